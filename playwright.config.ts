@@ -1,0 +1,41 @@
+import { defineConfig } from '@playwright/test';
+
+import { argumentosChromium, rutaChromium } from './e2e/chromium';
+
+export const PUERTO_WEB = 8090;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'e2e/.out',
+  timeout: 90_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${PUERTO_WEB}`,
+    viewport: { width: 800, height: 1280 },
+    locale: 'es-ES',
+    timezoneId: 'Europe/Madrid',
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath: rutaChromium(), args: argumentosChromium },
+  },
+  webServer: [
+    {
+      // A fresh, seeded local backend for the whole run.
+      command: 'node tools/local-backend/start.mjs --fresh',
+      url: 'http://127.0.0.1:9100/ready',
+      timeout: 120_000,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `node e2e/serve.mjs dist ${PUERTO_WEB}`,
+      url: `http://127.0.0.1:${PUERTO_WEB}/`,
+      timeout: 30_000,
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,6 @@
+import type { PropsHerramienta } from './herramientas';
+
+// In progress: replaced by the real tool.
+export function GestionImagen(_props: Partial<PropsHerramienta> & { pinActual?: string }) {
+  return null;
+}

@@ -1,0 +1,31 @@
+import type { ObjetoConfiguracion } from '../backend/types';
+
+// The contract between the admin menu and the tools it draws in its panel.
+
+export type IdHerramienta =
+  | 'BANNER'
+  | 'IMAGEN'
+  | 'IMPORTAR_DNIs'
+  | 'MODIFICAR_DATOS'
+  | 'FIRMAS'
+  | 'PIN'
+  | 'MODO_SEGURO'
+  | 'LISTADO_COLEGIOS'
+  | 'UPDATES';
+
+/**
+ * Send: sets one top-level field of the app-wide configuration, publishes it, saves it whole and
+ * closes the panel. `null` removes the field.
+ */
+export type HandleEnviar = <K extends keyof ObjetoConfiguracion & string>(
+  campo: K,
+  valor: ObjetoConfiguracion[K] | null,
+) => void;
+
+/** What every tool receives; `handleEnviar` and `handleEnviarProp` are the same handler. */
+export interface PropsHerramienta {
+  objetoConfiguracion: ObjetoConfiguracion;
+  handleClose: () => void;
+  handleEnviar: HandleEnviar;
+  handleEnviarProp: HandleEnviar;
+}

@@ -1,0 +1,138 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { LoginScreen } from '../accounts/LoginScreen';
+import { SignInScreen } from '../accounts/SignInScreen';
+import { AdminButton } from '../admin/AdminButton';
+import { AdminScreen } from '../admin/AdminScreen';
+import { log } from '../backend/log';
+import { suscribirSesion } from '../backend/sesion';
+import type { ObjetoConfiguracion } from '../backend/types';
+import { FormularioRegistro } from '../kiosk/FormularioRegistro';
+import { MainScreen } from '../kiosk/MainScreen';
+import { AlertHost } from '../platform/AlertHost';
+import { PruebaDimensiones } from '../ui/PruebaDimensiones';
+import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
+import { ConfigContext } from './ConfigContext';
+import type { RootStackParamList } from './navigation';
+
+export const ESPERA_MAXIMA_MS = 10000;
+export const RETARDO_SPLASH_MS = 500;
+
+type EstadoSesion = 'desconocido' | 'dentro' | 'fuera';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Kept up until the saved sign-in is known; a failure here only means the splash was already gone.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export default function App() {
+  const [estadoSesion, setEstadoSesion] = useState<EstadoSesion>('desconocido');
+  const [listo, setListo] = useState(false);
+  const [objetoConfiguracion, setObjetoConfiguracion] = useState<ObjetoConfiguracion | null>(null);
+  // Decided once, by whichever of the first report and the fallback comes first.
+  const [rutaInicial, setRutaInicial] = useState<'Home' | 'Login' | null>(null);
+  const { height } = useWindowDimensions();
+
+  useEffect(() => {
+    log.info('🔥 Iniciando inicialización de Firebase...');
+    let respaldo: ReturnType<typeof setTimeout> | null = setTimeout(() => {
+      respaldo = null;
+      log.info('⚠️ Timeout alcanzado, forzando cierre del splash screen');
+      setListo(true);
+      setEstadoSesion('fuera');
+      setRutaInicial((r) => r ?? 'Login');
+    }, ESPERA_MAXIMA_MS);
+
+    const cancelar = suscribirSesion((usuario) => {
+      log.info('🔥 Firebase Auth inicializado. Usuario:', usuario ? 'Logueado' : 'No logueado');
+      const dentro = !!usuario && usuario.emailVerified;
+      setEstadoSesion(dentro ? 'dentro' : 'fuera');
+      setListo(true);
+      setRutaInicial((r) => r ?? (dentro ? 'Home' : 'Login'));
+      if (respaldo) {
+        clearTimeout(respaldo);
+        respaldo = null;
+      }
+      if (dentro) startVersionListener();
+      else stopVersionListener();
+    });
+
+    return () => {
+      cancelar();
+      if (respaldo) clearTimeout(respaldo);
+      stopVersionListener();
+    };
+  }, []);
+
+  const asentado = listo && estadoSesion !== 'desconocido';
+
+  useEffect(() => {
+    if (!asentado) return;
+    log.info('✅ Firebase listo, ocultando splash screen...');
+    const temporizador = setTimeout(() => {
+      SplashScreen.hideAsync().then(
+        () => log.info('✅ Splash screen ocultado exitosamente'),
+        (error: unknown) => log.error('❌ Error al ocultar splash screen:', error),
+      );
+    }, RETARDO_SPLASH_MS);
+    return () => clearTimeout(temporizador);
+  }, [asentado, estadoSesion]);
+
+  const valorConfig = useMemo(() => ({ objetoConfiguracion, setObjetoConfiguracion }), [objetoConfiguracion]);
+
+  const opcionesPorDefecto = useMemo<NativeStackNavigationOptions>(
+    () => ({
+      headerShown: true,
+      headerTitleAlign: 'center',
+      headerTitleStyle: { fontSize: height / 69 },
+      headerRight: () => <AdminButton />,
+    }),
+    [height],
+  );
+
+  if (!asentado || !rutaInicial) {
+    log.info('⏳ Esperando inicialización de Firebase...');
+    return null;
+  }
+
+  return (
+    <ConfigContext.Provider value={valorConfig}>
+      <StatusBar hidden />
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={rutaInicial} screenOptions={opcionesPorDefecto}>
+          <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
+          <Stack.Screen name="SignIn" component={SignInScreen} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="Home"
+            component={MainScreen}
+            options={{ headerBackVisible: false, headerLeft: () => null }}
+          />
+          <Stack.Screen
+            name="FormularioRegistro"
+            component={FormularioRegistro}
+            options={{ headerShown: false }}
+          />
+          <Stack.Screen
+            name="PruebaDimensiones"
+            component={PruebaDimensiones}
+            options={{ title: 'Prueba de Dimensiones Adaptativas', headerBackTitle: 'Volver' }}
+          />
+          <Stack.Screen
+            name="admin"
+            component={AdminScreen}
+            options={{ title: 'AJUSTES Y GESTIÓN', statusBarHidden: true, headerRight: () => null }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AlertHost />
+    </ConfigContext.Provider>
+  );
+}

@@ -1,0 +1,8 @@
+/**
+ * Record id: the time in ms in base 35, then the base-36 digits of a random fraction.
+ * The time part has eight characters from 1972 to 2041, so ids sort by creation time.
+ */
+export function generateId(ahora: number = Date.now(), azar: number = Math.random()): string {
+  const fraccion = azar.toString(36).replace(/^0\./, '');
+  return ahora.toString(35) + fraccion;
+}

@@ -1,0 +1,18 @@
+// Every database path and storage object of the system, built in one place.
+
+export const rutas = {
+  appConfig: () => 'appConfig',
+  listadoCentros: () => 'listadoCentros',
+  entradaCentro: (idCentro: string) => `listadoCentros/${idCentro}`,
+  configuracion: (idCentro: string) => `${idCentro}/configuracion`,
+  recogidas: (idCentro: string) => `${idCentro}/recogidas`,
+  recogida: (idCentro: string, id: string) => `${idCentro}/recogidas/${id}`,
+  autorizados: (idCentro: string) => `${idCentro}/autorizados`,
+};
+
+export const objetos = {
+  /** `{carpeta}/{idCentro}/{nombre}.jpg`; the content may be PNG despite the name. */
+  archivo: (carpeta: string, idCentro: string, nombre: string) => `${carpeta}/${idCentro}/${nombre}.jpg`,
+  firma: (idCentro: string, id: string) => objetos.archivo('firmas', idCentro, id),
+  imagenBanner: (idCentro: string) => objetos.archivo('banners', idCentro, 'imagenBanner'),
+};

@@ -1,0 +1,74 @@
+// Records as stored in the database.
+
+export type ColorBanner = 'green' | 'red' | 'orange' | 'blue' | '';
+
+export interface Banner {
+  mensaje: string;
+  color: ColorBanner;
+  activo: boolean;
+}
+
+export interface ModoSeguro {
+  activo: boolean;
+  pinSalida: string;
+  /** ISO 8601 UTC with milliseconds; absent while safe mode is off. */
+  fechaActivacion?: string;
+}
+
+/** `{idCentro}/configuracion`, always written whole. Unknown fields are kept as they came. */
+export interface ObjetoConfiguracion {
+  idCentro: string;
+  pin: string;
+  dbUser: string;
+  /** "" at creation; a record after the first banner save. */
+  banner: Banner | string;
+  /** "", absent or "null" mean no announcement image. */
+  imagenUri?: string | null;
+  modoSeguro?: ModoSeguro;
+  [campo: string]: unknown;
+}
+
+export type TipoPersona = 'alumno' | 'externo';
+
+/** `{idCentro}/recogidas/{id}`: one register record; text fields only. */
+export interface Recogida {
+  id: string;
+  tipoPersona: TipoPersona;
+  alumno: string;
+  curso: string;
+  dni: string;
+  empresa: string;
+  motivo: string;
+  /** dd/mm/yyyy in Europe/Madrid. */
+  fecha: string;
+  /** HH:MM in the device's zone. */
+  hora: string;
+  /** Download address; "" with no image; absent when the upload failed. */
+  firma?: string;
+}
+
+/** `{idCentro}/autorizados`: identity number (trimmed, upper case) → true. */
+export type ListadoAutorizados = Record<string, true>;
+
+/** `listadoCentros/{idCentro}`. */
+export interface EntradaCentro {
+  nombre: string;
+  localidad: string;
+  email?: string;
+  fecha?: string;
+}
+
+/** `appConfig`, shared by every installation. */
+export interface PoliticaVersiones {
+  minimumVersion: string;
+  latestVersion: string;
+  forceUpdate: boolean;
+  updateMessage: string;
+}
+
+export const DB_USER = 'dravenholm';
+
+/** The five fields a new school starts with. */
+export function configuracionInicial(idCentro: string, pinPorDefecto: string): ObjetoConfiguracion {
+  return { banner: '', dbUser: DB_USER, idCentro, imagenUri: '', pin: pinPorDefecto };
+}

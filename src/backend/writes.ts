@@ -1,0 +1,66 @@
+import { ref, set } from 'firebase/database';
+
+import { auth, db } from './firebase';
+import { log } from './log';
+import { rutas } from './paths';
+import type { ObjetoConfiguracion, Recogida } from './types';
+
+/**
+ * The SDK refuses a value holding `undefined` anywhere; for us an undefined field means an absent one
+ * (a record without `firma`, a configuration whose image was removed), so such fields are dropped.
+ */
+export function sinIndefinidos<T>(valor: T): T {
+  if (Array.isArray(valor)) return valor.map(sinIndefinidos) as T;
+  if (valor !== null && typeof valor === 'object') {
+    const limpio: Record<string, unknown> = {};
+    for (const [clave, v] of Object.entries(valor)) {
+      if (v !== undefined) limpio[clave] = sinIndefinidos(v);
+    }
+    return limpio as T;
+  }
+  return valor;
+}
+
+/** Stores one register record; started and not awaited, the outcome is only logged. */
+export function postNuevaRecogidaSDK(idCentro: string, datosRecogida: Recogida): void {
+  const usuario = auth.currentUser;
+  const ruta = rutas.recogida(idCentro, datosRecogida.id);
+  const datosUsuario = {
+    uid: usuario?.uid,
+    email: usuario?.email,
+    displayName: usuario?.displayName,
+    coincideDisplayName: usuario?.displayName === idCentro,
+  };
+  log.info('🔄 Intentando guardar recogida en Firebase:', {
+    idCentro,
+    id: datosRecogida.id,
+    ruta,
+    ...datosUsuario,
+  });
+  set(ref(db, ruta), sinIndefinidos(datosRecogida)).then(
+    () =>
+      log.info('✅ Recogida guardada exitosamente en Firebase:', {
+        idCentro,
+        id: datosRecogida.id,
+        timestamp: new Date().toISOString(),
+      }),
+    (error: { message?: string; code?: string }) =>
+      log.error('❌ ERROR al guardar recogida en Firebase:', {
+        idCentro,
+        id: datosRecogida.id,
+        mensaje: error?.message,
+        codigo: error?.code,
+        ruta,
+        ...datosUsuario,
+        timestamp: new Date().toISOString(),
+      }),
+  );
+}
+
+/** Stores the whole configuration at its school's path; started and not awaited. */
+export function postAdminUpdateSDK(configuracion: ObjetoConfiguracion): void {
+  set(ref(db, rutas.configuracion(configuracion.idCentro)), sinIndefinidos(configuracion)).then(
+    () => log.info('Datos guardados exitosamente.'),
+    (error: unknown) => log.error('Error al guardar los datos:', error),
+  );
+}

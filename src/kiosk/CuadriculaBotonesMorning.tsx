@@ -1,0 +1,4 @@
+// In progress: replaced by the real motive cards.
+export function CuadriculaBotonesMorning() {
+  return null;
+}

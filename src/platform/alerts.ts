@@ -1,0 +1,20 @@
+import { Alert } from 'react-native';
+
+import { BOTON_OK, TITULO_AVISO, type BotonAlerta, type OpcionesAlerta } from './alerts.types';
+
+export type { BotonAlerta, EstiloBoton, OpcionesAlerta } from './alerts.types';
+
+/** A titled alert with named buttons, in the given order. */
+export function mostrarAlerta(
+  titulo: string,
+  mensaje?: string,
+  botones: BotonAlerta[] = [BOTON_OK],
+  opciones: OpcionesAlerta = {},
+): void {
+  Alert.alert(titulo, mensaje, botones, { cancelable: opciones.cancelable ?? false });
+}
+
+/** A simple notice: a message and one button that dismisses it. */
+export function mostrarAviso(mensaje: string, alCerrar?: () => void): void {
+  Alert.alert(TITULO_AVISO, mensaje, [{ ...BOTON_OK, onPress: alCerrar }]);
+}

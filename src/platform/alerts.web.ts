@@ -1,0 +1,23 @@
+import { alertStore } from './alertStore';
+import { BOTON_OK, TITULO_AVISO, type BotonAlerta, type OpcionesAlerta } from './alerts.types';
+
+export type { BotonAlerta, EstiloBoton, OpcionesAlerta } from './alerts.types';
+
+// react-native-web's Alert.alert does nothing: alerts are shown by <AlertHost/> instead.
+export function mostrarAlerta(
+  titulo: string,
+  mensaje?: string,
+  botones: BotonAlerta[] = [BOTON_OK],
+  opciones: OpcionesAlerta = {},
+): void {
+  alertStore.encolar({
+    titulo,
+    mensaje,
+    botones: botones.length ? botones : [BOTON_OK],
+    cancelable: opciones.cancelable ?? false,
+  });
+}
+
+export function mostrarAviso(mensaje: string, alCerrar?: () => void): void {
+  mostrarAlerta(TITULO_AVISO, mensaje, [{ ...BOTON_OK, onPress: alCerrar }]);
+}

@@ -1,0 +1,6 @@
+import type { PropsHerramienta } from '../admin/herramientas';
+
+// In progress: replaced by the real tool.
+export function GestorUpdates(_props: Partial<PropsHerramienta> & { pinActual?: string }) {
+  return null;
+}

@@ -1,0 +1,137 @@
+// Builds database.rules.json from database.rules.template.json with the owner's e-mail address.
+// Usage: node tools/rules/generate.mjs [ENV_FILE] [--out PATH]
+// The owner comes from ENV_FILE when one is given, otherwise from the environment.
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export const OWNER_PLACEHOLDER = '__OWNER_EMAIL__';
+export const OWNER_SETTING = 'EXPO_PUBLIC_OWNER_EMAIL';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const templatePath = join(repoRoot, 'database.rules.template.json');
+export const rulesPath = join(repoRoot, 'database.rules.json');
+
+/**
+ * Escapes text for a string literal of the rules expression language, quoted with ' or ".
+ * @param {string} text
+ * @returns {string}
+ */
+export function escapeRulesString(text) {
+  return text.replace(/[\\'"]/g, (c) => `\\${c}`);
+}
+
+/**
+ * The rules object of `template` with every placeholder replaced by `ownerEmail`.
+ * Works on the parsed template, so JSON escaping is left to JSON.stringify.
+ * @param {unknown} template parsed template
+ * @param {string} ownerEmail
+ * @returns {unknown}
+ */
+export function generateRules(template, ownerEmail) {
+  const owner = ownerEmail.trim();
+  if (!owner) {
+    throw new Error(`${OWNER_SETTING} is empty: the owner's e-mail address is needed to build the database rules.`);
+  }
+  // Control characters cannot be written in a rules string and never belong in an address.
+  if (/[\u0000-\u001f\u007f]/.test(owner)) {
+    throw new Error(`${OWNER_SETTING} holds a control character.`);
+  }
+  let replaced = 0;
+  const walk = (/** @type {unknown} */ value) => {
+    if (typeof value === 'string') {
+      if (!value.includes(OWNER_PLACEHOLDER)) return value;
+      replaced += 1;
+      return value.split(OWNER_PLACEHOLDER).join(escapeRulesString(owner));
+    }
+    if (Array.isArray(value)) return value.map(walk);
+    if (value && typeof value === 'object') {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, walk(v)]));
+    }
+    return value;
+  };
+  const rules = walk(template);
+  if (replaced === 0) {
+    throw new Error(`The rules template has no ${OWNER_PLACEHOLDER}: nothing would check the owner.`);
+  }
+  return rules;
+}
+
+/**
+ * Reads a .env file into an object (KEY=VALUE lines, # comments, optional quotes).
+ * @param {string} text
+ * @returns {Record<string, string>}
+ */
+export function parseEnv(text) {
+  /** @type {Record<string, string>} */
+  const out = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (!line || line.startsWith('#')) continue;
+    const m = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
+    if (!m) continue;
+    let value = m[2];
+    const quoted = /^(['"])(.*)\1$/.exec(value);
+    value = quoted ? quoted[2] : value.replace(/\s+#.*$/, '');
+    out[m[1]] = value;
+  }
+  return out;
+}
+
+/**
+ * Generates the rules and writes them atomically to `outPath`.
+ * @param {{ ownerEmail: string, outPath?: string, template?: string }} opts
+ * @returns {unknown} the rules written
+ */
+export function writeRulesFile({ ownerEmail, outPath = rulesPath, template = templatePath }) {
+  const rules = generateRules(JSON.parse(readFileSync(template, 'utf8')), ownerEmail);
+  const tmp = `${outPath}.${process.pid}.tmp`;
+  writeFileSync(tmp, `${JSON.stringify(rules, null, 2)}\n`);
+  renameSync(tmp, outPath);
+  return rules;
+}
+
+/** @param {string[]} argv */
+function main(argv) {
+  let envFile;
+  let outPath = rulesPath;
+  for (let i = 0; i < argv.length; i += 1) {
+    if (argv[i] === '--out') outPath = resolve(argv[++i] ?? '');
+    else if (argv[i] === '--help' || argv[i] === '-h') {
+      console.log('Usage: npm run rules [-- ENV_FILE] [--out PATH]');
+      return 0;
+    } else envFile = argv[i];
+  }
+  let owner;
+  let source;
+  if (envFile) {
+    if (!existsSync(envFile)) {
+      console.error(`Cannot read ${envFile}: no such file.`);
+      return 1;
+    }
+    owner = parseEnv(readFileSync(envFile, 'utf8'))[OWNER_SETTING];
+    source = envFile;
+  } else {
+    owner = process.env[OWNER_SETTING];
+    source = 'the environment';
+  }
+  if (!owner || !owner.trim()) {
+    console.error(
+      `${OWNER_SETTING} is not set in ${source}. Set it to the owner's e-mail address ` +
+        '(e.g. `npm run rules -- .env`) and run again; database.rules.json was not written.',
+    );
+    return 1;
+  }
+  try {
+    writeRulesFile({ ownerEmail: owner, outPath });
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    return 1;
+  }
+  console.log(`${outPath} written (owner from ${source}).`);
+  return 0;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  process.exitCode = main(process.argv.slice(2));
+}
