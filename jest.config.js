@@ -1,6 +1,13 @@
 // A fixed zone for every worker: date tests set the clock with jest.setSystemTime.
 process.env.TZ = 'UTC';
 
+// Modules that open the backend handles need the settings; the local demo ones point at 127.0.0.1.
+const { readFileSync } = require('node:fs');
+for (const linea of readFileSync(`${__dirname}/tools/local-backend/local.env`, 'utf8').split(/\r?\n/)) {
+  const m = /^([A-Z0-9_]+)=(.*)$/.exec(linea.trim());
+  if (m && process.env[m[1]] === undefined) process.env[m[1]] = m[2];
+}
+
 module.exports = {
   projects: [
     {
@@ -8,6 +15,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      transform: { '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase/.*|papaparse|signature_pad))',
       ],

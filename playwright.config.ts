@@ -2,7 +2,10 @@ import { defineConfig } from '@playwright/test';
 
 import { argumentosChromium, rutaChromium } from './e2e/chromium';
 
-export const PUERTO_WEB = 8090;
+// E2E_WEB_PORT / E2E_DIST let several builds be tested side by side; E2E_REUSE_BACKEND=1 uses a
+// local backend that is already running instead of starting a fresh one.
+const PUERTO_WEB = Number(process.env.E2E_WEB_PORT ?? 8090);
+const CARPETA_WEB = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,12 +30,12 @@ export default defineConfig({
       command: 'node tools/local-backend/start.mjs --fresh',
       url: 'http://127.0.0.1:9100/ready',
       timeout: 120_000,
-      reuseExistingServer: false,
+      reuseExistingServer: process.env.E2E_REUSE_BACKEND === '1',
       stdout: 'ignore',
       stderr: 'pipe',
     },
     {
-      command: `node e2e/serve.mjs dist ${PUERTO_WEB}`,
+      command: `node e2e/serve.mjs ${CARPETA_WEB} ${PUERTO_WEB}`,
       url: `http://127.0.0.1:${PUERTO_WEB}/`,
       timeout: 30_000,
       reuseExistingServer: false,

@@ -4,6 +4,6 @@ import { spawnSync } from 'node:child_process';
 
 import { construirWeb } from '../tools/build-web.mjs';
 
-construirWeb('dist');
+construirWeb(process.env.E2E_DIST ?? 'dist');
 const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });
 process.exit(r.status ?? 1);

@@ -1,7 +1,7 @@
 import { get, onValue, ref, remove, set, update } from 'firebase/database';
 
 import { db } from './firebase';
-import { sinIndefinidos } from './writes';
+import { sinIndefinidos } from './limpieza';
 
 // Typed access to the database for the feature modules; paths come from ./paths.
 

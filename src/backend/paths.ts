@@ -1,6 +1,8 @@
 // Every database path and storage object of the system, built in one place.
 
 export const rutas = {
+  /** Which account holds a school code: uid, written once at sign-up. */
+  codigoCentro: (idCentro: string) => `codigosCentro/${idCentro}`,
   appConfig: () => 'appConfig',
   listadoCentros: () => 'listadoCentros',
   entradaCentro: (idCentro: string) => `listadoCentros/${idCentro}`,

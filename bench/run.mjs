@@ -1,0 +1,163 @@
+// Benchmarks: builds the web app, starts a fresh local backend and a static server, measures, and prints
+// a table of figures. Feature modules (bench/*.mjs other than this one) export `run(ctx)` returning rows
+// {name, value, unit, target?}.
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { pathToFileURL } from 'node:url';
+
+import { construirWeb, leerEnv } from '../tools/build-web.mjs';
+
+const CARPETA = 'dist-bench';
+const PUERTO = Number(process.env.BENCH_WEB_PORT ?? 8089);
+const baseURL = `http://127.0.0.1:${PUERTO}`;
+const procesos = [];
+
+export const mediana = (valores) => {
+  const v = [...valores].sort((a, b) => a - b);
+  return v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
+};
+
+function iniciar(cmd, args, lineaLista) {
+  return new Promise((resolve, reject) => {
+    const p = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+    procesos.push(p);
+    let salida = '';
+    p.stdout.on('data', (d) => {
+      salida += d;
+      if (salida.includes(lineaLista)) resolve(p);
+    });
+    p.on('exit', (code) => reject(new Error(`${cmd} ${args.join(' ')} terminó (${code})`)));
+  });
+}
+
+function rutaChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
+}
+
+function tamanoJsGzip() {
+  const carpeta = join(CARPETA, '_expo/static/js/web');
+  let total = 0;
+  for (const f of readdirSync(carpeta))
+    if (f.endsWith('.js')) total += gzipSync(readFileSync(join(carpeta, f))).length;
+  return total;
+}
+
+async function primeraPintura(ctx) {
+  const { chromium } = await import('@playwright/test');
+  const navegador = await chromium.launch({ executablePath: ctx.chromiumPath, args: ctx.chromiumArgs });
+  const tiempos = [];
+  for (let i = 0; i < 5; i++) {
+    const pagina = await navegador.newPage();
+    await pagina.goto(ctx.baseURL);
+    await pagina.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      {
+        timeout: 15000,
+      },
+    );
+    tiempos.push(
+      await pagina.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime),
+    );
+    await pagina.close();
+  }
+  await navegador.close();
+  return mediana(tiempos);
+}
+
+async function idaYVueltaBaseDatos() {
+  const { initializeApp, deleteApp } = await import('firebase/app');
+  const { getDatabase, connectDatabaseEmulator, ref, set, get } = await import('firebase/database');
+  const env = leerEnv('tools/local-backend/local.env');
+  // The bench account holds the code BENCH, as a signed-up school would.
+  await fetch('http://127.0.0.1:9000/codigosCentro/BENCH.json', {
+    method: 'PUT',
+    headers: { Authorization: 'Bearer owner' },
+    body: JSON.stringify('bench'),
+  });
+  const app = initializeApp(
+    { databaseURL: env.EXPO_PUBLIC_FIREBASE_DATABASE_URL, projectId: 'demo-kiosko' },
+    'bench',
+  );
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, '127.0.0.1', 9000, {
+    mockUserToken: { sub: 'bench', user_id: 'bench', name: 'BENCH' },
+  });
+  const registro = {
+    id: 'x',
+    alumno: 'A'.repeat(200),
+    dni: '12345678Z',
+    curso: '1º',
+    motivo: 'm'.repeat(50),
+  };
+  const tiempos = [];
+  for (let i = 0; i < 110; i++) {
+    const r = ref(db, `BENCH/recogidas/r${i}`);
+    const t0 = performance.now();
+    await set(r, registro);
+    await get(r);
+    if (i >= 10) tiempos.push(performance.now() - t0);
+  }
+  await deleteApp(app);
+  return mediana(tiempos);
+}
+
+async function main() {
+  construirWeb(CARPETA);
+  await iniciar('node', ['tools/local-backend/start.mjs', '--fresh'], 'local backend ready');
+  await iniciar('node', ['e2e/serve.mjs', CARPETA, String(PUERTO)], 'web build on');
+  const ctx = {
+    baseURL,
+    chromiumPath: rutaChromium(),
+    chromiumArgs: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+    mediana,
+  };
+
+  const filas = [
+    { name: 'JS de la web (gzip)', value: tamanoJsGzip() / 1024, unit: 'KB' },
+    { name: 'Navegación → primera pintura (mediana de 5)', value: await primeraPintura(ctx), unit: 'ms' },
+  ];
+  try {
+    filas.push({
+      name: 'Base de datos: set + get de 300 B (mediana de 100)',
+      value: await idaYVueltaBaseDatos(),
+      unit: 'ms',
+    });
+  } catch (e) {
+    filas.push({ name: 'Base de datos: set + get de 300 B', value: NaN, unit: `error: ${e.message}` });
+  }
+
+  for (const f of readdirSync('bench').sort()) {
+    if (f === 'run.mjs' || !f.endsWith('.mjs') || !statSync(join('bench', f)).isFile()) continue;
+    try {
+      const modulo = await import(pathToFileURL(join('bench', f)).href);
+      filas.push(...(await modulo.run(ctx)));
+    } catch (e) {
+      filas.push({ name: f, value: NaN, unit: `error: ${e.message}` });
+    }
+  }
+
+  const ancho = Math.max(...filas.map((f) => f.name.length));
+  console.log(`\n${'medida'.padEnd(ancho)}  ${'valor'.padStart(10)}  unidad   objetivo`);
+  for (const f of filas) {
+    const valor = Number.isFinite(f.value) ? f.value.toFixed(1) : 'n/a';
+    console.log(`${f.name.padEnd(ancho)}  ${valor.padStart(10)}  ${f.unit.padEnd(7)}  ${f.target ?? ''}`);
+  }
+}
+
+main()
+  .catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  })
+  .finally(() => {
+    for (const p of procesos) p.kill('SIGTERM');
+  });

@@ -1,0 +1,28 @@
+import { generateId } from './ids';
+
+describe('generateId', () => {
+  it('starts with eight base-35 time characters followed by base-36 digits', () => {
+    const ahora = Date.UTC(2026, 11, 23, 10, 0, 0);
+    const id = generateId(ahora, 0.5);
+    expect(id.slice(0, 8)).toBe(ahora.toString(35));
+    expect(id.slice(8)).toBe('i');
+    expect(id).toMatch(/^[0-9a-y]{8}[0-9a-z]+$/);
+  });
+
+  it.each([
+    ['late January 1972', Date.UTC(1972, 0, 20)],
+    ['May 2041', Date.UTC(2041, 4, 1)],
+  ])('keeps an eight-character time part in %s', (_cuando, ms) => {
+    expect(ms.toString(35)).toHaveLength(8);
+    expect(generateId(ms, 0.123).slice(0, 8)).toBe(ms.toString(35));
+  });
+
+  it('sorts by creation time and differs within one millisecond', () => {
+    const t = Date.UTC(2030, 5, 1);
+    const ids = [generateId(t), generateId(t + 1), generateId(t + 1000), generateId(t + 86_400_000)];
+    expect([...ids].sort()).toEqual(ids);
+    const mismos = new Set(Array.from({ length: 1000 }, () => generateId(t)));
+    expect(mismos.size).toBe(1000);
+    for (const id of mismos) expect(id).toMatch(/^[0-9a-z]+$/);
+  });
+});

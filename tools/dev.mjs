@@ -1,0 +1,35 @@
+// `npm start`: the local backend (seeded on first run, data kept in .local-backend/) and the web app's
+// dev server on http://localhost:8081, both against the local demo settings.
+import { spawn } from 'node:child_process';
+
+import { leerEnv } from './build-web.mjs';
+
+const hijos = [];
+const terminar = (code = 0) => {
+  for (const h of hijos) if (h.exitCode === null) h.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 1500).unref();
+};
+process.on('SIGINT', () => terminar(0));
+process.on('SIGTERM', () => terminar(0));
+
+const backend = spawn('node', ['tools/local-backend/start.mjs'], { stdio: ['ignore', 'pipe', 'inherit'] });
+hijos.push(backend);
+backend.on('exit', (code) => {
+  console.error(`el backend local terminó (${code})`);
+  terminar(code ?? 1);
+});
+
+let listo = false;
+backend.stdout.on('data', (d) => {
+  process.stdout.write(d);
+  if (!listo && String(d).includes('local backend ready')) {
+    listo = true;
+    const env = { ...process.env, ...leerEnv('tools/local-backend/local.env'), EXPO_OFFLINE: '1' };
+    const web = spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', '8081'], {
+      env,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    hijos.push(web);
+    web.on('exit', (code) => terminar(code ?? 0));
+  }
+});
