@@ -1,0 +1,142 @@
+// A Realtime Database development server for the local backend: the SDK connects to it as to the
+// emulator (WebSocket at /.ws, long polling at /.lp), and /path.json is a REST surface for seeding.
+// One tree for every namespace: the `ns` parameter is accepted and ignored.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { DatabaseCore } from './core';
+import { debug, redact, warn } from './log';
+import { loadTree, Persistence } from './persist';
+import { handleRest } from './rest';
+import { Rules } from './rules';
+import { Session, type SessionContext } from './session';
+import { LongPollChannel, WebSocketChannel } from './transports';
+
+export interface DatabaseServerOptions {
+  host?: string; // default '127.0.0.1'
+  port: number; // 9000 normally; tests may use 0 for a free port
+  rules: object | (() => object); // parsed database rules JSON ({"rules": {...}}); a function is re-read per check
+  dataFile?: string; // when given: load the tree from it at start (if it exists) and persist to it
+  projectId?: string; // e.g. 'demo-kiosko'; used to check token audience if present
+}
+
+export interface DatabaseServer {
+  port: number;
+  close(): Promise<void>;
+  getTree(): unknown;
+}
+
+export async function startDatabaseServer(opts: DatabaseServerOptions): Promise<DatabaseServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const rules = new Rules(opts.rules);
+  rules.compiled(); // unusable rules fail the start, not every request
+  const persistence = opts.dataFile ? new Persistence(opts.dataFile) : null;
+  const core = new DatabaseCore(opts.dataFile ? loadTree(opts.dataFile) : null, rules, persistence);
+  const ctx: SessionContext = { core, projectId: opts.projectId, sessions: new Map() };
+  const longPolls = new Map<string, LongPollChannel>();
+  const sockets = new Set<WebSocket>();
+  let closing: Promise<void> | null = null;
+
+  const hostOf = (req: IncomingMessage) => req.headers.host ?? `${host}:${port}`;
+
+  function handleLongPoll(req: IncomingMessage, res: ServerResponse, params: URLSearchParams): void {
+    if (params.has('start')) {
+      const cb = params.get('cb');
+      if (!LongPollChannel.validCallbackId(cb)) {
+        res.writeHead(400).end();
+        return;
+      }
+      const channel = new LongPollChannel(cb, (ch) => longPolls.delete(ch.id));
+      longPolls.set(channel.id, channel);
+      channel.begin(res);
+      new Session(ctx, channel, hostOf(req)).start();
+      return;
+    }
+    if (params.has('dframe')) {
+      // The disconnect frame: a page left open by the client; ending sessions is up to poll timeouts.
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end('<!doctype html><html><body></body></html>');
+      return;
+    }
+    const channel = longPolls.get(params.get('id') ?? '');
+    if (!channel || channel.password !== params.get('pw')) {
+      // The script fails to load, and the client reconnects from scratch.
+      res.writeHead(404, { 'Content-Type': 'application/javascript' }).end();
+      return;
+    }
+    channel.poll(params, res);
+  }
+
+  const http = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (closing) {
+      res.writeHead(503, { Connection: 'close' }).end();
+      return;
+    }
+    if (url.pathname === '/.lp') {
+      debug('long poll', redact(url.search));
+      handleLongPoll(req, res, url.searchParams);
+      return;
+    }
+    handleRest(core, opts.projectId, req, res, url).catch((e: Error) => {
+      warn(`REST ${req.method} ${url.pathname} failed: ${e.message}`);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ error: 'Internal error' }));
+    });
+  });
+
+  const wss = new WebSocketServer({ noServer: true });
+  http.on('upgrade', (req: IncomingMessage, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (closing || url.pathname !== '/.ws') {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      sockets.add(ws);
+      ws.on('close', () => sockets.delete(ws));
+      const channel = new WebSocketChannel(ws);
+      const joining = url.searchParams.get('s');
+      if (joining) {
+        // The second transport of a long-polling session.
+        const session = ctx.sessions.get(joining);
+        if (session) session.attachSecondary(channel);
+        else ws.close(1000);
+        return;
+      }
+      debug('websocket', redact(url.search));
+      new Session(ctx, channel, hostOf(req)).start();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(opts.port, host, () => {
+      http.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (http.address() as AddressInfo).port;
+  debug(`listening on ${host}:${port}`);
+
+  return {
+    port,
+    getTree: () => structuredClone(core.tree),
+    close(): Promise<void> {
+      closing ??= (async () => {
+        for (const session of [...ctx.sessions.values()]) session.shutdown();
+        for (const channel of [...longPolls.values()]) channel.shutdown();
+        for (const ws of sockets) ws.terminate();
+        await new Promise<void>((resolve) => {
+          http.close(() => resolve());
+          http.closeAllConnections();
+        });
+        wss.close();
+        await persistence?.flush();
+      })();
+      return closing;
+    },
+  };
+}

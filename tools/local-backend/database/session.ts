@@ -1,0 +1,308 @@
+// One client connection as the SDK sees it: the handshake, requests ({r, a, b}) and their
+// answers ({r, b: {s, d}}), pushed data ({a, b}), and the move from long polling to a WebSocket.
+import { randomBytes } from 'node:crypto';
+
+import { ANONYMOUS, identityFromToken, type Identity } from './auth';
+import type { DatabaseCore, Refusal, Subscriber } from './core';
+import { debug, warn } from './log';
+import { applyQuery, type WireQuery } from './query';
+import { DataError, getAt, isPrefix, parsePath, pathString, type Json, type Segments } from './tree';
+import type { Channel, Envelope } from './transports';
+
+const PROTOCOL_VERSION = '5';
+
+interface Listen {
+  path: Segments;
+  query?: WireQuery;
+  tag?: number;
+}
+
+type DisconnectOp = { kind: 'set' | 'update'; path: Segments; data: unknown };
+
+interface Request {
+  r?: number;
+  a?: string;
+  b?: Record<string, unknown>;
+}
+
+function listenKey(path: Segments, tag: number | undefined): string {
+  return `${pathString(path)}|${tag ?? 'default'}`;
+}
+
+export interface SessionContext {
+  core: DatabaseCore;
+  projectId?: string;
+  /** Sessions by id, for a transport that joins one (the upgrade to a WebSocket). */
+  sessions: Map<string, Session>;
+}
+
+export class Session implements Subscriber {
+  readonly id = randomBytes(12).toString('hex');
+  private identity: Identity = ANONYMOUS;
+  private readonly listens = new Map<string, Listen>();
+  private disconnectOps: DisconnectOp[] = [];
+  private secondary: Channel | null = null;
+  private fromSecondary: Envelope[] = [];
+  private ended = false;
+
+  constructor(
+    private readonly ctx: SessionContext,
+    private primary: Channel,
+    private readonly host: string,
+  ) {
+    this.wire(primary);
+  }
+
+  start(): void {
+    this.ctx.sessions.set(this.id, this);
+    this.ctx.core.subscribe(this);
+    debug(`session ${this.id} opened over ${this.primary.kind}`);
+    this.primary.send({
+      t: 'c',
+      d: { t: 'h', d: { ts: Date.now(), v: PROTOCOL_VERSION, h: this.host, s: this.id } },
+    });
+  }
+
+  private wire(ch: Channel): void {
+    ch.onMessage = (env) => this.received(ch, env);
+    ch.onClose = () => this.channelClosed(ch);
+  }
+
+  /** A second transport for this session (a WebSocket after long polling). */
+  attachSecondary(ch: Channel): void {
+    this.secondary?.close();
+    this.secondary = ch;
+    this.fromSecondary = [];
+    this.wire(ch);
+    debug(`session ${this.id}: second transport, ${ch.kind}`);
+    // Tells the client it may start checking the new transport (ping / pong), then switch.
+    ch.send({ t: 'c', d: { t: 'a', d: {} } });
+  }
+
+  private received(ch: Channel, env: Envelope): void {
+    if (this.ended) return;
+    debug(`recv ${this.id} ${ch.kind}`, env);
+    try {
+      this.dispatch(ch, env);
+    } catch (e) {
+      // One bad message must not take the server down.
+      warn(`session ${this.id}: message not handled: ${(e as Error).message}`);
+    }
+  }
+
+  private dispatch(ch: Channel, env: Envelope): void {
+    const control = env.t === 'c' && env.d && typeof env.d === 'object' ? (env.d as Envelope) : null;
+    if (ch === this.secondary) {
+      if (control?.t === 'p') ch.send({ t: 'c', d: { t: 'o', d: {} } });
+      // Data sent on the new transport waits until the old one has said its last word.
+      else if (env.t === 'd') this.fromSecondary.push(env);
+      return;
+    }
+    if (ch !== this.primary) return;
+    if (control) {
+      if (control.t === 'p') ch.send({ t: 'c', d: { t: 'o', d: {} } });
+      else if (control.t === 'n') this.switchToSecondary();
+      return;
+    }
+    if (env.t === 'd') this.request(env.d as Request);
+  }
+
+  /** The client has stopped sending on the primary: end it the same way and carry on on the other. */
+  private switchToSecondary(): void {
+    const next = this.secondary;
+    if (!next) return;
+    const old = this.primary;
+    old.send({ t: 'c', d: { t: 'n', d: {} } });
+    this.primary = next;
+    this.secondary = null;
+    old.close();
+    debug(`session ${this.id} moved to ${next.kind}`);
+    const waiting = this.fromSecondary;
+    this.fromSecondary = [];
+    for (const env of waiting) this.request(env.d as Request);
+  }
+
+  private channelClosed(ch: Channel): void {
+    if (ch === this.secondary) {
+      this.secondary = null;
+      this.fromSecondary = [];
+    } else if (ch === this.primary) {
+      this.end();
+    }
+  }
+
+  /** Connection gone: forget it and run what the client asked to happen on disconnect. */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.ctx.sessions.delete(this.id);
+    this.ctx.core.unsubscribe(this);
+    this.secondary?.shutdown();
+    debug(`session ${this.id} closed`);
+    const ops = this.disconnectOps;
+    this.disconnectOps = [];
+    const owner: Identity = { kind: 'owner' }; // allowed when they were registered
+    for (const op of ops) {
+      if (op.kind === 'set') this.ctx.core.set(owner, op.path, op.data);
+      else this.ctx.core.update(owner, op.path, op.data);
+    }
+  }
+
+  /** Server closing: end the session and drop its transports at once. */
+  shutdown(): void {
+    this.end();
+    this.primary.shutdown();
+  }
+
+  private send(d: object): void {
+    if (this.ended) return;
+    const env = { t: 'd', d };
+    debug(`send ${this.id} ${this.primary.kind}`, env);
+    this.primary.send(env);
+  }
+
+  private respond(r: number | undefined, s: string, d: unknown = ''): void {
+    if (typeof r === 'number') this.send({ r, b: { s, d } });
+  }
+
+  private refuse(r: number | undefined, refusal: Refusal): void {
+    this.respond(r, refusal.status, refusal.message);
+  }
+
+  private push(a: string, b: object): void {
+    this.send({ a, b });
+  }
+
+  private request(req: Request): void {
+    if (!req || typeof req !== 'object') return;
+    const { r, a } = req;
+    const b = req.b ?? {};
+    try {
+      switch (a) {
+        case 's': // client statistics
+        case 'appcheck':
+        case 'unappeck':
+          return this.respond(r, 'ok');
+        case 'auth':
+        case 'gauth':
+          return this.authenticate(r, b.cred);
+        case 'unauth':
+          this.identity = ANONYMOUS;
+          this.respond(r, 'ok');
+          return this.recheckListens();
+        case 'q':
+          return this.listen(r, b);
+        case 'n':
+          this.listens.delete(
+            listenKey(parsePath(String(b.p ?? '')), typeof b.t === 'number' ? b.t : undefined),
+          );
+          return this.respond(r, 'ok');
+        case 'g':
+          return this.get(r, b);
+        case 'p':
+        case 'm':
+          return this.write(r, a, b);
+        case 'o':
+        case 'om':
+        case 'oc':
+          return this.onDisconnect(r, a, b);
+        default:
+          debug(`unknown action ${String(a)}`);
+          return this.respond(r, 'invalid_request', `Unknown action ${String(a)}`);
+      }
+    } catch (e) {
+      if (e instanceof DataError) return this.respond(r, 'invalid_path', e.message);
+      throw e;
+    }
+  }
+
+  private authenticate(r: number | undefined, cred: unknown): void {
+    const result =
+      typeof cred === 'string'
+        ? identityFromToken(cred, this.ctx.projectId)
+        : ({ ok: false, status: 'invalid_token', reason: 'No credential.' } as const);
+    if (result.ok) {
+      this.identity = result.identity;
+      this.respond(r, 'ok', {});
+    } else {
+      this.identity = ANONYMOUS;
+      this.respond(r, result.status, result.reason);
+    }
+    this.recheckListens();
+  }
+
+  /** After a change of user: what this client may no longer read is cancelled, as the hosted service does. */
+  private recheckListens(): void {
+    for (const [key, l] of [...this.listens]) {
+      if (this.ctx.core.canRead(this.identity, l.path, l.query)) continue;
+      this.listens.delete(key);
+      this.push('c', { p: pathString(l.path), ...(l.tag !== undefined ? { q: [l.query ?? {}] } : {}) });
+    }
+  }
+
+  private listen(r: number | undefined, b: Record<string, unknown>): void {
+    const path = parsePath(String(b.p ?? ''));
+    const tag = typeof b.t === 'number' ? b.t : undefined;
+    const query = tag !== undefined && b.q && typeof b.q === 'object' ? (b.q as WireQuery) : undefined;
+    const result = this.ctx.core.read(this.identity, path, query);
+    if (!result.ok) return this.refuse(r, result);
+    this.listens.set(listenKey(path, tag), { path, query, tag });
+    this.push('d', { p: pathString(path), d: result.value, ...(tag !== undefined ? { t: tag } : {}) });
+    this.respond(r, 'ok', {});
+  }
+
+  private get(r: number | undefined, b: Record<string, unknown>): void {
+    const path = parsePath(String(b.p ?? ''));
+    const query = b.q && typeof b.q === 'object' ? (b.q as WireQuery) : undefined;
+    const result = this.ctx.core.read(this.identity, path, query);
+    if (!result.ok) return this.refuse(r, result);
+    this.respond(r, 'ok', result.value);
+  }
+
+  private write(r: number | undefined, a: 'p' | 'm', b: Record<string, unknown>): void {
+    const path = parsePath(String(b.p ?? ''));
+    const result =
+      a === 'p'
+        ? this.ctx.core.set(this.identity, path, b.d, typeof b.h === 'string' ? b.h : undefined)
+        : this.ctx.core.update(this.identity, path, b.d);
+    if (!result.ok) return this.refuse(r, result);
+    this.respond(r, 'ok');
+  }
+
+  private onDisconnect(r: number | undefined, a: 'o' | 'om' | 'oc', b: Record<string, unknown>): void {
+    const path = parsePath(String(b.p ?? ''));
+    if (a === 'oc') {
+      this.disconnectOps = this.disconnectOps.filter((op) => !isPrefix(path, op.path));
+      return this.respond(r, 'ok');
+    }
+    // Checked now, as if written now; run later whatever the rules say then.
+    const check =
+      a === 'o'
+        ? this.ctx.core.set(this.identity, path, b.d, undefined, true)
+        : this.ctx.core.update(this.identity, path, b.d, true);
+    if (!check.ok) return this.refuse(r, check);
+    this.disconnectOps.push({ kind: a === 'o' ? 'set' : 'update', path, data: b.d });
+    this.respond(r, 'ok');
+  }
+
+  dataChanged(tree: Json, paths: Segments[]): void {
+    for (const l of this.listens.values()) {
+      const touching = paths.filter((p) => isPrefix(p, l.path) || isPrefix(l.path, p));
+      if (touching.length === 0) continue;
+      const at = pathString(l.path);
+      if (l.tag !== undefined) {
+        // A query's result can change anywhere in its window: send it whole.
+        this.push('d', { p: at, d: applyQuery(getAt(tree, l.path), l.query), t: l.tag });
+      } else if (touching.some((p) => isPrefix(p, l.path))) {
+        this.push('d', { p: at, d: getAt(tree, l.path) });
+      } else if (touching.length === 1) {
+        this.push('d', { p: pathString(touching[0]), d: getAt(tree, touching[0]) });
+      } else {
+        // One merge for several children, so that the client sees the update as one change.
+        const d: Record<string, Json> = {};
+        for (const p of touching) d[p.slice(l.path.length).join('/')] = getAt(tree, p);
+        this.push('m', { p: at, d });
+      }
+    }
+  }
+}

@@ -1,0 +1,231 @@
+// The data tree: plain JSON, never holding empty objects, replaced copy-on-write so that a tree
+// handed to a rule check or a listener never changes under it.
+import { createHash } from 'node:crypto';
+
+export type Json = null | boolean | number | string | JsonObject;
+export interface JsonObject {
+  [key: string]: Json;
+}
+export type Segments = readonly string[];
+
+/** Data or a path the hosted service would refuse. */
+export class DataError extends Error {}
+
+const MAX_DEPTH = 32;
+const MAX_KEY_BYTES = 768;
+const INVALID_KEY = /[[\].#$/\u0000-\u001F\u007F]/;
+export const MIN_NAME = '[MIN_NAME]';
+export const MAX_NAME = '[MAX_NAME]';
+
+export function isValidKey(key: string): boolean {
+  return key.length > 0 && !INVALID_KEY.test(key) && Buffer.byteLength(key) <= MAX_KEY_BYTES;
+}
+
+export function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** '/a/b' (or 'a/b/') into its keys; refuses keys the hosted service refuses. */
+export function parsePath(path: string): string[] {
+  const segs = path.split('/').filter((s) => s !== '');
+  for (const s of segs) {
+    if (!isValidKey(s)) throw new DataError(`Invalid path: key "${s}" is not allowed`);
+  }
+  if (segs.length > MAX_DEPTH) throw new DataError('Invalid path: too deep');
+  return segs;
+}
+
+export function pathString(segs: Segments): string {
+  return '/' + segs.join('/');
+}
+
+/** True when `a` is `b` or one of its ancestors. */
+export function isPrefix(a: Segments, b: Segments): boolean {
+  if (a.length > b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+export function getAt(tree: Json, segs: Segments): Json {
+  let node: Json = tree;
+  for (const s of segs) {
+    if (!isObject(node)) return null;
+    node = node[s] ?? null;
+  }
+  return node;
+}
+
+/** A new tree with `value` at `segs`; parents left empty disappear. */
+export function setAt(tree: Json, segs: Segments, value: Json): Json {
+  if (segs.length === 0) return value;
+  const [head, ...rest] = segs;
+  const base: JsonObject = isObject(tree) ? tree : {};
+  const child = setAt(base[head] ?? null, rest, value);
+  if (child === (base[head] ?? null) && isObject(tree)) return tree;
+  const copy: JsonObject = { ...base };
+  if (child === null) delete copy[head];
+  else copy[head] = child;
+  return Object.keys(copy).length === 0 ? null : copy;
+}
+
+/**
+ * Client data into stored form: arrays become objects keyed by index, priorities are dropped,
+ * nulls and empty objects vanish, and keys are checked the way the hosted service checks them.
+ */
+export function normalize(value: unknown, depth = 0): Json {
+  if (depth > MAX_DEPTH) throw new DataError('Invalid data: nested too deep');
+  if (value === null || value === undefined) return null;
+  switch (typeof value) {
+    case 'boolean':
+    case 'string':
+      return value;
+    case 'number':
+      if (!Number.isFinite(value)) throw new DataError('Invalid data: number is not finite');
+      return value;
+    case 'object':
+      break;
+    default:
+      throw new DataError(`Invalid data: ${typeof value} is not JSON`);
+  }
+  const entries: [string, unknown][] = Array.isArray(value)
+    ? value.map((v, i) => [String(i), v])
+    : Object.entries(value as Record<string, unknown>);
+  if (!Array.isArray(value) && '.value' in (value as object)) {
+    return normalize((value as Record<string, unknown>)['.value'], depth);
+  }
+  const out: JsonObject = {};
+  for (const [k, v] of entries) {
+    if (k === '.priority') continue;
+    if (k === '.sv') throw new DataError('Invalid data: unresolved server value');
+    if (!isValidKey(k)) throw new DataError(`Invalid data: key "${k}" is not allowed`);
+    const child = normalize(v, depth + 1);
+    if (child !== null) out[k] = child;
+  }
+  return Object.keys(out).length === 0 ? null : out;
+}
+
+/** Replaces {".sv": ...} placeholders (timestamp, increment) written at `segs` in `tree`. */
+export function resolveServerValues(value: unknown, segs: Segments, tree: Json, now: number): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (!Array.isArray(value) && '.sv' in value) {
+    const sv = (value as Record<string, unknown>)['.sv'];
+    if (sv === 'timestamp') return now;
+    if (isObject(sv) && typeof sv.increment === 'number') {
+      const current = getAt(tree, segs);
+      return typeof current === 'number' ? current + sv.increment : sv.increment;
+    }
+    throw new DataError('Invalid data: unknown server value');
+  }
+  if (Array.isArray(value))
+    return value.map((v, i) => resolveServerValues(v, [...segs, String(i)], tree, now));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = resolveServerValues(v, [...segs, k], tree, now);
+  return out;
+}
+
+const INTEGER_KEY = /^-?(0*)\d{1,10}$/;
+function keyAsInt(key: string): number | null {
+  if (!INTEGER_KEY.test(key)) return null;
+  const n = Number(key);
+  return n >= -2147483648 && n <= 2147483647 ? n : null;
+}
+
+/** Key order of the database: 32-bit integer keys numerically first, then the rest as strings. */
+export function nameCompare(a: string, b: string): number {
+  if (a === b) return 0;
+  if (a === MIN_NAME || b === MAX_NAME) return -1;
+  if (b === MIN_NAME || a === MAX_NAME) return 1;
+  const ai = keyAsInt(a);
+  const bi = keyAsInt(b);
+  if (ai !== null && bi !== null) return ai - bi === 0 ? a.length - b.length : ai - bi;
+  if (ai !== null) return -1;
+  if (bi !== null) return 1;
+  return a < b ? -1 : 1;
+}
+
+const TYPE_ORDER = ['boolean', 'number', 'string'];
+/** Value order of the database: null, false, true, numbers, strings, then objects (all equal). */
+export function compareValues(a: Json, b: Json): number {
+  if (a === null || b === null) return a === b ? 0 : a === null ? -1 : 1;
+  const ao = isObject(a);
+  const bo = isObject(b);
+  if (ao || bo) return ao && bo ? 0 : ao ? 1 : -1;
+  const at = TYPE_ORDER.indexOf(typeof a);
+  const bt = TYPE_ORDER.indexOf(typeof b);
+  if (at !== bt) return at - bt;
+  if (a === b) return 0;
+  return a < b ? -1 : 1;
+}
+
+// The client hashes numbers through a log-based encoding that is off by one exponent for some
+// values; a transaction only commits when our hash is the client's, so the same encoding is used.
+function numberHashText(v: number): string {
+  const bias = 1023;
+  let sign = 0;
+  let e: number;
+  let f: number;
+  if (v === 0) {
+    e = 0;
+    f = 0;
+    sign = 1 / v === -Infinity ? 1 : 0;
+  } else {
+    sign = v < 0 ? 1 : 0;
+    v = Math.abs(v);
+    if (v >= Math.pow(2, 1 - bias)) {
+      const ln = Math.min(Math.floor(Math.log(v) / Math.LN2), bias);
+      e = ln + bias;
+      f = Math.round(v * Math.pow(2, 52 - ln) - Math.pow(2, 52));
+    } else {
+      e = 0;
+      f = Math.round(v / Math.pow(2, 1 - bias - 52));
+    }
+  }
+  // Bit by bit as the client does it, so that its overflow cases come out the same.
+  const bits: number[] = [];
+  for (let i = 0; i < 52; i++, f = Math.floor(f / 2)) bits.push(f % 2 ? 1 : 0);
+  for (let i = 0; i < 11; i++, e = Math.floor(e / 2)) bits.push(e % 2 ? 1 : 0);
+  bits.push(sign);
+  bits.reverse();
+  let hex = '';
+  for (let i = 0; i < 64; i += 8) {
+    hex += parseInt(bits.slice(i, i + 8).join(''), 2)
+      .toString(16)
+      .padStart(2, '0');
+  }
+  return hex;
+}
+
+const sha1 = (s: string) => createHash('sha1').update(s, 'utf8').digest('base64');
+
+/** The hash the client sends with a transaction's write, for the data it expects. */
+export function hashOf(value: Json): string {
+  if (value === null) return '';
+  if (!isObject(value)) {
+    const type = typeof value;
+    return sha1(`${type}:${type === 'number' ? numberHashText(value as number) : String(value)}`);
+  }
+  let text = '';
+  for (const key of Object.keys(value).sort(nameCompare)) {
+    const h = hashOf(value[key]);
+    if (h !== '') text += `:${key}:${h}`;
+  }
+  return text === '' ? '' : sha1(text);
+}
+
+const PUSH_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
+let lastPushTime = 0;
+let lastRandom: number[] = [];
+/** A chronologically ordered key, as the SDK's push() makes them. */
+export function pushKey(now = Date.now()): string {
+  if (now === lastPushTime) {
+    let i = 11;
+    while (i >= 0 && lastRandom[i] === 63) lastRandom[i--] = 0;
+    if (i >= 0) lastRandom[i]++;
+  } else {
+    lastRandom = Array.from({ length: 12 }, () => Math.floor(Math.random() * 64));
+  }
+  lastPushTime = now;
+  let time = '';
+  for (let i = 0, t = now; i < 8; i++, t = Math.floor(t / 64)) time = PUSH_CHARS[t % 64] + time;
+  return time + lastRandom.map((n) => PUSH_CHARS[n]).join('');
+}
