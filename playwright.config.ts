@@ -24,6 +24,12 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { executablePath: rutaChromium(), args: argumentosChromium },
   },
+  projects: [
+    { name: 'general', testIgnore: '**/versiones.e2e.ts' },
+    // The update policy reaches every signed-in page of every test, so its tests run alone once all the
+    // others have passed. Alone: `npm run test:e2e -- e2e/versiones.e2e.ts --no-deps`.
+    { name: 'versiones', testMatch: '**/versiones.e2e.ts', dependencies: ['general'], workers: 1 },
+  ],
   webServer: [
     {
       // A fresh, seeded local backend for the whole run.

@@ -1,6 +1,194 @@
-import type { PropsHerramienta } from '../admin/herramientas';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-// In progress: replaced by the real tool.
-export function GestorUpdates(_props: Partial<PropsHerramienta> & { pinActual?: string }) {
-  return null;
+import type { PropsHerramienta } from '../admin/herramientas';
+import { log } from '../backend/log';
+import { guardarPoliticaVersiones, leerPoliticaVersiones } from '../backend/versiones';
+import { mostrarAlerta } from '../platform/alerts';
+import { fuentes } from '../ui/adaptive';
+import { BotonSimple } from '../ui/BotonSimple';
+import {
+  CAMPOS_POR_DEFECTO,
+  CAMPOS_VACIOS,
+  camposDesdePolitica,
+  comprobarCampos,
+  mensajeConfirmacion,
+  registroPolitica,
+  type CamposPolitica,
+} from './editorPolitica';
+import { textosEditor as t } from './textos';
+
+/** Owner tool: edits the shared update policy `appConfig`; never touches the school configuration. */
+export function GestorUpdates({ handleClose }: PropsHerramienta) {
+  const [campos, setCampos] = useState<CamposPolitica>(CAMPOS_VACIOS);
+  const [cargando, setCargando] = useState(true);
+  const abierto = useRef(true);
+
+  const cambiar = <K extends keyof CamposPolitica>(campo: K, valor: CamposPolitica[K]) =>
+    setCampos((actuales) => ({ ...actuales, [campo]: valor }));
+
+  useEffect(() => {
+    abierto.current = true;
+    const cargarConfiguracion = async () => {
+      setCargando(true);
+      try {
+        const politica = await leerPoliticaVersiones();
+        if (abierto.current) setCampos(camposDesdePolitica(politica));
+      } catch (error) {
+        log.error(t.registroErrorCargar, error);
+        if (abierto.current) mostrarAlerta(t.tituloError, t.errorCargar);
+      } finally {
+        if (abierto.current) setCargando(false);
+      }
+    };
+    cargarConfiguracion();
+    return () => {
+      abierto.current = false;
+    };
+  }, []);
+
+  const aplicarCambios = async (aGuardar: CamposPolitica) => {
+    setCargando(true);
+    try {
+      await guardarPoliticaVersiones(registroPolitica(aGuardar));
+      mostrarAlerta(t.tituloExito, t.mensajeExito, [{ text: t.botonCerrar, onPress: handleClose }]);
+    } catch (error) {
+      log.error(t.registroErrorGuardar, error);
+      mostrarAlerta(t.tituloError, t.errorGuardar);
+    } finally {
+      if (abierto.current) setCargando(false);
+    }
+  };
+
+  const guardarCambios = () => {
+    const error = comprobarCampos(campos);
+    if (error) {
+      mostrarAlerta(t.tituloError, error);
+      return;
+    }
+    // The values confirmed are the ones shown in the message, whatever happens behind the alert.
+    const aGuardar = campos;
+    mostrarAlerta(t.tituloConfirmar, mensajeConfirmacion(aGuardar), [
+      { text: t.botonCancelar, style: 'cancel' },
+      { text: t.botonConfirmar, style: 'destructive', onPress: () => void aplicarCambios(aGuardar) },
+    ]);
+  };
+
+  const resetearConfiguracion = () => {
+    mostrarAlerta(t.tituloResetear, t.preguntaResetear, [
+      { text: t.botonCancelar, style: 'cancel' },
+      { text: t.botonResetear, onPress: () => setCampos({ ...CAMPOS_POR_DEFECTO }) },
+    ]);
+  };
+
+  return (
+    <View style={styles.contenedor}>
+      <Text style={styles.titulo}>{t.titulo}</Text>
+      {cargando ? (
+        <ActivityIndicator
+          size="large"
+          color="grey"
+          style={styles.cargando}
+          testID="gestor-updates-cargando"
+        />
+      ) : (
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.formulario}
+          style={styles.desplazable}
+        >
+          <Text style={styles.etiqueta}>{t.etiquetaMinima}</Text>
+          <TextInput
+            value={campos.minima}
+            onChangeText={(v) => cambiar('minima', v)}
+            placeholder={t.ejemploMinima}
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel={t.etiquetaMinima}
+            style={styles.entradaVersion}
+          />
+          <Text style={styles.ayuda}>{t.ayudaMinima}</Text>
+
+          <Text style={styles.etiqueta}>{t.etiquetaUltima}</Text>
+          <TextInput
+            value={campos.ultima}
+            onChangeText={(v) => cambiar('ultima', v)}
+            placeholder={t.ejemploUltima}
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel={t.etiquetaUltima}
+            style={styles.entradaVersion}
+          />
+          <Text style={styles.ayuda}>{t.ayudaUltima}</Text>
+
+          <View style={styles.fila}>
+            <Text style={styles.etiqueta}>{t.etiquetaForzar}</Text>
+            <Switch
+              value={campos.forzar}
+              onValueChange={(v) => cambiar('forzar', v)}
+              accessibilityLabel={t.etiquetaForzar}
+            />
+          </View>
+          {campos.forzar ? (
+            <Text style={[styles.ayuda, styles.aviso]}>{t.forzarActivado}</Text>
+          ) : (
+            <Text style={styles.ayuda}>{t.forzarDesactivado}</Text>
+          )}
+
+          <Text style={styles.etiqueta}>{t.etiquetaMensaje}</Text>
+          <TextInput
+            value={campos.mensaje}
+            onChangeText={(v) => cambiar('mensaje', v)}
+            placeholder={t.ejemploMensaje}
+            multiline
+            numberOfLines={3}
+            textAlignVertical="top"
+            accessibilityLabel={t.etiquetaMensaje}
+            style={styles.entradaMensaje}
+          />
+
+          <View style={styles.botones}>
+            <BotonSimple name={t.botonCancelar} color="#e74c3c" onPressHandler={handleClose} />
+            <BotonSimple name={t.botonGuardar} color="#27ae60" onPressHandler={guardarCambios} />
+          </View>
+          <View style={styles.botones}>
+            <BotonSimple name={t.botonResetear} color="#f39c12" onPressHandler={resetearConfiguracion} />
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  contenedor: { flex: 1, padding: 16 },
+  titulo: { fontWeight: 'bold', textAlign: 'center', fontSize: fuentes.normal, marginBottom: 12 },
+  cargando: { flex: 1 },
+  desplazable: { flex: 1 },
+  formulario: { width: '100%', maxWidth: 500, alignSelf: 'center', paddingBottom: 24 },
+  etiqueta: { fontWeight: 'bold', fontSize: fuentes.normal, marginTop: 12, marginBottom: 6 },
+  entradaVersion: {
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    borderRadius: 8,
+    backgroundColor: 'white',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: fuentes.grande,
+  },
+  ayuda: { fontStyle: 'italic', color: 'grey', fontSize: fuentes.normal, marginTop: 4 },
+  aviso: { fontWeight: 'bold', color: 'red' },
+  fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  entradaMensaje: {
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    borderRadius: 8,
+    backgroundColor: 'white',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    minHeight: 80,
+    fontSize: fuentes.normal,
+  },
+  // Side by side even where the two buttons are wider than the form: they spill out evenly.
+  botones: { flexDirection: 'row', justifyContent: 'center' },
+});

@@ -1,0 +1,261 @@
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase, ref, set } from 'firebase/database';
+
+import { signIn } from '../tools/local-backend/rest';
+import { adminRead, adminWrite, defaultBackend } from '../tools/local-backend/testing';
+import {
+  abrirSesion,
+  alerta,
+  entrarEnAdmin,
+  nuevoCentro,
+  PIN_ADMIN,
+  responder,
+  type CentroPrueba,
+} from './centroPrueba';
+
+// `appConfig` is one node shared by every signed-in page of every test: these tests run one after
+// another, in a project of their own that starts when the others are done, and leave no policy behind.
+test.describe.configure({ mode: 'serial' });
+
+const OWNER = { email: 'propietario@kiosko.test', password: 'propietario-demo', codigo: 'PROPIETARIO' };
+const TIENDA = 'http://127.0.0.1:9100/tienda';
+
+/**
+ * The seeded owner account, given a school of its own (claim and configuration) when it has none, so
+ * that its home screen and PIN gate work. Other tests may do the same at the same time: only what is
+ * missing is written, and always with the same values.
+ */
+async function propietario(): Promise<CentroPrueba & { pin: string }> {
+  const { localId } = await signIn(defaultBackend, OWNER.email, OWNER.password);
+  const { codigo } = OWNER;
+  if ((await adminRead(`codigosCentro/${codigo}`)) === null)
+    await adminWrite(`codigosCentro/${codigo}`, localId);
+  if ((await adminRead(`${codigo}/configuracion`)) === null) {
+    await adminWrite(`${codigo}/configuracion`, {
+      banner: '',
+      dbUser: 'dravenholm',
+      idCentro: codigo,
+      imagenUri: '',
+      pin: PIN_ADMIN,
+    });
+  }
+  const configuracion = await adminRead<{ pin: string }>(`${codigo}/configuracion`);
+  return { ...OWNER, pin: configuracion?.pin ?? PIN_ADMIN };
+}
+
+const borrarPolitica = () => adminWrite('appConfig', null, 'DELETE');
+
+/**
+ * The owner's own copy follows the policy too, so its update alert and the editor's own alert come
+ * in either order: answers each as it comes until `ultimo` has been answered.
+ */
+async function responderEnCualquierOrden(page: Page, respuestas: Record<string, string>, ultimo: string) {
+  for (let i = 0; i < 4; i++) {
+    const visible = page.getByRole('alert');
+    await expect(visible).toBeVisible();
+    const texto = await visible.innerText();
+    const titulo = Object.keys(respuestas).find((t) => texto.startsWith(t));
+    if (!titulo) throw new Error(`Alerta inesperada: ${texto}`);
+    await visible.getByRole('button', { name: respuestas[titulo], exact: true }).click();
+    await expect(page.getByRole('alert').filter({ hasText: texto })).toBeHidden();
+    if (titulo === ultimo) return;
+  }
+  throw new Error(`No apareció "${ultimo}"`);
+}
+
+async function abrirGestorUpdates(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: /GESTIÓN UPDATES/ }).click();
+  const panel = page.getByTestId('panel-herramienta');
+  await expect(panel.getByText('GESTIÓN DE ACTUALIZACIONES')).toBeVisible();
+  await expect(panel.getByLabel('Versión Mínima Requerida:')).toBeVisible();
+  return panel;
+}
+
+/** Sets the four fields in the editor, saves and confirms. */
+async function guardarPolitica(
+  panel: Locator,
+  p: { minima: string; ultima: string; forzar: boolean; mensaje: string },
+): Promise<void> {
+  await panel.getByLabel('Versión Mínima Requerida:').fill(p.minima);
+  await panel.getByLabel('Última Versión Disponible:').fill(p.ultima);
+  const interruptor = panel.getByRole('switch', { name: 'Forzar Actualización:' });
+  if ((await interruptor.isChecked()) !== p.forzar) await interruptor.click();
+  await panel.getByLabel('Mensaje de Actualización:').fill(p.mensaje);
+  await panel.getByRole('button', { name: 'GUARDAR' }).click();
+  await responder(panel.page(), 'Confirmar Cambios', 'Confirmar');
+}
+
+async function dosSesiones(browser: Browser) {
+  const [centro, duenio] = await Promise.all([nuevoCentro('VER'), propietario()]);
+  const contextoCentro = await browser.newContext();
+  const contextoDuenio = await browser.newContext();
+  const pCentro = await contextoCentro.newPage();
+  const pDuenio = await contextoDuenio.newPage();
+  await Promise.all([abrirSesion(pCentro, centro), abrirSesion(pDuenio, duenio)]);
+  return {
+    pCentro,
+    pDuenio,
+    pinDuenio: duenio.pin,
+    contextoCentro,
+    cerrar: () => Promise.all([contextoCentro.close(), contextoDuenio.close()]),
+  };
+}
+
+test.beforeEach(borrarPolitica);
+test.afterAll(borrarPolitica);
+
+test('the owner saves policies and a school page shows the optional, then the forced update alert at once', async ({
+  browser,
+}) => {
+  const { pCentro, pDuenio, pinDuenio, contextoCentro, cerrar } = await dosSesiones(browser);
+  try {
+    await entrarEnAdmin(pDuenio, pinDuenio);
+    let panel = await abrirGestorUpdates(pDuenio);
+    // No policy yet: the editor offers the defaults.
+    await expect(panel.getByLabel('Versión Mínima Requerida:')).toHaveValue('3.0.5');
+    await expect(panel.getByLabel('Última Versión Disponible:')).toHaveValue('3.0.5');
+
+    await guardarPolitica(panel, {
+      minima: '3.0.5',
+      ultima: '3.0.6',
+      forzar: false,
+      mensaje: 'Mejoras de prueba',
+    });
+
+    // The school's page has not been reloaded: the alert arrives through its subscription.
+    const opcional = alerta(pCentro, 'Nueva Versión Disponible');
+    await expect(opcional).toBeVisible();
+    await expect(opcional).toContainText('Versión 3.0.6 disponible.');
+    await expect(opcional).toContainText('Mejoras de prueba');
+    await expect(opcional.getByRole('button')).toHaveText(['Más Tarde', 'Actualizar']);
+    await responder(pCentro, 'Nueva Versión Disponible', 'Más Tarde');
+
+    await responderEnCualquierOrden(
+      pDuenio,
+      { 'Nueva Versión Disponible': 'Más Tarde', Éxito: 'Cerrar' },
+      'Éxito',
+    );
+    await expect(pDuenio.getByRole('alert')).toBeHidden();
+    expect(await adminRead('appConfig')).toEqual({
+      minimumVersion: '3.0.5',
+      latestVersion: '3.0.6',
+      forceUpdate: false,
+      updateMessage: 'Mejoras de prueba',
+    });
+
+    panel = await abrirGestorUpdates(pDuenio);
+    await expect(panel.getByLabel('Última Versión Disponible:')).toHaveValue('3.0.6');
+    await guardarPolitica(panel, { minima: '3.0.6', ultima: '3.0.6', forzar: true, mensaje: '' });
+
+    const forzada = alerta(pCentro, 'Actualización Requerida');
+    await expect(forzada).toBeVisible();
+    // The message was left empty, and is stored (and shown) as "Actualización disponible".
+    await expect(forzada).toContainText('Actualización disponible');
+    await expect(forzada.getByRole('button')).toHaveText(['Actualizar Ahora']);
+    // Neither a tap beside it nor the back key (Escape, which web modals take as back) closes it.
+    await pCentro.getByTestId('alerta-fondo').click({ position: { x: 5, y: 5 } });
+    await pCentro.waitForTimeout(300);
+    await expect(forzada).toBeVisible();
+    await pCentro.keyboard.press('Escape');
+    await pCentro.waitForTimeout(300);
+    await expect(forzada).toBeVisible();
+
+    const tienda = contextoCentro.waitForEvent('page');
+    await forzada.getByRole('button', { name: 'Actualizar Ahora' }).click();
+    await expect.poll(async () => (await tienda).url()).toBe(TIENDA);
+    // Answered, it goes: the alert is the whole enforcement, until the next policy value arrives.
+    await expect(forzada).toBeHidden();
+
+    await responderEnCualquierOrden(
+      pDuenio,
+      { 'Actualización Requerida': 'Actualizar Ahora', Éxito: 'Cerrar' },
+      'Éxito',
+    );
+    expect(await adminRead('appConfig')).toEqual({
+      minimumVersion: '3.0.6',
+      latestVersion: '3.0.6',
+      forceUpdate: true,
+      updateMessage: 'Actualización disponible',
+    });
+  } finally {
+    await cerrar();
+  }
+});
+
+test('after signing out and in again one subscription runs: one alert per policy change', async ({
+  browser,
+}) => {
+  const centro = await nuevoCentro('VER');
+  const contexto = await browser.newContext();
+  const page = await contexto.newPage();
+  try {
+    await adminWrite('appConfig', {
+      minimumVersion: '3.0.5',
+      latestVersion: '3.0.7',
+      forceUpdate: false,
+      updateMessage: 'uno',
+    });
+    await abrirSesion(page, centro);
+    await responder(page, 'Nueva Versión Disponible', 'Más Tarde');
+
+    await entrarEnAdmin(page);
+    await page.getByRole('button', { name: 'CERRAR SESIÓN' }).click();
+    await responder(page, 'Cerrar sesión', 'Cerrar sesión');
+    await expect(page.getByPlaceholder('Correo electrónico')).toBeVisible();
+
+    // While signed out nothing follows the policy.
+    await adminWrite('appConfig/updateMessage', 'dos');
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('alert')).toBeHidden();
+
+    await page.getByPlaceholder('Correo electrónico').fill(centro.email);
+    await page.getByPlaceholder('Contraseña').fill(centro.password);
+    await page.getByText('Entrar', { exact: true }).click();
+    await expect(page.getByTestId('boton-admin')).toBeVisible();
+
+    // The current policy, evaluated once on sign-in.
+    await expect(alerta(page, 'Nueva Versión Disponible')).toContainText('dos');
+    await responder(page, 'Nueva Versión Disponible', 'Más Tarde');
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('alert')).toBeHidden();
+
+    // One change, one alert.
+    await adminWrite('appConfig/updateMessage', 'tres');
+    await expect(alerta(page, 'Nueva Versión Disponible')).toContainText('tres');
+    await responder(page, 'Nueva Versión Disponible', 'Más Tarde');
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('alert')).toBeHidden();
+  } finally {
+    await contexto.close();
+  }
+});
+
+test('a school account cannot write the update policy', async () => {
+  const centro = await nuevoCentro('VER');
+  const { ports, host, projectId, apiKey, databaseNamespace } = defaultBackend;
+  const app = initializeApp(
+    { apiKey, projectId, databaseURL: `http://${host}:${ports.database}?ns=${databaseNamespace}` },
+    `versiones-${Date.now()}`,
+  );
+  try {
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, `http://${host}:${ports.auth}`, { disableWarnings: true });
+    const db = getDatabase(app);
+    connectDatabaseEmulator(db, host, ports.database);
+    await signInWithEmailAndPassword(auth, centro.email, centro.password);
+
+    const intento = {
+      minimumVersion: '9.9.9',
+      latestVersion: '9.9.9',
+      forceUpdate: true,
+      updateMessage: 'x',
+    };
+    await expect(set(ref(db, 'appConfig'), intento)).rejects.toThrow(/permission/i);
+    await expect(set(ref(db, 'appConfig/forceUpdate'), true)).rejects.toThrow(/permission/i);
+    expect(await adminRead('appConfig')).toBeNull();
+  } finally {
+    await deleteApp(app);
+  }
+});
