@@ -10,7 +10,7 @@ const CARPETA_WEB = process.env.E2E_DIST ?? 'dist';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'e2e/.out',
+  outputDir: `e2e/.out/${CARPETA_WEB}`,
   timeout: 90_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
