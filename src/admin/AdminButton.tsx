@@ -1,4 +1,116 @@
-// In progress: replaced by the real PIN gate.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useConfig } from '../app/ConfigContext';
+import type { NavegacionApp } from '../app/navigation';
+import { mostrarAlerta } from '../platform/alerts';
+import { fuentesAltura } from '../ui/adaptive';
+import { textosAcceso as t } from './textos';
+
+/** The gear in the header: asks for the administration PIN and opens the admin menu. */
 export function AdminButton() {
-  return null;
+  const navigation = useNavigation<NavegacionApp>();
+  const { objetoConfiguracion } = useConfig();
+  const [abierto, setAbierto] = useState(false);
+  const [pin, setPin] = useState('');
+  const campo = useRef<TextInput>(null);
+
+  const handleOnPress = () => setAbierto(true);
+
+  const handleCancel = () => {
+    setAbierto(false);
+    setPin('');
+  };
+
+  const handlePinSubmit = () => {
+    // Exact text comparison: no trimming, no numbers; with no configuration nothing matches.
+    if (objetoConfiguracion && pin === objetoConfiguracion.pin) {
+      setAbierto(false);
+      setPin('');
+      navigation.navigate('admin');
+      return;
+    }
+    mostrarAlerta(t.tituloPinIncorrecto, t.mensajePinIncorrecto);
+    setPin('');
+  };
+
+  // A tap beside the card closes the prompt but keeps what was typed.
+  const cerrarConservando = () => setAbierto(false);
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Ajustes"
+        testID="boton-admin"
+        onPress={handleOnPress}
+        hitSlop={8}
+      >
+        <Ionicons name="settings-outline" size={25} color="black" />
+      </Pressable>
+      <Modal
+        transparent
+        visible={abierto}
+        animationType="fade"
+        onRequestClose={cerrarConservando}
+        onShow={() => campo.current?.focus()}
+      >
+        <View style={styles.capa}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.fondo]}
+            onPress={cerrarConservando}
+            testID="fondo-pin"
+          />
+          <View style={styles.tarjeta}>
+            <TextInput
+              ref={campo}
+              autoFocus
+              value={pin}
+              onChangeText={setPin}
+              placeholder={t.placeholderPin}
+              keyboardType="numeric"
+              secureTextEntry
+              maxLength={4}
+              style={styles.campo}
+            />
+            <View style={styles.botones}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Cancelar"
+                testID="pin-cancelar"
+                onPress={handleCancel}
+              >
+                <Ionicons name="close-circle-outline" size={35} color="red" />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Aceptar"
+                testID="pin-aceptar"
+                onPress={handlePinSubmit}
+              >
+                <Ionicons name="checkmark-circle-outline" size={35} color="green" />
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  capa: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fondo: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  tarjeta: { backgroundColor: 'white', borderRadius: 12, padding: 20, width: '70%', maxWidth: 360, gap: 16 },
+  campo: {
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 8,
+    padding: 10,
+    textAlign: 'center',
+    fontSize: fuentesAltura.grande,
+  },
+  botones: { flexDirection: 'row', justifyContent: 'space-around' },
+});

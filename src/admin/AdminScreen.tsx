@@ -1,4 +1,212 @@
-// In progress: replaced by the real admin menu.
-export function AdminScreen() {
-  return null;
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useConfig } from '../app/ConfigContext';
+import type { PropsPantalla } from '../app/navigation';
+import { log } from '../backend/log';
+import { cerrarSesion, usuarioActual } from '../backend/sesion';
+import { appSettings } from '../backend/settings';
+import { postAdminUpdateSDK } from '../backend/writes';
+import { ExitPinModal } from '../kiosk/ExitPinModal';
+import { modoSeguroActivo as enModoSeguro, pinDeSalida } from '../kiosk/pinSalida';
+import { abrirDireccion } from '../platform/abrirDireccion';
+import { mostrarAlerta } from '../platform/alerts';
+import { fuentes } from '../ui/adaptive';
+import { BotonesDeCuadriculaAdmin } from './BotonesDeCuadriculaAdmin';
+import { crearHostEnvio, type HostEnvio } from './envio';
+import { fraseDelDia, textoDeFrase } from './fraseDelDia';
+import type { HandleEnviar, PropsHerramienta } from './herramientas';
+import { esPropietario, filasDelMenu } from './menu';
+import { menuAdmin, type EntradaMenu } from './menuAdmin';
+import { ModalScreenAdmin } from './ModalScreenAdmin';
+import { textosMenu as t } from './textos';
+
+const FACTOR_TAMANO = 0.7;
+
+export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
+  const { objetoConfiguracion, setObjetoConfiguracion } = useConfig();
+  const [modal, setModal] = useState(false);
+  const [herramienta, setHerramienta] = useState<{ clave: number; vista: ReactElement } | null>(null);
+  const [snapshot, setSnapshot] = useState(objetoConfiguracion);
+  const [salidaVisible, setSalidaVisible] = useState(false);
+  const [frase, setFrase] = useState<string | null>(null);
+  const aperturas = useRef(0);
+
+  const handleClose = useCallback(() => {
+    setModal(false);
+    setHerramienta(null);
+  }, []);
+
+  const host = useRef<HostEnvio | null>(null);
+  host.current ??= crearHostEnvio(objetoConfiguracion, {
+    publicar: setObjetoConfiguracion,
+    guardar: postAdminUpdateSDK,
+    cerrar: handleClose,
+  });
+
+  // The snapshot follows the app-wide configuration only right after one of our own sends.
+  useEffect(() => {
+    if (host.current?.configuracionCambiada(objetoConfiguracion)) setSnapshot(host.current.snapshot());
+  }, [objetoConfiguracion]);
+
+  const handleEnviar = useCallback<HandleEnviar>((campo, valor) => host.current?.enviar(campo, valor), []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerBackVisible: !modal, headerLeft: modal ? () => null : undefined });
+  }, [navigation, modal]);
+
+  useEffect(() => {
+    let vigente = true;
+    fraseDelDia().then(
+      (registro) => {
+        const texto = textoDeFrase(registro);
+        if (vigente && texto !== null) setFrase(texto);
+      },
+      (error: unknown) => log.info('⚠️ Frase del día no disponible:', error),
+    );
+    return () => {
+      vigente = false;
+    };
+  }, []);
+
+  const modoSeguroActivo = enModoSeguro(objetoConfiguracion);
+  // Safe mode switched off while the exit lock was up: the lock goes, and does not come back with it.
+  const [modoSeguroPrevio, setModoSeguroPrevio] = useState(modoSeguroActivo);
+  if (modoSeguroPrevio !== modoSeguroActivo) {
+    setModoSeguroPrevio(modoSeguroActivo);
+    if (!modoSeguroActivo) setSalidaVisible(false);
+  }
+
+  const onPressHandler = (entrada: EntradaMenu) => {
+    if (!snapshot) return;
+    const props: PropsHerramienta = {
+      objetoConfiguracion: snapshot,
+      handleClose,
+      handleEnviar,
+      handleEnviarProp: handleEnviar,
+    };
+    aperturas.current += 1;
+    setHerramienta({ clave: aperturas.current, vista: entrada.crear(props) });
+    setModal(true);
+  };
+
+  const salir = async (): Promise<boolean> => {
+    try {
+      await cerrarSesion();
+    } catch (error) {
+      log.error(t.logErrorCerrarSesion, error);
+      return false;
+    }
+    setObjetoConfiguracion(null);
+    navigation.replace('Login');
+    return true;
+  };
+
+  const handleExitSuccess = async () => {
+    setSalidaVisible(false);
+    if (!(await salir())) mostrarAlerta(t.errorTitulo, t.errorCerrarSesion);
+  };
+
+  const handleLogout = () => {
+    if (modoSeguroActivo) {
+      setSalidaVisible(true);
+      return;
+    }
+    mostrarAlerta(
+      t.confirmarSalidaTitulo,
+      t.confirmarSalidaMensaje,
+      [
+        { text: t.cancelar, style: 'cancel' },
+        { text: t.botonCerrarSesion, style: 'destructive', onPress: () => void salir() },
+      ],
+      { cancelable: true },
+    );
+  };
+
+  const abrirInstrucciones = () => {
+    abrirDireccion(appSettings.instructionsUrl).catch((error: unknown) =>
+      log.error('❌ No se pudieron abrir las instrucciones:', error),
+    );
+  };
+
+  const propietario = esPropietario(usuarioActual()?.email, appSettings.ownerEmail);
+  const filas = filasDelMenu(menuAdmin, propietario);
+
+  return (
+    <View style={styles.pantalla}>
+      <ScrollView contentContainerStyle={styles.contenido}>
+        <Text style={styles.frase} testID="frase-del-dia">
+          {frase ?? ''}
+        </Text>
+        <Text accessibilityRole="link" style={styles.enlace} onPress={abrirInstrucciones}>
+          {t.instrucciones}
+        </Text>
+        {filas.map((fila) => (
+          <View key={fila.map((e) => e.id).join('-')} style={styles.fila} testID="fila-menu">
+            {fila.map((entrada) => (
+              <BotonesDeCuadriculaAdmin
+                key={entrada.id}
+                name={entrada.name}
+                icon={entrada.icon}
+                exp={entrada.exp}
+                sizeMod={FACTOR_TAMANO}
+                onPressHandler={() => onPressHandler(entrada)}
+              />
+            ))}
+          </View>
+        ))}
+        <Pressable accessibilityRole="button" onPress={handleLogout} style={styles.botonSalir}>
+          <Text style={styles.textoSalir}>{t.cerrarSesion}</Text>
+        </Pressable>
+      </ScrollView>
+      <Text style={styles.centro}>
+        {t.centro}
+        {objetoConfiguracion?.idCentro ?? ''}
+      </Text>
+      <ModalScreenAdmin
+        herramienta={
+          herramienta && (
+            <View key={herramienta.clave} style={styles.herramienta}>
+              {herramienta.vista}
+            </View>
+          )
+        }
+        handleClose={handleClose}
+        modal={modal}
+      />
+      {modoSeguroActivo && (
+        <ExitPinModal
+          visible={salidaVisible}
+          correctPin={pinDeSalida(objetoConfiguracion)}
+          onSuccess={handleExitSuccess}
+          onCancel={() => setSalidaVisible(false)}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  pantalla: { flex: 1 },
+  contenido: { padding: 12, gap: 12 },
+  frase: { fontStyle: 'italic', fontWeight: '300', fontSize: fuentes.normal, textAlign: 'center' },
+  enlace: {
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+    textAlign: 'center',
+    fontSize: fuentes.normal,
+  },
+  fila: { flexDirection: 'row' },
+  botonSalir: {
+    alignSelf: 'center',
+    minHeight: 50,
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+    marginVertical: 10,
+    borderRadius: 10,
+    backgroundColor: 'red',
+  },
+  textoSalir: { color: 'white', fontWeight: 'bold', fontSize: fuentes.grande, textAlign: 'center' },
+  centro: { fontStyle: 'italic', fontSize: fuentes.grande, textAlign: 'center', padding: 8 },
+  herramienta: { flex: 1 },
+});

@@ -1,6 +1,78 @@
-import type { PropsHerramienta } from './herramientas';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-// In progress: replaced by the real tool.
-export function CambiarPin(_props: Partial<PropsHerramienta> & { pinActual?: string }) {
-  return null;
+import { mostrarAviso } from '../platform/alerts';
+import { fuentes } from '../ui/adaptive';
+import type { PropsCambiarPin } from './herramientas';
+import { soloDigitosPin, validarCambioPin } from './pin';
+import { textosPin as t } from './textos';
+
+/** PIN change: the current PIN, then the new one twice. */
+export function CambiarPin({ pinActual, handleClose, handleEnviarProp }: PropsCambiarPin) {
+  const { width, height } = useWindowDimensions();
+  const [actual, setActual] = useState('');
+  const [nuevo, setNuevo] = useState('');
+  const [repeticion, setRepeticion] = useState('');
+
+  const validarYEnviar = () => {
+    const resultado = validarCambioPin({ actual, nuevo, repeticion }, pinActual);
+    if (resultado.ok) handleEnviarProp('pin', resultado.pin);
+    else mostrarAviso(resultado.mensaje);
+  };
+
+  const campos = [
+    { etiqueta: t.etiquetaActual, placeholder: t.placeholderActual, valor: actual, cambiar: setActual },
+    { etiqueta: t.etiquetaNuevo, placeholder: t.placeholderNuevo, valor: nuevo, cambiar: setNuevo },
+    {
+      etiqueta: t.etiquetaRepetir,
+      placeholder: t.placeholderRepetir,
+      valor: repeticion,
+      cambiar: setRepeticion,
+    },
+  ];
+
+  return (
+    <View style={[styles.tarjeta, { width: Math.min(width * 0.8, 400), marginTop: height / 6 }]}>
+      {campos.map(({ etiqueta, placeholder, valor, cambiar }) => (
+        <View key={placeholder} style={styles.grupo}>
+          <Text style={styles.etiqueta}>{etiqueta}</Text>
+          <TextInput
+            value={valor}
+            onChangeText={(texto) => cambiar(soloDigitosPin(texto))}
+            placeholder={placeholder}
+            keyboardType="numeric"
+            secureTextEntry
+            style={styles.campo}
+          />
+        </View>
+      ))}
+      <View style={styles.botones}>
+        <Pressable accessibilityRole="button" onPress={handleClose} style={[styles.boton, styles.cancelar]}>
+          <Text style={styles.textoBoton}>{t.cancelar}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={validarYEnviar} style={[styles.boton, styles.guardar]}>
+          <Text style={styles.textoBoton}>{t.guardar}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  tarjeta: { alignSelf: 'center', backgroundColor: 'white', borderRadius: 12, padding: 20, gap: 14 },
+  grupo: { gap: 6 },
+  etiqueta: { fontSize: fuentes.normal },
+  campo: {
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 8,
+    padding: 8,
+    textAlign: 'center',
+    fontSize: fuentes.grande,
+  },
+  botones: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  boton: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
+  cancelar: { backgroundColor: '#e74c3c' },
+  guardar: { backgroundColor: '#27ae60' },
+  textoBoton: { color: 'white', fontWeight: 'bold', fontSize: fuentes.normal },
+});

@@ -1,6 +1,95 @@
-import type { PropsHerramienta } from './herramientas';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-// In progress: replaced by the real tool.
-export function GestionBanner(_props: Partial<PropsHerramienta> & { pinActual?: string }) {
-  return null;
+import type { Banner } from '../backend/types';
+import { fuentes } from '../ui/adaptive';
+import { BotonSimple } from '../ui/BotonSimple';
+import { datosBannerIniciales, type DatosBanner } from './banner';
+import type { PropsHerramienta } from './herramientas';
+import { OpcionMostrarBanner } from './OpcionMostrarBanner';
+import { coloresBanner, textosBanner as t } from './textos';
+
+type Props = Pick<PropsHerramienta, 'objetoConfiguracion' | 'handleClose' | 'handleEnviar'>;
+
+/** Banner editor: message, colour and whether the home screen shows it. */
+export function GestionBanner({ objetoConfiguracion, handleClose, handleEnviar }: Props) {
+  const ventana = useWindowDimensions();
+  const [datosFormulario, setDatosFormulario] = useState(() =>
+    datosBannerIniciales(objetoConfiguracion.banner),
+  );
+
+  const handleChangeText = <K extends keyof DatosBanner>(campo: K, valor: DatosBanner[K]) =>
+    setDatosFormulario((previos) => ({ ...previos, [campo]: valor }));
+
+  const enviar = () => {
+    const { mensaje, color, activo } = datosFormulario;
+    // A stored colour outside the four choices goes back as it came.
+    handleEnviar('banner', { mensaje, color, activo } as Banner);
+  };
+
+  const estrecha = ventana.width < 900;
+
+  return (
+    <ScrollView contentContainerStyle={styles.contenido}>
+      <Text style={styles.titulo}>{t.titulo}</Text>
+      <TextInput
+        autoFocus
+        value={datosFormulario.mensaje}
+        onChangeText={(texto) => handleChangeText('mensaje', texto)}
+        placeholder={t.placeholderMensaje}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        style={[styles.mensaje, { width: ventana.width / 1.2, height: ventana.height / 15 }]}
+      />
+      <OpcionMostrarBanner datosFormulario={datosFormulario} handleChangeText={handleChangeText} />
+      <View style={[styles.colores, estrecha && styles.coloresEstrecha]}>
+        {coloresBanner.map(({ label, value }) => {
+          const elegido = datosFormulario.color === value;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="button"
+              accessibilityState={{ selected: elegido }}
+              testID={`color-${value}`}
+              onPress={() => handleChangeText('color', value)}
+              style={[
+                styles.color,
+                estrecha && styles.colorEstrecha,
+                { backgroundColor: value },
+                elegido ? styles.colorElegido : styles.colorNoElegido,
+              ]}
+            >
+              <Text style={styles.textoColor}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.botones}>
+        <BotonSimple name={t.cancelar} color="#e3b7b7" onPressHandler={handleClose} />
+        <BotonSimple name={t.enviar} color="#c7deba" onPressHandler={enviar} />
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  contenido: { alignItems: 'center', padding: 16, gap: 16 },
+  titulo: { fontWeight: 'bold', textAlign: 'center', fontSize: fuentes.mediana },
+  mensaje: {
+    backgroundColor: 'white',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    textAlign: 'center',
+    fontSize: fuentes.grande,
+  },
+  colores: { flexDirection: 'row', justifyContent: 'center', gap: 10, width: '100%' },
+  coloresEstrecha: { flexWrap: 'wrap' },
+  color: { flex: 1, paddingVertical: 14, borderRadius: 8, alignItems: 'center' },
+  colorEstrecha: { flex: 0, flexBasis: '45%', maxWidth: 320 },
+  colorElegido: { borderWidth: 3, borderColor: '#333' },
+  colorNoElegido: { borderWidth: 1, borderColor: '#ccc' },
+  textoColor: { color: 'white', fontWeight: 'bold', fontSize: fuentes.mediana },
+  botones: { flexDirection: 'row', justifyContent: 'center' },
+});

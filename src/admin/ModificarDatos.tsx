@@ -1,6 +1,115 @@
-import type { PropsHerramienta } from './herramientas';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-// In progress: replaced by the real tool.
-export function ModificarDatos(_props: Partial<PropsHerramienta> & { pinActual?: string }) {
-  return null;
+import { escribirCampoCentro, leerEntradaCentro } from '../backend/admin';
+import { log } from '../backend/log';
+import { mostrarAlerta } from '../platform/alerts';
+import { fuentes } from '../ui/adaptive';
+import { BotonSimple } from '../ui/BotonSimple';
+import type { PropsHerramienta } from './herramientas';
+import { textosDatos as t } from './textos';
+
+type Props = Pick<PropsHerramienta, 'objetoConfiguracion' | 'handleClose'>;
+
+const comoTexto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
+
+/** School details: the directory entry's name and town, written one field after the other. */
+export function ModificarDatos({ objetoConfiguracion, handleClose }: Props) {
+  const { width } = useWindowDimensions();
+  const idCentro = objetoConfiguracion.idCentro;
+  const [nombre, setNombre] = useState('');
+  const [localidad, setLocalidad] = useState('');
+  const [cargando, setCargando] = useState(true);
+
+  useEffect(() => {
+    if (!idCentro) return;
+    let vigente = true;
+    const fetchDatos = async () => {
+      setCargando(true);
+      try {
+        const entrada = await leerEntradaCentro(idCentro);
+        if (vigente && entrada) {
+          setNombre(comoTexto(entrada.nombre));
+          setLocalidad(comoTexto(entrada.localidad));
+        }
+      } catch (error) {
+        log.error('❌ Error al cargar los datos del centro:', error);
+        if (vigente) mostrarAlerta(t.errorTitulo, t.errorCarga);
+      } finally {
+        if (vigente) setCargando(false);
+      }
+    };
+    void fetchDatos();
+    return () => {
+      vigente = false;
+    };
+  }, [idCentro]);
+
+  const guardarCambios = async () => {
+    const nombreLimpio = nombre.trim();
+    const localidadLimpia = localidad.trim();
+    if (!nombreLimpio || !localidadLimpia) {
+      mostrarAlerta(t.errorTitulo, t.errorVacios);
+      return;
+    }
+    setCargando(true);
+    try {
+      await escribirCampoCentro(idCentro, 'nombre', nombreLimpio);
+      await escribirCampoCentro(idCentro, 'localidad', localidadLimpia);
+      mostrarAlerta(t.exitoTitulo, t.exitoGuardado);
+      handleClose();
+    } catch (error) {
+      log.error('❌ Error al guardar los datos del centro:', error);
+      mostrarAlerta(t.errorTitulo, t.errorGuardado);
+    } finally {
+      setCargando(false);
+    }
+  };
+
+  const campo = [styles.campo, { width: width * 0.7 }];
+
+  return (
+    <View style={styles.contenido}>
+      <Text style={styles.titulo}>{t.titulo}</Text>
+      {cargando ? (
+        <ActivityIndicator size="large" testID="cargando-datos" />
+      ) : (
+        <>
+          <Text style={styles.etiqueta}>{t.nombreActual}</Text>
+          <TextInput
+            value={nombre}
+            onChangeText={setNombre}
+            placeholder={t.placeholderNombre}
+            style={campo}
+          />
+          <Text style={styles.etiqueta}>{t.localidadActual}</Text>
+          <TextInput
+            value={localidad}
+            onChangeText={setLocalidad}
+            placeholder={t.placeholderLocalidad}
+            style={campo}
+          />
+          <View style={styles.botones}>
+            <BotonSimple name={t.cancelar} color="#e3b7b7" onPressHandler={handleClose} />
+            <BotonSimple name={t.guardar} color="#c7deba" onPressHandler={() => void guardarCambios()} />
+          </View>
+        </>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  contenido: { alignItems: 'center', padding: 16, gap: 10 },
+  titulo: { fontWeight: 'bold', textAlign: 'center', fontSize: fuentes.normal },
+  etiqueta: { fontWeight: 'bold', fontSize: fuentes.mediana },
+  campo: {
+    backgroundColor: 'white',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    padding: 10,
+    fontSize: fuentes.grande,
+  },
+  botones: { flexDirection: 'row', justifyContent: 'center' },
+});

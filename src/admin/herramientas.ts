@@ -29,3 +29,10 @@ export interface PropsHerramienta {
   handleEnviar: HandleEnviar;
   handleEnviarProp: HandleEnviar;
 }
+
+/** The PIN change gets the stored PIN instead of the whole configuration. */
+export interface PropsCambiarPin {
+  pinActual: string;
+  handleClose: () => void;
+  handleEnviarProp: HandleEnviar;
+}

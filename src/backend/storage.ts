@@ -1,10 +1,49 @@
-import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
+import { getDownloadURL, ref, uploadBytes, uploadBytesResumable } from 'firebase/storage';
 
 import { storage } from './firebase';
 
-/** Uploads bytes to a storage path (replacing any object there) and returns its download address. */
-export async function subirBytes(ruta: string, bytes: Uint8Array): Promise<string> {
+/** Raised when an upload with a time limit has not finished in time; it carries no message of its own. */
+export class SubidaAgotada extends Error {
+  readonly code = 'subida/tiempo-agotado';
+  constructor() {
+    super('');
+    this.name = 'SubidaAgotada';
+  }
+}
+
+/**
+ * Uploads bytes to a storage path (replacing any object there) and returns its download address.
+ * `tipoContenido` labels the object (e.g. "image/png"); without it the service stores none.
+ * With `limiteMs` the upload is cancelled, and SubidaAgotada raised, when upload and address take
+ * longer: without network the SDK keeps retrying for ten minutes.
+ */
+export async function subirBytes(
+  ruta: string,
+  bytes: Uint8Array,
+  tipoContenido?: string,
+  limiteMs?: number,
+): Promise<string> {
   const referencia = ref(storage, ruta);
-  await uploadBytes(referencia, bytes);
-  return getDownloadURL(referencia);
+  const metadatos = tipoContenido ? { contentType: tipoContenido } : undefined;
+  if (limiteMs === undefined) {
+    await uploadBytes(referencia, bytes, metadatos);
+    return getDownloadURL(referencia);
+  }
+  const tarea = uploadBytesResumable(referencia, bytes, metadatos);
+  let temporizador: ReturnType<typeof setTimeout> | undefined;
+  const agotada = new Promise<never>((_, rechazar) => {
+    temporizador = setTimeout(() => {
+      rechazar(new SubidaAgotada());
+      tarea.cancel();
+    }, limiteMs);
+  });
+  const subida = (async () => {
+    await tarea;
+    return getDownloadURL(referencia);
+  })();
+  try {
+    return await Promise.race([subida, agotada]);
+  } finally {
+    clearTimeout(temporizador);
+  }
 }

@@ -1,0 +1,70 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { adminWrite, createVerifiedAccount, defaultBackend } from '../tools/local-backend/testing';
+
+// A verified school of its own for each test, as sign-up leaves it, and the steps to reach its admin menu.
+
+export const PIN_ADMIN = '1234';
+
+export interface CentroPrueba {
+  codigo: string;
+  email: string;
+  password: string;
+}
+
+export async function nuevoCentro(
+  prefijo: string,
+  configuracion: Record<string, unknown> = {},
+): Promise<CentroPrueba> {
+  const codigo =
+    `${prefijo}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`.toUpperCase();
+  const email = `${codigo.toLowerCase()}@kiosko.test`;
+  const cuenta = await createVerifiedAccount({ email, displayName: codigo });
+  await adminWrite(`codigosCentro/${codigo}`, cuenta.uid);
+  await adminWrite(`listadoCentros/${codigo}`, { nombre: `Centro ${codigo}`, localidad: 'Pruebas' });
+  await adminWrite(`${codigo}/configuracion`, {
+    banner: '',
+    dbUser: 'dravenholm',
+    idCentro: codigo,
+    imagenUri: '',
+    pin: PIN_ADMIN,
+    ...configuracion,
+  });
+  return { codigo, email, password: cuenta.password };
+}
+
+/** The stored text of a path exactly as the database answers it. */
+export async function textoGuardado(ruta: string): Promise<string> {
+  const { host, ports, databaseNamespace } = defaultBackend;
+  const res = await fetch(`http://${host}:${ports.database}/${ruta}.json?ns=${databaseNamespace}`, {
+    headers: { authorization: 'Bearer owner' },
+  });
+  expect(res.status).toBe(200);
+  return res.text();
+}
+
+export async function abrirSesion(page: Page, centro: CentroPrueba): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('Correo electrónico').fill(centro.email);
+  await page.getByPlaceholder('Contraseña').fill(centro.password);
+  await page.getByText('Entrar', { exact: true }).click();
+  await expect(page.getByTestId('boton-admin')).toBeVisible();
+}
+
+export async function entrarEnAdmin(page: Page, pin = PIN_ADMIN): Promise<void> {
+  await page.getByTestId('boton-admin').click();
+  await page.getByPlaceholder('Introduce PIN').fill(pin);
+  await page.getByTestId('pin-aceptar').click();
+  await expect(page.getByRole('button', { name: 'CERRAR SESIÓN' })).toBeVisible();
+}
+
+export const alerta = (page: Page, texto: string): Locator =>
+  page.getByRole('alert').filter({ hasText: texto });
+
+/** Answers the alert holding this text and checks that it has gone. */
+export async function responder(page: Page, texto: string, boton: string): Promise<void> {
+  const a = alerta(page, texto);
+  await expect(a).toBeVisible();
+  await a.getByRole('button', { name: boton, exact: true }).click();
+  await expect(a).toBeHidden();
+}

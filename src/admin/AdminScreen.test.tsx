@@ -1,0 +1,260 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+
+import { ConfigContext } from '../app/ConfigContext';
+import type { PropsPantalla } from '../app/navigation';
+import { cerrarSesion, usuarioActual, type Usuario } from '../backend/sesion';
+import type { ObjetoConfiguracion } from '../backend/types';
+import { postAdminUpdateSDK } from '../backend/writes';
+import type { ExitPinModalProps } from '../kiosk/ExitPinModal';
+import { mostrarAlerta } from '../platform/alerts';
+import { AdminScreen } from './AdminScreen';
+
+jest.mock('../backend/firebase', () => ({ app: {}, auth: {}, db: {}, storage: {} }));
+jest.mock('../backend/sesion', () => ({ usuarioActual: jest.fn(), cerrarSesion: jest.fn() }));
+jest.mock('../backend/writes', () => ({ postAdminUpdateSDK: jest.fn() }));
+jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn(), mostrarAviso: jest.fn() }));
+jest.mock('../platform/abrirDireccion', () => ({ abrirDireccion: jest.fn(() => Promise.resolve()) }));
+let mockPropsSalida: ExitPinModalProps | null = null;
+jest.mock('../kiosk/ExitPinModal', () => ({
+  ExitPinModal: (p: ExitPinModalProps) => {
+    mockPropsSalida = p;
+    return null;
+  },
+}));
+jest.mock('../backend/settings', () => ({
+  appSettings: {
+    ownerEmail: 'propietario@kiosko.test',
+    phraseServiceUrl: 'http://frases.test',
+    instructionsUrl: 'http://instrucciones.test',
+  },
+}));
+
+const guardar = jest.mocked(postAdminUpdateSDK);
+const alerta = jest.mocked(mostrarAlerta);
+const salirSesion = jest.mocked(cerrarSesion);
+
+const inicial: ObjetoConfiguracion = {
+  banner: '',
+  dbUser: 'dravenholm',
+  idCentro: 'C1',
+  imagenUri: '',
+  pin: '1234',
+};
+
+function respuesta(status: number, cuerpo: string) {
+  return Promise.resolve({ status, text: () => Promise.resolve(cuerpo) } as Response);
+}
+
+// What the root holds, seen from the test.
+const raiz: {
+  config: ObjetoConfiguracion | null;
+  publicar: (c: ObjetoConfiguracion | null) => void;
+} = { config: null, publicar: () => undefined };
+
+function Raiz({ config, navigation }: { config: ObjetoConfiguracion; navigation: unknown }) {
+  const [objetoConfiguracion, setObjetoConfiguracion] = useState<ObjetoConfiguracion | null>(config);
+  useEffect(() => {
+    raiz.config = objetoConfiguracion;
+    raiz.publicar = setObjetoConfiguracion;
+  }, [objetoConfiguracion]);
+  return (
+    <ConfigContext.Provider value={{ objetoConfiguracion, setObjetoConfiguracion }}>
+      <AdminScreen
+        {...({ navigation, route: { key: 'admin', name: 'admin' } } as unknown as PropsPantalla<'admin'>)}
+      />
+    </ConfigContext.Provider>
+  );
+}
+
+async function abrir({ email = 'c1@x.test', config = inicial, cuerpo = '{"phrase":"Frase de hoy"}' } = {}) {
+  jest.mocked(usuarioActual).mockReturnValue({ email } as Usuario);
+  global.fetch = jest.fn(() => respuesta(200, cuerpo)) as unknown as typeof fetch;
+  const navigation = { setOptions: jest.fn(), replace: jest.fn() };
+  render(<Raiz config={config} navigation={navigation} />);
+  await act(async () => undefined);
+  return navigation;
+}
+
+/** The labels of the menu, row by row (each card's first text is its label). */
+const filas = () =>
+  screen.getAllByTestId('fila-menu').map((fila) =>
+    within(fila)
+      .getAllByRole('button')
+      .map((b) => within(b).getAllByText(/./)[0].props.children),
+  );
+
+/** Presses a button of the last alert shown. */
+function pulsarEnAlerta(texto: string) {
+  const boton = (alerta.mock.calls.at(-1)?.[2] ?? []).find((b) => b.text === texto);
+  if (!boton) throw new Error(`no "${texto}"`);
+  return act(async () => boton.onPress?.());
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockPropsSalida = null;
+});
+
+describe('AdminScreen menu', () => {
+  it('shows a school seven items in four rows, "MODO SEGURO" alone in the last', async () => {
+    await abrir();
+    expect(filas()).toEqual([
+      ['BANNER', 'IMAGEN ANUNCIO'],
+      ['IMPORTAR DNIS', 'MODIFICAR DATOS'],
+      ['VER REGISTRO', 'CAMBIAR PIN'],
+      ['MODO SEGURO'],
+    ]);
+  });
+
+  it('shows the owner nine items in five rows', async () => {
+    await abrir({ email: 'propietario@kiosko.test' });
+    expect(filas()).toEqual([
+      ['BANNER', 'IMAGEN ANUNCIO'],
+      ['IMPORTAR DNIS', 'MODIFICAR DATOS'],
+      ['VER REGISTRO', 'CAMBIAR PIN'],
+      ['MODO SEGURO', 'LISTADO COLEGIOS'],
+      ['GESTIÓN UPDATES'],
+    ]);
+  });
+
+  it('does not take an address that differs only in letter case for the owner', async () => {
+    await abrir({ email: 'Propietario@kiosko.test' });
+    expect(filas()).toHaveLength(4);
+    expect(screen.queryByText('LISTADO COLEGIOS')).toBeNull();
+  });
+
+  it('shows the phrase of the day from one GET of /api/phrase, and the school code', async () => {
+    await abrir();
+    expect(global.fetch).toHaveBeenCalledTimes(1);
+    expect(global.fetch).toHaveBeenCalledWith('http://frases.test/api/phrase');
+    expect(screen.getByTestId('frase-del-dia')).toHaveTextContent('Frase de hoy');
+    expect(screen.getByText('CENTRO: C1')).toBeTruthy();
+  });
+
+  it.each([
+    ['an error page', '<html>502</html>'],
+    ['an object without phrase', '{"texto":"x"}'],
+  ])('leaves the phrase empty and the menu usable for %s', async (_caso, cuerpo) => {
+    await abrir({ cuerpo });
+    expect(screen.getByTestId('frase-del-dia')).toHaveTextContent('');
+    expect(screen.getByText('BANNER')).toBeTruthy();
+  });
+});
+
+describe('AdminScreen tool host', () => {
+  it('opens each tool afresh: typed text is gone after closing and reopening', async () => {
+    const navigation = await abrir();
+    fireEvent.press(screen.getByText('BANNER'));
+    expect(navigation.setOptions).toHaveBeenLastCalledWith(
+      expect.objectContaining({ headerBackVisible: false }),
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('Mensaje banner'), 'a medias');
+    fireEvent.press(screen.getByTestId('fondo-herramienta'));
+    expect(screen.queryByPlaceholderText('Mensaje banner')).toBeNull();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith(
+      expect.objectContaining({ headerBackVisible: true }),
+    );
+    fireEvent.press(screen.getByText('BANNER'));
+    expect(screen.getByPlaceholderText('Mensaje banner').props.value).toBe('');
+    expect(guardar).not.toHaveBeenCalled();
+  });
+
+  it('sends: publishes, saves the whole configuration, closes, and the next tool gets the change', async () => {
+    await abrir();
+    fireEvent.press(screen.getByText('BANNER'));
+    fireEvent.changeText(screen.getByPlaceholderText('Mensaje banner'), ' Hola ');
+    fireEvent.press(screen.getByText('Rojo'));
+    fireEvent.press(screen.getByText('Activo'));
+    fireEvent.press(screen.getByText('ENVIAR'));
+    const banner = { mensaje: ' Hola ', color: 'red', activo: true };
+    expect(raiz.config).toEqual({ ...inicial, banner });
+    expect(guardar).toHaveBeenCalledWith({ ...inicial, banner });
+    expect(screen.queryByPlaceholderText('Mensaje banner')).toBeNull();
+
+    fireEvent.press(screen.getByText('BANNER'));
+    expect(screen.getByPlaceholderText('Mensaje banner').props.value).toBe(' Hola ');
+  });
+
+  it('hands tools the snapshot, not a configuration published from elsewhere', async () => {
+    await abrir();
+    act(() => raiz.publicar({ ...inicial, banner: { mensaje: 'de fuera', color: 'blue', activo: true } }));
+    fireEvent.press(screen.getByText('BANNER'));
+    expect(screen.getByPlaceholderText('Mensaje banner').props.value).toBe('');
+    // A send still builds on the app-wide value, so the outside change is kept.
+    fireEvent.press(screen.getByText('CANCELAR'));
+    fireEvent.press(screen.getByText('CAMBIAR PIN'));
+    fireEvent.changeText(screen.getByPlaceholderText('PIN actual'), '1234');
+    fireEvent.changeText(screen.getByPlaceholderText('PIN nuevo'), '4321');
+    fireEvent.changeText(screen.getByPlaceholderText('Repite PIN'), '4321');
+    fireEvent.press(screen.getByText('Guardar'));
+    expect(guardar).toHaveBeenCalledWith({
+      ...inicial,
+      pin: '4321',
+      banner: { mensaje: 'de fuera', color: 'blue', activo: true },
+    });
+  });
+});
+
+describe('AdminScreen log-out', () => {
+  it('asks for confirmation, then signs out, clears the configuration and replaces the screen', async () => {
+    salirSesion.mockResolvedValue();
+    const navigation = await abrir();
+    fireEvent.press(screen.getByText('CERRAR SESIÓN'));
+    expect(alerta).toHaveBeenCalledWith(
+      'Cerrar sesión',
+      '¿Estás seguro de que quieres cerrar sesión?',
+      [
+        { text: 'Cancelar', style: 'cancel' },
+        { text: 'Cerrar sesión', style: 'destructive', onPress: expect.any(Function) },
+      ],
+      { cancelable: true },
+    );
+    expect(mockPropsSalida).toBeNull();
+    await pulsarEnAlerta('Cerrar sesión');
+    expect(salirSesion).toHaveBeenCalled();
+    expect(raiz.config).toBeNull();
+    expect(navigation.replace).toHaveBeenCalledWith('Login');
+  });
+
+  it('stays when the sign-out fails', async () => {
+    salirSesion.mockRejectedValue(new Error('offline'));
+    const navigation = await abrir();
+    fireEvent.press(screen.getByText('CERRAR SESIÓN'));
+    await pulsarEnAlerta('Cerrar sesión');
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(raiz.config).toEqual(inicial);
+  });
+
+  it.each([
+    ['its exit PIN', '987654', '987654'],
+    ['the administration PIN when no exit PIN is stored', '', '1234'],
+  ])('in safe mode shows the exit lock with %s', async (_caso, pinSalida, esperado) => {
+    salirSesion.mockResolvedValue();
+    const navigation = await abrir({ config: { ...inicial, modoSeguro: { activo: true, pinSalida } } });
+    expect(mockPropsSalida?.visible).toBe(false);
+    fireEvent.press(screen.getByText('CERRAR SESIÓN'));
+    expect(alerta).not.toHaveBeenCalled();
+    expect(mockPropsSalida).toMatchObject({ visible: true, correctPin: esperado });
+    await act(async () => mockPropsSalida!.onSuccess());
+    expect(navigation.replace).toHaveBeenCalledWith('Login');
+    expect(raiz.config).toBeNull();
+  });
+
+  it('after a correct exit PIN with a failing sign-out tells the user and stays', async () => {
+    salirSesion.mockRejectedValue(new Error('offline'));
+    const navigation = await abrir({ config: { ...inicial, modoSeguro: { activo: true, pinSalida: '' } } });
+    fireEvent.press(screen.getByText('CERRAR SESIÓN'));
+    await act(async () => mockPropsSalida!.onSuccess());
+    expect(alerta).toHaveBeenCalledWith('Error', 'No se pudo cerrar sesión');
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('hides the exit lock on its cancel', async () => {
+    await abrir({ config: { ...inicial, modoSeguro: { activo: true, pinSalida: '' } } });
+    fireEvent.press(screen.getByText('CERRAR SESIÓN'));
+    act(() => mockPropsSalida!.onCancel());
+    expect(mockPropsSalida!.visible).toBe(false);
+  });
+});

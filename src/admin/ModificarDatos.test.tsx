@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { escribirCampoCentro, leerEntradaCentro } from '../backend/admin';
+import { mostrarAlerta } from '../platform/alerts';
+import { ModificarDatos } from './ModificarDatos';
+
+jest.mock('../backend/admin', () => ({ leerEntradaCentro: jest.fn(), escribirCampoCentro: jest.fn() }));
+jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn() }));
+
+const leer = jest.mocked(leerEntradaCentro);
+const escribir = jest.mocked(escribirCampoCentro);
+const alerta = jest.mocked(mostrarAlerta);
+
+async function abrir() {
+  const handleClose = jest.fn();
+  render(
+    <ModificarDatos
+      objetoConfiguracion={{ banner: '', dbUser: 'dravenholm', idCentro: 'C1', imagenUri: '', pin: '1234' }}
+      handleClose={handleClose}
+    />,
+  );
+  await waitFor(() => expect(screen.getByPlaceholderText('Nombre del colegio')).toBeTruthy());
+  return handleClose;
+}
+
+const escribirCampos = (nombre: string, localidad: string) => {
+  fireEvent.changeText(screen.getByPlaceholderText('Nombre del colegio'), nombre);
+  fireEvent.changeText(screen.getByPlaceholderText('Localidad'), localidad);
+};
+const guardar = () => act(async () => fireEvent.press(screen.getByText('GUARDAR')));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  leer.mockResolvedValue({ nombre: 'CEIP Uno', localidad: 'Villa', email: 'x@y' });
+  escribir.mockResolvedValue();
+});
+
+describe('ModificarDatos', () => {
+  it('loads the entry of the school code it was given', async () => {
+    await abrir();
+    expect(leer).toHaveBeenCalledWith('C1');
+    expect(screen.getByPlaceholderText('Nombre del colegio').props.value).toBe('CEIP Uno');
+    expect(screen.getByPlaceholderText('Localidad').props.value).toBe('Villa');
+  });
+
+  it('opens with both fields empty when there is no entry', async () => {
+    leer.mockResolvedValue(null);
+    await abrir();
+    expect(screen.getByPlaceholderText('Nombre del colegio').props.value).toBe('');
+  });
+
+  it('reports a failed load and leaves the fields empty', async () => {
+    leer.mockRejectedValue(new Error('permission_denied'));
+    await abrir();
+    expect(alerta).toHaveBeenCalledWith('Error', 'No se pudieron cargar los datos.');
+    expect(screen.getByPlaceholderText('Localidad').props.value).toBe('');
+  });
+
+  it.each([
+    ['a name of spaces only', '   ', 'Villa'],
+    ['an empty locality', 'CEIP', ''],
+  ])('refuses %s', async (_caso, nombre, localidad) => {
+    const handleClose = await abrir();
+    escribirCampos(nombre, localidad);
+    await guardar();
+    expect(alerta).toHaveBeenCalledWith('Error', 'Nombre y localidad no pueden estar vacíos.');
+    expect(escribir).not.toHaveBeenCalled();
+    expect(handleClose).not.toHaveBeenCalled();
+  });
+
+  it('writes the trimmed name, then the trimmed locality, as two writes, and closes', async () => {
+    const orden: string[] = [];
+    escribir.mockImplementation(async (_id, campo, valor) => {
+      orden.push(`${campo}=${valor}`);
+    });
+    const handleClose = await abrir();
+    escribirCampos('  CEIP Dos ', ' Aldea  ');
+    await guardar();
+    expect(escribir.mock.calls).toEqual([
+      ['C1', 'nombre', 'CEIP Dos'],
+      ['C1', 'localidad', 'Aldea'],
+    ]);
+    expect(orden).toEqual(['nombre=CEIP Dos', 'localidad=Aldea']);
+    expect(alerta).toHaveBeenCalledWith('Éxito', 'Datos actualizados correctamente.');
+    expect(handleClose).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the first', 1],
+    ['the second', 2],
+  ])('reports %s write failing and stays open', async (_caso, falla) => {
+    escribir.mockImplementation(async () => {
+      if (escribir.mock.calls.length === falla) throw new Error('offline');
+    });
+    const handleClose = await abrir();
+    await guardar();
+    expect(escribir).toHaveBeenCalledTimes(falla);
+    expect(alerta).toHaveBeenCalledWith('Error', 'No se pudieron guardar los cambios.');
+    expect(handleClose).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Nombre del colegio')).toBeTruthy();
+  });
+});
