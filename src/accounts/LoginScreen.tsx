@@ -1,10 +1,186 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+} from 'react-native';
 
-// In progress: replaced by the real screen.
-export function LoginScreen() {
+import type { PropsPantalla } from '../app/navigation';
+import { authListo, enviarRecuperacion, iniciarSesion } from '../backend/cuentas';
+import { log } from '../backend/log';
+import { cerrarSesion } from '../backend/sesion';
+import { appSettings } from '../backend/settings';
+import { abrirDireccion } from '../platform/abrirDireccion';
+import { mostrarAlerta } from '../platform/alerts';
+import { fuentes } from '../ui/adaptive';
+import { colores } from '../ui/estilos';
+import { conTiempoLimite, mensajeFalloLogin, TIEMPO_LIMITE_LOGIN_MS } from './reglas';
+import { textosLogin as t } from './textos';
+
+const icono = require('../../assets/images/icon.png');
+
+export const INTERVALO_LISTO_MS = 100;
+
+export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
+  const { width } = useWindowDimensions();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [mensaje, setMensaje] = useState('');
+  // checkFirebaseReady: tested at once, then every 100 ms until the service is bound to its app.
+  const [listo, setListo] = useState(authListo);
+
+  useEffect(() => {
+    if (listo) return;
+    const intervalo = setInterval(() => {
+      if (authListo()) {
+        clearInterval(intervalo);
+        setListo(true);
+      }
+    }, INTERVALO_LISTO_MS);
+    return () => clearInterval(intervalo);
+  }, [listo]);
+
+  const handleAuth = async () => {
+    if (!listo) {
+      setMensaje(t.inicializando);
+      return;
+    }
+    setBusy(true);
+    setMensaje('');
+    try {
+      const { emailVerified } = await conTiempoLimite(iniciarSesion(email, password), TIEMPO_LIMITE_LOGIN_MS);
+      if (emailVerified) {
+        navigation.replace('Home');
+        return;
+      }
+      await cerrarSesion();
+      setMensaje(t.verificaCorreo);
+    } catch (error) {
+      const { code, message } = (error ?? {}) as { code?: string; message?: string };
+      log.error('❌ Error de inicio de sesión:', code ?? '', message ?? '');
+      setMensaje(mensajeFalloLogin(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handlePasswordReset = async () => {
+    if (email === '') {
+      setMensaje(t.recuperarSinCorreo);
+      return;
+    }
+    try {
+      await enviarRecuperacion(email);
+      mostrarAlerta(t.recuperarTitulo, t.recuperarEnviado);
+    } catch (error) {
+      log.error('❌ Error al enviar la recuperación de contraseña:', (error as Error)?.message);
+      setMensaje(t.recuperarFallo);
+    }
+  };
+
+  const abrirInstrucciones = () => {
+    abrirDireccion(appSettings.instructionsUrl).catch((error: unknown) =>
+      log.error('❌ No se pudieron abrir las instrucciones:', error),
+    );
+  };
+
+  const ancho = width * 0.8;
   return (
-    <View>
-      <Text>LoginScreen</Text>
-    </View>
+    <ScrollView
+      style={styles.fondo}
+      contentContainerStyle={styles.columna}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Image
+        source={icono}
+        style={{ width: width / 4, height: width / 4 }}
+        resizeMode="contain"
+        accessibilityLabel="icono"
+      />
+      <Text style={styles.titulo}>{t.titulo}</Text>
+      <TextInput
+        style={[styles.campo, { width: ancho }]}
+        placeholder={t.correo}
+        placeholderTextColor="#8a94a6"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={email}
+        onChangeText={setEmail}
+      />
+      <TextInput
+        style={[styles.campo, { width: ancho }]}
+        placeholder={t.contrasena}
+        placeholderTextColor="#8a94a6"
+        secureTextEntry
+        autoCapitalize="none"
+        value={password}
+        onChangeText={setPassword}
+      />
+      {mensaje !== '' && (
+        <Text style={[styles.mensaje, { width: ancho }]} accessibilityLiveRegion="polite">
+          {mensaje}
+        </Text>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={handleAuth}
+        style={[styles.boton, { width: ancho }]}
+        testID="login-entrar"
+      >
+        {busy ? <ActivityIndicator color="white" /> : <Text style={styles.textoBoton}>{t.entrar}</Text>}
+      </Pressable>
+      <Pressable accessibilityRole="link" onPress={() => navigation.navigate('SignIn')}>
+        <Text style={styles.enlaceRegistro}>{t.enlaceRegistro}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="link" onPress={handlePasswordReset}>
+        <Text style={styles.enlaceAzul}>{t.enlaceRecuperar}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="link" onPress={abrirInstrucciones}>
+        <Text style={[styles.enlaceAzul, styles.instrucciones]}>{t.enlaceInstrucciones}</Text>
+      </Pressable>
+    </ScrollView>
   );
 }
+
+const AZUL = '#3d8bfd';
+
+const styles = StyleSheet.create({
+  fondo: { flex: 1, backgroundColor: colores.fondoPantalla },
+  columna: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  titulo: { color: 'white', fontWeight: 'bold', fontSize: fuentes.muyGrande, marginVertical: 16 },
+  campo: {
+    backgroundColor: 'white',
+    borderRadius: 8,
+    height: 48,
+    paddingHorizontal: 12,
+    marginVertical: 8,
+    fontSize: fuentes.mediana,
+  },
+  mensaje: { color: '#ff5a5a', textAlign: 'center', marginVertical: 8, fontSize: fuentes.normal },
+  boton: {
+    backgroundColor: AZUL,
+    borderRadius: 8,
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 12,
+  },
+  textoBoton: { color: 'white', fontWeight: 'bold', fontSize: fuentes.muyGrande },
+  enlaceRegistro: {
+    color: 'white',
+    textDecorationLine: 'underline',
+    fontSize: fuentes.grande,
+    marginVertical: 8,
+  },
+  enlaceAzul: { color: AZUL, textDecorationLine: 'underline', fontSize: fuentes.grande, marginVertical: 8 },
+  instrucciones: { fontSize: fuentes.muyGrande },
+});

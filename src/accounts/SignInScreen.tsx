@@ -1,10 +1,164 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  type TextInputProps,
+} from 'react-native';
 
-// In progress: replaced by the real screen.
-export function SignInScreen() {
+import type { PropsPantalla } from '../app/navigation';
+import { registrarCentro, type PasoRegistro } from '../backend/cuentas';
+import { log } from '../backend/log';
+import { appSettings } from '../backend/settings';
+import { mostrarAlerta } from '../platform/alerts';
+import { fuentes } from '../ui/adaptive';
+import { colores } from '../ui/estilos';
+import { filtrarCodigo, mensajeFalloRegistro, validarRegistro } from './reglas';
+import { textosRegistro as t } from './textos';
+
+const icono = require('../../assets/images/icon.png');
+
+export function SignInScreen({ navigation }: PropsPantalla<'SignIn'>) {
+  const { width } = useWindowDimensions();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [repetirPassword, setRepetirPassword] = useState('');
+  const [idCentro, setIdCentro] = useState('');
+  const [nombre, setNombre] = useState('');
+  const [localidad, setLocalidad] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [mensaje, setMensaje] = useState('');
+
+  // Back to the login screen this one was opened from (or in its place when there is none), so the
+  // stack never holds two login screens and back cannot return here.
+  const volverALogin = () => navigation.popTo('Login');
+
+  const handleCodigoChange = (texto: string) => setIdCentro(filtrarCodigo(texto));
+
+  const handleSignIn = async () => {
+    setBusy(true);
+    setMensaje('');
+    const fallo = validarRegistro({ email, password, repetirPassword, idCentro, nombre, localidad });
+    if (fallo) {
+      setMensaje(fallo);
+      setBusy(false);
+      return;
+    }
+    let paso: PasoRegistro | undefined;
+    try {
+      await registrarCentro(
+        { email, password, idCentro, nombre, localidad, pinPorDefecto: appSettings.defaultPin },
+        (p) => (paso = p),
+      );
+      mostrarAlerta(t.verificaTitulo, t.verificaMensaje, [{ text: t.ok, onPress: volverALogin }]);
+    } catch (error) {
+      log.error('ERROR AL CREAR USUARIO:', paso, (error as Error)?.message ?? error);
+      setMensaje(mensajeFalloRegistro(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const campo = (props: TextInputProps) => (
+    <TextInput style={[styles.campo, { width: width * 0.8 }]} placeholderTextColor="#8a94a6" {...props} />
+  );
+
   return (
-    <View>
-      <Text>SignInScreen</Text>
-    </View>
+    <ScrollView
+      style={styles.fondo}
+      contentContainerStyle={styles.columna}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Image
+        source={icono}
+        style={{ width: width / 5, height: width / 5 }}
+        resizeMode="contain"
+        accessibilityLabel="icono"
+      />
+      <Text style={styles.titulo}>{t.titulo}</Text>
+      {campo({
+        placeholder: t.correo,
+        keyboardType: 'email-address',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        value: email,
+        onChangeText: setEmail,
+      })}
+      {campo({
+        placeholder: t.contrasena,
+        secureTextEntry: true,
+        value: password,
+        onChangeText: setPassword,
+      })}
+      {campo({
+        placeholder: t.repetirContrasena,
+        secureTextEntry: true,
+        value: repetirPassword,
+        onChangeText: setRepetirPassword,
+      })}
+      {campo({
+        placeholder: t.codigo,
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        value: idCentro,
+        onChangeText: handleCodigoChange,
+      })}
+      {campo({ placeholder: t.nombre, value: nombre, onChangeText: setNombre })}
+      {campo({ placeholder: t.localidad, value: localidad, onChangeText: setLocalidad })}
+      {mensaje !== '' && (
+        <Text style={[styles.mensaje, { width: width * 0.8 }]} accessibilityLiveRegion="polite">
+          {mensaje}
+        </Text>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={handleSignIn}
+        style={[styles.boton, { width: width * 0.8 }]}
+        testID="registro-crear"
+      >
+        {busy ? <ActivityIndicator color="white" /> : <Text style={styles.textoBoton}>{t.crearCuenta}</Text>}
+      </Pressable>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={volverALogin}
+      >
+        <Text style={styles.enlace}>{t.enlaceLogin}</Text>
+      </Pressable>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  fondo: { flex: 1, backgroundColor: colores.fondoPantalla },
+  columna: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  titulo: { color: 'white', fontWeight: 'bold', fontSize: fuentes.grande, marginVertical: 12 },
+  campo: {
+    backgroundColor: 'white',
+    borderRadius: 8,
+    height: 48,
+    marginVertical: 6,
+    paddingHorizontal: 12,
+    textAlign: 'center',
+    fontSize: fuentes.mediana,
+  },
+  mensaje: { color: '#ff5a5a', textAlign: 'center', marginVertical: 8, fontSize: fuentes.normal },
+  boton: {
+    backgroundColor: '#3d8bfd',
+    borderRadius: 8,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 12,
+  },
+  textoBoton: { color: 'white', fontWeight: 'bold', fontSize: fuentes.normal },
+  enlace: { color: 'white', textDecorationLine: 'underline', fontSize: fuentes.mediana, marginVertical: 8 },
+});

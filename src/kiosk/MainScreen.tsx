@@ -1,10 +1,184 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import TextTicker from 'react-native-text-ticker';
 
-// In progress: replaced by the real screen.
-export function MainScreen() {
+import { useConfig } from '../app/ConfigContext';
+import type { PropsPantalla } from '../app/navigation';
+import { suscribirConfiguracion } from '../backend/configuracion';
+import { log } from '../backend/log';
+import { cerrarSesion, suscribirSesion } from '../backend/sesion';
+import { appSettings } from '../backend/settings';
+import { mostrarAlerta } from '../platform/alerts';
+import { suscribirRed } from '../platform/red';
+import { fuentes } from '../ui/adaptive';
+import { LogoOrvane } from '../ui/LogoOrvane';
+import { CuadriculaBotonesMorning } from './CuadriculaBotonesMorning';
+import { ExitPinModal } from './ExitPinModal';
+import { cabeceraConectividad, derivarBanner, elegirCodigoCentro, fuenteImagen } from './inicio';
+import { modoSeguroActivo, pinDeSalida } from './pinSalida';
+import { textosInicio as t } from './textos';
+import { usePreventBack } from './usePreventBack';
+
+const logoCentro = require('../../assets/images/logocole.png');
+
+export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
+  const { objetoConfiguracion, setObjetoConfiguracion } = useConfig();
+  const { width } = useWindowDimensions();
+  const [conectado, setConectado] = useState<boolean | null>(null);
+  const [dialogoSalida, setDialogoSalida] = useState(false);
+  // The configuration held when the screen opened decides the school code (see elegirCodigoCentro).
+  const configAlAbrir = useRef(objetoConfiguracion);
+  // While this screen signs out itself, the sign-in report of the sign-out must not navigate too.
+  const saliendo = useRef(false);
+
+  /** Signs out, clears the configuration and leaves for "Login"; a failure keeps the screen. */
+  const salirALogin = useCallback(async () => {
+    saliendo.current = true;
+    try {
+      await cerrarSesion();
+    } catch (error) {
+      saliendo.current = false;
+      log.error('Error al cerrar sesión:', error);
+      mostrarAlerta(t.tituloErrorSalida, t.mensajeErrorSalida);
+      return;
+    }
+    setObjetoConfiguracion(null);
+    navigation.replace('Login');
+  }, [navigation, setObjetoConfiguracion]);
+
+  useEffect(() => {
+    log.info('📱 MainScreen: Iniciando listener de autenticación...');
+    let cancelarConfig: (() => void) | null = null;
+    const limpiarConfig = () => {
+      if (!cancelarConfig) return;
+      log.info('🧹 Limpiando listeners...');
+      cancelarConfig();
+      cancelarConfig = null;
+    };
+
+    const cancelarSesion = suscribirSesion((usuario) => {
+      log.info(
+        '👤 Usuario actual:',
+        usuario
+          ? { email: usuario.email, displayName: usuario.displayName, emailVerified: usuario.emailVerified }
+          : 'null',
+      );
+      const idCentro = elegirCodigoCentro(configAlAbrir.current, usuario?.displayName);
+      log.info('🏫 ID Centro detectado:', {
+        configuracion: configAlAbrir.current?.idCentro,
+        displayName: usuario?.displayName,
+        elegido: idCentro,
+      });
+
+      if (!usuario) {
+        if (saliendo.current) return;
+        log.info('❌ No hay usuario, redirigiendo a Login');
+        limpiarConfig();
+        setObjetoConfiguracion(null);
+        // The whole stack goes: a form or the admin menu lying above must not stay signed out.
+        navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+        return;
+      }
+      if (!idCentro) {
+        log.error('❌ Usuario sin centro asociado');
+        mostrarAlerta(t.tituloErrorCuenta, t.mensajeErrorCuenta, [
+          { text: t.cerrarSesion, onPress: () => void salirALogin() },
+        ]);
+        return;
+      }
+
+      log.info('🔄 Configurando listeners para:', idCentro);
+      limpiarConfig();
+      try {
+        cancelarConfig = suscribirConfiguracion(
+          idCentro,
+          appSettings.defaultPin,
+          setObjetoConfiguracion,
+          (error) => {
+            log.error('❌ Error en listener de configuración:', error);
+            mostrarAlerta(t.tituloErrorConexion, t.mensajeErrorConexion(error.message), [
+              { text: t.reintentar, onPress: () => navigation.replace('Home') },
+              { text: t.cerrarSesion, onPress: () => void salirALogin() },
+            ]);
+          },
+        );
+      } catch (error) {
+        log.error('❌ Error configurando listeners:', error);
+      }
+    });
+
+    return () => {
+      cancelarSesion();
+      limpiarConfig();
+    };
+  }, [navigation, setObjetoConfiguracion, salirALogin]);
+
+  useEffect(() => suscribirRed(setConectado), []);
+
+  useLayoutEffect(() => {
+    const { titulo, color } = cabeceraConectividad(conectado);
+    navigation.setOptions({ title: titulo, headerStyle: { backgroundColor: color } });
+  }, [navigation, conectado]);
+
+  const seguro = modoSeguroActivo(objetoConfiguracion);
+  const abrirDialogoSalida = useCallback(() => setDialogoSalida(true), []);
+  usePreventBack(seguro, abrirDialogoSalida);
+  // Switching safe mode off closes the dialog, so switching it on again starts closed.
+  const [seguroAntes, setSeguroAntes] = useState(seguro);
+  if (seguro !== seguroAntes) {
+    setSeguroAntes(seguro);
+    if (!seguro) setDialogoSalida(false);
+  }
+
+  const handleExitSuccess = useCallback(() => {
+    setDialogoSalida(false);
+    void salirALogin();
+  }, [salirALogin]);
+
+  const banner = useMemo(() => derivarBanner(objetoConfiguracion), [objetoConfiguracion]);
+  const imagen = fuenteImagen(objetoConfiguracion?.imagenUri, logoCentro);
+  const lado = width * 0.6;
+
   return (
-    <View>
-      <Text>MainScreen</Text>
+    <View style={styles.pantalla} testID="pantalla-inicio">
+      <StatusBar hidden />
+      {banner.visible && (
+        <View style={[styles.banner, { backgroundColor: banner.color }]} testID="banner">
+          <TextTicker style={styles.textoBanner}>{banner.texto}</TextTicker>
+        </View>
+      )}
+      <Image
+        source={imagen}
+        style={[styles.imagen, { width: lado, height: lado }]}
+        resizeMode="contain"
+        accessibilityLabel={imagen === logoCentro ? 'logocole' : 'imagen del centro'}
+        testID="imagen-anuncio"
+      />
+      <Text style={styles.pregunta}>{t.pregunta}</Text>
+      <CuadriculaBotonesMorning />
+      <LogoOrvane />
+      {seguro && (
+        <ExitPinModal
+          visible={dialogoSalida}
+          correctPin={pinDeSalida(objetoConfiguracion)}
+          onSuccess={handleExitSuccess}
+          onCancel={() => setDialogoSalida(false)}
+        />
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  pantalla: {
+    flex: 1,
+    backgroundColor: '#dbd9d9',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  banner: { alignSelf: 'stretch', height: 50, justifyContent: 'center' },
+  textoBanner: { color: 'white', fontWeight: 'bold', fontSize: 20 },
+  imagen: { marginVertical: 30 },
+  pregunta: { textAlign: 'center', fontWeight: '500', fontSize: fuentes.encabezado },
+});

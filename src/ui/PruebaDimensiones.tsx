@@ -1,10 +1,134 @@
-import { Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// In progress: replaced by the real screen.
-export function PruebaDimensiones() {
+import { crearEstiloAdaptable, dimensiones, espacios, fuentes, infoDispositivo } from './adaptive';
+import {
+  ESCALAS_ESPACIOS,
+  ESCALAS_FUENTES,
+  lineaEspacio,
+  lineaFuente,
+  lineasComparacion,
+  lineasDispositivo,
+} from './pruebaDimensiones';
+
+const VENTAJAS = [
+  '♿ Respeta automáticamente las preferencias de accesibilidad',
+  '🎯 Detección de dispositivo más simple y precisa',
+  '🚀 Menos cálculos, mejor rendimiento',
+  '🔧 Sistema híbrido: accesibilidad + optimización por dispositivo',
+];
+
+function Seccion({ titulo, children }: { titulo: string; children: ReactNode }) {
   return (
-    <View>
-      <Text>PruebaDimensiones</Text>
+    <View style={styles.tarjeta}>
+      <Text style={styles.encabezado}>{titulo}</Text>
+      {children}
     </View>
   );
 }
+
+/** Diagnostic screen: the sizing values of this device, each size drawn at its own size. */
+export function PruebaDimensiones() {
+  return (
+    <ScrollView style={styles.pantalla} contentContainerStyle={styles.contenido}>
+      <Text style={styles.titulo}>📱 Sistema Mejorado con FontScale</Text>
+
+      <Seccion titulo="🔍 Información del Dispositivo">
+        {lineasDispositivo(infoDispositivo).map((linea) => (
+          <Text key={linea} style={styles.linea}>
+            {linea}
+          </Text>
+        ))}
+        <Text style={[styles.linea, styles.verde]}>{infoDispositivo.accesibilidad.configuracionFuente}</Text>
+      </Seccion>
+
+      <Seccion titulo="✨ Ventajas del Sistema FontScale">
+        <Text style={styles.linea}>
+          📱 <Text style={styles.negrita}>FontScale</Text> es como &apos;em&apos; en CSS
+        </Text>
+        {VENTAJAS.map((linea) => (
+          <Text key={linea} style={styles.linea}>
+            {linea}
+          </Text>
+        ))}
+      </Seccion>
+
+      <Seccion titulo="🔤 Escalas de Fuentes">
+        {ESCALAS_FUENTES.map(([etiqueta, clave]) => (
+          <Text key={clave} style={{ fontSize: fuentes[clave] }}>
+            {lineaFuente(etiqueta, fuentes[clave])}
+          </Text>
+        ))}
+      </Seccion>
+
+      <Seccion titulo="📏 Espaciados Adaptativos">
+        {ESCALAS_ESPACIOS.map(([etiqueta, clave]) => (
+          <View key={clave} style={[styles.cajaEspacio, { padding: espacios[clave] }]}>
+            <Text style={{ fontSize: fuentes.pequena }}>{lineaEspacio(etiqueta, espacios[clave])}</Text>
+          </View>
+        ))}
+      </Seccion>
+
+      <Seccion titulo="🎯 Componentes Escalables">
+        <Text style={styles.etiqueta}>Input estándar:</Text>
+        <View style={[crearEstiloAdaptable(), styles.muestra]}>
+          <Text style={{ fontSize: fuentes.mediana }}>Texto de ejemplo adaptativo</Text>
+        </View>
+        <Text style={styles.etiqueta}>Input grande:</Text>
+        <View
+          style={[
+            crearEstiloAdaptable({ fontSize: fuentes.grande, height: dimensiones.botonAltura * 1.2 }),
+            styles.muestra,
+          ]}
+        >
+          <Text style={{ fontSize: fuentes.grande }}>Texto más grande</Text>
+        </View>
+        <Text style={styles.etiqueta}>Input compacto:</Text>
+        <View
+          style={[
+            crearEstiloAdaptable({
+              fontSize: fuentes.normal,
+              height: dimensiones.inputAltura * 0.8,
+              paddingVertical: espacios.micro,
+            }),
+            styles.muestra,
+          ]}
+        >
+          <Text style={{ fontSize: fuentes.normal }}>Texto compacto</Text>
+        </View>
+      </Seccion>
+
+      <Seccion titulo="⚖️ Comparación de Sistemas">
+        {lineasComparacion(fuentes.mediana).map((linea) => (
+          <Text key={linea} style={styles.linea}>
+            {linea}
+          </Text>
+        ))}
+      </Seccion>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: 'white' },
+  contenido: { padding: espacios.mediano },
+  titulo: {
+    fontSize: fuentes.titulo,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: espacios.grande,
+  },
+  tarjeta: {
+    backgroundColor: '#f2f2f2',
+    padding: espacios.mediano,
+    borderRadius: dimensiones.bordeRadius,
+    marginBottom: espacios.mediano,
+  },
+  encabezado: { fontSize: fuentes.grande, fontWeight: 'bold', marginBottom: espacios.pequeno },
+  linea: { fontSize: fuentes.normal, marginVertical: 2 },
+  verde: { color: 'green' },
+  negrita: { fontWeight: 'bold' },
+  cajaEspacio: { backgroundColor: '#dcebff', marginVertical: 2, borderRadius: 4 },
+  etiqueta: { fontSize: fuentes.mediana, marginTop: espacios.pequeno },
+  muestra: { backgroundColor: 'white', justifyContent: 'center', alignItems: 'center' },
+});

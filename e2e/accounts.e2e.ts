@@ -1,0 +1,259 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { lookupByEmail, signUp } from '../tools/local-backend/rest';
+import {
+  adminRead,
+  adminWrite,
+  defaultBackend,
+  listOobCodes,
+  markEmailVerified,
+} from '../tools/local-backend/testing';
+import { alerta, nuevoCentro, responder, textoGuardado } from './centroPrueba';
+import { codigoNuevo, hayFondo, haySesionGuardada, SIN_CONEXION, VERDE_CONECTADO } from './cuentasPrueba';
+
+const PIN_POR_DEFECTO = '1234';
+
+// Screens below the top one stay in the page, hidden: only the visible field counts.
+const campo = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+
+interface Registro {
+  email?: string;
+  password?: string;
+  repetir?: string;
+  codigo?: string;
+  nombre?: string;
+  localidad?: string;
+}
+
+async function rellenarRegistro(page: Page, r: Registro): Promise<void> {
+  const campos: [string, string | undefined][] = [
+    ['Correo electrónico', r.email],
+    ['Contraseña', r.password],
+    ['Repite la contraseña', r.repetir],
+    ['Código del colegio', r.codigo],
+    ['Nombre del colegio', r.nombre],
+    ['Localidad', r.localidad],
+  ];
+  for (const [placeholder, valor] of campos)
+    if (valor !== undefined) await campo(page, placeholder).fill(valor);
+}
+
+async function abrirRegistro(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('¿No tienes cuenta? Regístrate').click();
+  await expect(page.getByText('Registro', { exact: true })).toBeVisible();
+}
+
+async function iniciarSesion(page: Page, email: string, password: string): Promise<void> {
+  await campo(page, 'Correo electrónico').fill(email);
+  await campo(page, 'Contraseña').fill(password);
+  await page.getByText('Entrar', { exact: true }).click();
+}
+
+const mensaje = (page: Page, texto: string) =>
+  page.getByText(texto, { exact: true }).filter({ visible: true });
+
+test.describe('school sign-up', () => {
+  test('a new school: the alert leads to "Login"; account, directory entry and configuration as specified', async ({
+    page,
+  }) => {
+    const codigo = codigoNuevo('ALTA');
+    const email = `${codigo.toLowerCase()}@kiosko.test`;
+    await abrirRegistro(page);
+    // Spaces, accents and symbols are dropped as they are typed.
+    await rellenarRegistro(page, {
+      email,
+      password: 'secreto-1',
+      repetir: 'secreto-1',
+      codigo: `${codigo.slice(0, 4)} é-ñ${codigo.slice(4)}`,
+      nombre: 'CEIP Alta ',
+      localidad: ' Villaprueba',
+    });
+    await expect(campo(page, 'Código del colegio')).toHaveValue(codigo);
+    await page.getByText('Crear cuenta', { exact: true }).click();
+
+    await responder(page, 'Se ha enviado un correo de verificación.', 'OK');
+    await expect(page.getByText('Iniciar sesión', { exact: true })).toBeVisible();
+
+    const cuenta = await lookupByEmail(defaultBackend, email);
+    expect(cuenta).toMatchObject({ displayName: codigo });
+    expect(cuenta?.emailVerified).toBeFalsy();
+    expect(await adminRead(`codigosCentro/${codigo}`)).toBe(cuenta!.localId);
+    expect(await adminRead(`listadoCentros/${codigo}`)).toStrictEqual({
+      nombre: 'CEIP Alta ',
+      localidad: ' Villaprueba',
+    });
+    expect(await adminRead(`${codigo}/configuracion`)).toStrictEqual({
+      banner: '',
+      dbUser: 'dravenholm',
+      idCentro: codigo,
+      imagenUri: '',
+      pin: PIN_POR_DEFECTO,
+    });
+    expect((await listOobCodes(email)).map((c) => c.requestType)).toContain('VERIFY_EMAIL');
+  });
+
+  test('a code already in use is refused before anything is created; the school stays byte for byte', async ({
+    page,
+  }) => {
+    const existente = await nuevoCentro('USO', { banner: { activo: true, mensaje: 'Hola', color: 'red' } });
+    const antes = await Promise.all([
+      textoGuardado(`listadoCentros/${existente.codigo}`),
+      textoGuardado(`${existente.codigo}/configuracion`),
+      textoGuardado(`codigosCentro/${existente.codigo}`),
+    ]);
+    const email = `intruso-${codigoNuevo('').toLowerCase()}@kiosko.test`;
+
+    await abrirRegistro(page);
+    await rellenarRegistro(page, {
+      email,
+      password: 'secreto-1',
+      repetir: 'secreto-1',
+      codigo: existente.codigo,
+      nombre: 'Otro colegio',
+      localidad: 'Otra villa',
+    });
+    await page.getByText('Crear cuenta', { exact: true }).click();
+    await expect(mensaje(page, 'Ese código de colegio ya está en uso. Elige otro.')).toBeVisible();
+
+    expect(await lookupByEmail(defaultBackend, email)).toBeUndefined();
+    const despues = await Promise.all([
+      textoGuardado(`listadoCentros/${existente.codigo}`),
+      textoGuardado(`${existente.codigo}/configuracion`),
+      textoGuardado(`codigosCentro/${existente.codigo}`),
+    ]);
+    expect(despues).toEqual(antes);
+  });
+
+  test('validation messages come in table order and nothing is sent', async ({ page }) => {
+    const codigo = codigoNuevo('VAL');
+    const email = `${codigo.toLowerCase()}@kiosko.test`;
+    await abrirRegistro(page);
+    const pasos: [Registro, string][] = [
+      [{ codigo: 'ñ é!' }, 'El código del colegio es obligatorio y solo puede contener letras.'],
+      [{ codigo, email }, 'Debes introducir la contraseña dos veces.'],
+      [{ password: 'uno' }, 'Debes introducir la contraseña dos veces.'],
+      [{ repetir: 'dos' }, 'Las contraseñas no coinciden.'],
+      [{ repetir: 'uno' }, 'El nombre del colegio es obligatorio.'],
+      [{ nombre: '   ' }, 'La localidad es obligatoria.'],
+    ];
+    for (const [cambios, texto] of pasos) {
+      await rellenarRegistro(page, cambios);
+      await page.getByText('Crear cuenta', { exact: true }).click();
+      await expect(mensaje(page, texto)).toBeVisible();
+    }
+    expect(await lookupByEmail(defaultBackend, email)).toBeUndefined();
+    expect(await adminRead(`codigosCentro/${codigo}`)).toBeNull();
+  });
+
+  test("an e-mail address already registered gets the service's own message", async ({ page }) => {
+    const existente = await nuevoCentro('DUP');
+    const codigo = codigoNuevo('DUPB');
+    await abrirRegistro(page);
+    await rellenarRegistro(page, {
+      email: existente.email,
+      password: 'secreto-1',
+      repetir: 'secreto-1',
+      codigo,
+      nombre: 'Duplicado',
+      localidad: 'Villa',
+    });
+    await page.getByText('Crear cuenta', { exact: true }).click();
+    await expect(mensaje(page, 'Firebase: Error (auth/email-already-in-use).')).toBeVisible();
+    expect(await adminRead(`codigosCentro/${codigo}`)).toBeNull();
+    expect(await adminRead(`listadoCentros/${codigo}`)).toBeNull();
+  });
+});
+
+test.describe('login', () => {
+  test('before the e-mail is verified: the verification message and no account left signed in; after it: "Home"', async ({
+    page,
+  }) => {
+    const codigo = codigoNuevo('VERI');
+    const email = `${codigo.toLowerCase()}@kiosko.test`;
+    const password = 'secreto-1';
+    const { localId } = await signUp(defaultBackend, { email, password, displayName: codigo });
+    await adminWrite(`codigosCentro/${codigo}`, localId);
+
+    await page.goto('/');
+    await iniciarSesion(page, email, password);
+    await expect(
+      mensaje(page, 'Debes verificar tu correo electrónico antes de acceder. Revisa tu bandeja de entrada.'),
+    ).toBeVisible();
+    expect(await haySesionGuardada(page)).toBe(false);
+    await page.reload();
+    await expect(page.getByText('Iniciar sesión', { exact: true })).toBeVisible();
+
+    await markEmailVerified(email);
+    await iniciarSesion(page, email, password);
+    await expect(page.getByTestId('pantalla-inicio')).toBeVisible();
+    await expect(page.getByText('POR FAVOR, PULSA UNA OPCIÓN:')).toBeVisible();
+    await expect.poll(() => hayFondo(page, VERDE_CONECTADO)).toBe(true);
+    await expect(page.getByText(SIN_CONEXION)).toHaveCount(0);
+
+    // A reload with the saved sign-in opens "Home" directly.
+    await page.reload();
+    await expect(page.getByTestId('pantalla-inicio')).toBeVisible();
+    await expect(page.getByText('Iniciar sesión', { exact: true })).toBeHidden();
+  });
+
+  test('with no saved sign-in a reload opens "Login"', async ({ page }) => {
+    await page.goto('/');
+    await page.reload();
+    await expect(page.getByText('Iniciar sesión', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('pantalla-inicio')).toBeHidden();
+  });
+
+  test('wrong password, unknown user and a malformed e-mail show their messages; fields are kept', async ({
+    page,
+  }) => {
+    const centro = await nuevoCentro('MAL');
+    await page.goto('/');
+    const casos: [string, string, string][] = [
+      // The Auth emulator answers as hosted Firebase without e-mail enumeration protection.
+      [centro.email, 'no-es-esta', 'Contraseña incorrecta. Intenta de nuevo o recupera tu contraseña.'],
+      [
+        `nadie-${Date.now()}@kiosko.test`,
+        'da-igual',
+        'Usuario no encontrado. Verifica el email o regístrate.',
+      ],
+      ['esto no es un correo', 'da-igual', 'El formato del email no es válido.'],
+    ];
+    for (const [email, password, texto] of casos) {
+      await iniciarSesion(page, email, password);
+      await expect(mensaje(page, texto)).toBeVisible();
+      await expect(campo(page, 'Correo electrónico')).toHaveValue(email);
+    }
+    expect(await haySesionGuardada(page)).toBe(false);
+  });
+
+  test('password reset: asks for the e-mail, then sends the reset e-mail and alerts', async ({ page }) => {
+    const centro = await nuevoCentro('REC');
+    await page.goto('/');
+    await page.getByText('¿Olvidaste tu contraseña?').click();
+    await expect(
+      mensaje(page, 'Introduce tu correo electrónico para recuperar la contraseña.'),
+    ).toBeVisible();
+    await campo(page, 'Correo electrónico').fill(centro.email);
+    await page.getByText('¿Olvidaste tu contraseña?').click();
+    await expect(alerta(page, 'Recuperación de contraseña')).toBeVisible();
+    await responder(page, 'Se ha enviado un correo para restablecer tu contraseña.', 'OK');
+    expect((await listOobCodes(centro.email)).map((c) => c.requestType)).toContain('PASSWORD_RESET');
+    // The earlier message stays.
+    await expect(
+      mensaje(page, 'Introduce tu correo electrónico para recuperar la contraseña.'),
+    ).toBeVisible();
+  });
+
+  test('"Instrucciones" opens the instructions page in a new tab', async ({ page, context }) => {
+    await page.goto('/');
+    const [pestana] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByText('Instrucciones', { exact: true }).click(),
+    ]);
+    await pestana.waitForLoadState();
+    expect(pestana.url()).toBe('http://127.0.0.1:9100/instrucciones');
+    await expect(page.getByText('Iniciar sesión', { exact: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,120 @@
+import { ErrorCuenta } from '../backend/erroresCuenta';
+import {
+  conTiempoLimite,
+  filtrarCodigo,
+  mensajeFalloLogin,
+  mensajeFalloRegistro,
+  TiempoAgotado,
+  validarRegistro,
+  type CamposRegistro,
+} from './reglas';
+
+const fallo = (code: string, message = 'Firebase: Error.') => Object.assign(new Error(message), { code });
+
+describe('mensajeFalloLogin', () => {
+  it.each([
+    [
+      new TiempoAgotado(),
+      'La conexión está tardando demasiado. Verifica tu conexión a internet e intenta de nuevo.',
+    ],
+    [fallo('auth/network-request-failed'), 'Sin conexión a internet. Verifica tu red WiFi o datos móviles.'],
+    [fallo('auth/user-not-found'), 'Usuario no encontrado. Verifica el email o regístrate.'],
+    [fallo('auth/wrong-password'), 'Contraseña incorrecta. Intenta de nuevo o recupera tu contraseña.'],
+    [fallo('auth/invalid-email'), 'El formato del email no es válido.'],
+    [fallo('auth/too-many-requests'), 'Demasiados intentos fallidos. Espera 5 minutos e intenta de nuevo.'],
+    [fallo('auth/user-disabled'), 'Esta cuenta ha sido deshabilitada. Contacta con el administrador.'],
+    [fallo('auth/invalid-credential'), 'Credenciales incorrectas. Verifica tu email y contraseña.'],
+    [fallo('auth/internal-error', 'Algo raro'), 'Error: Algo raro'],
+    [fallo('auth/internal-error', ''), 'Error: No se pudo conectar con el servidor. Intenta de nuevo.'],
+    [new Error('sin código'), 'Error: sin código'],
+    [null, 'Error: No se pudo conectar con el servidor. Intenta de nuevo.'],
+    ['texto suelto', 'Error: No se pudo conectar con el servidor. Intenta de nuevo.'],
+  ])('%p → %s', (error, mensaje) => {
+    expect(mensajeFalloLogin(error)).toBe(mensaje);
+  });
+
+  it('does not take inherited names such as "toString" for table codes', () => {
+    expect(mensajeFalloLogin(fallo('toString', 'x'))).toBe('Error: x');
+  });
+});
+
+describe('conTiempoLimite', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('gives the outcome when it comes first and leaves no timer behind', async () => {
+    await expect(conTiempoLimite(Promise.resolve('hecho'), 30000)).resolves.toBe('hecho');
+    await expect(conTiempoLimite(Promise.reject(fallo('auth/x')), 30000)).rejects.toMatchObject({
+      code: 'auth/x',
+    });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('fails with TiempoAgotado at the limit and ignores a later outcome', async () => {
+    let resolver: (v: string) => void = () => undefined;
+    const lenta = new Promise<string>((r) => (resolver = r));
+    const resultado = conTiempoLimite(lenta, 30000);
+    const capturado = resultado.catch((e: unknown) => e);
+    jest.advanceTimersByTime(29999);
+    jest.advanceTimersByTime(1);
+    expect(await capturado).toBeInstanceOf(TiempoAgotado);
+    resolver('tarde');
+    await expect(resultado).rejects.toBeInstanceOf(TiempoAgotado);
+  });
+});
+
+describe('filtrarCodigo', () => {
+  it.each([
+    ['CEIP San José 2', 'CEIPSanJos2'],
+    ['Peñalara-7', 'Pealara7'],
+    ['  a.b/c#d$e[f]g ', 'abcdefg'],
+    ['ÁÉÍÓÚüñ', ''],
+    ['MiCole42', 'MiCole42'],
+  ])('%p → %p', (entrada, salida) => {
+    expect(filtrarCodigo(entrada)).toBe(salida);
+  });
+});
+
+describe('validarRegistro', () => {
+  const completo: CamposRegistro = {
+    email: '',
+    password: 'secreto',
+    repetirPassword: 'secreto',
+    idCentro: 'COLE1',
+    nombre: 'CEIP Uno',
+    localidad: 'Villa',
+  };
+
+  it.each<[string, Partial<CamposRegistro>, string | null]>([
+    [
+      'everything empty stops at the code',
+      { idCentro: '', password: '', repetirPassword: '', nombre: '', localidad: '' },
+      'El código del colegio es obligatorio y solo puede contener letras.',
+    ],
+    [
+      'one password missing',
+      { repetirPassword: '', nombre: '' },
+      'Debes introducir la contraseña dos veces.',
+    ],
+    ['the first password missing', { password: '' }, 'Debes introducir la contraseña dos veces.'],
+    ['different passwords', { repetirPassword: 'otro', nombre: '' }, 'Las contraseñas no coinciden.'],
+    ['no name', { nombre: '', localidad: '' }, 'El nombre del colegio es obligatorio.'],
+    ['no locality', { localidad: '' }, 'La localidad es obligatoria.'],
+    ['name and locality of spaces pass; the e-mail is not examined', { nombre: '  ', localidad: ' ' }, null],
+  ])('%s', (_, cambios, mensaje) => {
+    expect(validarRegistro({ ...completo, ...cambios })).toBe(mensaje);
+  });
+});
+
+describe('mensajeFalloRegistro', () => {
+  it.each([
+    [new ErrorCuenta('codigo-en-uso'), 'Ese código de colegio ya está en uso. Elige otro.'],
+    [new ErrorCuenta('sin-cuenta'), 'No se pudo asignar el código del colegio. Intenta iniciar sesión.'],
+    [
+      fallo('auth/email-already-in-use', 'Firebase: Error (auth/email-already-in-use).'),
+      'Firebase: Error (auth/email-already-in-use).',
+    ],
+  ])('%p → %s', (error, mensaje) => {
+    expect(mensajeFalloRegistro(error)).toBe(mensaje);
+  });
+});

@@ -1,0 +1,70 @@
+import { esErrorCuenta } from '../backend/erroresCuenta';
+import { mensajesFalloLogin, mensajesValidacionRegistro, textosRegistro } from './textos';
+
+// Pure rules of the account screens: failure messages, the school-code filter and the sign-up checks.
+
+export const TIEMPO_LIMITE_LOGIN_MS = 30000;
+
+/** The sign-in did not answer in time; the attempt itself goes on unobserved. */
+export class TiempoAgotado extends Error {
+  constructor() {
+    super('tiempo agotado');
+    this.name = 'TiempoAgotado';
+  }
+}
+
+/** Whichever comes first: the promise's outcome, or a TiempoAgotado rejection after `ms`. */
+export function conTiempoLimite<T>(promesa: Promise<T>, ms: number): Promise<T> {
+  let temporizador: ReturnType<typeof setTimeout> | undefined;
+  const limite = new Promise<never>((_, rechazar) => {
+    temporizador = setTimeout(() => rechazar(new TiempoAgotado()), ms);
+  });
+  return Promise.race([promesa, limite]).finally(() => clearTimeout(temporizador));
+}
+
+interface FalloConCodigo {
+  code?: unknown;
+  message?: unknown;
+}
+
+/** The message line for a failed sign-in: the first matching row of the failure table. */
+export function mensajeFalloLogin(fallo: unknown): string {
+  if (fallo instanceof TiempoAgotado) return mensajesFalloLogin.tiempoAgotado;
+  const { code, message } = (fallo ?? {}) as FalloConCodigo;
+  if (typeof code === 'string' && Object.hasOwn(mensajesFalloLogin.porCodigo, code)) {
+    return mensajesFalloLogin.porCodigo[code];
+  }
+  const texto = typeof message === 'string' ? message : '';
+  return mensajesFalloLogin.prefijoOtro + (texto || mensajesFalloLogin.sinTexto);
+}
+
+/** Only the ASCII letters and digits stay, in their order; accented letters are dropped. */
+export const filtrarCodigo = (texto: string): string => texto.replace(/[^A-Za-z0-9]/g, '');
+
+export interface CamposRegistro {
+  email: string;
+  password: string;
+  repetirPassword: string;
+  idCentro: string;
+  nombre: string;
+  localidad: string;
+}
+
+/** The first sign-up rule that fails, or null. Empty means zero length: spaces pass. */
+export function validarRegistro(c: CamposRegistro): string | null {
+  const m = mensajesValidacionRegistro;
+  if (c.idCentro === '') return m.codigoVacio;
+  if (c.password === '' || c.repetirPassword === '') return m.contrasenaVacia;
+  if (c.password !== c.repetirPassword) return m.contrasenasDistintas;
+  if (c.nombre === '') return m.nombreVacio;
+  if (c.localidad === '') return m.localidadVacia;
+  return null;
+}
+
+/** The message line for a failed sign-up: our own refusals, else the service's own text. */
+export function mensajeFalloRegistro(fallo: unknown): string {
+  if (esErrorCuenta(fallo, 'codigo-en-uso')) return textosRegistro.codigoEnUso;
+  if (esErrorCuenta(fallo, 'sin-cuenta')) return textosRegistro.sinCuenta;
+  const texto = (fallo as FalloConCodigo | null)?.message;
+  return typeof texto === 'string' && texto ? texto : String(fallo);
+}

@@ -1,0 +1,131 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { log } from '../backend/log';
+import type { Usuario } from '../backend/sesion';
+import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
+import App from './App';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+
+let mockInformar: (usuario: Usuario | null) => void = () => undefined;
+const mockCancelarSesion = jest.fn();
+jest.mock('../backend/sesion', () => ({
+  suscribirSesion: jest.fn((cb: (u: unknown) => void) => {
+    mockInformar = cb;
+    return mockCancelarSesion;
+  }),
+}));
+jest.mock('../versions/versionCheck', () => ({
+  startVersionListener: jest.fn(),
+  stopVersionListener: jest.fn(),
+}));
+jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+
+// Each screen stands in as its route name.
+function mockPantalla(texto: string) {
+  return function Pantalla() {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Text: T } = require('react-native');
+    return <T>{texto}</T>;
+  };
+}
+jest.mock('../accounts/LoginScreen', () => ({ LoginScreen: mockPantalla('pantalla Login') }));
+jest.mock('../accounts/SignInScreen', () => ({ SignInScreen: mockPantalla('pantalla SignIn') }));
+jest.mock('../kiosk/MainScreen', () => ({ MainScreen: mockPantalla('pantalla Home') }));
+jest.mock('../kiosk/FormularioRegistro', () => ({ FormularioRegistro: () => null }));
+jest.mock('../admin/AdminScreen', () => ({ AdminScreen: () => null }));
+jest.mock('../ui/PruebaDimensiones', () => ({ PruebaDimensiones: () => null }));
+jest.mock('../admin/AdminButton', () => ({ AdminButton: () => null }));
+
+// Called while App loads, before anything is drawn; beforeEach clears the record.
+const splashRetenidoAlCargar = (SplashScreen.preventAutoHideAsync as jest.Mock).mock.calls.length;
+
+const usuario = (emailVerified: boolean) =>
+  ({ emailVerified, email: 'c@x.test', displayName: 'C1' }) as Usuario;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('App start-up', () => {
+  it('keeps the splash up before the first draw and draws nothing until the sign-in is known', () => {
+    expect(splashRetenidoAlCargar).toBe(1);
+    render(<App />);
+    expect(screen.toJSON()).toBeNull();
+    act(() => jest.advanceTimersByTime(9999));
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it.each([
+    ['a verified account', usuario(true), 'pantalla Home', true],
+    ['an unverified account', usuario(false), 'pantalla Login', false],
+    ['no saved sign-in', null, 'pantalla Login', false],
+  ])(
+    'opens at the right route for %s and starts the version listener only when signed in',
+    (_, u, ruta, inicia) => {
+      render(<App />);
+      act(() => mockInformar(u));
+      expect(screen.getByText(ruta)).toBeOnTheScreen();
+      expect(startVersionListener).toHaveBeenCalledTimes(inicia ? 1 : 0);
+      expect(stopVersionListener).toHaveBeenCalledTimes(inicia ? 0 : 1);
+    },
+  );
+
+  it('hides the splash 500 ms after the state settles, not at once, and again after a later change', async () => {
+    render(<App />);
+    act(() => mockInformar(usuario(true)));
+    act(() => jest.advanceTimersByTime(499));
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+
+    act(() => mockInformar(null));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('a splash that cannot be hidden is only logged', async () => {
+    (SplashScreen.hideAsync as jest.Mock).mockRejectedValueOnce(new Error('sin splash'));
+    render(<App />);
+    act(() => mockInformar(null));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(log.error).toHaveBeenCalledWith('❌ Error al ocultar splash screen:', expect.any(Error));
+    expect(screen.getByText('pantalla Login')).toBeOnTheScreen();
+  });
+
+  it('falls back to "Login" after 10 000 ms; a later verified report keeps it but starts the listener', async () => {
+    render(<App />);
+    act(() => jest.advanceTimersByTime(10000));
+    expect(screen.getByText('pantalla Login')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+
+    act(() => mockInformar(usuario(true)));
+    expect(screen.getByText('pantalla Login')).toBeOnTheScreen();
+    expect(screen.queryByText('pantalla Home')).toBeNull();
+    expect(startVersionListener).toHaveBeenCalledTimes(1);
+  });
+
+  it('a report before the fallback cancels it: the route stays "Home" past 10 000 ms', () => {
+    render(<App />);
+    act(() => mockInformar(usuario(true)));
+    act(() => jest.advanceTimersByTime(20000));
+    expect(screen.getByText('pantalla Home')).toBeOnTheScreen();
+    expect(stopVersionListener).not.toHaveBeenCalled();
+  });
+
+  it('on close ends the subscription, the fallback and the version listener', () => {
+    const { unmount } = render(<App />);
+    unmount();
+    expect(mockCancelarSesion).toHaveBeenCalled();
+    expect(stopVersionListener).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(10000));
+    expect(stopVersionListener).toHaveBeenCalledTimes(1);
+  });
+});

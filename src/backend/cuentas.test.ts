@@ -1,0 +1,112 @@
+import {
+  createUserWithEmailAndPassword,
+  getIdToken,
+  sendEmailVerification,
+  updateProfile,
+} from 'firebase/auth';
+
+import { registrarCentro } from './cuentas';
+import { escribirValor, leerValor } from './db';
+import { ErrorCuenta } from './erroresCuenta';
+
+jest.mock('./firebase', () => ({ auth: { app: {} } }));
+jest.mock('./db', () => ({ leerValor: jest.fn(), escribirValor: jest.fn() }));
+jest.mock('firebase/auth', () => ({
+  createUserWithEmailAndPassword: jest.fn(),
+  updateProfile: jest.fn(),
+  getIdToken: jest.fn(),
+  sendEmailVerification: jest.fn(),
+  sendPasswordResetEmail: jest.fn(),
+  signInWithEmailAndPassword: jest.fn(),
+}));
+
+const usuario = { uid: 'uid-nuevo' };
+const datos = {
+  email: 'cole@x.test',
+  password: 'secreto',
+  idCentro: 'COLE1',
+  nombre: 'CEIP Uno',
+  localidad: 'Villa',
+  pinPorDefecto: '1234',
+};
+
+// Every backend call in the order it happened.
+let orden: string[];
+const anotar = (nombre: string, resultado?: unknown) =>
+  jest.fn(async (...args: unknown[]) => {
+    orden.push(
+      `${nombre} ${args.filter((a) => typeof a === 'string' || typeof a === 'boolean').join(' ')}`.trim(),
+    );
+    return resultado;
+  });
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  orden = [];
+  (leerValor as jest.Mock).mockImplementation(anotar('leer', null));
+  (escribirValor as jest.Mock).mockImplementation(anotar('escribir'));
+  (createUserWithEmailAndPassword as jest.Mock).mockImplementation(anotar('crear', { user: usuario }));
+  (updateProfile as jest.Mock).mockImplementation(anotar('nombre'));
+  (getIdToken as jest.Mock).mockImplementation(anotar('token'));
+  (sendEmailVerification as jest.Mock).mockImplementation(anotar('verificacion'));
+});
+
+describe('registrarCentro', () => {
+  it('runs every step in order, reserving the code before writing the school', async () => {
+    await registrarCentro(datos);
+    expect(orden).toEqual([
+      'leer codigosCentro/COLE1',
+      'crear cole@x.test secreto',
+      'nombre',
+      'token true',
+      'escribir codigosCentro/COLE1 uid-nuevo',
+      'escribir listadoCentros/COLE1',
+      'escribir COLE1/configuracion',
+      'verificacion',
+    ]);
+    expect(updateProfile).toHaveBeenCalledWith(usuario, { displayName: 'COLE1' });
+    expect((escribirValor as jest.Mock).mock.calls.slice(1)).toEqual([
+      ['listadoCentros/COLE1', { nombre: 'CEIP Uno', localidad: 'Villa' }],
+      [
+        'COLE1/configuracion',
+        { banner: '', dbUser: 'dravenholm', idCentro: 'COLE1', imagenUri: '', pin: '1234' },
+      ],
+    ]);
+  });
+
+  it('refuses a code already held before creating the account', async () => {
+    (leerValor as jest.Mock).mockResolvedValue('uid-otro');
+    await expect(registrarCentro(datos)).rejects.toEqual(new ErrorCuenta('codigo-en-uso'));
+    expect(createUserWithEmailAndPassword).not.toHaveBeenCalled();
+    expect(escribirValor).not.toHaveBeenCalled();
+  });
+
+  it('a code taken meanwhile: the refused reservation writes nothing of the school', async () => {
+    (leerValor as jest.Mock).mockResolvedValueOnce(null).mockResolvedValueOnce('uid-otro');
+    (escribirValor as jest.Mock).mockRejectedValueOnce(new Error('PERMISSION_DENIED'));
+    await expect(registrarCentro(datos)).rejects.toEqual(new ErrorCuenta('codigo-en-uso'));
+    expect(escribirValor).toHaveBeenCalledTimes(1);
+    expect(sendEmailVerification).not.toHaveBeenCalled();
+  });
+
+  it('a reservation refused for another reason passes the service error on', async () => {
+    const rechazo = new Error('PERMISSION_DENIED: Permission denied');
+    (escribirValor as jest.Mock).mockRejectedValueOnce(rechazo);
+    await expect(registrarCentro(datos)).rejects.toBe(rechazo);
+    expect(escribirValor).toHaveBeenCalledTimes(1);
+  });
+
+  it('no account returned ends with our own refusal; a failed step stops the rest', async () => {
+    (createUserWithEmailAndPassword as jest.Mock).mockResolvedValueOnce({ user: null });
+    await expect(registrarCentro(datos)).rejects.toEqual(new ErrorCuenta('sin-cuenta'));
+    expect(updateProfile).not.toHaveBeenCalled();
+
+    const caido = new Error('Firebase: Error (auth/network-request-failed).');
+    (updateProfile as jest.Mock).mockRejectedValueOnce(caido);
+    const pasos: string[] = [];
+    await expect(registrarCentro(datos, (p) => pasos.push(p))).rejects.toBe(caido);
+    expect(pasos.at(-1)).toBe('nombreCuenta');
+    expect(getIdToken).not.toHaveBeenCalled();
+    expect(escribirValor).not.toHaveBeenCalled();
+  });
+});

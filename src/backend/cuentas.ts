@@ -1,0 +1,99 @@
+import {
+  createUserWithEmailAndPassword,
+  getIdToken,
+  sendEmailVerification,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  updateProfile,
+} from 'firebase/auth';
+
+import { escribirValor, leerValor } from './db';
+import { ErrorCuenta } from './erroresCuenta';
+import { auth } from './firebase';
+import { rutas } from './paths';
+import { configuracionInicial, type EntradaCentro } from './types';
+
+// School accounts: sign-in, password reset and the sign-up of a new school.
+
+/** The authentication service exists and is bound to its backend application. */
+export function authListo(): boolean {
+  return !!auth && !!auth.app;
+}
+
+/** Signs in with the texts exactly as typed; the service's refusal carries its error code. */
+export async function iniciarSesion(email: string, password: string): Promise<{ emailVerified: boolean }> {
+  const { user } = await signInWithEmailAndPassword(auth, email, password);
+  return { emailVerified: user.emailVerified };
+}
+
+export function enviarRecuperacion(email: string): Promise<void> {
+  return sendPasswordResetEmail(auth, email);
+}
+
+export interface DatosRegistro {
+  email: string;
+  password: string;
+  idCentro: string;
+  nombre: string;
+  localidad: string;
+  pinPorDefecto: string;
+}
+
+export type PasoRegistro =
+  | 'comprobarCodigo'
+  | 'crearCuenta'
+  | 'nombreCuenta'
+  | 'renovarToken'
+  | 'reservarCodigo'
+  | 'entradaCentro'
+  | 'configuracion'
+  | 'verificacion';
+
+/**
+ * Registers a new school, one step after the other; the first failure ends it and nothing done
+ * before is undone. A code that another account holds is refused before anything is created, or,
+ * when someone took it meanwhile, before anything of the school is written.
+ */
+export async function registrarCentro(
+  datos: DatosRegistro,
+  alPaso: (paso: PasoRegistro) => void = () => undefined,
+): Promise<void> {
+  const rutaCodigo = rutas.codigoCentro(datos.idCentro);
+
+  alPaso('comprobarCodigo');
+  if ((await leerValor<string>(rutaCodigo)) !== null) throw new ErrorCuenta('codigo-en-uso');
+
+  alPaso('crearCuenta');
+  const credencial = await createUserWithEmailAndPassword(auth, datos.email, datos.password);
+  const usuario = credencial?.user;
+  if (!usuario) throw new ErrorCuenta('sin-cuenta');
+
+  alPaso('nombreCuenta');
+  await updateProfile(usuario, { displayName: datos.idCentro });
+
+  // The rules read the code from the token's `name`, which the old token does not carry yet.
+  alPaso('renovarToken');
+  await getIdToken(usuario, true);
+
+  alPaso('reservarCodigo');
+  try {
+    await escribirValor(rutaCodigo, usuario.uid);
+  } catch (error) {
+    const titular = await leerValor<string>(rutaCodigo).catch(() => null);
+    if (titular !== null && titular !== usuario.uid) throw new ErrorCuenta('codigo-en-uso');
+    throw error;
+  }
+
+  alPaso('entradaCentro');
+  const entrada: EntradaCentro = { nombre: datos.nombre, localidad: datos.localidad };
+  await escribirValor(rutas.entradaCentro(datos.idCentro), entrada);
+
+  alPaso('configuracion');
+  await escribirValor(
+    rutas.configuracion(datos.idCentro),
+    configuracionInicial(datos.idCentro, datos.pinPorDefecto),
+  );
+
+  alPaso('verificacion');
+  await sendEmailVerification(usuario);
+}

@@ -1,0 +1,263 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+
+import { ConfigContext } from '../app/ConfigContext';
+import { suscribirConfiguracion } from '../backend/configuracion';
+import { log } from '../backend/log';
+import { cerrarSesion, type Usuario } from '../backend/sesion';
+import type { ObjetoConfiguracion } from '../backend/types';
+import { mostrarAlerta, type BotonAlerta } from '../platform/alerts';
+import type { ExitPinModalProps } from './ExitPinModal';
+import { MainScreen } from './MainScreen';
+import { usePreventBack } from './usePreventBack';
+
+let mockInformarSesion: (u: Usuario | null) => void;
+jest.mock('../backend/sesion', () => ({
+  suscribirSesion: jest.fn((cb) => {
+    mockInformarSesion = cb;
+    return () => undefined;
+  }),
+  cerrarSesion: jest.fn(),
+}));
+jest.mock('../backend/configuracion', () => ({ suscribirConfiguracion: jest.fn() }));
+let mockInformarRed: (conectado: boolean) => void;
+jest.mock('../platform/red', () => ({
+  suscribirRed: jest.fn((cb) => {
+    mockInformarRed = cb;
+    return () => undefined;
+  }),
+}));
+jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn() }));
+jest.mock('../backend/settings', () => ({ appSettings: { defaultPin: '1234' } }));
+jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('react-native-text-ticker', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Text } = require('react-native');
+  return Text;
+});
+jest.mock('./CuadriculaBotonesMorning', () => ({ CuadriculaBotonesMorning: () => null }));
+let mockPropsDialogo: ExitPinModalProps | null;
+jest.mock('./ExitPinModal', () => ({
+  ExitPinModal: (props: ExitPinModalProps) => {
+    mockPropsDialogo = props;
+    return null;
+  },
+}));
+jest.mock('./usePreventBack', () => ({ usePreventBack: jest.fn() }));
+
+const suscribirConfig = suscribirConfiguracion as jest.Mock;
+const navigation = { replace: jest.fn(), reset: jest.fn(), setOptions: jest.fn() };
+let configActual: ObjetoConfiguracion | null;
+
+function Raiz({ inicial }: { inicial: ObjetoConfiguracion | null }) {
+  const [config, setConfig] = useState(inicial);
+  useEffect(() => {
+    configActual = config;
+  });
+  return (
+    <ConfigContext.Provider value={{ objetoConfiguracion: config, setObjetoConfiguracion: setConfig }}>
+      <MainScreen navigation={navigation as never} route={{ key: 'h', name: 'Home' }} />
+    </ConfigContext.Provider>
+  );
+}
+const abrir = (inicial: ObjetoConfiguracion | null = null) => render(<Raiz inicial={inicial} />);
+
+const usuario = (displayName: string | null) =>
+  ({ email: 'c@x.test', displayName, emailVerified: true }) as Usuario;
+const config = (cambios: Partial<ObjetoConfiguracion> = {}): ObjetoConfiguracion => ({
+  idCentro: 'COLE1',
+  pin: '1234',
+  dbUser: 'dravenholm',
+  banner: '',
+  imagenUri: '',
+  ...cambios,
+});
+
+/** The configuration subscription's callbacks, as the n-th subscription got them. */
+const suscripcion = (n = 0) => {
+  const [idCentro, pin, publicar, alFallar] = suscribirConfig.mock.calls[n];
+  return { idCentro, pin, publicar, alFallar, cancelar: suscribirConfig.mock.results[n].value as jest.Mock };
+};
+const ultimaAlerta = () => {
+  const llamadas = (mostrarAlerta as jest.Mock).mock.calls;
+  const [titulo, mensaje, botones] = llamadas[llamadas.length - 1] as [string, string, BotonAlerta[]];
+  return {
+    titulo,
+    mensaje,
+    botones,
+    pulsar: (texto: string) => botones.find((b) => b.text === texto)!.onPress!(),
+  };
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockPropsDialogo = null;
+  suscribirConfig.mockImplementation(() => jest.fn());
+  (cerrarSesion as jest.Mock).mockResolvedValue(undefined);
+});
+
+describe('MainScreen: account and configuration', () => {
+  it('subscribes to the school of the display name and publishes what it reports', () => {
+    abrir();
+    act(() => mockInformarSesion(usuario('COLE1')));
+    const { idCentro, pin, publicar } = suscripcion();
+    expect([idCentro, pin]).toEqual(['COLE1', '1234']);
+    act(() => publicar(config({ pin: '5555' })));
+    expect(configActual).toEqual(config({ pin: '5555' }));
+  });
+
+  it('prefers the code of the configuration held at opening', () => {
+    abrir(config({ idCentro: 'ANTES' }));
+    act(() => mockInformarSesion(usuario('OTRO')));
+    expect(suscripcion().idCentro).toBe('ANTES');
+  });
+
+  it('a later report ends the earlier subscription before starting the next', () => {
+    abrir();
+    act(() => mockInformarSesion(usuario('COLE1')));
+    act(() => mockInformarSesion(usuario('COLE1')));
+    expect(suscripcion(0).cancelar).toHaveBeenCalledTimes(1);
+    expect(suscribirConfig).toHaveBeenCalledTimes(2);
+    expect(suscripcion(1).cancelar).not.toHaveBeenCalled();
+  });
+
+  it('no user: clears the configuration, ends the subscription and leaves for "Login"', () => {
+    abrir(config());
+    act(() => mockInformarSesion(usuario('COLE1')));
+    act(() => mockInformarSesion(null));
+    expect(configActual).toBeNull();
+    expect(suscripcion().cancelar).toHaveBeenCalled();
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
+  });
+
+  it('a user without a school code gets "Error de cuenta", whose only button signs out to "Login"', async () => {
+    abrir();
+    act(() => mockInformarSesion(usuario('')));
+    expect(suscribirConfig).not.toHaveBeenCalled();
+    const alerta = ultimaAlerta();
+    expect([alerta.titulo, alerta.mensaje]).toEqual([
+      'Error de cuenta',
+      'Tu usuario no tiene un centro asociado. Contacta con soporte.',
+    ]);
+    expect(alerta.botones.map((b) => b.text)).toEqual(['Cerrar sesión']);
+    expect((mostrarAlerta as jest.Mock).mock.calls[0][3]?.cancelable).not.toBe(true);
+
+    await act(async () => alerta.pulsar('Cerrar sesión'));
+    expect(cerrarSesion).toHaveBeenCalled();
+    act(() => mockInformarSesion(null)); // the report of our own sign-out does not navigate twice
+    expect(navigation.replace).toHaveBeenCalledWith('Login');
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  it('a failed subscription shows "Error de conexión" with "Reintentar" and "Cerrar sesión"', async () => {
+    abrir();
+    act(() => mockInformarSesion(usuario('COLE1')));
+    act(() => suscripcion().alFallar(new Error('permission_denied at /COLE1/configuracion')));
+    const alerta = ultimaAlerta();
+    expect(alerta.titulo).toBe('Error de conexión');
+    expect(alerta.mensaje).toBe(
+      'No se pudo cargar la configuración del centro. Error: permission_denied at /COLE1/configuracion',
+    );
+    expect(alerta.botones.map((b) => b.text)).toEqual(['Reintentar', 'Cerrar sesión']);
+
+    alerta.pulsar('Reintentar');
+    expect(navigation.replace).toHaveBeenCalledWith('Home');
+    await act(async () => alerta.pulsar('Cerrar sesión'));
+    expect(cerrarSesion).toHaveBeenCalled();
+    expect(navigation.replace).toHaveBeenLastCalledWith('Login');
+  });
+
+  it('a subscription that cannot be set up is logged', () => {
+    suscribirConfig.mockImplementation(() => {
+      throw new Error('roto');
+    });
+    abrir();
+    act(() => mockInformarSesion(usuario('COLE1')));
+    expect(log.error).toHaveBeenCalledWith('❌ Error configurando listeners:', expect.any(Error));
+  });
+});
+
+describe('MainScreen: what it shows', () => {
+  it('header: red with the offline title until connected, then green with no title, and back', () => {
+    abrir();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({
+      title: 'ESTADO APLICACIÓN: SIN CONEXIÓN',
+      headerStyle: { backgroundColor: '#deaaab' },
+    });
+    act(() => mockInformarRed(true));
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({
+      title: '',
+      headerStyle: { backgroundColor: '#c2e3b7' },
+    });
+    act(() => mockInformarRed(false));
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({
+      title: 'ESTADO APLICACIÓN: SIN CONEXIÓN',
+      headerStyle: { backgroundColor: '#deaaab' },
+    });
+  });
+
+  it('banner and picture follow the configuration', () => {
+    abrir(config({ imagenUri: 'null' }));
+    expect(screen.queryByTestId('banner')).toBeNull();
+    expect(screen.getByLabelText('logocole')).toBeOnTheScreen();
+    expect(screen.getByText('POR FAVOR, PULSA UNA OPCIÓN:')).toBeOnTheScreen();
+
+    act(() => mockInformarSesion(usuario('COLE1')));
+    act(() =>
+      suscripcion().publicar(
+        config({
+          banner: { activo: true, mensaje: 'Excursión', color: 'orange' },
+          imagenUri: 'https://x/i.jpg',
+        }),
+      ),
+    );
+    expect(screen.getByText('Excursión')).toBeOnTheScreen();
+    expect(screen.getByTestId('banner')).toHaveStyle({ backgroundColor: 'orange', height: 50 });
+    expect(screen.getByTestId('imagen-anuncio').props.source).toEqual({ uri: 'https://x/i.jpg' });
+
+    act(() =>
+      suscripcion().publicar(config({ banner: { activo: false, mensaje: 'Excursión', color: 'orange' } })),
+    );
+    expect(screen.queryByText('Excursión')).toBeNull();
+  });
+});
+
+describe('MainScreen: safe mode', () => {
+  const seguro = (pinSalida: string) => config({ pin: '2468', modoSeguro: { activo: true, pinSalida } });
+
+  it('off: the guard is disabled and there is no exit dialog', () => {
+    abrir(config());
+    expect(usePreventBack).toHaveBeenLastCalledWith(false, expect.any(Function));
+    expect(mockPropsDialogo).toBeNull();
+  });
+
+  it('on: a back press opens the dialog, which compares with the PIN when the exit PIN is empty', () => {
+    abrir(seguro(''));
+    const [activo, alVolver] = (usePreventBack as jest.Mock).mock.calls.at(-1)!;
+    expect(activo).toBe(true);
+    expect(mockPropsDialogo).toMatchObject({ visible: false, correctPin: '2468' });
+    act(() => alVolver());
+    expect(mockPropsDialogo!.visible).toBe(true);
+    act(() => mockPropsDialogo!.onCancel());
+    expect(mockPropsDialogo!.visible).toBe(false);
+  });
+
+  it('the right PIN signs out, clears the configuration and leaves for "Login"', async () => {
+    abrir(seguro('97531'));
+    expect(mockPropsDialogo!.correctPin).toBe('97531');
+    await act(async () => mockPropsDialogo!.onSuccess());
+    expect(cerrarSesion).toHaveBeenCalled();
+    expect(configActual).toBeNull();
+    expect(navigation.replace).toHaveBeenCalledWith('Login');
+  });
+
+  it('a failed sign-out keeps the screen with the "Error" alert', async () => {
+    (cerrarSesion as jest.Mock).mockRejectedValue(new Error('sin red'));
+    abrir(seguro(''));
+    await act(async () => mockPropsDialogo!.onSuccess());
+    expect(log.error).toHaveBeenCalledWith('Error al cerrar sesión:', expect.any(Error));
+    expect(mostrarAlerta).toHaveBeenCalledWith('Error', 'No se pudo cerrar sesión');
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(configActual).not.toBeNull();
+  });
+});

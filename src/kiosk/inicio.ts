@@ -1,0 +1,51 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { ObjetoConfiguracion } from '../backend/types';
+import { textosInicio } from './textos';
+
+// Decisions of the home screen, apart from the screen that shows them.
+
+/** The code held by the configuration the screen opened with wins over the account's display name. */
+export function elegirCodigoCentro(
+  configAlAbrir: Pick<ObjetoConfiguracion, 'idCentro'> | null | undefined,
+  nombreUsuario: string | null | undefined,
+): string {
+  return configAlAbrir?.idCentro || nombreUsuario || '';
+}
+
+export interface EstadoBanner {
+  visible: boolean;
+  texto: string;
+  /** Background colour name; undefined when none was chosen. */
+  color: string | undefined;
+}
+
+const SIN_BANNER: EstadoBanner = { visible: false, texto: '', color: undefined };
+
+/** Only a banner record whose `activo` is true is shown; "" or an absent banner hides it. */
+export function derivarBanner(config: ObjetoConfiguracion | null | undefined): EstadoBanner {
+  const banner = config?.banner;
+  if (!banner || typeof banner !== 'object' || banner.activo !== true) return SIN_BANNER;
+  return {
+    visible: true,
+    texto: typeof banner.mensaje === 'string' ? banner.mensaje : '',
+    color: banner.color || undefined,
+  };
+}
+
+/** The announcement picture, or the school logo when `imagenUri` is "", "null" or absent. */
+export function fuenteImagen(imagenUri: unknown, logoCentro: ImageSourcePropType): ImageSourcePropType {
+  return typeof imagenUri === 'string' && imagenUri !== '' && imagenUri !== 'null'
+    ? { uri: imagenUri }
+    : logoCentro;
+}
+
+export const COLOR_CONECTADO = '#c2e3b7';
+export const COLOR_SIN_CONEXION = '#deaaab';
+
+/** Header of the home screen: offline until a report says connected. */
+export function cabeceraConectividad(conectado: boolean | null): { titulo: string; color: string } {
+  return conectado === true
+    ? { titulo: '', color: COLOR_CONECTADO }
+    : { titulo: textosInicio.sinConexion, color: COLOR_SIN_CONEXION };
+}

@@ -1,0 +1,71 @@
+// Texts of the reception kiosk, exactly as the users see them.
+
+// --- Registration form, signature pad and upload, confirmation ---
+
+export const textosFormulario = {
+  tituloSalida: 'FORMULARIO SALIDAS',
+  tituloEntrada: 'FORMULARIO ENTRADAS',
+  alumnos: 'Alumn@s',
+  externo: 'Personal externo',
+  etiquetaAlumno: 'Alumn@ que se viene a recoger:',
+  placeholderAlumno: 'Escriba el nombre del alumno',
+  etiquetaDniAutorizado: 'DNI/NIE/Pasaporte del autorizad@:',
+  etiquetaDniVisitante: 'DNI/NIE/Pasaporte del visitante:',
+  placeholderDni: 'Escriba el documento de identidad',
+  etiquetaMotivoEntrada: 'Motivo de la entrada:',
+  etiquetaMotivoSalida: 'Motivo de la recogida:',
+  placeholderMotivoEntrada: 'ENTRADA AL CENTRO',
+  placeholderMotivoSalida: 'Escriba el motivo de la salida',
+  etiquetaEmpresa: 'Empresa:',
+  placeholderEmpresa: 'Escriba el nombre de la empresa',
+  etiquetaMotivoVisita: 'Motivo visita:',
+  placeholderMotivoVisita: 'Escriba el motivo de la visita',
+  seleccionaCurso: 'SELECCIONA EL CURSO:',
+  volver: 'Volver',
+  firmar: 'FIRMAR',
+  cancelar: 'Cancelar',
+  guardandoDatos: 'Guardando datos...',
+  faltanDatosTitulo: 'Faltan datos',
+  faltanDatosAlumno: 'Por favor, comprueba que hayas introducido todos los datos',
+  faltanDatosExterno: 'Por favor, comprueba que hayas introducido todos los datos (DNI, Empresa y Motivo)',
+  motivoEntradaPorDefecto: 'ENTRADA AL CENTRO',
+};
+
+export const textosPadFirma = {
+  descripcion: 'Firme aquí',
+  borrar: 'Borrar',
+  enviar: 'Enviar',
+  guardando: 'Guardando...',
+  firmeAntes: 'Por favor, firme antes de continuar',
+};
+
+export const textosSubidaFirma = {
+  errorTitulo: 'Error',
+  errorSinFirma: 'No se ha podido subir la firma.',
+  errorSubidaTitulo: 'Error de subida',
+  errorSubidaGenerico: 'Hubo un problema al subir la imagen. Inténtalo de nuevo.',
+};
+
+export const textosConfirmacion = {
+  tituloEntrada: '✅ ENTRADA REGISTRADA',
+  tituloSalida: '✅ SALIDA REGISTRADA',
+  mensajeEntrada: 'Alumn@ ha entrado correctamente',
+  mensajeSalida: 'Alumn@ ha salido correctamente',
+  cerrando: 'Cerrando automáticamente...',
+};
+
+// --- Home screen ---
+
+export const textosInicio = {
+  sinConexion: 'ESTADO APLICACIÓN: SIN CONEXIÓN',
+  pregunta: 'POR FAVOR, PULSA UNA OPCIÓN:',
+  tituloErrorCuenta: 'Error de cuenta',
+  mensajeErrorCuenta: 'Tu usuario no tiene un centro asociado. Contacta con soporte.',
+  tituloErrorConexion: 'Error de conexión',
+  mensajeErrorConexion: (detalle: string) =>
+    `No se pudo cargar la configuración del centro. Error: ${detalle}`,
+  reintentar: 'Reintentar',
+  cerrarSesion: 'Cerrar sesión',
+  tituloErrorSalida: 'Error',
+  mensajeErrorSalida: 'No se pudo cerrar sesión',
+};
