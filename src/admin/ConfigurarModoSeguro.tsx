@@ -1,6 +1,170 @@
-import type { PropsHerramienta } from './herramientas';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-// In progress: replaced by the real tool.
-export function ConfigurarModoSeguro(_props: Partial<PropsHerramienta> & { pinActual?: string }) {
-  return null;
+import { mostrarAlerta } from '../platform/alerts';
+import { fuentes } from '../ui/adaptive';
+import type { PropsHerramienta } from './herramientas';
+import {
+  comprobarValores,
+  construirModoSeguro,
+  MAXIMO_DIGITOS,
+  pinEnmascarado,
+  soloDigitos,
+  valoresIniciales,
+} from './modoSeguroAjustes';
+import { textosModoSeguro as t } from './textosModoSeguro';
+
+export function ConfigurarModoSeguro({
+  objetoConfiguracion,
+  handleClose,
+  handleEnviarProp,
+}: PropsHerramienta) {
+  const [valores, setValores] = useState(() => valoresIniciales(objetoConfiguracion));
+  const { activo, pinSalida, confirmacion } = valores;
+
+  const handleGuardar = () => {
+    const error = comprobarValores(valores);
+    if (error) {
+      mostrarAlerta(error.titulo, error.mensaje);
+      return;
+    }
+    // The moment is the press of "Guardar", not the confirmation.
+    const modoSeguro = construirModoSeguro(valores, new Date());
+    const guardar = () => {
+      handleEnviarProp('modoSeguro', modoSeguro);
+      mostrarAlerta(t.tituloExito, activo ? t.exitoActivado : t.exitoDesactivado);
+      handleClose();
+    };
+    if (activo) {
+      mostrarAlerta(t.tituloActivar, t.mensajeActivar, [
+        { text: t.cancelar, style: 'cancel' },
+        { text: t.activar, style: 'destructive', onPress: guardar },
+      ]);
+    } else {
+      mostrarAlerta(t.tituloDesactivar, t.mensajeDesactivar, [
+        { text: t.cancelar, style: 'cancel' },
+        { text: t.desactivar, style: 'default', onPress: guardar },
+      ]);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.contenedor}>
+      <Text style={styles.titulo}>{t.titulo}</Text>
+      <Text style={styles.descripcion}>{t.descripcion}</Text>
+
+      <View style={styles.filaSwitch}>
+        <Text style={styles.etiquetaSwitch}>{t.etiquetaSwitch}</Text>
+        <Switch
+          value={activo}
+          onValueChange={(v) => setValores((prev) => ({ ...prev, activo: v }))}
+          accessibilityLabel={t.etiquetaSwitch}
+          testID="switch-modo-seguro"
+        />
+      </View>
+
+      {activo ? (
+        <View>
+          <View style={styles.separador} />
+          <Text style={styles.etiqueta}>{t.etiquetaPin}</Text>
+          <TextInput
+            style={styles.campo}
+            value={pinSalida}
+            onChangeText={(texto) => setValores((prev) => ({ ...prev, pinSalida: soloDigitos(texto) }))}
+            placeholder={t.marcadorPin}
+            keyboardType="numeric"
+            secureTextEntry
+            maxLength={MAXIMO_DIGITOS}
+          />
+          <Text style={styles.etiqueta}>{t.etiquetaConfirmacion}</Text>
+          <TextInput
+            style={styles.campo}
+            value={confirmacion}
+            onChangeText={(texto) => setValores((prev) => ({ ...prev, confirmacion: soloDigitos(texto) }))}
+            placeholder={t.marcadorConfirmacion}
+            keyboardType="numeric"
+            secureTextEntry
+            maxLength={MAXIMO_DIGITOS}
+          />
+
+          <View style={styles.cajaAviso}>
+            <Text style={[styles.textoCaja, styles.avisoTitulo]}>{t.avisoTitulo}</Text>
+            {t.avisoLineas.map(({ texto, sangrado }) => (
+              <Text key={texto} style={[styles.textoCaja, sangrado && styles.sangrado]}>
+                {texto}
+              </Text>
+            ))}
+          </View>
+
+          <View style={styles.cajaInfo}>
+            <Text style={styles.textoCaja}>
+              {t.infoPinActual}
+              {pinEnmascarado(objetoConfiguracion?.pin)}
+            </Text>
+            <Text style={styles.textoCaja}>{t.infoMismoPin}</Text>
+          </View>
+        </View>
+      ) : null}
+
+      <View style={styles.botones}>
+        <Pressable accessibilityRole="button" onPress={handleClose} style={[styles.boton, styles.cancelar]}>
+          <Text style={styles.textoBoton}>{t.cancelar}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={handleGuardar} style={[styles.boton, styles.guardar]}>
+          <Text style={styles.textoBoton}>{t.guardar}</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  contenedor: { padding: 20 },
+  titulo: { fontSize: fuentes.grande, fontWeight: 'bold', textAlign: 'center', marginBottom: 10 },
+  descripcion: { fontSize: fuentes.normal, textAlign: 'center', marginBottom: 20 },
+  filaSwitch: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 10,
+    padding: 15,
+    backgroundColor: 'white',
+  },
+  etiquetaSwitch: { fontSize: fuentes.mediana, flexShrink: 1 },
+  separador: { height: 1, backgroundColor: '#ccc', marginVertical: 20 },
+  etiqueta: { fontSize: fuentes.normal, fontWeight: 'bold', marginBottom: 5 },
+  campo: {
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 8,
+    padding: 10,
+    fontSize: fuentes.mediana,
+    backgroundColor: 'white',
+    marginBottom: 15,
+  },
+  cajaAviso: {
+    backgroundColor: '#fff3cd',
+    borderColor: '#ffc107',
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 15,
+  },
+  avisoTitulo: { fontWeight: 'bold', marginBottom: 5 },
+  sangrado: { marginLeft: 20 },
+  cajaInfo: {
+    backgroundColor: '#d1ecf1',
+    borderColor: '#17a2b8',
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+  },
+  textoCaja: { fontSize: fuentes.pequena },
+  botones: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 25 },
+  boton: { flex: 1, paddingVertical: 14, borderRadius: 10, alignItems: 'center', marginHorizontal: 5 },
+  cancelar: { backgroundColor: '#e74c3c' },
+  guardar: { backgroundColor: '#27ae60' },
+  textoBoton: { color: 'white', fontWeight: 'bold', fontSize: fuentes.mediana },
+});

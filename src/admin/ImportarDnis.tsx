@@ -1,6 +1,92 @@
-import type { PropsHerramienta } from './herramientas';
+import { StyleSheet, Text, View } from 'react-native';
 
-// In progress: replaced by the real tool.
-export function ImportarDnis(_props: Partial<PropsHerramienta> & { pinActual?: string }) {
-  return null;
+import { borrarAutorizados, escribirAutorizados, leerAutorizados } from '../backend/autorizados';
+import { log } from '../backend/log';
+import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
+import { elegirTextoDocumento } from '../platform/documentos';
+import { fuentes } from '../ui/adaptive';
+import { BotonSimple } from '../ui/BotonSimple';
+import { importarTextoDnis } from './dnisCsv';
+import type { PropsHerramienta } from './herramientas';
+import { textosDnis as t } from './textosDnis';
+
+/** Offered in this order; the last one lets any file be chosen. */
+export const TIPOS_CSV = [
+  'text/csv',
+  'application/vnd.ms-excel',
+  'application/csv',
+  'text/comma-separated-values',
+  'text/plain',
+  '*/*',
+];
+
+const almacen = { leer: leerAutorizados, escribir: escribirAutorizados };
+
+const mensajeDe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function ImportarDnis({ objetoConfiguracion, handleClose }: PropsHerramienta) {
+  const idCentro = objetoConfiguracion?.idCentro;
+
+  const importarCSV = async () => {
+    try {
+      const texto = await elegirTextoDocumento(TIPOS_CSV);
+      if (texto === null) return;
+      const resultado = await importarTextoDnis(texto, idCentro, almacen);
+      if (resultado.tipo === 'sinCentro') {
+        mostrarAviso(t.sinCentro);
+        return;
+      }
+      log.info('✅ DNIs importados:', resultado.dnis);
+      mostrarAviso(t.importados);
+    } catch (error) {
+      log.error(t.logErrorImportando, error);
+      mostrarAviso(t.errorImportando + mensajeDe(error));
+    }
+  };
+
+  const borrar = async (centro: string) => {
+    try {
+      await borrarAutorizados(centro);
+      mostrarAviso(t.borrado);
+    } catch (error) {
+      log.error(t.logErrorBorrando, error);
+      mostrarAviso(t.errorBorrando);
+    }
+    handleClose();
+  };
+
+  const borrarListado = () => {
+    if (!idCentro) {
+      mostrarAviso(t.sinCentro);
+      return;
+    }
+    mostrarAlerta(
+      t.tituloConfirmarBorrado,
+      t.mensajeConfirmarBorrado,
+      [
+        { text: t.cancelar, style: 'cancel' },
+        { text: t.borrar, style: 'destructive', onPress: () => void borrar(idCentro) },
+      ],
+      { cancelable: true },
+    );
+  };
+
+  return (
+    <View style={styles.contenedor}>
+      <Text style={styles.titulo}>{t.titulo}</Text>
+      <Text style={styles.subtitulo}>{t.subtitulo}</Text>
+      <View style={styles.fila}>
+        <BotonSimple name={t.botonImportar} color="#b7c7e3" onPressHandler={() => void importarCSV()} />
+        <BotonSimple name={t.botonBorrar} color="#b7c7e3" onPressHandler={borrarListado} />
+      </View>
+      <BotonSimple name={t.botonVolver} color="#e3b7b7" onPressHandler={handleClose} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  contenedor: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  titulo: { fontSize: fuentes.grande, fontWeight: 'bold', textAlign: 'center' },
+  subtitulo: { fontSize: fuentes.normal, fontWeight: 'bold', textAlign: 'center', marginTop: 10 },
+  fila: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+});

@@ -1,3 +1,13 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { mostrarAlerta } from '../platform/alerts';
+import { fuentes } from '../ui/adaptive';
+import { sombraIos } from '../ui/estilos';
+import { comprobarPin, MAXIMO_DIGITOS_PIN, MAXIMO_INTENTOS, puedeConfirmar } from './pinSalida';
+import { textosSalida as t } from './textosSalida';
+
 export interface ExitPinModalProps {
   visible: boolean;
   correctPin: string | number;
@@ -5,7 +15,145 @@ export interface ExitPinModalProps {
   onCancel: () => void;
 }
 
-// In progress: replaced by the real exit dialog.
-export function ExitPinModal(_props: ExitPinModalProps) {
-  return null;
+const ROJO = '#e74c3c';
+
+/** Asks for the exit PIN; three wrong entries in a row close it. */
+export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitPinModalProps) {
+  const [pin, setPin] = useState('');
+  const [intentos, setIntentos] = useState(0);
+  // Read by handlers that may run twice before a redraw (submit key and button).
+  const intentosRef = useRef(0);
+  const campo = useRef<TextInput>(null);
+
+  const fijarIntentos = (n: number) => {
+    intentosRef.current = n;
+    setIntentos(n);
+  };
+
+  const reiniciar = () => {
+    setPin('');
+    fijarIntentos(0);
+  };
+
+  const handleCancel = () => {
+    reiniciar();
+    onCancel();
+  };
+
+  const handleSubmit = () => {
+    const resultado = comprobarPin(pin, correctPin, intentosRef.current);
+    if (resultado.tipo === 'correcto') {
+      reiniciar();
+      onSuccess();
+      return;
+    }
+    fijarIntentos(resultado.intentos);
+    if (resultado.tipo === 'denegado') {
+      mostrarAlerta(t.tituloDenegado, t.mensajeDenegado, [{ text: t.ok, onPress: handleCancel }]);
+    } else {
+      mostrarAlerta(t.tituloIncorrecto, t.mensajeIncorrecto(resultado.intentos, MAXIMO_INTENTOS), [
+        { text: t.reintentar, onPress: () => setPin('') },
+      ]);
+    }
+  };
+
+  const activo = puedeConfirmar(pin);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={handleCancel}
+      onShow={() => campo.current?.focus()}
+    >
+      <View style={styles.fondo}>
+        <View style={styles.tarjeta} testID="exit-pin-modal">
+          <Ionicons name="lock-closed" size={50} color={ROJO} />
+          <Text style={styles.titulo}>{t.titulo}</Text>
+          <Text style={styles.indicacion}>{t.indicacion}</Text>
+          <TextInput
+            ref={campo}
+            style={styles.campo}
+            value={pin}
+            onChangeText={setPin}
+            keyboardType="numeric"
+            maxLength={MAXIMO_DIGITOS_PIN}
+            secureTextEntry
+            placeholder={t.marcador}
+            autoFocus
+            onSubmitEditing={handleSubmit}
+            testID="exit-pin-input"
+          />
+          <View style={styles.botones}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={handleCancel}
+              style={[styles.boton, styles.botonCancelar]}
+            >
+              <Text style={styles.textoBoton}>{t.cancelar}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !activo }}
+              disabled={!activo}
+              onPress={handleSubmit}
+              style={[styles.boton, styles.botonConfirmar, !activo && styles.botonDesactivado]}
+            >
+              <Text style={[styles.textoBoton, styles.textoConfirmar]}>{t.confirmar}</Text>
+            </Pressable>
+          </View>
+          {intentos > 0 ? <Text style={styles.intentos}>{t.intentos(intentos, MAXIMO_INTENTOS)}</Text> : null}
+          <Text style={styles.ayuda}>{t.ayuda}</Text>
+        </View>
+      </View>
+    </Modal>
+  );
 }
+
+const styles = StyleSheet.create({
+  fondo: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tarjeta: {
+    backgroundColor: 'white',
+    borderRadius: 15,
+    padding: 25,
+    width: '85%',
+    maxWidth: 500,
+    alignItems: 'center',
+    ...sombraIos,
+    elevation: 5,
+  },
+  titulo: { fontSize: fuentes.grande, fontWeight: 'bold', marginTop: 10, textAlign: 'center' },
+  indicacion: { fontSize: fuentes.mediana, marginTop: 10, textAlign: 'center', color: '#333' },
+  campo: {
+    fontSize: fuentes.muyGrande,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 10,
+    marginTop: 20,
+    paddingVertical: 10,
+    width: '70%',
+    letterSpacing: 8,
+  },
+  botones: { flexDirection: 'row', marginTop: 20, width: '100%', justifyContent: 'space-between' },
+  boton: { flex: 1, paddingVertical: 12, borderRadius: 10, alignItems: 'center', marginHorizontal: 5 },
+  botonCancelar: { backgroundColor: '#e0e0e0' },
+  botonConfirmar: { backgroundColor: ROJO },
+  botonDesactivado: { opacity: 0.5 },
+  textoBoton: { fontSize: fuentes.mediana, fontWeight: 'bold', color: '#333' },
+  textoConfirmar: { color: 'white' },
+  intentos: { fontSize: fuentes.pequena, color: ROJO, marginTop: 15 },
+  ayuda: {
+    fontSize: fuentes.pequena,
+    color: 'grey',
+    fontStyle: 'italic',
+    marginTop: 15,
+    textAlign: 'center',
+  },
+});

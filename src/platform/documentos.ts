@@ -1,0 +1,25 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { File } from 'expo-file-system';
+
+import { log } from '../backend/log';
+import type { ElegirTextoDocumento } from './documentos.types';
+
+// The picker copies the file into the cache; the copy is read and then deleted.
+export const elegirTextoDocumento: ElegirTextoDocumento = async (tipos) => {
+  const resultado = await DocumentPicker.getDocumentAsync({
+    type: tipos,
+    multiple: false,
+    copyToCacheDirectory: true,
+  });
+  if (resultado.canceled || !resultado.assets?.length) return null;
+  const archivo = new File(resultado.assets[0].uri);
+  try {
+    return await archivo.text();
+  } finally {
+    try {
+      archivo.delete();
+    } catch (error) {
+      log.error('⚠️ No se pudo borrar la copia temporal del documento:', error);
+    }
+  }
+};
