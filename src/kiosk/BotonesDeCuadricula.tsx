@@ -1,0 +1,69 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import type { NavegacionApp } from '../app/navigation';
+import { log } from '../backend/log';
+import { fuenteMediana, fuentePequena } from '../ui/adaptive';
+import { formularioDeMotivo, tamanoIcono, type NombreIcono } from './opcionesBotones';
+
+export interface BotonesDeCuadriculaProps {
+  name: string;
+  icon: NombreIcono;
+  exp: string;
+  /** Multiplier of the icon size. */
+  sizeMod?: number;
+}
+
+/** One motive card; a press opens the registration form of its kind. */
+export function BotonesDeCuadricula({ name, icon, exp, sizeMod = 1 }: BotonesDeCuadriculaProps) {
+  const navigation = useNavigation<NavegacionApp>();
+  const { height } = useWindowDimensions();
+
+  const alPulsar = () => {
+    const tipo = formularioDeMotivo(name);
+    // The other motives have no screen of their own.
+    if (!tipo) {
+      log.info('⚠️ Motivo sin pantalla:', name);
+      return;
+    }
+    navigation.navigate('FormularioRegistro', { tipo });
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`motivo-${name}`}
+      onPress={alPulsar}
+      style={({ pressed }) => [styles.tarjeta, pressed && styles.pulsada]}
+    >
+      <Text style={styles.titulo}>{name.toUpperCase()}</Text>
+      <Ionicons
+        name={icon}
+        size={tamanoIcono(height, sizeMod)}
+        style={styles.icono}
+        testID={`icono-${name}`}
+      />
+      <Text style={styles.explicacion}>{exp}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tarjeta: {
+    flex: 1,
+    alignSelf: 'stretch',
+    margin: 20,
+    padding: 10,
+    backgroundColor: 'white',
+    borderRadius: 10,
+    elevation: 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
+  pulsada: { opacity: 0.7 },
+  titulo: { fontWeight: 'bold', fontSize: fuenteMediana, textAlign: 'center' },
+  icono: { marginTop: 15 },
+  explicacion: { marginTop: 20, marginBottom: 10, fontSize: fuentePequena, textAlign: 'center' },
+});

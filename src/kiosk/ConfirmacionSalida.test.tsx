@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ConfirmacionSalida } from './ConfirmacionSalida';
+
+const colorTarjeta = () =>
+  StyleSheet.flatten(screen.getByTestId('confirmacion-tarjeta').props.style).backgroundColor;
+
+describe('ConfirmacionSalida', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date('2025-01-15T09:05:07Z')); // TZ=UTC
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['entrada', '#27ae60', '✅ ENTRADA REGISTRADA', 'Alumn@ ha entrado correctamente'],
+    ['salida', '#3498db', '✅ SALIDA REGISTRADA', 'Alumn@ ha salido correctamente'],
+    ['cualquier otro', '#3498db', '✅ SALIDA REGISTRADA', 'Alumn@ ha salido correctamente'],
+  ])('tipo %s: %s card with its title, message, name and clock', (tipo, color, titulo, mensaje) => {
+    render(<ConfirmacionSalida visible tipo={tipo} nombreAlumno="Acme" onClose={jest.fn()} />);
+    expect(colorTarjeta()).toBe(color);
+    expect(screen.getByText(titulo)).toBeTruthy();
+    expect(screen.getByText(mensaje)).toBeTruthy();
+    expect(screen.getByTestId('confirmacion-nombre')).toHaveTextContent('Acme');
+    expect(screen.getByTestId('confirmacion-hora')).toHaveTextContent('09:05:07');
+    expect(screen.getByText('Cerrando automáticamente...')).toBeTruthy();
+  });
+
+  it('shows no name pill for an empty name, and nothing at all when hidden', () => {
+    const { rerender } = render(
+      <ConfirmacionSalida visible tipo="salida" nombreAlumno="" onClose={jest.fn()} />,
+    );
+    expect(screen.queryByTestId('confirmacion-nombre')).toBeNull();
+    expect(screen.getByText('✅ SALIDA REGISTRADA')).toBeTruthy();
+    rerender(<ConfirmacionSalida visible={false} tipo="salida" nombreAlumno="" onClose={jest.fn()} />);
+    expect(screen.queryByTestId('confirmacion')).toBeNull();
+  });
+
+  it('calls onClose once, 3000 ms after showing, and afresh each time it is shown again', () => {
+    const onClose = jest.fn();
+    const { rerender } = render(
+      <ConfirmacionSalida visible tipo="salida" nombreAlumno="Ana" onClose={onClose} />,
+    );
+    act(() => jest.advanceTimersByTime(2999));
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(10000));
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    rerender(<ConfirmacionSalida visible={false} tipo="salida" nombreAlumno="Ana" onClose={onClose} />);
+    rerender(<ConfirmacionSalida visible tipo="salida" nombreAlumno="Ana" onClose={onClose} />);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'hidden',
+      (r: ReturnType<typeof render>, onClose: () => void) =>
+        r.rerender(<ConfirmacionSalida visible={false} tipo="salida" nombreAlumno="" onClose={onClose} />),
+    ],
+    ['taken off the screen', (r: ReturnType<typeof render>) => r.unmount()],
+  ])('never calls onClose when %s before its time', (_caso, quitar) => {
+    const onClose = jest.fn();
+    const r = render(<ConfirmacionSalida visible tipo="salida" nombreAlumno="" onClose={onClose} />);
+    act(() => jest.advanceTimersByTime(1000));
+    quitar(r, onClose);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,141 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { espacios, fuentes } from '../ui/adaptive';
+import { sombraIos } from '../ui/estilos';
+import { horaConSegundos } from './fechas';
+import { textosConfirmacion } from './textos';
+
+export const DURACION_CONFIRMACION_MS = 3000;
+
+export interface ConfirmacionSalidaProps {
+  visible: boolean;
+  /** "entrada" gives the entry look; anything else the exit look. */
+  tipo: string;
+  nombreAlumno: string;
+  /** Called once when the display time has run out (never when hidden earlier). */
+  onClose: () => void;
+}
+
+const VERDE = '#27ae60';
+const AZUL = '#3498db';
+
+export function ConfirmacionSalida({ visible, tipo, nombreAlumno, onClose }: ConfirmacionSalidaProps) {
+  const [progreso] = useState(() => new Animated.Value(0));
+  const alCerrar = useRef(onClose);
+  useEffect(() => {
+    alCerrar.current = onClose;
+  });
+
+  useEffect(() => {
+    if (!visible) return;
+    progreso.setValue(0);
+    Animated.timing(progreso, {
+      toValue: 1,
+      duration: DURACION_CONFIRMACION_MS,
+      useNativeDriver: false,
+    }).start();
+    const temporizador = setTimeout(() => alCerrar.current(), DURACION_CONFIRMACION_MS);
+    return () => clearTimeout(temporizador);
+  }, [visible, progreso]);
+
+  if (!visible) return null;
+
+  const entrada = tipo === 'entrada';
+  const ancho = progreso.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+
+  return (
+    <View style={styles.capa} testID="confirmacion">
+      <View
+        style={[styles.tarjeta, { backgroundColor: entrada ? VERDE : AZUL }]}
+        testID="confirmacion-tarjeta"
+      >
+        <View style={styles.insignia}>
+          <Ionicons name={entrada ? 'arrow-forward-circle' : 'arrow-back-circle'} size={80} color="white" />
+        </View>
+        <Text style={[styles.texto, styles.titulo]}>
+          {entrada ? textosConfirmacion.tituloEntrada : textosConfirmacion.tituloSalida}
+        </Text>
+        {nombreAlumno ? (
+          <View style={[styles.pastilla, styles.pastillaNombre]}>
+            <Text style={[styles.texto, styles.nombre]} testID="confirmacion-nombre">
+              {nombreAlumno}
+            </Text>
+          </View>
+        ) : null}
+        <Text style={[styles.texto, styles.mensaje]}>
+          {entrada ? textosConfirmacion.mensajeEntrada : textosConfirmacion.mensajeSalida}
+        </Text>
+        <View style={[styles.pastilla, styles.pastillaHora]}>
+          <Text style={[styles.texto, styles.hora]} testID="confirmacion-hora">
+            {horaConSegundos(new Date())}
+          </Text>
+        </View>
+        <View style={styles.pista}>
+          <Animated.View style={[styles.relleno, { width: ancho }]} />
+        </View>
+        <Text style={[styles.texto, styles.cierre]}>{textosConfirmacion.cerrando}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Over the whole form, above its own overlays; it swallows every touch.
+  capa: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  tarjeta: {
+    width: '90%',
+    maxWidth: 400,
+    borderRadius: 20,
+    padding: espacios.grande,
+    alignItems: 'center',
+    ...sombraIos,
+    elevation: 10,
+  },
+  insignia: {
+    borderRadius: 60,
+    padding: 10,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    marginBottom: espacios.mediano,
+  },
+  texto: { color: 'white', textAlign: 'center', fontFamily: 'monospace' },
+  titulo: {
+    fontWeight: 'bold',
+    fontSize: fuentes.normal,
+    marginBottom: espacios.mediano,
+    textShadowColor: 'rgba(0,0,0,0.3)',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 2,
+  },
+  pastilla: { backgroundColor: 'rgba(255,255,255,0.2)', paddingHorizontal: espacios.mediano },
+  pastillaNombre: { borderRadius: 15, paddingVertical: espacios.pequeno, marginBottom: espacios.mediano },
+  pastillaHora: { borderRadius: 10, paddingVertical: espacios.micro, marginBottom: espacios.mediano },
+  nombre: { fontWeight: '600', fontSize: fuentes.mediana },
+  mensaje: { color: 'rgba(255,255,255,0.9)', fontSize: fuentes.mediana, marginBottom: espacios.mediano },
+  hora: { fontWeight: 'bold', fontSize: fuentes.mediana },
+  pista: {
+    alignSelf: 'stretch',
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: 'rgba(255,255,255,0.4)',
+    overflow: 'hidden',
+    marginBottom: espacios.normal,
+  },
+  relleno: { height: '100%', backgroundColor: 'white', borderRadius: 5 },
+  cierre: {
+    color: 'rgba(255,255,255,0.9)',
+    fontWeight: '500',
+    fontSize: fuentes.pequena,
+    textShadowColor: 'rgba(0,0,0,0.5)',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 2,
+  },
+});

@@ -1,0 +1,357 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ConfigContext } from '../app/ConfigContext';
+import type { PropsPantalla } from '../app/navigation';
+import { leerListadoAutorizados } from '../backend/registro';
+import type { ObjetoConfiguracion } from '../backend/types';
+import { postNuevaRecogidaSDK } from '../backend/writes';
+import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
+import type { PropsPadFirma } from '../platform/padFirma.types';
+import { FormularioRegistro } from './FormularioRegistro';
+import { subeFirmaToStorage } from './subeFirmaToStorage';
+
+jest.mock('../backend/registro', () => ({ leerListadoAutorizados: jest.fn() }));
+jest.mock('../backend/writes', () => ({ postNuevaRecogidaSDK: jest.fn() }));
+jest.mock('../backend/ids', () => ({ generateId: () => 'lq3x9abc0k' }));
+jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('./subeFirmaToStorage', () => ({ subeFirmaToStorage: jest.fn() }));
+jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn(), mostrarAviso: jest.fn() }));
+
+// The pad's page is not drawn under jest: a stand-in with its two outcomes.
+const IMAGEN = 'data:image/png;base64,iVBORw0KGgo=';
+const mockPad: { props: PropsPadFirma | null; montajes: number } = { props: null, montajes: 0 };
+jest.mock('../platform/PadFirma', () => {
+  const React = jest.requireActual('react');
+  const { Pressable, Text, View } = jest.requireActual('react-native');
+  function PadFirma(p: PropsPadFirma) {
+    mockPad.props = p;
+    React.useEffect(() => {
+      mockPad.montajes += 1;
+    }, []);
+    const boton = (texto: string, alPulsar: () => void) =>
+      React.createElement(Pressable, { onPress: alPulsar }, React.createElement(Text, null, texto));
+    return React.createElement(
+      View,
+      { testID: 'pad' },
+      React.createElement(Text, null, p.descripcion),
+      boton(p.textoConfirmar, () => p.onOK('data:image/png;base64,iVBORw0KGgo=')),
+      boton('confirmar sin dibujo', p.onEmpty),
+    );
+  }
+  return { PadFirma };
+});
+
+const leer = jest.mocked(leerListadoAutorizados);
+const escribir = jest.mocked(postNuevaRecogidaSDK);
+const subir = jest.mocked(subeFirmaToStorage);
+const alerta = jest.mocked(mostrarAlerta);
+const aviso = jest.mocked(mostrarAviso);
+
+const CONFIG: ObjetoConfiguracion = { idCentro: 'CEIP1', pin: '1234', dbUser: 'dravenholm', banner: '' };
+const URL_FIRMA = 'http://127.0.0.1:9199/v0/b/x/o/firmas%2FCEIP1%2Flq3x9abc0k.jpg?alt=media';
+
+function abrir(tipo: 'salida' | 'entrada', config: ObjetoConfiguracion | null = CONFIG) {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+  const props = { navigation, route: { params: { tipo } } } as unknown as PropsPantalla<'FormularioRegistro'>;
+  const vista = render(
+    <ConfigContext.Provider value={{ objetoConfiguracion: config, setObjetoConfiguracion: jest.fn() }}>
+      <FormularioRegistro {...props} />
+    </ConfigContext.Provider>,
+  );
+  return { navigation, vista };
+}
+
+const avanzar = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const campo = (nombre: string) => screen.getByTestId(`campo-${nombre}`);
+function escribirEn(nombre: string, texto: string, salir = true) {
+  fireEvent.changeText(campo(nombre), texto);
+  if (salir) fireEvent(campo(nombre), 'blur');
+}
+const marco = () => screen.queryByTestId('marco-no-autorizado');
+async function firmar() {
+  fireEvent.press(screen.getByText('FIRMAR'));
+  await avanzar(500);
+}
+async function enviarFirma() {
+  fireEvent.press(screen.getByText('Enviar'));
+  await avanzar(200);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date('2025-01-15T23:30:00Z')); // device (TZ=UTC) one hour behind Madrid
+  leer.mockResolvedValue({ '12345678Z': true });
+  subir.mockResolvedValue(URL_FIRMA);
+  mockPad.props = null;
+  mockPad.montajes = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('FormularioRegistro', () => {
+  it('takes a pupil exit from the typed fields to a stored record and back home', async () => {
+    const { navigation } = abrir('salida');
+    expect(screen.getByText('FORMULARIO SALIDAS')).toBeTruthy();
+    expect(screen.getByText('Motivo de la recogida:')).toBeTruthy();
+    expect(campo('alumno').props.autoFocus).toBe(true);
+
+    escribirEn('alumno', '  maría  JOSÉ ');
+    expect(campo('alumno').props.value).toBe('María  José');
+    fireEvent.press(screen.getByText('3º PRIMARIA'));
+    escribirEn('dni', ' 12345678z');
+    expect(campo('dni').props.value).toBe('12345678Z');
+
+    fireEvent.press(screen.getByText('FIRMAR'));
+    await avanzar(499);
+    expect(leer).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('pad')).toBeNull();
+    await avanzar(1);
+    expect(leer).toHaveBeenCalledWith('CEIP1');
+    expect(screen.getByText('Firme aquí')).toBeTruthy();
+    expect(mockPad.props?.estiloPagina).toMatch(/\.m-signature-pad[\s\S]*\/\* \d+ \*\/$/);
+    expect(marco()).toBeNull();
+    expect(screen.getByText('FORMULARIO SALIDAS')).toBeTruthy(); // title and choice stay
+
+    fireEvent.press(screen.getByText('Enviar'));
+    expect(screen.queryByTestId('pad')).toBeNull(); // the fields show at once
+    expect(screen.queryByTestId('guardando')).toBeNull();
+    await avanzar(199);
+    expect(screen.queryByTestId('guardando')).toBeNull();
+    await avanzar(1);
+    expect(subir).toHaveBeenCalledWith(IMAGEN, 'firmas', 'lq3x9abc0k', CONFIG);
+    expect(escribir).toHaveBeenCalledTimes(1);
+    expect(escribir).toHaveBeenCalledWith('CEIP1', {
+      id: 'lq3x9abc0k',
+      tipoPersona: 'alumno',
+      alumno: 'María  José',
+      curso: '3º',
+      dni: '12345678Z',
+      empresa: '',
+      motivo: '',
+      fecha: '16/01/2025',
+      hora: '23:30',
+      firma: URL_FIRMA,
+    });
+    expect(screen.queryByTestId('guardando')).toBeNull();
+    expect(screen.getByText('✅ SALIDA REGISTRADA')).toBeTruthy();
+    expect(screen.getByTestId('confirmacion-nombre')).toHaveTextContent('María  José');
+
+    await avanzar(3000);
+    expect(screen.queryByTestId('confirmacion')).toBeNull();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await avanzar(300);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(campo('alumno').props.value).toBe('');
+  });
+
+  it('shows the saving overlay for exactly as long as the upload runs', async () => {
+    let terminarSubida!: (url: string) => void;
+    subir.mockReturnValue(new Promise((resolver) => (terminarSubida = resolver)));
+    abrir('salida');
+    escribirEn('alumno', 'ana');
+    fireEvent.press(screen.getByText('Aula Específica'));
+    escribirEn('dni', '12345678Z');
+    await firmar();
+    await enviarFirma();
+    expect(screen.getByText('Guardando datos...')).toBeTruthy();
+    expect(escribir).not.toHaveBeenCalled();
+    await act(async () => terminarSubida(URL_FIRMA));
+    expect(screen.queryByText('Guardando datos...')).toBeNull();
+    expect(escribir).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('✅ SALIDA REGISTRADA')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a pupil without a course',
+      'alumno',
+      { alumno: 'Ana', dni: 'X1' },
+      'Por favor, comprueba que hayas introducido todos los datos',
+    ],
+    [
+      'a pupil without a name',
+      'alumno',
+      { dni: 'X1', curso: '1º PRIMARIA' },
+      'Por favor, comprueba que hayas introducido todos los datos',
+    ],
+    [
+      'outside staff without a company',
+      'externo',
+      { dni: 'X1', motivo: 'Visita' },
+      'Por favor, comprueba que hayas introducido todos los datos (DNI, Empresa y Motivo)',
+    ],
+  ])('stops %s at "Faltan datos"', async (_caso, persona, valores: Record<string, string>, mensaje) => {
+    abrir('salida');
+    if (persona === 'externo') fireEvent.press(screen.getByText('Personal externo'));
+    for (const [nombre, valor] of Object.entries(valores)) {
+      if (nombre === 'curso') fireEvent.press(screen.getByText(valor));
+      else escribirEn(nombre, valor);
+    }
+    await firmar();
+    expect(alerta).toHaveBeenCalledWith('Faltan datos', mensaje);
+    expect(leer).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('pad')).toBeNull();
+  });
+
+  it.each([
+    [
+      'on the list in capitals, typed in lower case',
+      () => leer.mockResolvedValue({ '12345678Z': true }),
+      false,
+    ],
+    ['not on the list', () => leer.mockResolvedValue({ '87654321X': true }), true],
+    ['with no list at all', () => leer.mockResolvedValue(null), true],
+    ['when the list cannot be read', () => leer.mockRejectedValue(new Error('permission_denied')), true],
+  ])('a DNI %s: red frame %s, and the pad opens regardless', async (_caso, preparar, conMarco) => {
+    preparar();
+    abrir('salida');
+    escribirEn('alumno', 'Ana');
+    fireEvent.press(screen.getByText('1º PRIMARIA'));
+    escribirEn('dni', '12345678z', false); // still focused: the lookup normalises it itself
+    await firmar();
+    expect(screen.getByTestId('pad')).toBeTruthy();
+    expect(!!marco()).toBe(conMarco);
+    expect(marco()?.props.pointerEvents ?? 'none').toBe('none');
+  });
+
+  it('passes a focused DNI of spaces, which then becomes empty and is not authorised', async () => {
+    abrir('salida');
+    escribirEn('alumno', 'Ana');
+    fireEvent.press(screen.getByText('1º PRIMARIA'));
+    escribirEn('dni', '   ', false);
+    fireEvent.press(screen.getByText('FIRMAR'));
+    fireEvent(campo('dni'), 'blur'); // what closing the keyboard does to the focused field
+    await avanzar(500);
+    expect(alerta).not.toHaveBeenCalled();
+    expect(marco()).not.toBeNull();
+    fireEvent.press(screen.getByText('CANCELAR'));
+    expect(campo('dni').props.value).toBe('');
+  });
+
+  it('registers outside staff on the entry form without a lookup, clearing an earlier red frame', async () => {
+    leer.mockResolvedValue(null);
+    abrir('entrada');
+    expect(screen.getByText('FORMULARIO ENTRADAS')).toBeTruthy();
+    escribirEn('alumno', 'Ana');
+    fireEvent.press(screen.getByText('1º PRIMARIA'));
+    escribirEn('dni', 'x1');
+    await firmar();
+    expect(marco()).not.toBeNull();
+    fireEvent.press(screen.getByText('CANCELAR'));
+    expect(marco()).not.toBeNull(); // kept while filling in
+
+    fireEvent.press(screen.getByText('Personal externo'));
+    expect(campo('dni').props.autoFocus).toBe(true);
+    expect(screen.getByText('DNI/NIE/Pasaporte del visitante:')).toBeTruthy();
+    escribirEn('empresa', ' Acme ');
+    escribirEn('motivo', '   ');
+    await firmar();
+    expect(leer).toHaveBeenCalledTimes(1); // only the pupil attempt looked up
+    expect(marco()).toBeNull();
+    await enviarFirma();
+    expect(escribir.mock.calls[0][1]).toMatchObject({
+      tipoPersona: 'externo',
+      alumno: 'Ana', // typed before switching: kept
+      curso: '1º',
+      dni: 'X1',
+      empresa: ' Acme ',
+      motivo: 'ENTRADA AL CENTRO',
+    });
+    expect(screen.getByText('✅ ENTRADA REGISTRADA')).toBeTruthy();
+    expect(screen.getByTestId('confirmacion-nombre')).toHaveTextContent('Acme', { exact: false });
+  });
+
+  it('signs as outside staff when the choice is switched while the pad is shown, without validating again', async () => {
+    abrir('salida');
+    escribirEn('alumno', 'Ana');
+    fireEvent.press(screen.getByText('1º PRIMARIA'));
+    escribirEn('dni', '12345678Z');
+    await firmar();
+    fireEvent.press(screen.getByText('Personal externo'));
+    expect(screen.getByTestId('pad')).toBeTruthy();
+    await enviarFirma();
+    expect(alerta).not.toHaveBeenCalled();
+    expect(escribir.mock.calls[0][1]).toMatchObject({ tipoPersona: 'externo', empresa: '', alumno: 'Ana' });
+    expect(screen.getByTestId('confirmacion-nombre')).toHaveTextContent('12345678Z');
+  });
+
+  it('still writes and confirms the record, without `firma`, when the upload fails', async () => {
+    subir.mockResolvedValue(undefined);
+    abrir('salida');
+    escribirEn('alumno', 'Ana');
+    fireEvent.press(screen.getByText('1º PRIMARIA'));
+    escribirEn('dni', '12345678Z');
+    await firmar();
+    await enviarFirma();
+    expect(escribir).toHaveBeenCalledTimes(1);
+    expect(Object.keys(escribir.mock.calls[0][1])).not.toContain('firma');
+    expect(screen.getByText('✅ SALIDA REGISTRADA')).toBeTruthy();
+  });
+
+  it('asks for a signature on an empty pad, and Cancelar returns to the fields as they were', async () => {
+    abrir('salida');
+    escribirEn('alumno', 'Ana');
+    fireEvent.press(screen.getByText('2º PRIMARIA'));
+    escribirEn('dni', '12345678Z');
+    escribirEn('motivo', 'Médico');
+    await firmar();
+    fireEvent.press(screen.getByText('confirmar sin dibujo'));
+    expect(aviso).toHaveBeenCalledWith('Por favor, firme antes de continuar');
+    expect(screen.getByTestId('pad')).toBeTruthy();
+    await avanzar(1000);
+    expect(subir).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('CANCELAR'));
+    expect(campo('alumno').props.value).toBe('Ana');
+    expect(campo('alumno').props.autoFocus).toBe(true);
+    expect(campo('motivo').props.value).toBe('Médico');
+    expect(screen.getByTestId('curso-2º').props.accessibilityState).toMatchObject({ selected: true });
+
+    await firmar(); // a fresh pad for the new signing view
+    expect(mockPad.montajes).toBe(2);
+    expect(escribir).not.toHaveBeenCalled();
+  });
+
+  it('makes one record however often the signature is confirmed', async () => {
+    abrir('salida');
+    escribirEn('alumno', 'Ana');
+    fireEvent.press(screen.getByText('1º PRIMARIA'));
+    escribirEn('dni', '12345678Z');
+    await firmar();
+    const { onOK } = mockPad.props!;
+    act(() => {
+      onOK(IMAGEN);
+      onOK(IMAGEN);
+    });
+    await avanzar(200);
+    expect(subir).toHaveBeenCalledTimes(1);
+    expect(escribir).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing after validation without a school code, and nothing at all once closed', async () => {
+    abrir('salida', { ...CONFIG, idCentro: '' });
+    escribirEn('alumno', 'Ana');
+    fireEvent.press(screen.getByText('1º PRIMARIA'));
+    escribirEn('dni', '12345678Z');
+    await firmar();
+    expect(alerta).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('pad')).toBeNull();
+    screen.unmount();
+
+    const { vista } = abrir('salida');
+    escribirEn('alumno', 'Ana');
+    fireEvent.press(screen.getByText('1º PRIMARIA'));
+    escribirEn('dni', '12345678Z');
+    fireEvent.press(screen.getByText('FIRMAR'));
+    await avanzar(200);
+    vista.unmount();
+    await avanzar(1000);
+    expect(leer).not.toHaveBeenCalled();
+  });
+
+  it('"Volver" goes to the home screen', () => {
+    const { navigation } = abrir('entrada');
+    fireEvent.press(screen.getByText('VOLVER'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+  });
+});

@@ -1,0 +1,137 @@
+// Pure logic of the registration form: field normalisation, validation, the DNI lookup and the record.
+
+import type { ListadoAutorizados, Recogida, TipoPersona } from '../backend/types';
+import type { TipoFormulario } from '../app/navigation';
+import { textosFormulario } from './textos';
+
+export interface DatosFormulario {
+  dni: string;
+  alumno: string;
+  curso: string;
+  motivo: string;
+  empresa: string;
+}
+
+export type CampoFormulario = keyof DatosFormulario;
+
+export const datosVacios = (): DatosFormulario => ({
+  dni: '',
+  alumno: '',
+  curso: '',
+  motivo: '',
+  empresa: '',
+});
+
+/** Course picker table: the value is stored, the label shown. "º" is U+00BA. */
+export const OPCIONES_CURSO: readonly { value: string; label: string }[] = [
+  { value: 'AE', label: 'Aula Específica' },
+  { value: '3 años', label: '3 años INFANTIL' },
+  { value: '4 años', label: '4 años INFANTIL' },
+  { value: '5 años', label: '5 años INFANTIL' },
+  { value: '1\u00ba', label: '1\u00ba PRIMARIA' },
+  { value: '2\u00ba', label: '2\u00ba PRIMARIA' },
+  { value: '3\u00ba', label: '3\u00ba PRIMARIA' },
+  { value: '4\u00ba', label: '4\u00ba PRIMARIA' },
+  { value: '5\u00ba', label: '5\u00ba PRIMARIA' },
+  { value: '6\u00ba', label: '6\u00ba PRIMARIA' },
+];
+
+/** Splits a table into two columns in order: the first ⌈n/2⌉ rows left, the rest right. */
+export function dosColumnas<T>(filas: readonly T[]): [T[], T[]] {
+  const mitad = Math.ceil(filas.length / 2);
+  return [filas.slice(0, mitad), filas.slice(mitad)];
+}
+
+/** Identity numbers: trimmed, letters in upper case (full case mapping). Also the list's key. */
+export const normalizarDni = (valor: string): string => valor.trim().toUpperCase();
+
+/**
+ * Pupil's name: trimmed, lower case, each word split at single spaces starting with a capital.
+ * Runs of inner spaces stay (each extra space is an empty word); hyphens and apostrophes do not
+ * start a word.
+ */
+export function normalizarNombre(valor: string): string {
+  return valor
+    .trim()
+    .toLowerCase()
+    .split(' ')
+    .map((palabra) => palabra.replace(/^./u, (letra) => letra.toUpperCase()))
+    .join(' ');
+}
+
+/** The value a field takes when it loses focus, or null when it stays as it is. */
+export function normalizarAlSalir(campo: CampoFormulario, valor: string): string | null {
+  if (valor === '') return null;
+  let normalizado: string;
+  if (campo === 'dni') normalizado = normalizarDni(valor);
+  else if (campo === 'alumno') normalizado = normalizarNombre(valor);
+  else return null;
+  return normalizado === valor ? null : normalizado;
+}
+
+/** The message of the missing-data alert, or null when the fields that `tipoPersona` needs are filled. */
+export function mensajeFaltanDatos(datos: DatosFormulario, tipoPersona: TipoPersona): string | null {
+  // A field of spaces counts as filled.
+  if (tipoPersona === 'externo') {
+    return datos.dni && datos.empresa && datos.motivo ? null : textosFormulario.faltanDatosExterno;
+  }
+  return datos.alumno && datos.curso && datos.dni ? null : textosFormulario.faltanDatosAlumno;
+}
+
+/** Present with the value true means authorised; anything else (no list, no key) means not. */
+export function estaAutorizado(listado: ListadoAutorizados | null | undefined, dni: string): boolean {
+  if (!listado || typeof listado !== 'object') return false;
+  const clave = normalizarDni(dni);
+  return Object.prototype.hasOwnProperty.call(listado, clave) && listado[clave] === true;
+}
+
+export function motivoRegistro(motivo: string, tipo: TipoFormulario): string {
+  const recortado = motivo.trim();
+  if (recortado) return recortado;
+  return tipo === 'entrada' ? textosFormulario.motivoEntradaPorDefecto : '';
+}
+
+export interface DatosRecogida {
+  id: string;
+  tipo: TipoFormulario;
+  tipoPersona: TipoPersona;
+  datos: DatosFormulario;
+  fecha: string;
+  hora: string;
+  /** Download address; "" when no image was handed over; undefined when the upload failed. */
+  firma: string | undefined;
+}
+
+/** The register record; `firma` is left out entirely when the upload failed. */
+export function construirRecogida({
+  id,
+  tipo,
+  tipoPersona,
+  datos,
+  fecha,
+  hora,
+  firma,
+}: DatosRecogida): Recogida {
+  const recogida: Recogida = {
+    id,
+    tipoPersona,
+    alumno: datos.alumno,
+    curso: datos.curso,
+    dni: datos.dni,
+    empresa: datos.empresa,
+    motivo: motivoRegistro(datos.motivo, tipo),
+    fecha,
+    hora,
+  };
+  if (firma !== undefined) recogida.firma = firma;
+  return recogida;
+}
+
+/** The name the confirmation shows: the pupil, or for outside staff the company or else the DNI. */
+export function nombreConfirmacion(datos: DatosFormulario, tipoPersona: TipoPersona): string {
+  if (tipoPersona === 'alumno') return datos.alumno;
+  return datos.empresa || datos.dni;
+}
+
+/** The base-64 payload of an image data URL; a text without the header is taken whole. */
+export const payloadBase64 = (imagen: string): string => imagen.replace(/^data:image\/\w+;base64,/, '');
