@@ -8,13 +8,13 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
-      'dist/*',
-      'node_modules/*',
-      '.expo/*',
-      '.local-backend/*',
-      'test-results/*',
-      'playwright-report/*',
-      'e2e/.out/*',
+      'dist*/**',
+      'node_modules/**',
+      '.expo/**',
+      '.local-backend/**',
+      'test-results/**',
+      'playwright-report/**',
+      'e2e/.out*/**',
     ],
   },
 ]);

@@ -1,3 +1,4 @@
+/* global __dirname */
 // A fixed zone for every worker: date tests set the clock with jest.setSystemTime.
 process.env.TZ = 'UTC';
 
