@@ -34,6 +34,7 @@ export function BotonSimple({
         testID={testID}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={onPressHandler}
         style={({ pressed }) => [

@@ -26,6 +26,7 @@ export function RadioButton<T>({
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onPress(value)}
       style={styles.fila}
     >
