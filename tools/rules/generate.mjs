@@ -31,7 +31,9 @@ export function escapeRulesString(text) {
 export function generateRules(template, ownerEmail) {
   const owner = ownerEmail.trim();
   if (!owner) {
-    throw new Error(`${OWNER_SETTING} is empty: the owner's e-mail address is needed to build the database rules.`);
+    throw new Error(
+      `${OWNER_SETTING} is empty: the owner's e-mail address is needed to build the database rules.`,
+    );
   }
   // Control characters cannot be written in a rules string and never belong in an address.
   if (/[\u0000-\u001f\u007f]/.test(owner)) {

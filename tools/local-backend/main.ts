@@ -1,0 +1,83 @@
+// `npm run backend [-- --fresh] [-- --no-seed]`: runs the local backend until SIGINT or SIGTERM.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { resolve } from 'node:path';
+
+import { defaultDataDir, startBackend } from './backend';
+import { resolveAddress, resolveDemoSettings } from './settings';
+
+const USAGE = `Usage: npm run backend [-- --fresh] [-- --no-seed]
+  --fresh     start from a new empty data folder (removed on exit), seeded
+  --no-seed   do not seed a new data folder
+Environment: BACKEND_DATA_DIR (data folder, default .local-backend/),
+  BACKEND_AUTH_PORT, BACKEND_DATABASE_PORT, BACKEND_STORAGE_PORT, BACKEND_WEB_PORT (instead of firebase.json's),
+  BACKEND_DATABASE_MODULE (a module with the interface of database/server.ts).`;
+
+function out(line: string): void {
+  process.stdout.write(`${line}\n`);
+}
+
+async function main(argv: string[]): Promise<void> {
+  const flags = new Set(argv);
+  if (flags.has('--help') || flags.has('-h')) {
+    out(USAGE);
+    return;
+  }
+  const unknown = [...flags].filter((f) => f !== '--fresh' && f !== '--no-seed');
+  if (unknown.length) throw new Error(`Unknown option ${unknown.join(' ')}\n${USAGE}`);
+  // firebase-tools sends usage statistics only for its own CLI; make sure nothing here looks like it.
+  delete process.env.IS_FIREBASE_CLI;
+
+  const fresh = flags.has('--fresh');
+  const dataDir = fresh
+    ? mkdtempSync(resolve(tmpdir(), 'kiosko-backend-'))
+    : resolve(process.env.BACKEND_DATA_DIR || defaultDataDir);
+  const address = resolveAddress();
+  const backend = await startBackend({
+    address,
+    demo: resolveDemoSettings(),
+    dataDir,
+    seed: !flags.has('--no-seed'),
+    removeDataDirOnStop: fresh,
+    databaseModule: process.env.BACKEND_DATABASE_MODULE
+      ? resolve(process.env.BACKEND_DATABASE_MODULE)
+      : undefined,
+    log: (line) => out(`[backend] ${line}`),
+  });
+
+  let signals = 0;
+  const onSignal = (signal: NodeJS.Signals) => {
+    signals += 1;
+    if (signals > 1) {
+      out(`[backend] ${signal} again: exiting without waiting`);
+      process.exit(1);
+    }
+    out(`[backend] ${signal}: saving and stopping`);
+    backend.stop().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error(e);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+
+  const { host, ports } = address;
+  out(`[backend] project ${address.projectId}, data in ${dataDir}${fresh ? ' (temporary)' : ''}`);
+  out(`[backend] auth      http://${host}:${ports.auth}`);
+  out(`[backend] database  http://${host}:${ports.database}?ns=${address.databaseNamespace}`);
+  out(`[backend] storage   http://${host}:${ports.storage} (bucket ${address.storageBucket})`);
+  out(`[backend] web       http://${host}:${ports.web} (/api/phrase, /instrucciones, /tienda, /ready)`);
+  if (backend.accounts.length) {
+    out('[backend] sign in with (local demo values only):');
+    for (const a of backend.accounts) out(`[backend]   ${a.role.padEnd(12)} ${a.email} / ${a.password}`);
+  } else out('[backend] not seeded: no demo accounts');
+  out('local backend ready');
+}
+
+main(process.argv.slice(2)).catch((e: unknown) => {
+  console.error(`[backend] ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+});

@@ -1,0 +1,67 @@
+// The demo seed: a verified school account with its records, and the owner account.
+// Everything goes through the servers' own APIs, and running it again changes nothing.
+import { adminRead, adminWrite, BackendRequestError, lookupByEmail, signUp, updateAccount } from './rest';
+import type { BackendAddress, DemoSettings } from './settings';
+
+export interface DemoAccount {
+  role: string;
+  email: string;
+  password: string;
+  displayName: string;
+}
+
+export const DEMO_SCHOOL = 'DEMO';
+
+/** Local demo values only: these accounts exist nowhere but on the local backend. */
+export function demoAccounts(demo: DemoSettings): DemoAccount[] {
+  return [
+    {
+      role: `centro ${DEMO_SCHOOL}`,
+      email: 'demo@kiosko.test',
+      password: 'kiosko-demo',
+      displayName: DEMO_SCHOOL,
+    },
+    { role: 'propietario', email: demo.ownerEmail, password: 'propietario-demo', displayName: 'PROPIETARIO' },
+  ];
+}
+
+/** The school's records; `schoolUid` is the account that holds the school code. */
+export function demoRecords(demo: DemoSettings, schoolUid: string): Record<string, unknown> {
+  return {
+    [`codigosCentro/${DEMO_SCHOOL}`]: schoolUid,
+    [`listadoCentros/${DEMO_SCHOOL}`]: { nombre: 'CEIP Demostración', localidad: 'Villanueva' },
+    [`${DEMO_SCHOOL}/configuracion`]: {
+      banner: '',
+      dbUser: 'dravenholm',
+      idCentro: DEMO_SCHOOL,
+      imagenUri: '',
+      pin: demo.defaultPin,
+    },
+    [`${DEMO_SCHOOL}/autorizados`]: { '12345678Z': true, '87654321X': true, '11111111H': true },
+  };
+}
+
+/** Creates the account, or brings an existing one back to verified with its display name. */
+export async function ensureVerifiedAccount(a: BackendAddress, account: DemoAccount): Promise<string> {
+  let localId: string;
+  try {
+    ({ localId } = await signUp(a, account));
+  } catch (e) {
+    if (!(e instanceof BackendRequestError && e.code === 'EMAIL_EXISTS')) throw e;
+    const existing = await lookupByEmail(a, account.email);
+    if (!existing) throw e;
+    localId = existing.localId;
+  }
+  await updateAccount(a, localId, { emailVerified: true, displayName: account.displayName });
+  return localId;
+}
+
+export async function seedDemo(a: BackendAddress, demo: DemoSettings): Promise<DemoAccount[]> {
+  const accounts = demoAccounts(demo);
+  const [schoolUid] = await Promise.all(accounts.map((account) => ensureVerifiedAccount(a, account)));
+  // Records already there are left as they are: the demo may have changed them.
+  for (const [path, value] of Object.entries(demoRecords(demo, schoolUid))) {
+    if ((await adminRead(a, path)) === null) await adminWrite(a, path, value);
+  }
+  return accounts;
+}

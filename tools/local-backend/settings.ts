@@ -1,0 +1,113 @@
+// Where the local backend listens and which demo settings it uses; shared by the backend and tests.
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const repoRoot = resolve(__dirname, '..', '..');
+export const localEnvPath = join(__dirname, 'local.env');
+/** The project's Realtime Database server (interface in backend.ts). */
+export const defaultDatabaseModule = join(__dirname, 'database', 'server.ts');
+export const HOST = '127.0.0.1';
+export const WEB_PORT = 9100;
+
+export interface Ports {
+  auth: number;
+  database: number;
+  storage: number;
+  web: number;
+}
+
+/** Everything a client of the local backend needs to reach it. */
+export interface BackendAddress {
+  host: string;
+  ports: Ports;
+  projectId: string;
+  apiKey: string;
+  /** `ns` query parameter of the database REST surface. */
+  databaseNamespace: string;
+  storageBucket: string;
+}
+
+export interface DemoSettings {
+  ownerEmail: string;
+  defaultPin: string;
+}
+
+/** KEY=VALUE lines, # comments, optional quotes (the same reading as tools/rules/generate.mjs). */
+export function parseEnv(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (!line || line.startsWith('#')) continue;
+    const m = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
+    if (!m) continue;
+    const quoted = /^(['"])(.*)\1$/.exec(m[2]);
+    out[m[1]] = quoted ? quoted[2] : m[2].replace(/\s+#.*$/, '');
+  }
+  return out;
+}
+
+let localEnvCache: Record<string, string> | undefined;
+
+/** A setting from the environment, else from local.env; '' when neither has it. */
+export function localSetting(name: string, env: NodeJS.ProcessEnv = process.env): string {
+  const fromEnv = env[name];
+  if (fromEnv && fromEnv.trim()) return fromEnv.trim();
+  localEnvCache ??= existsSync(localEnvPath) ? parseEnv(readFileSync(localEnvPath, 'utf8')) : {};
+  return (localEnvCache[name] ?? '').trim();
+}
+
+function requiredSetting(name: string, env?: NodeJS.ProcessEnv): string {
+  const value = localSetting(name, env);
+  if (!value) throw new Error(`${name} is missing from the environment and from ${localEnvPath}`);
+  return value;
+}
+
+function portOverride(name: string, fallback: number, env: NodeJS.ProcessEnv): number {
+  const raw = env[name];
+  if (!raw) return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`${name}=${raw} is not a port`);
+  return port;
+}
+
+interface FirebaseJson {
+  emulators: Record<'auth' | 'database' | 'storage', { host?: string; port: number }>;
+}
+
+/** Ports of firebase.json (web: 9100), each replaceable by BACKEND_{AUTH,DATABASE,STORAGE,WEB}_PORT. */
+export function resolvePorts(env: NodeJS.ProcessEnv = process.env): Ports {
+  const { emulators } = JSON.parse(readFileSync(join(repoRoot, 'firebase.json'), 'utf8')) as FirebaseJson;
+  return {
+    auth: portOverride('BACKEND_AUTH_PORT', emulators.auth.port, env),
+    database: portOverride('BACKEND_DATABASE_PORT', emulators.database.port, env),
+    storage: portOverride('BACKEND_STORAGE_PORT', emulators.storage.port, env),
+    web: portOverride('BACKEND_WEB_PORT', WEB_PORT, env),
+  };
+}
+
+export function resolveAddress(
+  env: NodeJS.ProcessEnv = process.env,
+  ports = resolvePorts(env),
+): BackendAddress {
+  const projectId = requiredSetting('EXPO_PUBLIC_FIREBASE_PROJECT_ID', env);
+  // A demo- project needs no credentials and makes firebase-tools stay off the network.
+  if (!projectId.startsWith('demo-')) {
+    throw new Error(`The local backend only serves demo- projects, not "${projectId}"`);
+  }
+  const dbUrl = new URL(requiredSetting('EXPO_PUBLIC_FIREBASE_DATABASE_URL', env));
+  return {
+    host: HOST,
+    ports,
+    projectId,
+    apiKey: requiredSetting('EXPO_PUBLIC_FIREBASE_API_KEY', env),
+    databaseNamespace: dbUrl.searchParams.get('ns') ?? `${projectId}-default-rtdb`,
+    storageBucket: requiredSetting('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', env),
+  };
+}
+
+export function resolveDemoSettings(env: NodeJS.ProcessEnv = process.env): DemoSettings {
+  return {
+    ownerEmail: requiredSetting('EXPO_PUBLIC_OWNER_EMAIL', env),
+    defaultPin: requiredSetting('EXPO_PUBLIC_DEFAULT_PIN', env),
+  };
+}
