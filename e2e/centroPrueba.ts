@@ -47,8 +47,14 @@ export async function abrirSesion(page: Page, centro: CentroPrueba): Promise<voi
   await page.goto('/');
   await page.getByPlaceholder('Correo electrónico').fill(centro.email);
   await page.getByPlaceholder('Contraseña').fill(centro.password);
+  // Nothing on a plain school's home screen shows that its configuration has arrived, and the PIN
+  // gate needs it: the home screen logs each configuration it publishes.
+  const configuracion = page.waitForEvent('console', (m) =>
+    m.text().startsWith('📝 Actualizando configuración'),
+  );
   await page.getByText('Entrar', { exact: true }).click();
   await expect(page.getByTestId('boton-admin')).toBeVisible();
+  await configuracion;
 }
 
 export async function entrarEnAdmin(page: Page, pin = PIN_ADMIN): Promise<void> {

@@ -84,11 +84,16 @@ describe('the project rules over the SDK', () => {
   it('allows the configuration to the verified owner only', async () => {
     const ownerDb = clients.open({ mockUser: owner });
     const unverified = clients.open({ mockUser: { ...owner, sub: 'uid-x', email_verified: false } });
-    expect(await codeOf(set(ref(ownerDb, 'appConfig/version'), '3.0.5'))).toBe('ok');
-    expect(await codeOf(set(ref(unverified, 'appConfig/version'), '9'))).toBe('PERMISSION_DENIED');
-    expect((await get(ref(clients.open({ mockUser: schoolB }), 'appConfig'))).val()).toEqual({
-      version: '3.0.5',
-    });
+    // The rules hold the policy to its four fields.
+    const policy = {
+      minimumVersion: '3.0.5',
+      latestVersion: '3.0.6',
+      forceUpdate: false,
+      updateMessage: 'x',
+    };
+    expect(await codeOf(set(ref(ownerDb, 'appConfig'), policy))).toBe('ok');
+    expect(await codeOf(set(ref(unverified, 'appConfig/forceUpdate'), true))).toBe('PERMISSION_DENIED');
+    expect((await get(ref(clients.open({ mockUser: schoolB }), 'appConfig'))).val()).toEqual(policy);
   });
 
   it('refuses a signed-out client everything', async () => {

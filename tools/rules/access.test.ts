@@ -1,0 +1,399 @@
+// Who may read and change what in the database under the generated rules, with the real SDK against
+// the project's database server: the school's own account, another school's, a new account named
+// after the school (a display name proves nothing), a signed-out client and the owner.
+import { setLogLevel } from 'firebase/app';
+import { get, ref, remove, set, type Database } from 'firebase/database';
+
+import { startDatabaseServer, type DatabaseServer } from '../local-backend/database/server';
+import { Clients, PROJECT_ID, rest } from '../local-backend/database/testSupport';
+import { generatedRules } from './testRules';
+
+// Refused operations are what this file is about: the SDK's warning for each is noise.
+setLogLevel('error');
+
+const OWNER = 'propietario@kiosko.test';
+
+type Actor = 'own' | 'other' | 'spoofer' | 'signedOut' | 'owner';
+type Op = 'read' | 'create' | 'change' | 'delete';
+type Token = Record<string, unknown> & { sub: string };
+
+const TOKENS: Record<Exclude<Actor, 'signedOut'>, Token> = {
+  own: { sub: 'uid-victima', name: 'VICTIMA', email: 'victima@kiosko.test', email_verified: true },
+  other: { sub: 'uid-otro', name: 'OTRO', email: 'otro@kiosko.test', email_verified: true },
+  // Verified too: a spoofer can verify an address of its own.
+  spoofer: { sub: 'uid-impostor', name: 'VICTIMA', email: 'impostor@kiosko.test', email_verified: true },
+  owner: { sub: 'uid-propietario', name: 'PROPIETARIO', email: OWNER, email_verified: true },
+};
+const ACTORS: Actor[] = ['own', 'other', 'spoofer', 'signedOut', 'owner'];
+const uidOf = (actor: Actor) => (actor === 'signedOut' ? 'sin-sesion' : TOKENS[actor].sub);
+
+const record = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  tipoPersona: 'alumno',
+  alumno: 'Ana García',
+  curso: '1º',
+  dni: '12345678Z',
+  empresa: '',
+  motivo: '',
+  fecha: '23/12/2026',
+  hora: '10:15',
+  firma: `http://127.0.0.1:9199/v0/b/demo/o/firmas%2FVICTIMA%2F${id}.jpg?alt=media&token=t`,
+  ...extra,
+});
+const config = (idCentro: string, extra: Record<string, unknown> = {}) => ({
+  banner: '',
+  dbUser: 'dravenholm',
+  idCentro,
+  imagenUri: '',
+  pin: '1234',
+  ...extra,
+});
+const policy = {
+  minimumVersion: '3.0.5',
+  latestVersion: '3.0.6',
+  forceUpdate: false,
+  updateMessage: 'Actualización disponible',
+};
+const entry = (nombre: string) => ({ nombre, localidad: 'Villanueva' });
+
+type Tree = Record<string, unknown>;
+const BASE: Tree = {
+  codigosCentro: { VICTIMA: 'uid-victima', OTRO: 'uid-otro' },
+  listadoCentros: { VICTIMA: entry('CEIP Víctima'), OTRO: entry('CEIP Otro') },
+  appConfig: policy,
+  VICTIMA: {
+    configuracion: config('VICTIMA'),
+    recogidas: { r0: record('r0'), r1: record('r1') },
+    autorizados: { '12345678Z': true, '87654321X': true },
+  },
+  OTRO: {
+    configuracion: config('OTRO'),
+    recogidas: { r5: record('r5') },
+    autorizados: { '11111111H': true },
+  },
+};
+
+function at(tree: unknown, path: string): unknown {
+  let node = tree;
+  for (const key of path.split('/')) {
+    if (node === null || typeof node !== 'object') return null;
+    node = (node as Tree)[key] ?? null;
+  }
+  return node ?? null;
+}
+
+/** A copy of `tree` without the node at `path`, dropping parents left empty as the database does. */
+function without(tree: Tree, path: string): Tree {
+  const copy = structuredClone(tree);
+  const keys = path.split('/');
+  const drop = (node: Tree, i: number): void => {
+    const child = node[keys[i]];
+    if (i === keys.length - 1) delete node[keys[i]];
+    else if (child && typeof child === 'object') {
+      drop(child as Tree, i + 1);
+      if (Object.keys(child).length === 0) delete node[keys[i]];
+    }
+  };
+  drop(copy, 0);
+  return copy;
+}
+
+interface NodeCase {
+  path: string;
+  /** What an actor writes at `path` when the node does not exist yet. */
+  created: (uid: string) => unknown;
+  /** What an actor writes, and where, to change the existing node. */
+  change: (uid: string) => { path: string; value: unknown };
+  allowed: Record<Op, Actor[]>;
+}
+
+const SIGNED_IN: Actor[] = ['own', 'other', 'spoofer', 'owner'];
+
+const NODES: Record<string, NodeCase> = {
+  'school configuration': {
+    path: 'VICTIMA/configuracion',
+    created: () => config('VICTIMA'),
+    change: () => ({ path: 'VICTIMA/configuracion', value: config('VICTIMA', { pin: '9999' }) }),
+    // Nothing in the app removes it: the home screen would write the default PIN back.
+    allowed: { read: ['own'], create: ['own'], change: ['own'], delete: [] },
+  },
+  register: {
+    path: 'VICTIMA/recogidas',
+    created: () => ({ r2: record('r2') }),
+    change: () => ({ path: 'VICTIMA/recogidas', value: { r1: record('r1'), r2: record('r2') } }),
+    allowed: { read: ['own'], create: [], change: [], delete: [] },
+  },
+  'one record': {
+    path: 'VICTIMA/recogidas/r1',
+    created: () => record('r1'),
+    change: () => ({ path: 'VICTIMA/recogidas/r1', value: record('r1', { alumno: 'Otro Nombre' }) }),
+    allowed: { read: ['own'], create: ['own'], change: [], delete: [] },
+  },
+  'authorised list': {
+    path: 'VICTIMA/autorizados',
+    created: () => ({ '99999999R': true }),
+    change: () => ({
+      path: 'VICTIMA/autorizados',
+      value: { '12345678Z': true, '87654321X': true, '99999999R': true },
+    }),
+    allowed: { read: ['own'], create: ['own'], change: ['own'], delete: ['own'] },
+  },
+  directory: {
+    path: 'listadoCentros',
+    created: () => ({ VICTIMA: entry('Nuevo') }),
+    change: () => ({
+      path: 'listadoCentros',
+      value: { VICTIMA: entry('CEIP Víctima'), OTRO: entry('CEIP Otro'), NUEVO: entry('Nuevo') },
+    }),
+    allowed: { read: ['owner'], create: [], change: [], delete: [] },
+  },
+  'one directory entry': {
+    path: 'listadoCentros/VICTIMA',
+    created: () => entry('CEIP Víctima'),
+    // The details editor writes each field on its own.
+    change: () => ({ path: 'listadoCentros/VICTIMA/nombre', value: 'CEIP Nuevo Nombre' }),
+    allowed: { read: ['own', 'owner'], create: ['own'], change: ['own'], delete: ['owner'] },
+  },
+  'update policy': {
+    path: 'appConfig',
+    created: () => policy,
+    change: () => ({ path: 'appConfig', value: { ...policy, forceUpdate: true } }),
+    allowed: { read: SIGNED_IN, create: ['owner'], change: ['owner'], delete: ['owner'] },
+  },
+  'one claim': {
+    path: 'codigosCentro/VICTIMA',
+    // Each tries to make the code its own.
+    created: (uid) => uid,
+    change: (uid) => ({ path: 'codigosCentro/VICTIMA', value: uid }),
+    // A code nobody holds yet goes to the first account named after it: that is sign-up. Once
+    // held, nobody changes it, not even its holder.
+    allowed: { read: ACTORS, create: ['own', 'spoofer'], change: [], delete: [] },
+  },
+  'all claims': {
+    path: 'codigosCentro',
+    created: (uid) => ({ VICTIMA: uid }),
+    change: (uid) => ({ path: 'codigosCentro', value: { ...(BASE.codigosCentro as Tree), NUEVO: uid } }),
+    allowed: { read: [], create: [], change: [], delete: [] },
+  },
+};
+
+let server: DatabaseServer;
+const clients = new Clients(() => server.port);
+const dbs = {} as Record<Actor, Database>;
+
+beforeAll(async () => {
+  server = await startDatabaseServer({ port: 0, rules: generatedRules(OWNER), projectId: PROJECT_ID });
+  for (const actor of ACTORS) {
+    dbs[actor] = clients.open(actor === 'signedOut' ? {} : { mockUser: TOKENS[actor] });
+  }
+});
+afterAll(async () => {
+  await clients.closeAll();
+  await server.close();
+});
+
+async function load(tree: Tree): Promise<void> {
+  const res = await rest(server.port, 'PUT', '/', { token: 'owner', body: tree });
+  expect(res.status).toBe(200);
+}
+
+/** 'allowed', or 'refused' when the rules said no; any other failure fails the test. */
+async function outcome(p: Promise<unknown>): Promise<'allowed' | 'refused'> {
+  try {
+    await p;
+    return 'allowed';
+  } catch (e) {
+    const { code, message } = e as { code?: string; message?: string };
+    if (/permission.denied/i.test(`${code} ${message}`)) return 'refused';
+    throw e;
+  }
+}
+
+const OPS: Op[] = ['read', 'create', 'change', 'delete'];
+const cells = Object.entries(NODES).flatMap(([name, node]) =>
+  OPS.flatMap((op) => ACTORS.map((actor) => [name, op, actor, node.allowed[op].includes(actor)] as const)),
+);
+
+describe('the access matrix', () => {
+  it.each(cells)('%s: %s by %s → allowed %s', async (name, op, actor, allowed) => {
+    const node = NODES[name];
+    const before = op === 'create' ? without(BASE, node.path) : BASE;
+    await load(before);
+    const db = dbs[actor];
+    const uid = uidOf(actor);
+
+    if (op === 'read') {
+      let value: unknown;
+      const result = await outcome(get(ref(db, node.path)).then((s) => (value = s.val())));
+      expect(result).toBe(allowed ? 'allowed' : 'refused');
+      if (allowed) expect(value).toEqual(at(before, node.path));
+      return;
+    }
+
+    const write =
+      op === 'create'
+        ? { path: node.path, value: node.created(uid) }
+        : op === 'change'
+          ? node.change(uid)
+          : { path: node.path, value: null };
+    const result = await outcome(
+      write.value === null ? remove(ref(db, write.path)) : set(ref(db, write.path), write.value),
+    );
+    expect(result).toBe(allowed ? 'allowed' : 'refused');
+    if (allowed) expect(at(server.getTree(), write.path)).toEqual(write.value);
+    else expect(server.getTree()).toEqual(before);
+  });
+});
+
+describe('what the rules accept as data', () => {
+  const own = TOKENS.own;
+  const named = (name: string): Token => ({ sub: `uid-${name}`, name, email_verified: true });
+  const omit = (o: Tree, key: string) => Object.fromEntries(Object.entries(o).filter(([k]) => k !== key));
+  const rows: [string, Token, string, unknown, boolean][] = [
+    // Register records: text fields, `firma` optional, the id equal to the key, nothing else.
+    ['a record without firma', own, 'VICTIMA/recogidas/r9', omit(record('r9'), 'firma'), true],
+    ['a record whose firma is empty', own, 'VICTIMA/recogidas/r9', record('r9', { firma: '' }), true],
+    ['a record whose id is not its key', own, 'VICTIMA/recogidas/r9', record('r8'), false],
+    ['a record missing a field', own, 'VICTIMA/recogidas/r9', omit(record('r9'), 'hora'), false],
+    ['a record with a number', own, 'VICTIMA/recogidas/r9', record('r9', { curso: 1 }), false],
+    ['a record with a boolean firma', own, 'VICTIMA/recogidas/r9', record('r9', { firma: true }), false],
+    ['a record with an unknown field', own, 'VICTIMA/recogidas/r9', record('r9', { tipo: 'x' }), false],
+    ['one field of a new record', own, 'VICTIMA/recogidas/r9/id', 'r9', false],
+    // The authorised list: identity numbers set to true.
+    ['the list with a value other than true', own, 'VICTIMA/autorizados', { A1: true, B2: 'true' }, false],
+    ['the list as a single value', own, 'VICTIMA/autorizados', true, false],
+    ['one more number', own, 'VICTIMA/autorizados/99999999R', true, true],
+    // The configuration: its own code and a text PIN; fields this app does not know are kept.
+    [
+      'a configuration with more fields',
+      own,
+      'VICTIMA/configuracion',
+      config('VICTIMA', {
+        banner: { mensaje: 'Hola', color: 'green', activo: true },
+        modoSeguro: { activo: true, pinSalida: '123456', fechaActivacion: '2026-12-23T10:00:00.000Z' },
+        campoDeOtraVersion: { a: 1 },
+      }),
+      true,
+    ],
+    ['a configuration of another code', own, 'VICTIMA/configuracion', config('OTRO'), false],
+    ['a configuration without a PIN', own, 'VICTIMA/configuracion', omit(config('VICTIMA'), 'pin'), false],
+    [
+      'a configuration with a number PIN',
+      own,
+      'VICTIMA/configuracion',
+      config('VICTIMA', { pin: 1234 }),
+      false,
+    ],
+    ['the PIN alone', own, 'VICTIMA/configuracion/pin', '4321', true],
+    ['data beside the known nodes', own, 'VICTIMA/otraCosa', { a: 1 }, false],
+    // Directory entries: nombre and localidad as text, nothing else.
+    ['an entry with an e-mail', own, 'listadoCentros/VICTIMA', { ...entry('X'), email: 'a@b.c' }, false],
+    ['the e-mail of an entry alone', own, 'listadoCentros/VICTIMA/email', 'a@b.c', false],
+    ['an entry as a single text', own, 'listadoCentros/VICTIMA', 'CEIP', false],
+    ['a name that is not text', own, 'listadoCentros/VICTIMA/nombre', 5, false],
+    ['a town removed by the school', own, 'listadoCentros/VICTIMA/localidad', null, true],
+    ['a name removed by the owner', TOKENS.owner, 'listadoCentros/VICTIMA/nombre', null, false],
+    // The update policy: the four fields with their types.
+    ['a policy without its message', TOKENS.owner, 'appConfig', omit(policy, 'updateMessage'), false],
+    ['a text forceUpdate', TOKENS.owner, 'appConfig', { ...policy, forceUpdate: 'true' }, false],
+    ['one field of the policy', TOKENS.owner, 'appConfig/forceUpdate', true, true],
+    // Claims: the claimant's own uid, on a code of letters and digits that is not a shared node.
+    ['a claim on a new code', named('NUEVO1'), 'codigosCentro/NUEVO1', 'uid-NUEVO1', true],
+    ['a claim for another uid', named('NUEVO1'), 'codigosCentro/NUEVO1', 'uid-VICTIMA', false],
+    ['a claim by an account named otherwise', named('NUEVO2'), 'codigosCentro/NUEVO1', 'uid-NUEVO2', false],
+    ['a claim with a hyphen', named('NUEVO-1'), 'codigosCentro/NUEVO-1', 'uid-NUEVO-1', false],
+    ['a claim with an accent', named('NUEVÓ'), 'codigosCentro/NUEVÓ', 'uid-NUEVÓ', false],
+    ['a claim on appConfig', named('appConfig'), 'codigosCentro/appConfig', 'uid-appConfig', false],
+    [
+      'a claim on listadoCentros',
+      named('listadoCentros'),
+      'codigosCentro/listadoCentros',
+      'uid-listadoCentros',
+      false,
+    ],
+    ['a claim by an account with no name', { sub: 'uid-x' }, 'codigosCentro/NUEVO1', 'uid-x', false],
+  ];
+
+  const table = rows.map(([label, token, path, value, allowed]) => ({ label, token, path, value, allowed }));
+  it.each(table)('$label → allowed $allowed', async ({ token, path, value, allowed }) => {
+    await load(BASE);
+    const db = clients.open({ mockUser: token });
+    const result = await outcome(value === null ? remove(ref(db, path)) : set(ref(db, path), value));
+    expect(result).toBe(allowed ? 'allowed' : 'refused');
+    if (allowed) expect(at(server.getTree(), path)).toEqual(value);
+    else expect(server.getTree()).toEqual(BASE);
+  });
+});
+
+describe('the owner', () => {
+  const rows: [string, Record<string, unknown>, boolean][] = [
+    ['the owner address, verified', { email: OWNER, email_verified: true }, true],
+    ['the owner address, not verified', { email: OWNER, email_verified: false }, false],
+    ['the owner address with no verification claim', { email: OWNER }, false],
+    ['the owner address in capitals', { email: OWNER.toUpperCase(), email_verified: true }, false],
+    [
+      'the owner address as a display name',
+      { name: OWNER, email: 'x@kiosko.test', email_verified: true },
+      false,
+    ],
+  ];
+
+  const table = rows.map(([label, claims, isOwner]) => ({ label, claims, isOwner }));
+  it.each(table)('is recognised by $label → $isOwner', async ({ claims, isOwner }) => {
+    await load(BASE);
+    const db = clients.open({ mockUser: { sub: 'uid-candidato', ...claims } });
+    const expected = isOwner ? 'allowed' : 'refused';
+    expect(await outcome(get(ref(db, 'listadoCentros')))).toBe(expected);
+    expect(await outcome(set(ref(db, 'appConfig'), { ...policy, forceUpdate: true }))).toBe(expected);
+    expect(await outcome(remove(ref(db, 'listadoCentros/OTRO')))).toBe(expected);
+  });
+
+  it('reads no school data of its own right, but works as a school when it holds a claim', async () => {
+    await load({
+      ...BASE,
+      codigosCentro: { ...(BASE.codigosCentro as Tree), PROPIETARIO: TOKENS.owner.sub },
+      PROPIETARIO: { configuracion: config('PROPIETARIO') },
+    });
+    const db = dbs.owner;
+    expect(await outcome(get(ref(db, 'VICTIMA/recogidas')))).toBe('refused');
+    expect(await outcome(get(ref(db, 'PROPIETARIO/configuracion')))).toBe('allowed');
+    expect(await outcome(set(ref(db, 'PROPIETARIO/recogidas/r1'), record('r1')))).toBe('allowed');
+  });
+});
+
+describe('a directory entry after the owner removed it', () => {
+  it('is written again by its school, one field after the other, and still by nobody else', async () => {
+    await load(without(BASE, 'listadoCentros/VICTIMA'));
+    const nombre = 'listadoCentros/VICTIMA/nombre';
+    const localidad = 'listadoCentros/VICTIMA/localidad';
+    expect(await outcome(set(ref(dbs.spoofer, nombre), 'Suplantado'))).toBe('refused');
+    expect(await outcome(set(ref(dbs.owner, nombre), 'Propietario'))).toBe('refused');
+    expect(await outcome(set(ref(dbs.own, nombre), 'CEIP Víctima'))).toBe('allowed');
+    expect(await outcome(set(ref(dbs.own, localidad), 'Villanueva'))).toBe('allowed');
+    expect(at(server.getTree(), 'listadoCentros/VICTIMA')).toEqual(entry('CEIP Víctima'));
+  });
+});
+
+describe('two accounts named after one free code', () => {
+  it('leaves the code to exactly one of them, and the other reads and writes nothing of it', async () => {
+    await load(BASE);
+    const a = clients.open({ mockUser: { sub: 'uid-a', name: 'CARRERA', email_verified: false } });
+    const b = clients.open({ mockUser: { sub: 'uid-b', name: 'CARRERA', email_verified: false } });
+    const results = await Promise.all([
+      outcome(set(ref(a, 'codigosCentro/CARRERA'), 'uid-a')),
+      outcome(set(ref(b, 'codigosCentro/CARRERA'), 'uid-b')),
+    ]);
+    expect([...results].sort()).toEqual(['allowed', 'refused']);
+    const [winner, loser] = results[0] === 'allowed' ? [a, b] : [b, a];
+    expect(at(server.getTree(), 'codigosCentro/CARRERA')).toBe(results[0] === 'allowed' ? 'uid-a' : 'uid-b');
+
+    // Sign-up goes on with the entry and the configuration: only the holder's get through.
+    expect(await outcome(set(ref(loser, 'listadoCentros/CARRERA'), entry('Perdedor')))).toBe('refused');
+    expect(await outcome(set(ref(loser, 'CARRERA/configuracion'), config('CARRERA')))).toBe('refused');
+    expect(await outcome(set(ref(winner, 'listadoCentros/CARRERA'), entry('Ganador')))).toBe('allowed');
+    expect(await outcome(set(ref(winner, 'CARRERA/configuracion'), config('CARRERA')))).toBe('allowed');
+    expect(await outcome(set(ref(winner, 'CARRERA/recogidas/r1'), record('r1')))).toBe('allowed');
+    expect(await outcome(get(ref(loser, 'CARRERA/recogidas')))).toBe('refused');
+    expect(await outcome(get(ref(loser, 'listadoCentros/CARRERA')))).toBe('refused');
+  });
+});
