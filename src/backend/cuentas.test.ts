@@ -81,6 +81,17 @@ describe('registrarCentro', () => {
     expect(escribirValor).not.toHaveBeenCalled();
   });
 
+  it.each(['appConfig', 'listadoCentros', 'codigosCentro'])(
+    'refuses the shared node name %s as a code',
+    async (codigo) => {
+      await expect(registrarCentro({ ...datos, idCentro: codigo })).rejects.toEqual(
+        new ErrorCuenta('codigo-en-uso'),
+      );
+      expect(createUserWithEmailAndPassword).not.toHaveBeenCalled();
+      expect(escribirValor).not.toHaveBeenCalled();
+    },
+  );
+
   it('a code taken meanwhile: the refused reservation writes nothing of the school', async () => {
     (leerValor as jest.Mock).mockResolvedValueOnce(null).mockResolvedValueOnce('uid-otro');
     (escribirValor as jest.Mock).mockRejectedValueOnce(new Error('PERMISSION_DENIED'));

@@ -10,7 +10,7 @@ import {
 import { escribirValor, leerValor } from './db';
 import { ErrorCuenta } from './erroresCuenta';
 import { auth } from './firebase';
-import { rutas } from './paths';
+import { NODOS_COMPARTIDOS, rutas } from './paths';
 import { configuracionInicial, type EntradaCentro } from './types';
 
 // School accounts: sign-in, password reset and the sign-up of a new school.
@@ -61,6 +61,8 @@ export async function registrarCentro(
   const rutaCodigo = rutas.codigoCentro(datos.idCentro);
 
   alPaso('comprobarCodigo');
+  // The shared nodes' names are taken by the system itself.
+  if (NODOS_COMPARTIDOS.includes(datos.idCentro)) throw new ErrorCuenta('codigo-en-uso');
   if ((await leerValor<string>(rutaCodigo)) !== null) throw new ErrorCuenta('codigo-en-uso');
 
   alPaso('crearCuenta');

@@ -12,6 +12,9 @@ export const rutas = {
   autorizados: (idCentro: string) => `${idCentro}/autorizados`,
 };
 
+/** Top-level nodes shared by all schools: no school code may take their names. */
+export const NODOS_COMPARTIDOS: readonly string[] = ['appConfig', 'listadoCentros', 'codigosCentro'];
+
 export const objetos = {
   /** `{carpeta}/{idCentro}/{nombre}.jpg`; the content may be PNG despite the name. */
   archivo: (carpeta: string, idCentro: string, nombre: string) => `${carpeta}/${idCentro}/${nombre}.jpg`,
