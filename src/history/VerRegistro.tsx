@@ -1,6 +1,273 @@
-import type { PropsHerramienta } from '../admin/herramientas';
+import { Picker } from '@react-native-picker/picker';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-// In progress: replaced by the real tool.
-export function VerRegistro(_props: Partial<PropsHerramienta> & { pinActual?: string }) {
-  return null;
+import type { PropsHerramienta } from '../admin/herramientas';
+import { leerRecogidas } from '../backend/historial';
+import { log } from '../backend/log';
+import { mostrarAlerta } from '../platform/alerts';
+import { espacios, fuentes } from '../ui/adaptive';
+import { BotonSimple } from '../ui/BotonSimple';
+import { abrirPDF, type ProgresoFirmas } from './abrirPDF';
+import { aniosOfrecidos, INICIO_APLICACION, NOMBRES_MESES, nombreMesMayuscula, rangoDelMes } from './fechas';
+import { ItemListadoFirmas } from './ItemListadoFirmas';
+import {
+  cuantosMostrar,
+  debeCargarMas,
+  estadoPie,
+  filtrarYOrdenar,
+  RETARDO_PAGINA_MS,
+  type RegistroHistorial,
+} from './registro';
+import { textos } from './textos';
+
+const ANIOS = aniosOfrecidos(INICIO_APLICACION.anio);
+
+const renderItem = ({ item }: { item: RegistroHistorial }) => <ItemListadoFirmas item={item} />;
+const claveDe = (r: RegistroHistorial) => r.id;
+
+/** "VER REGISTRO": the school's register one month at a time, newest day first, and its PDF export. */
+export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsHerramienta>) {
+  const idCentro = objetoConfiguracion?.idCentro ?? '';
+  const { width } = useWindowDimensions();
+
+  const [registros, setRegistros] = useState<RegistroHistorial[]>([]);
+  const [cargando, setCargando] = useState(true);
+  const [pagina, setPagina] = useState(1);
+  const [cargandoMas, setCargandoMas] = useState(false);
+  const [mes, setMes] = useState(INICIO_APLICACION.mes);
+  const [anio, setAnio] = useState(INICIO_APLICACION.anio);
+  const [compartiendo, setCompartiendo] = useState(false);
+  const [procesandoPDF, setProcesandoPDF] = useState(false);
+  const [progreso, setProgreso] = useState<ProgresoFirmas | null>(null);
+
+  const lista = useRef<FlatList<RegistroHistorial>>(null);
+  const temporizadorPagina = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const montado = useRef(true);
+  const avisoMostrado = useRef(false);
+
+  const pararCargaPagina = useCallback(() => {
+    if (temporizadorPagina.current) clearTimeout(temporizadorPagina.current);
+    temporizadorPagina.current = null;
+  }, []);
+
+  useEffect(() => {
+    montado.current = true;
+    if (!avisoMostrado.current) {
+      avisoMostrado.current = true;
+      mostrarAlerta(textos.avisoTitulo, textos.avisoMensaje);
+    }
+    let vigente = true;
+    leerRecogidas(idCentro)
+      .then(
+        (leidos) => {
+          if (vigente) setRegistros(leidos);
+        },
+        (error: unknown) => log.error(textos.errorLeerRegistro, error),
+      )
+      .finally(() => {
+        if (vigente) setCargando(false);
+      });
+    return () => {
+      vigente = false;
+      montado.current = false;
+      pararCargaPagina();
+    };
+  }, [idCentro, pararCargaPagina]);
+
+  const rango = useMemo(() => rangoDelMes(mes, anio), [mes, anio]);
+  const filtrados = useMemo(() => filtrarYOrdenar(registros, rango), [registros, rango]);
+  const mostrados = cuantosMostrar(pagina, filtrados.length);
+  const visibles = useMemo(() => filtrados.slice(0, mostrados), [filtrados, mostrados]);
+
+  // A new month starts again at its first page, from the top; a page still pending belongs to the old one.
+  const reiniciarPaginas = () => {
+    pararCargaPagina();
+    setPagina(1);
+    setCargandoMas(false);
+    lista.current?.scrollToOffset({ offset: 0, animated: false });
+  };
+  const handleMes = (valor: string | number) => {
+    setMes(Number(valor));
+    reiniciarPaginas();
+  };
+  const handleAnio = (valor: string | number) => {
+    setAnio(Number(valor));
+    reiniciarPaginas();
+  };
+
+  const handleFinLista = () => {
+    if (!debeCargarMas(mostrados, filtrados.length, cargandoMas) || temporizadorPagina.current) return;
+    setCargandoMas(true);
+    temporizadorPagina.current = setTimeout(() => {
+      temporizadorPagina.current = null;
+      setPagina((p) => p + 1);
+      setCargandoMas(false);
+    }, RETARDO_PAGINA_MS);
+  };
+
+  const handleExportar = async () => {
+    try {
+      await abrirPDF({
+        registrosFiltrados: filtrados,
+        compartiendo,
+        procesandoPDF,
+        setProcesandoPDF,
+        setCompartiendo,
+        setProgresoFirmas: setProgreso,
+        idCentro,
+        periodo: { mes, anio },
+      });
+      // The panel may have been closed, and another tool opened, while the export ran.
+      if (montado.current) handleClose?.();
+    } catch (error) {
+      log.error(textos.errorExportar, error);
+    }
+  };
+
+  const enFila = width >= 800;
+  const anchoSelector = enFila ? '48%' : '80%';
+
+  const cabecera = (
+    <View>
+      <Text style={styles.titulo}>{textos.titulo}</Text>
+      <Text style={styles.contador}>{textos.contador(mostrados, filtrados.length, registros.length)}</Text>
+      <View style={[styles.selectores, enFila ? styles.selectoresFila : styles.selectoresColumna]}>
+        <View style={[styles.cajaSelector, { width: anchoSelector }]}>
+          <Picker
+            testID="selector-mes"
+            accessibilityLabel={textos.selectorMes}
+            selectedValue={mes}
+            onValueChange={handleMes}
+            style={styles.selector}
+          >
+            {NOMBRES_MESES.map((nombre, i) => (
+              <Picker.Item key={nombre} label={nombreMesMayuscula(i)} value={i} />
+            ))}
+          </Picker>
+        </View>
+        <View style={[styles.cajaSelector, { width: anchoSelector }]}>
+          <Picker
+            testID="selector-anio"
+            accessibilityLabel={textos.selectorAnio}
+            selectedValue={anio}
+            onValueChange={handleAnio}
+            style={styles.selector}
+          >
+            {ANIOS.map((a) => (
+              <Picker.Item key={a} label={String(a)} value={a} />
+            ))}
+          </Picker>
+        </View>
+      </View>
+      <View style={styles.botones}>
+        <BotonSimple name={textos.volver} color="#ffb3b3" onPressHandler={handleClose} />
+        <BotonSimple
+          name={textos.exportar}
+          color="#b3d9ff"
+          disabled={compartiendo}
+          onPressHandler={handleExportar}
+        />
+      </View>
+    </View>
+  );
+
+  const pie = (() => {
+    switch (estadoPie(mostrados, filtrados.length, cargandoMas)) {
+      case 'cargando':
+        return (
+          <View style={styles.pie}>
+            <ActivityIndicator size="small" />
+            <Text style={styles.textoPie}>{textos.cargandoMas}</Text>
+          </View>
+        );
+      case 'desliza':
+        return <Text style={[styles.pie, styles.textoPie]}>{textos.deslizaParaMas}</Text>;
+      case 'todos':
+        return <Text style={[styles.pie, styles.textoPie]}>{textos.todosCargados}</Text>;
+      default:
+        return null;
+    }
+  })();
+
+  return (
+    <View style={styles.contenedor}>
+      <FlatList
+        ref={lista}
+        data={visibles}
+        keyExtractor={claveDe}
+        renderItem={renderItem}
+        ListHeaderComponent={cabecera}
+        ListFooterComponent={pie}
+        ListEmptyComponent={cargando ? <ActivityIndicator size="large" style={styles.espera} /> : null}
+        onEndReached={handleFinLista}
+        onEndReachedThreshold={0.3}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={10}
+        removeClippedSubviews
+      />
+      {progreso && (
+        <View style={styles.capaProgreso}>
+          <View style={styles.tarjetaProgreso}>
+            <Text style={styles.tituloProgreso}>{textos.procesandoFirmas}</Text>
+            <View style={styles.barra}>
+              <View
+                style={[
+                  styles.barraLlena,
+                  { width: progreso.total > 0 ? (BARRA_ANCHO * progreso.actual) / progreso.total : 0 },
+                ]}
+              />
+            </View>
+            <Text style={styles.textoProgreso}>{textos.progresoFirmas(progreso.actual, progreso.total)}</Text>
+          </View>
+        </View>
+      )}
+    </View>
+  );
 }
+
+const BARRA_ANCHO = 200;
+
+const styles = StyleSheet.create({
+  contenedor: { flex: 1, alignSelf: 'stretch' },
+  titulo: {
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: fuentes.normal,
+    marginTop: espacios.normal,
+  },
+  contador: {
+    textAlign: 'center',
+    color: 'grey',
+    fontSize: fuentes.pequena,
+    marginVertical: espacios.pequeno,
+  },
+  selectores: { alignItems: 'center', marginVertical: espacios.pequeno },
+  selectoresFila: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  selectoresColumna: { flexDirection: 'column', gap: espacios.pequeno },
+  cajaSelector: { height: 50, backgroundColor: 'white', borderRadius: 8, justifyContent: 'center' },
+  selector: { height: 50, width: '100%', backgroundColor: 'white', borderWidth: 0, fontSize: fuentes.normal },
+  botones: { flexDirection: 'row', justifyContent: 'center' },
+  pie: { paddingVertical: espacios.grande, alignItems: 'center' },
+  textoPie: { textAlign: 'center', color: 'grey', fontSize: fuentes.pequena, marginTop: espacios.micro },
+  espera: { marginTop: espacios.gigante },
+  capaProgreso: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.2)',
+    pointerEvents: 'none',
+  },
+  tarjetaProgreso: {
+    backgroundColor: 'white',
+    borderRadius: 12,
+    padding: espacios.grande,
+    alignItems: 'center',
+    elevation: 4,
+  },
+  tituloProgreso: { fontWeight: 'bold', fontSize: fuentes.normal, marginBottom: espacios.normal },
+  barra: { width: BARRA_ANCHO, height: 10, backgroundColor: '#dddddd', borderRadius: 5, overflow: 'hidden' },
+  barraLlena: { height: 10, backgroundColor: 'green' },
+  textoProgreso: { marginTop: espacios.normal, fontSize: fuentes.pequena },
+});

@@ -1,0 +1,326 @@
+// Register viewer and PDF export on a large register: a school with 20 000 records (about 600 in the
+// month shown), 300 signed records in the month before. Measures opening the tool until its first page
+// of 50 is counted and the first cards are drawn, a month change, and the export of the 300 signed
+// records (time and peak JS heap).
+//
+// Called by bench/run.mjs with {baseURL, chromiumPath, chromiumArgs}; also runs on its own against a
+// backend and a web build that are already up: BENCH_BASE_URL=http://127.0.0.1:8098 node bench/historial.mjs
+import { execFileSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
+
+import { PNG } from 'pngjs';
+
+const PIN = '1357';
+const TOTAL = 20_000;
+const EN_MES = 600;
+const FIRMADOS = 300;
+const REPETICIONES = 5;
+
+const mediana = (v) => {
+  const s = [...v].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const dos = (n) => String(n).padStart(2, '0');
+
+async function ayudantes() {
+  // The backend's test helpers are TypeScript: loaded through tsx, as the backend itself is.
+  const { register: cjs } = await import('tsx/cjs/api');
+  const { register: esm } = await import('tsx/esm/api');
+  cjs();
+  esm();
+  const m = await import('../tools/local-backend/testing.ts');
+  return m.createVerifiedAccount ? m : m.default;
+}
+
+function hoyEnMadrid() {
+  const p = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Europe/Madrid',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    })
+      .formatToParts(new Date())
+      .map((x) => [x.type, Number(x.value)]),
+  );
+  return { dia: p.day, mes: p.month, anio: p.year };
+}
+
+/** A transparent PNG the size a tablet's signature pad makes (about 15 KB), with strokes of its own. */
+function pngFirma(semilla) {
+  const ancho = 1000;
+  const alto = 400;
+  const png = new PNG({ width: ancho, height: alto });
+  for (let trazo = 0; trazo < 4; trazo++) {
+    for (let x = 40; x < ancho - 40; x++) {
+      const onda = Math.sin((x + semilla * 13 + trazo * 50) / (15 + trazo * 7 + (semilla % 17)));
+      const y = Math.round(alto / 2 + (alto / 3) * onda * Math.cos(x / (90 + trazo * 20)));
+      for (let dy = -2; dy <= 2; dy++)
+        for (let dx = -1; dx <= 1; dx++) png.data[((y + dy) * ancho + x + dx) * 4 + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+async function sembrar(t) {
+  const b = t.defaultBackend;
+  const codigo = `BEN${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`.toUpperCase();
+  const email = `${codigo.toLowerCase()}@kiosko.test`;
+  const cuenta = await t.createVerifiedAccount({ email, displayName: codigo });
+  await t.adminWrite(`codigosCentro/${codigo}`, cuenta.uid);
+  await t.adminWrite(`listadoCentros/${codigo}`, {
+    nombre: 'Centro de pruebas de rendimiento',
+    localidad: 'Banco',
+  });
+  await t.adminWrite(`${codigo}/configuracion`, {
+    banner: '',
+    dbUser: 'dravenholm',
+    idCentro: codigo,
+    imagenUri: '',
+    pin: PIN,
+  });
+
+  const almacen = `http://${b.host}:${b.ports.storage}/v0/b/${b.storageBucket}/o`;
+  const firmas = [];
+  for (let i = 0; i < FIRMADOS; i++) {
+    const nombre = `firmas/${codigo}/f${i}.jpg`;
+    const res = await fetch(`${almacen}?uploadType=media&name=${encodeURIComponent(nombre)}`, {
+      method: 'POST',
+      headers: { authorization: `Firebase ${cuenta.idToken}`, 'content-type': 'image/png' },
+      body: new Uint8Array(pngFirma(i)),
+    });
+    if (!res.ok) throw new Error(`subida ${res.status}`);
+    const { downloadTokens } = await res.json();
+    firmas.push(`${almacen}/${encodeURIComponent(nombre)}?alt=media&token=${downloadTokens}`);
+  }
+
+  const hoy = hoyEnMadrid();
+  // Another month of the same year (a future one in January: the filter does not mind).
+  const anterior = { mes: hoy.mes === 1 ? 2 : hoy.mes - 1, anio: hoy.anio };
+  const registros = {};
+  let n = 0;
+  const poner = (dia, mes, anio, firma) => {
+    // Ids sort by creation, as the kiosk's do.
+    const id = `${(1_600_000_000_000 + n).toString(35)}${n.toString(36).padStart(6, '0')}`;
+    registros[id] = {
+      id,
+      tipoPersona: n % 9 ? 'alumno' : 'externo',
+      alumno: n % 9 ? `Alumno número ${n}` : '',
+      curso: '3º',
+      dni: `${String(10_000_000 + n).slice(-8)}Z`,
+      empresa: n % 9 ? '' : `Empresa ${n}`,
+      motivo: n % 3 ? 'Cita médica' : '',
+      fecha: `${dos(dia)}/${dos(mes)}/${anio}`,
+      hora: `${dos(8 + (n % 8))}:${dos(n % 60)}`,
+      ...(firma ? { firma } : {}),
+    };
+    n++;
+  };
+  for (let i = 0; i < EN_MES; i++) poner(1 + (i % hoy.dia), hoy.mes, hoy.anio, firmas[i % FIRMADOS]);
+  for (let i = 0; i < FIRMADOS; i++) poner(1 + (i % 28), anterior.mes, anterior.anio, firmas[i]);
+  // The rest over the five years offered, away from the two months above.
+  while (n < TOTAL) {
+    const anio = hoy.anio - 1 - (n % 4);
+    poner(1 + (n % 28), 1 + (n % 12), anio, n % 4 ? firmas[n % FIRMADOS] : undefined);
+  }
+  await t.adminWrite(`${codigo}/recogidas`, registros);
+  // The backend is shared with other runs: everything made here is removed at the end.
+  const borrar = async () => {
+    for (const ruta of [codigo, `listadoCentros/${codigo}`, `codigosCentro/${codigo}`])
+      await t.adminWrite(ruta, null, 'DELETE');
+    for (let i = 0; i < FIRMADOS; i++)
+      await fetch(`${almacen}/${encodeURIComponent(`firmas/${codigo}/f${i}.jpg`)}`, {
+        method: 'DELETE',
+        // Clients may not delete signatures: the emulator's admin token may.
+        headers: { authorization: 'Bearer owner' },
+      });
+  };
+  return { codigo, email, password: cuenta.password, hoy, anterior, borrar };
+}
+
+async function entrar(pagina, centro) {
+  await pagina.goto('/');
+  await pagina.getByPlaceholder('Correo electrónico').fill(centro.email);
+  await pagina.getByPlaceholder('Contraseña').fill(centro.password);
+  await pagina.getByText('Entrar', { exact: true }).click();
+  const menu = pagina.getByRole('button', { name: /VER REGISTRO/ });
+  // The PIN gate answers "incorrect" until the home screen has the configuration: try again.
+  for (let intento = 0; !(await menu.isVisible()); intento++) {
+    if (intento === 20) throw new Error('No se pudo entrar en el menú de administración');
+    const campoPin = pagina.getByPlaceholder('Introduce PIN');
+    if (!(await campoPin.isVisible())) await pagina.getByTestId('boton-admin').click();
+    await campoPin.fill(PIN);
+    await pagina.getByTestId('pin-aceptar').click();
+    const incorrecto = pagina.getByRole('alert').filter({ hasText: 'PIN incorrecto' });
+    await Promise.race([menu.waitFor(), incorrecto.waitFor()]);
+    if (await incorrecto.isVisible()) {
+      await incorrecto.getByRole('button', { name: 'OK' }).click();
+      await pagina.waitForTimeout(250);
+    }
+  }
+}
+
+/**
+ * Opens "VER REGISTRO" and measures, in the page, from the click until the first page of 50 is counted
+ * and its first batch of cards (20, more than a screen) is drawn.
+ */
+async function abrirYMedir(pagina, contador) {
+  const espera = pagina.evaluate(
+    (contador) =>
+      new Promise((resolve) => {
+        let t0 = 0;
+        document.addEventListener('click', () => (t0 ||= performance.now()), { capture: true, once: true });
+        const obs = new MutationObserver(() => {
+          if (
+            t0 &&
+            document.querySelectorAll('[data-testid^="registro-"]').length >= 20 &&
+            [...document.querySelectorAll('div')].some((d) => d.textContent === contador)
+          ) {
+            obs.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - t0));
+          }
+        });
+        obs.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    contador,
+  );
+  await pagina.getByRole('button', { name: /VER REGISTRO/ }).click();
+  const ms = await espera;
+  const aviso = pagina.getByRole('alert').filter({ hasText: 'AVISO DE CONFIDENCIALIDAD' });
+  await aviso.getByRole('button', { name: 'OK' }).click();
+  return ms;
+}
+
+/** Chooses a month in the picker and measures until the counts line and the first card are the new month's. */
+async function cambiarMesYMedir(pagina, mes0, esperado) {
+  return pagina.evaluate(
+    ({ mes0, esperado }) =>
+      new Promise((resolve) => {
+        const select = document.querySelector('[data-testid="selector-mes"]');
+        const listo = () =>
+          [...document.querySelectorAll('div')].some((d) => d.textContent === esperado) &&
+          document.querySelector('[data-testid^="registro-"]');
+        const t0 = performance.now();
+        const obs = new MutationObserver(() => {
+          if (listo()) {
+            obs.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - t0));
+          }
+        });
+        obs.observe(document.body, { subtree: true, childList: true, characterData: true });
+        select.value = String(mes0);
+        select.dispatchEvent(new Event('change', { bubbles: true }));
+      }),
+    { mes0, esperado },
+  );
+}
+
+export async function run(ctx) {
+  const t = await ayudantes();
+  const { chromium } = await import('@playwright/test');
+  const centro = await sembrar(t);
+  const navegador = await chromium.launch({ executablePath: ctx.chromiumPath, args: ctx.chromiumArgs ?? [] });
+  const contexto = await navegador.newContext({
+    baseURL: ctx.baseURL,
+    viewport: { width: 800, height: 1280 },
+    locale: 'es-ES',
+    timezoneId: 'Europe/Madrid',
+    acceptDownloads: true,
+  });
+  const pagina = await contexto.newPage();
+  pagina.setDefaultTimeout(60_000);
+  try {
+    await entrar(pagina, centro);
+
+    const textoMes = (filtrados) => `Mostrando 50 de ${filtrados} registros filtrados (${TOTAL} total)`;
+    const aperturas = [];
+    for (let i = 0; i < REPETICIONES; i++) {
+      aperturas.push(await abrirYMedir(pagina, textoMes(EN_MES)));
+      if (i < REPETICIONES - 1) {
+        await pagina.getByRole('button', { name: 'VOLVER' }).click();
+        await pagina.getByText('LISTADO DE RECOGIDAS').waitFor({ state: 'hidden' });
+      }
+    }
+
+    const cambios = [];
+    for (let i = 0; i < REPETICIONES; i++) {
+      cambios.push(await cambiarMesYMedir(pagina, centro.anterior.mes - 1, textoMes(FIRMADOS)));
+      await cambiarMesYMedir(pagina, centro.hoy.mes - 1, textoMes(EN_MES));
+    }
+    await pagina.getByTestId('selector-mes').selectOption(String(centro.anterior.mes - 1));
+    await pagina.getByText(textoMes(FIRMADOS)).waitFor();
+
+    // Peak heap while exporting, sampled through the DevTools protocol.
+    const cdp = await contexto.newCDPSession(pagina);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const antes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    let pico = antes;
+    let midiendo = true;
+    const muestreo = (async () => {
+      while (midiendo) {
+        pico = Math.max(pico, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+        await new Promise((r) => setTimeout(r, 25));
+      }
+    })();
+    // In the page: from the click until every signature has been fetched (the progress card full).
+    const firmasListas = pagina.evaluate(
+      (final) =>
+        new Promise((resolve) => {
+          let t0 = 0;
+          document.addEventListener('click', () => (t0 ||= performance.now()), { capture: true, once: true });
+          const obs = new MutationObserver(() => {
+            if (t0 && document.body.innerText.includes(final)) {
+              obs.disconnect();
+              resolve(performance.now() - t0);
+            }
+          });
+          obs.observe(document.body, { subtree: true, childList: true, characterData: true });
+        }),
+      `${FIRMADOS} de ${FIRMADOS} firmas procesadas`,
+    );
+    const descarga = pagina.waitForEvent('download', { timeout: 120_000 });
+    const t0 = performance.now();
+    await pagina.getByRole('button', { name: 'EXPORTAR PDF' }).click();
+    await descarga;
+    const exportar = performance.now() - t0;
+    const descargas = await firmasListas;
+    midiendo = false;
+    await muestreo;
+    const MB = 1024 * 1024;
+
+    return [
+      {
+        name: `Registro: abrir con ${TOTAL} registros → primeras tarjetas (mediana de ${REPETICIONES})`,
+        value: mediana(aperturas),
+        unit: 'ms',
+        target: '≤ 1500',
+      },
+      {
+        name: `Registro: cambio de mes (mediana de ${REPETICIONES})`,
+        value: mediana(cambios),
+        unit: 'ms',
+        target: '≤ 150',
+      },
+      {
+        name: `Registro: exportar PDF de ${FIRMADOS} firmados`,
+        value: exportar,
+        unit: 'ms',
+        target: '≤ 15000',
+      },
+      { name: `Registro: exportar, de ello ${FIRMADOS} firmas descargadas`, value: descargas, unit: 'ms' },
+      { name: 'Registro: pico de heap JS al exportar', value: pico / MB, unit: 'MB', target: '≤ 400' },
+      { name: 'Registro: heap JS antes de exportar', value: antes / MB, unit: 'MB' },
+    ];
+  } finally {
+    await navegador.close();
+    await centro.borrar();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const chromiumPath =
+    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  const filas = await run({ baseURL: process.env.BENCH_BASE_URL ?? 'http://127.0.0.1:8098', chromiumPath });
+  for (const f of filas) console.log(`${f.name}: ${f.value.toFixed(1)} ${f.unit} ${f.target ?? ''}`);
+  process.exit(0);
+}

@@ -1,0 +1,52 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { espacios, fuentes } from '../ui/adaptive';
+import { esRegistroEmpresa, nombreMostrado, textoCampo, type RegistroHistorial } from './registro';
+import { textos } from './textos';
+
+/** One register record: its fields and, when there is one, its signature. */
+export const ItemListadoFirmas = memo(function ItemListadoFirmas({ item }: { item: RegistroHistorial }) {
+  const { height } = useWindowDimensions();
+  const lado = height > 900;
+  const firma = textoCampo(item.firma);
+  const principal = { fontSize: fuentes.normal };
+  const secundario = { fontSize: lado ? fuentes.mediana : fuentes.normal };
+  const etiqueta = esRegistroEmpresa(item) ? textos.empresa : textos.alumno;
+
+  return (
+    <View testID={`registro-${item.id}`} style={[styles.tarjeta, lado && styles.tarjetaLado]}>
+      <View style={lado ? styles.textoLado : undefined}>
+        <Text style={[styles.linea, principal]}>{etiqueta + nombreMostrado(item)}</Text>
+        <Text style={[styles.linea, principal]}>{textos.dni + textoCampo(item.dni)}</Text>
+        <Text style={[styles.linea, secundario]}>{textos.motivo + textoCampo(item.motivo)}</Text>
+        <Text style={[styles.linea, secundario]}>{textos.fecha + textoCampo(item.fecha)}</Text>
+        <Text style={[styles.linea, secundario]}>{textos.hora + textoCampo(item.hora)}</Text>
+      </View>
+      {firma !== '' && (
+        <Image
+          source={{ uri: firma }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          style={[styles.firma, lado ? styles.firmaLado : styles.firmaDebajo]}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tarjeta: {
+    backgroundColor: '#eeeeee',
+    borderRadius: 8,
+    padding: espacios.normal,
+    marginHorizontal: espacios.normal,
+    marginVertical: espacios.pequeno,
+  },
+  tarjetaLado: { flexDirection: 'row', alignItems: 'stretch' },
+  textoLado: { flex: 1, marginRight: espacios.normal },
+  linea: { color: '#222222', marginVertical: 1 },
+  firma: { backgroundColor: 'white', minHeight: 100, borderRadius: 4 },
+  firmaLado: { flex: 1 },
+  firmaDebajo: { width: '100%', marginTop: espacios.pequeno },
+});

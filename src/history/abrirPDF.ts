@@ -1,0 +1,113 @@
+import { leerNombreCentro } from '../backend/historial';
+import { log } from '../backend/log';
+import { mostrarAviso } from '../platform/alerts';
+import { pdf } from '../platform/pdf';
+import { construirDocumento, esFirmaEmbebida, nombreArchivoPdf } from './documento';
+import type { MesYAnio } from './fechas';
+import type { RegistroHistorial } from './registro';
+import { textos } from './textos';
+
+export interface ProgresoFirmas {
+  actual: number;
+  total: number;
+}
+
+export interface ArgumentosPDF {
+  /** The records to export, in the order they are to appear. */
+  registrosFiltrados: readonly RegistroHistorial[];
+  compartiendo: boolean;
+  procesandoPDF: boolean;
+  setProcesandoPDF: (valor: boolean) => void;
+  setCompartiendo: (valor: boolean) => void;
+  setProgresoFirmas?: (valor: ProgresoFirmas | null) => void;
+  idCentro: string;
+  /** The month shown, for the file's name. */
+  periodo?: MesYAnio;
+}
+
+const PREFIJO_DATA_PNG = 'data:image/png;base64,';
+
+/** An image address as a PNG data address (the type is always written as PNG). */
+export async function urlToBase64Sync(url: string): Promise<string> {
+  return PREFIJO_DATA_PNG + (await pdf.descargarBase64(url));
+}
+
+/** The school's name for the heading; "" when absent or unreadable. */
+export async function getNombreCentro(idCentro: string): Promise<string> {
+  try {
+    const nombre = await leerNombreCentro(idCentro);
+    return typeof nombre === 'string' ? nombre : '';
+  } catch (error) {
+    log.error('⚠️ No se pudo leer el nombre del centro:', error);
+    return '';
+  }
+}
+
+function mensajeDe(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
+  return String(error);
+}
+
+/**
+ * Exports the records as a PDF with the signatures embedded and hands it to the share sheet.
+ * Reports every failure itself and never fails towards its caller.
+ */
+export async function abrirPDF({
+  registrosFiltrados,
+  compartiendo,
+  procesandoPDF,
+  setProcesandoPDF,
+  setCompartiendo,
+  setProgresoFirmas,
+  idCentro,
+  periodo,
+}: ArgumentosPDF): Promise<void> {
+  if (compartiendo || procesandoPDF) return;
+  const total = registrosFiltrados.length;
+  try {
+    setProcesandoPDF(true);
+    setCompartiendo(true);
+    setProgresoFirmas?.({ actual: 0, total });
+
+    if (total === 0) {
+      mostrarAviso(textos.sinDatos);
+      return;
+    }
+
+    const nombreCentro = await getNombreCentro(idCentro);
+
+    const copias: RegistroHistorial[] = [];
+    // One at a time: a school's signatures are many and each is downloaded once.
+    for (const [i, registro] of registrosFiltrados.entries()) {
+      let firma = typeof registro.firma === 'string' ? registro.firma : '';
+      if (firma && !esFirmaEmbebida(firma)) {
+        try {
+          firma = await urlToBase64Sync(firma);
+        } catch (error) {
+          log.error('⚠️ No se pudo descargar la firma de', registro.id, mensajeDe(error));
+          firma = '';
+        }
+      }
+      copias.push({ ...registro, firma });
+      setProgresoFirmas?.({ actual: i + 1, total });
+    }
+
+    const documento = construirDocumento(nombreCentro, copias);
+    const archivo = await pdf.imprimir(documento, nombreArchivoPdf(nombreCentro, idCentro, periodo));
+    const tamano = await pdf.tamano(archivo);
+    if (!tamano) {
+      mostrarAviso(textos.noSeCreo);
+      return;
+    }
+    if ((await pdf.puedeCompartir(archivo)) && (await pdf.compartir(archivo))) return;
+    mostrarAviso(textos.generadoEn(await pdf.guardar(archivo)));
+  } catch (error) {
+    log.error('❌ Error generando PDF:', error);
+    mostrarAviso(textos.errorGenerando(mensajeDe(error)));
+  } finally {
+    setProcesandoPDF(false);
+    setCompartiendo(false);
+    setProgresoFirmas?.(null);
+  }
+}

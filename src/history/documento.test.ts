@@ -1,0 +1,122 @@
+import { construirDocumento, nombreArchivoPdf } from './documento';
+import { documentoAHtml, escaparHtml } from './documentoHtml';
+import type { RegistroHistorial } from './registro';
+
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+
+const copias: RegistroHistorial[] = [
+  {
+    id: 'a',
+    tipoPersona: 'alumno',
+    alumno: '<b>Ana</b> & "Luis"',
+    dni: "1'2<3",
+    motivo: '<script>alert(1)</script>',
+    fecha: '01/05/2025',
+    hora: '09:05',
+    firma: PNG,
+  },
+  {
+    id: 'b',
+    tipoPersona: 'externo',
+    empresa: '',
+    dni: '',
+    motivo: 'Visita',
+    fecha: '02/05/2025',
+    hora: '10:00',
+  },
+  // An address that was never converted is not an image of the document.
+  { id: 'c', tipoPersona: 'externo', empresa: 'Gas & Luz', firma: 'http://x/y.png" onerror="alert(1)' },
+  { id: 'd', tipoPersona: 'alumno', alumno: 'Eva', firma: 'data:image/png;base64,AA"><script>x</script>' },
+];
+
+describe('construirDocumento', () => {
+  it('has the headings, the six columns, one row per record in order and the three-paragraph notice', () => {
+    const doc = construirDocumento('CEIP <Sol> & Mar', copias);
+    expect(doc.titulo).toBe('Listado de Recogidas');
+    expect(doc.nombreCentro).toBe('CEIP <Sol> & Mar');
+    expect(doc.columnas).toEqual(['Alumno / Empresa', 'DNI', 'Motivo', 'Fecha', 'Hora', 'Firma']);
+    expect(doc.filas).toEqual([
+      {
+        celdas: ['<b>Ana</b> & "Luis"', "1'2<3", '<script>alert(1)</script>', '01/05/2025', '09:05'],
+        firma: PNG,
+      },
+      { celdas: ['', '', 'Visita', '02/05/2025', '10:00'], firma: '' },
+      { celdas: ['Gas & Luz', '', '', '', ''], firma: '' },
+      { celdas: ['Eva', '', '', '', ''], firma: 'data:image/png;base64,AA"><script>x</script>' },
+    ]);
+    expect(doc.aviso).toHaveLength(3);
+    expect(doc.aviso[0]).toBe('AVISO DE CONFIDENCIALIDAD Y PROTECCIÓN DE DATOS');
+    expect(doc.aviso[1]).toMatch(/2016\/679.*RGPD.*3\/2018.*LOPDGDD.*5\.1\.f.*83/s);
+    expect(doc.aviso[2]).toBe(
+      'Una vez cumplida la finalidad para la que fue generado, este documento debe ser destruido de forma segura.',
+    );
+  });
+});
+
+describe('documentoAHtml', () => {
+  const html = documentoAHtml(construirDocumento('CEIP <Sol> & Mar', copias));
+
+  it('writes every value as literal text, so no value adds markup', () => {
+    expect(html).toContain('<h3>CEIP &lt;Sol&gt; &amp; Mar</h3>');
+    expect(html).toContain('<td>&lt;b&gt;Ana&lt;/b&gt; &amp; &quot;Luis&quot;</td>');
+    expect(html).toContain('<td>1&#39;2&lt;3</td>');
+    expect(html).toContain(
+      '<img src="data:image/png;base64,AA&quot;&gt;&lt;script&gt;x&lt;/script&gt;" alt="" />',
+    );
+    expect(html).not.toContain('onerror');
+    // The only tags are the page's own.
+    const etiquetas = new Set([...html.matchAll(/<\/?([a-z0-9!]+)/gi)].map((m) => m[1].toLowerCase()));
+    expect([...etiquetas].sort()).toEqual(
+      [
+        '!doctype',
+        'body',
+        'br',
+        'h3',
+        'h4',
+        'head',
+        'html',
+        'img',
+        'meta',
+        'p',
+        'style',
+        'table',
+        'tbody',
+        'td',
+        'th',
+        'thead',
+        'tr',
+      ].sort(),
+    );
+  });
+
+  it('lays out the headings, one header row, a row per record with its image, and the notice', () => {
+    expect(html).toContain('<meta charset="utf-8" />');
+    expect(html.indexOf('<h4>Listado de Recogidas</h4>')).toBeLessThan(html.indexOf('<h3>'));
+    expect(html.match(/<th>/g)).toHaveLength(6);
+    expect(html.match(/<tr>/g)).toHaveLength(1 + copias.length);
+    expect(html.match(/<img /g)).toHaveLength(2);
+    expect(html).toMatch(/img \{ width: 120px; height: 50px; \}/);
+    expect(html).toMatch(/<\/table>\n<br \/><br \/>\n<p class="aviso">AVISO DE CONFIDENCIALIDAD/);
+    expect(html.match(/<p class="aviso">/g)).toHaveLength(3);
+  });
+
+  it('escapes the five markup characters and nothing else', () => {
+    expect(escaparHtml(`a&b<c>d"e'f ñ€`)).toBe('a&amp;b&lt;c&gt;d&quot;e&#39;f ñ€');
+  });
+});
+
+describe('nombreArchivoPdf', () => {
+  it.each<[string, string, { mes: number; anio: number } | undefined, string]>([
+    ['CEIP Sol y Mar', 'SOL1', { mes: 4, anio: 2025 }, 'Registro_CEIP_Sol_y_Mar_Mayo_2025.pdf'],
+    [
+      'Colegio Nuestra Señora <Ávila> & "Co"',
+      'X',
+      { mes: 0, anio: 2026 },
+      'Registro_Colegio_Nuestra_Senora_Avila_Co_Enero_2026.pdf',
+    ],
+    ['', 'DEMO', { mes: 11, anio: 2024 }, 'Registro_DEMO_Diciembre_2024.pdf'],
+    ['../../etc', 'A', undefined, 'Registro_etc.pdf'],
+  ])('%p', (nombre, id, periodo, esperado) => {
+    expect(nombreArchivoPdf(nombre, id, periodo)).toBe(esperado);
+  });
+});

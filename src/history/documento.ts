@@ -1,0 +1,77 @@
+import { nombreMesMayuscula, type MesYAnio } from './fechas';
+import { nombreMostrado, textoCampo, type RegistroHistorial } from './registro';
+import { textos } from './textos';
+
+// The one description of the exported document. The HTML page (Android) and the PDF made in the
+// browser are both drawn from it, so the two cannot say different things.
+
+export interface FilaDocumento {
+  /** "Alumno / Empresa", "DNI", "Motivo", "Fecha", "Hora". */
+  celdas: readonly [string, string, string, string, string];
+  /** An embedded image (a "data:image" address), or "" for an empty "Firma" cell. */
+  firma: string;
+}
+
+export interface DocumentoRegistro {
+  titulo: string;
+  nombreCentro: string;
+  columnas: readonly string[];
+  filas: FilaDocumento[];
+  /** Heading, body and closing line of the confidentiality notice. */
+  aviso: readonly string[];
+}
+
+/** Sizes in CSS pixels; the browser renderer converts them to points. */
+export const estiloDocumento = {
+  bordeColor: '#444444',
+  bordeAncho: 1,
+  relleno: 4,
+  tamanoTexto: 12,
+  cabeceraFondo: '#e6e6e6',
+  firmaAncho: 120,
+  firmaAlto: 50,
+  avisoTamano: 10,
+  avisoColor: '#777777',
+} as const;
+
+export function esFirmaEmbebida(firma: unknown): firma is string {
+  return typeof firma === 'string' && firma.startsWith('data:image');
+}
+
+/** `copias` are the records with `firma` already replaced by an embedded image or "". */
+export function construirDocumento(
+  nombreCentro: string,
+  copias: readonly RegistroHistorial[],
+): DocumentoRegistro {
+  return {
+    titulo: textos.pdfTitulo,
+    nombreCentro,
+    columnas: textos.pdfColumnas,
+    filas: copias.map((r) => ({
+      celdas: [
+        nombreMostrado(r),
+        textoCampo(r.dni),
+        textoCampo(r.motivo),
+        textoCampo(r.fecha),
+        textoCampo(r.hora),
+      ],
+      firma: esFirmaEmbebida(r.firma) ? r.firma : '',
+    })),
+    aviso: textos.pdfAviso,
+  };
+}
+
+function paraNombreArchivo(texto: string): string {
+  return texto
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^A-Za-z0-9]+/g, '_')
+    .replace(/^_+|_+$/g, '');
+}
+
+/** "Registro_<centro>_<Mes>_<año>.pdf", with only letters, digits and "_". */
+export function nombreArchivoPdf(nombreCentro: string, idCentro: string, periodo?: MesYAnio): string {
+  const partes = ['Registro', paraNombreArchivo(nombreCentro) || paraNombreArchivo(idCentro)];
+  if (periodo) partes.push(nombreMesMayuscula(periodo.mes), String(periodo.anio));
+  return `${partes.filter(Boolean).join('_')}.pdf`;
+}

@@ -1,0 +1,56 @@
+import { estiloDocumento as e, type DocumentoRegistro } from './documento';
+
+// The document as an HTML page, for the platform's print-to-PDF.
+
+const REFERENCIAS: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text as literal page content: every character with a meaning in the markup is a reference. */
+export function escaparHtml(texto: string): string {
+  return texto.replace(/[&<>"']/g, (c) => REFERENCIAS[c]);
+}
+
+const ESTILO = `
+  table { width: 100%; border-collapse: collapse; }
+  th, td { border: ${e.bordeAncho}px solid ${e.bordeColor}; padding: ${e.relleno}px; text-align: center; font-size: ${e.tamanoTexto}px; }
+  th { background-color: ${e.cabeceraFondo}; }
+  img { width: ${e.firmaAncho}px; height: ${e.firmaAlto}px; }
+  .aviso { font-size: ${e.avisoTamano}px; color: ${e.avisoColor}; }
+`;
+
+export function documentoAHtml(doc: DocumentoRegistro): string {
+  const cabecera = doc.columnas.map((c) => `<th>${escaparHtml(c)}</th>`).join('');
+  const filas = doc.filas
+    .map((f) => {
+      const celdas = f.celdas.map((c) => `<td>${escaparHtml(c)}</td>`).join('');
+      const firma = f.firma ? `<img src="${escaparHtml(f.firma)}" alt="" />` : '';
+      return `<tr>${celdas}<td>${firma}</td></tr>`;
+    })
+    .join('\n');
+  const aviso = doc.aviso.map((p) => `<p class="aviso">${escaparHtml(p)}</p>`).join('\n');
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" />
+<style>${ESTILO}</style>
+</head>
+<body>
+<h4>${escaparHtml(doc.titulo)}</h4>
+<h3>${escaparHtml(doc.nombreCentro)}</h3>
+<table>
+<thead><tr>${cabecera}</tr></thead>
+<tbody>
+${filas}
+</tbody>
+</table>
+<br /><br />
+${aviso}
+</body>
+</html>`;
+}

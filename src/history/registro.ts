@@ -1,0 +1,79 @@
+import type { Recogida } from '../backend/types';
+import { esMismaODentroRango, parseFecha, type RangoMes } from './fechas';
+
+// The register as read from the database: fields are expected to be text, but nothing guarantees it.
+type CampoRecogida = Exclude<keyof Recogida, 'id'>;
+export type RegistroHistorial = { id: string } & { [K in CampoRecogida]?: unknown };
+
+export const TAMANO_PAGINA = 50;
+export const RETARDO_PAGINA_MS = 300;
+
+/** A field as it is shown: text as stored, numbers written out, anything else as nothing. */
+export function textoCampo(valor: unknown): string {
+  if (typeof valor === 'string') return valor;
+  if (typeof valor === 'number' || typeof valor === 'boolean') return String(valor);
+  return '';
+}
+
+/** Visitors, and records without a pupil, are shown by company (or identity number when there is none). */
+export function esRegistroEmpresa(r: RegistroHistorial): boolean {
+  return textoCampo(r.tipoPersona) === 'externo' || textoCampo(r.alumno) === '';
+}
+
+/** The person column of the card and of the PDF. */
+export function nombreMostrado(r: RegistroHistorial): string {
+  if (!esRegistroEmpresa(r)) return textoCampo(r.alumno);
+  return textoCampo(r.empresa) || textoCampo(r.dni);
+}
+
+function tieneFecha(r: RegistroHistorial): boolean {
+  return r.fecha !== undefined && r.fecha !== null && r.fecha !== '';
+}
+
+/**
+ * The records of a month, newest day first; records of one day keep their order from the read
+ * (ascending key order), since the sort is stable.
+ */
+export function filtrarYOrdenar(
+  registros: readonly RegistroHistorial[],
+  rango: RangoMes,
+  ahora: () => Date = () => new Date(),
+): RegistroHistorial[] {
+  // Thousands of records share a few hundred dates: each distinct text is read once.
+  const leidas = new Map<unknown, number>();
+  const instanteDe = (fecha: unknown): number => {
+    let t = leidas.get(fecha);
+    if (t === undefined) {
+      const d = parseFecha(fecha, ahora);
+      t = esMismaODentroRango(d, rango.inicio, rango.fin) ? d.getTime() : NaN;
+      leidas.set(fecha, t);
+    }
+    return t;
+  };
+
+  const conClave: { r: RegistroHistorial; t: number; i: number }[] = [];
+  registros.forEach((r, i) => {
+    if (!tieneFecha(r)) return;
+    const t = instanteDe(r.fecha);
+    if (!Number.isNaN(t)) conClave.push({ r, t, i });
+  });
+  // The index breaks ties explicitly, so the order never depends on the engine's sort.
+  conClave.sort((a, b) => b.t - a.t || a.i - b.i);
+  return conClave.map((x) => x.r);
+}
+
+export function cuantosMostrar(pagina: number, filtrados: number): number {
+  return Math.min(pagina * TAMANO_PAGINA, filtrados);
+}
+
+export type EstadoPie = 'cargando' | 'desliza' | 'todos' | 'nada';
+
+export function estadoPie(mostrados: number, filtrados: number, cargandoMas: boolean): EstadoPie {
+  if (mostrados < filtrados) return cargandoMas ? 'cargando' : 'desliza';
+  return mostrados > 0 ? 'todos' : 'nada';
+}
+
+/** Whether reaching the end of the list should add a page. */
+export function debeCargarMas(mostrados: number, filtrados: number, cargandoMas: boolean): boolean {
+  return !cargandoMas && mostrados < filtrados;
+}

@@ -1,0 +1,113 @@
+import { jsPDF } from 'jspdf';
+import { autoTable, type CellHookData } from 'jspdf-autotable';
+
+import { log } from '../backend/log';
+import { estiloDocumento as e, type DocumentoRegistro } from '../history/documento';
+
+// The register document drawn straight into a PDF in the browser, from the same description as the
+// HTML page printed on Android. Sizes there are CSS pixels: 1 px = 0.75 pt.
+
+const PT = 0.75;
+const MARGEN = 36;
+const COLUMNA_FIRMA = 5;
+// Headings as a browser draws h4 and h3 (1 em and 1.17 em of 16 px).
+const TAMANO_H4 = 16 * PT;
+const TAMANO_H3 = 18.72 * PT;
+const INTERLINEA = 1.15;
+
+function rgb(hex: string): [number, number, number] {
+  const n = parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+export function documentoAPdf(documento: DocumentoRegistro): Blob {
+  const pdf = new jsPDF({ unit: 'pt', format: 'a4' });
+  const anchoPagina = pdf.internal.pageSize.getWidth();
+  const altoPagina = pdf.internal.pageSize.getHeight();
+  const anchoUtil = anchoPagina - 2 * MARGEN;
+  let y = MARGEN;
+
+  // Writes wrapped lines from y, turning the page when they do not fit.
+  const escribir = (texto: string, tamano: number) => {
+    pdf.setFontSize(tamano);
+    const alto = tamano * INTERLINEA;
+    for (const linea of pdf.splitTextToSize(texto, anchoUtil) as string[]) {
+      if (y + alto > altoPagina - MARGEN) {
+        pdf.addPage();
+        y = MARGEN;
+      }
+      pdf.text(linea, MARGEN, y, { baseline: 'top' });
+      y += alto;
+    }
+  };
+
+  pdf.setFont('helvetica', 'bold');
+  pdf.setTextColor(0, 0, 0);
+  escribir(documento.titulo, TAMANO_H4);
+  y += TAMANO_H4 * 0.5;
+  if (documento.nombreCentro) escribir(documento.nombreCentro, TAMANO_H3);
+  y += TAMANO_H3 * 0.5;
+
+  const relleno = e.relleno * PT;
+  const anchoFirma = e.firmaAncho * PT;
+  const altoFirma = e.firmaAlto * PT;
+
+  const dibujarFirma = (datos: CellHookData) => {
+    if (datos.section !== 'body' || datos.column.index !== COLUMNA_FIRMA) return;
+    const fila = documento.filas[datos.row.index];
+    if (!fila?.firma) return;
+    const { x, y: yCelda, width, height } = datos.cell;
+    try {
+      // The type is taken from the image's own bytes; "PNG" is only the fallback.
+      pdf.addImage(
+        fila.firma,
+        'PNG',
+        x + (width - anchoFirma) / 2,
+        yCelda + (height - altoFirma) / 2,
+        anchoFirma,
+        altoFirma,
+        `firma_${datos.row.index}`,
+        'FAST',
+      );
+    } catch (error) {
+      // An image the PDF cannot hold leaves its cell empty, as a broken image would in the page.
+      log.error('⚠️ Firma no válida en el PDF, fila', datos.row.index, error);
+    }
+  };
+
+  autoTable(pdf, {
+    startY: y,
+    margin: { left: MARGEN, right: MARGEN, top: MARGEN, bottom: MARGEN },
+    theme: 'grid',
+    head: [[...documento.columnas]],
+    body: documento.filas.map((f) => [...f.celdas, '']),
+    rowPageBreak: 'avoid',
+    styles: {
+      font: 'helvetica',
+      fontSize: e.tamanoTexto * PT,
+      cellPadding: relleno,
+      halign: 'center',
+      valign: 'middle',
+      lineColor: rgb(e.bordeColor),
+      lineWidth: e.bordeAncho * PT,
+      textColor: [0, 0, 0],
+    },
+    headStyles: { fillColor: rgb(e.cabeceraFondo), textColor: [0, 0, 0], fontStyle: 'bold' },
+    columnStyles: {
+      [COLUMNA_FIRMA]: { cellWidth: anchoFirma + 2 * relleno, minCellHeight: altoFirma + 2 * relleno },
+    },
+    didDrawCell: dibujarFirma,
+  });
+
+  const finTabla = (pdf as unknown as { lastAutoTable?: { finalY?: number } }).lastAutoTable?.finalY;
+  y = (finTabla ?? y) + 2 * e.tamanoTexto * PT * INTERLINEA;
+
+  pdf.setFont('helvetica', 'normal');
+  pdf.setTextColor(...rgb(e.avisoColor));
+  for (const parrafo of documento.aviso) {
+    escribir(parrafo, e.avisoTamano * PT);
+    y += e.avisoTamano * PT;
+  }
+
+  return pdf.output('blob');
+}
