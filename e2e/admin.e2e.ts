@@ -1,37 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { signIn } from '../tools/local-backend/rest';
-import { adminRead, adminWrite, defaultBackend } from '../tools/local-backend/testing';
+import { adminRead, adminWrite } from '../tools/local-backend/testing';
 import {
   abrirSesion,
+  centroPropietario,
   alerta,
   entrarEnAdmin,
   nuevoCentro,
   PIN_ADMIN,
   responder,
-  type CentroPrueba,
 } from './centroPrueba';
-
-const PROPIETARIO = { email: 'propietario@kiosko.test', password: 'propietario-demo', codigo: 'PROPIETARIO' };
-
-/** The seeded owner account, given a school of its own so that its home screen and PIN gate work. */
-async function propietario(): Promise<CentroPrueba> {
-  const { localId } = await signIn(defaultBackend, PROPIETARIO.email, PROPIETARIO.password);
-  if ((await adminRead(`codigosCentro/${PROPIETARIO.codigo}`)) === null) {
-    await adminWrite(`codigosCentro/${PROPIETARIO.codigo}`, localId);
-  }
-  if ((await adminRead(`${PROPIETARIO.codigo}/configuracion`)) === null) {
-    await adminWrite(`${PROPIETARIO.codigo}/configuracion`, {
-      banner: '',
-      dbUser: 'dravenholm',
-      idCentro: PROPIETARIO.codigo,
-      imagenUri: '',
-      pin: PIN_ADMIN,
-    });
-  }
-  return PROPIETARIO;
-}
 
 const panel = (page: Page) => page.getByTestId('panel-herramienta');
 
@@ -348,7 +327,7 @@ test('school list: key order, name or code, "Borrar" removes only the entry; the
     await adminWrite(`listadoCentros/${codigo}`, { nombre: `Numérico ${codigo}` });
   const centro = await nuevoCentro('ADM');
   await adminWrite(`listadoCentros/${centro.codigo}`, { localidad: 'Sin nombre' });
-  const duenio = await propietario();
+  const duenio = await centroPropietario();
 
   await abrirSesion(page, duenio);
   await entrarEnAdmin(page);

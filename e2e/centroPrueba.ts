@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { adminWrite, createVerifiedAccount, defaultBackend } from '../tools/local-backend/testing';
+import { signIn } from '../tools/local-backend/rest';
+import { adminRead, adminWrite, createVerifiedAccount, defaultBackend } from '../tools/local-backend/testing';
 
 // A verified school of its own for each test, as sign-up leaves it, and the steps to reach its admin menu.
 
@@ -31,6 +32,35 @@ export async function nuevoCentro(
     ...configuracion,
   });
   return { codigo, email, password: cuenta.password };
+}
+
+export const PROPIETARIO = {
+  email: 'propietario@kiosko.test',
+  password: 'propietario-demo',
+  codigo: 'PROPIETARIO',
+};
+
+/**
+ * The seeded owner account, given a school of its own (claim and configuration) when it has none, so
+ * that its home screen and PIN gate work. Other tests may do the same at the same time: only what is
+ * missing is written, and always with the same values.
+ */
+export async function centroPropietario(): Promise<CentroPrueba & { pin: string }> {
+  const { localId } = await signIn(defaultBackend, PROPIETARIO.email, PROPIETARIO.password);
+  const { codigo } = PROPIETARIO;
+  if ((await adminRead(`codigosCentro/${codigo}`)) === null)
+    await adminWrite(`codigosCentro/${codigo}`, localId);
+  if ((await adminRead(`${codigo}/configuracion`)) === null) {
+    await adminWrite(`${codigo}/configuracion`, {
+      banner: '',
+      dbUser: 'dravenholm',
+      idCentro: codigo,
+      imagenUri: '',
+      pin: PIN_ADMIN,
+    });
+  }
+  const configuracion = await adminRead<{ pin: string }>(`${codigo}/configuracion`);
+  return { ...PROPIETARIO, pin: configuracion?.pin ?? PIN_ADMIN };
 }
 
 /** The stored text of a path exactly as the database answers it. */

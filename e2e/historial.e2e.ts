@@ -14,22 +14,10 @@ import {
   responder,
   type CentroPrueba,
 } from './centroPrueba';
+import { NOMBRES_MESES } from '../src/history/fechas';
 
 const NOMBRE_CENTRO = 'Colegio Sol & <Luna>';
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
+const MESES = NOMBRES_MESES;
 
 type Registro = Record<string, string> & { id: string };
 

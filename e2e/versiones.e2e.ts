@@ -3,47 +3,21 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, ref, set } from 'firebase/database';
 
-import { signIn } from '../tools/local-backend/rest';
 import { adminRead, adminWrite, defaultBackend } from '../tools/local-backend/testing';
 import {
   abrirSesion,
+  centroPropietario,
   alerta,
   entrarEnAdmin,
   nuevoCentro,
-  PIN_ADMIN,
   responder,
-  type CentroPrueba,
 } from './centroPrueba';
 
 // `appConfig` is one node shared by every signed-in page of every test: these tests run one after
 // another, in a project of their own that starts when the others are done, and leave no policy behind.
 test.describe.configure({ mode: 'serial' });
 
-const OWNER = { email: 'propietario@kiosko.test', password: 'propietario-demo', codigo: 'PROPIETARIO' };
 const TIENDA = 'http://127.0.0.1:9100/tienda';
-
-/**
- * The seeded owner account, given a school of its own (claim and configuration) when it has none, so
- * that its home screen and PIN gate work. Other tests may do the same at the same time: only what is
- * missing is written, and always with the same values.
- */
-async function propietario(): Promise<CentroPrueba & { pin: string }> {
-  const { localId } = await signIn(defaultBackend, OWNER.email, OWNER.password);
-  const { codigo } = OWNER;
-  if ((await adminRead(`codigosCentro/${codigo}`)) === null)
-    await adminWrite(`codigosCentro/${codigo}`, localId);
-  if ((await adminRead(`${codigo}/configuracion`)) === null) {
-    await adminWrite(`${codigo}/configuracion`, {
-      banner: '',
-      dbUser: 'dravenholm',
-      idCentro: codigo,
-      imagenUri: '',
-      pin: PIN_ADMIN,
-    });
-  }
-  const configuracion = await adminRead<{ pin: string }>(`${codigo}/configuracion`);
-  return { ...OWNER, pin: configuracion?.pin ?? PIN_ADMIN };
-}
 
 const borrarPolitica = () => adminWrite('appConfig', null, 'DELETE');
 
@@ -88,7 +62,7 @@ async function guardarPolitica(
 }
 
 async function dosSesiones(browser: Browser) {
-  const [centro, duenio] = await Promise.all([nuevoCentro('VER'), propietario()]);
+  const [centro, duenio] = await Promise.all([nuevoCentro('VER'), centroPropietario()]);
   const contextoCentro = await browser.newContext();
   const contextoDuenio = await browser.newContext();
   const pCentro = await contextoCentro.newPage();
