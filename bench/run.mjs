@@ -86,18 +86,24 @@ async function idaYVueltaBaseDatos() {
   connectDatabaseEmulator(db, '127.0.0.1', 9000, {
     mockUserToken: { sub: 'bench', user_id: 'bench', name: 'BENCH' },
   });
+  // A register record as the form stores it, about 300 bytes.
   const registro = {
-    id: 'x',
-    alumno: 'A'.repeat(200),
+    tipoPersona: 'alumno',
+    alumno: 'María José Fernández de la Torre',
+    curso: '4º',
     dni: '12345678Z',
-    curso: '1º',
-    motivo: 'm'.repeat(50),
+    empresa: '',
+    motivo: 'Cita médica en el centro de salud',
+    fecha: '23/12/2026',
+    hora: '10:45',
+    firma: `http://127.0.0.1:9199/v0/b/demo-kiosko.appspot.com/o/firmas%2FBENCH%2Fx.jpg?alt=media&token=${'0'.repeat(36)}`,
   };
   const tiempos = [];
   for (let i = 0; i < 110; i++) {
-    const r = ref(db, `BENCH/recogidas/r${i}`);
+    const id = `r${Date.now().toString(35)}${i}`;
+    const r = ref(db, `BENCH/recogidas/${id}`);
     const t0 = performance.now();
-    await set(r, registro);
+    await set(r, { ...registro, id });
     await get(r);
     if (i >= 10) tiempos.push(performance.now() - t0);
   }
