@@ -5,14 +5,25 @@ import { spawn } from 'node:child_process';
 import { leerEnv } from './build-web.mjs';
 
 const hijos = [];
+// Each child leads its own process group, so that what it starts (npx → expo) stops with it.
 const terminar = (code = 0) => {
-  for (const h of hijos) if (h.exitCode === null) h.kill('SIGTERM');
+  for (const h of hijos) {
+    if (h.exitCode !== null) continue;
+    try {
+      process.kill(-h.pid, 'SIGTERM');
+    } catch {
+      h.kill('SIGTERM');
+    }
+  }
   setTimeout(() => process.exit(code), 1500).unref();
 };
 process.on('SIGINT', () => terminar(0));
 process.on('SIGTERM', () => terminar(0));
 
-const backend = spawn('node', ['tools/local-backend/start.mjs'], { stdio: ['ignore', 'pipe', 'inherit'] });
+const backend = spawn('node', ['tools/local-backend/start.mjs'], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+  detached: true,
+});
 hijos.push(backend);
 backend.on('exit', (code) => {
   console.error(`el backend local terminó (${code})`);
@@ -28,6 +39,7 @@ backend.stdout.on('data', (d) => {
     const web = spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', '8081'], {
       env,
       stdio: ['ignore', 'inherit', 'inherit'],
+      detached: true,
     });
     hijos.push(web);
     web.on('exit', (code) => terminar(code ?? 0));
