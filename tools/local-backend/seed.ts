@@ -11,6 +11,8 @@ export interface DemoAccount {
 }
 
 export const DEMO_SCHOOL = 'DEMO';
+/** The owner signs in like any school, so it has a school code of its own. */
+export const OWNER_SCHOOL = 'PROPIETARIO';
 
 /** Local demo values only: these accounts exist nowhere but on the local backend. */
 export function demoAccounts(demo: DemoSettings): DemoAccount[] {
@@ -21,23 +23,31 @@ export function demoAccounts(demo: DemoSettings): DemoAccount[] {
       password: 'kiosko-demo',
       displayName: DEMO_SCHOOL,
     },
-    { role: 'propietario', email: demo.ownerEmail, password: 'propietario-demo', displayName: 'PROPIETARIO' },
+    { role: 'propietario', email: demo.ownerEmail, password: 'propietario-demo', displayName: OWNER_SCHOOL },
   ];
 }
 
-/** The school's records; `schoolUid` is the account that holds the school code. */
-export function demoRecords(demo: DemoSettings, schoolUid: string): Record<string, unknown> {
+const configuracionInicial = (idCentro: string, pin: string) => ({
+  banner: '',
+  dbUser: 'dravenholm',
+  idCentro,
+  imagenUri: '',
+  pin,
+});
+
+/** The schools' records; each uid is the account that holds its school code. */
+export function demoRecords(
+  demo: DemoSettings,
+  schoolUid: string,
+  ownerUid: string,
+): Record<string, unknown> {
   return {
     [`codigosCentro/${DEMO_SCHOOL}`]: schoolUid,
     [`listadoCentros/${DEMO_SCHOOL}`]: { nombre: 'CEIP Demostración', localidad: 'Villanueva' },
-    [`${DEMO_SCHOOL}/configuracion`]: {
-      banner: '',
-      dbUser: 'dravenholm',
-      idCentro: DEMO_SCHOOL,
-      imagenUri: '',
-      pin: demo.defaultPin,
-    },
+    [`${DEMO_SCHOOL}/configuracion`]: configuracionInicial(DEMO_SCHOOL, demo.defaultPin),
     [`${DEMO_SCHOOL}/autorizados`]: { '12345678Z': true, '87654321X': true, '11111111H': true },
+    [`codigosCentro/${OWNER_SCHOOL}`]: ownerUid,
+    [`${OWNER_SCHOOL}/configuracion`]: configuracionInicial(OWNER_SCHOOL, demo.defaultPin),
   };
 }
 
@@ -58,9 +68,11 @@ export async function ensureVerifiedAccount(a: BackendAddress, account: DemoAcco
 
 export async function seedDemo(a: BackendAddress, demo: DemoSettings): Promise<DemoAccount[]> {
   const accounts = demoAccounts(demo);
-  const [schoolUid] = await Promise.all(accounts.map((account) => ensureVerifiedAccount(a, account)));
+  const [schoolUid, ownerUid] = await Promise.all(
+    accounts.map((account) => ensureVerifiedAccount(a, account)),
+  );
   // Records already there are left as they are: the demo may have changed them.
-  for (const [path, value] of Object.entries(demoRecords(demo, schoolUid))) {
+  for (const [path, value] of Object.entries(demoRecords(demo, schoolUid, ownerUid))) {
     if ((await adminRead(a, path)) === null) await adminWrite(a, path, value);
   }
   return accounts;
