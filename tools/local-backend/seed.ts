@@ -1,5 +1,6 @@
 // The demo seed: a verified school account with its records, and the owner account.
 // Everything goes through the servers' own APIs, and running it again changes nothing.
+import { configuracionInicial } from '../../src/backend/types';
 import { adminRead, adminWrite, BackendRequestError, lookupByEmail, signUp, updateAccount } from './rest';
 import type { BackendAddress, DemoSettings } from './settings';
 
@@ -26,14 +27,6 @@ export function demoAccounts(demo: DemoSettings): DemoAccount[] {
     { role: 'propietario', email: demo.ownerEmail, password: 'propietario-demo', displayName: OWNER_SCHOOL },
   ];
 }
-
-const configuracionInicial = (idCentro: string, pin: string) => ({
-  banner: '',
-  dbUser: 'dravenholm',
-  idCentro,
-  imagenUri: '',
-  pin,
-});
 
 /** The schools' records; each uid is the account that holds its school code. */
 export function demoRecords(
