@@ -37,12 +37,22 @@ function rutaChromium() {
   return spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
 }
 
+/** Gzipped JS of the build: all of it, and what index.html loads before the first screen. */
 function tamanoJsGzip() {
   const carpeta = join(CARPETA, '_expo/static/js/web');
+  const html = readFileSync(join(CARPETA, 'index.html'), 'utf8');
+  const inicial = new Set(
+    [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]),
+  );
   let total = 0;
-  for (const f of readdirSync(carpeta))
-    if (f.endsWith('.js')) total += gzipSync(readFileSync(join(carpeta, f))).length;
-  return total;
+  let alInicio = 0;
+  for (const f of readdirSync(carpeta)) {
+    if (!f.endsWith('.js')) continue;
+    const tamano = gzipSync(readFileSync(join(carpeta, f))).length;
+    total += tamano;
+    if (inicial.has(f)) alInicio += tamano;
+  }
+  return { total, alInicio };
 }
 
 async function primeraPintura(ctx) {
@@ -127,8 +137,10 @@ async function main() {
     mediana,
   };
 
+  const js = tamanoJsGzip();
   const filas = [
-    { name: 'JS de la web (gzip)', value: tamanoJsGzip() / 1024, unit: 'KB' },
+    { name: 'JS de la web, todo (gzip)', value: js.total / 1024, unit: 'KB' },
+    { name: 'JS de la web, carga inicial (gzip)', value: js.alInicio / 1024, unit: 'KB' },
     { name: 'Navegación → primera pintura (mediana de 5)', value: await primeraPintura(ctx), unit: 'ms' },
   ];
   try {
