@@ -28,22 +28,13 @@ async function ayudantes() {
   const { register: esm } = await import('tsx/esm/api');
   cjs();
   esm();
-  const m = await import('../tools/local-backend/testing.ts');
-  return m.createVerifiedAccount ? m : m.default;
+  return cargarTs('../tools/local-backend/testing.ts');
 }
 
-function hoyEnMadrid() {
-  const p = Object.fromEntries(
-    new Intl.DateTimeFormat('en-GB', {
-      timeZone: 'Europe/Madrid',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-    })
-      .formatToParts(new Date())
-      .map((x) => [x.type, Number(x.value)]),
-  );
-  return { dia: p.day, mes: p.month, anio: p.year };
+/** A TypeScript module loaded through tsx; its exports may come wrapped as `default`. */
+async function cargarTs(ruta) {
+  const m = await import(ruta);
+  return m.default && Object.keys(m).length === 1 ? m.default : m;
 }
 
 /** A transparent PNG the size a tablet's signature pad makes (about 15 KB), with strokes of its own. */
@@ -64,20 +55,11 @@ function pngFirma(semilla) {
 
 async function sembrar(t) {
   const b = t.defaultBackend;
-  const codigo = `BEN${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`.toUpperCase();
-  const email = `${codigo.toLowerCase()}@kiosko.test`;
-  const cuenta = await t.createVerifiedAccount({ email, displayName: codigo });
-  await t.adminWrite(`codigosCentro/${codigo}`, cuenta.uid);
-  await t.adminWrite(`listadoCentros/${codigo}`, {
+  const { codigo, email, ...cuenta } = await t.crearCentro({
+    prefix: 'BEN',
     nombre: 'Centro de pruebas de rendimiento',
     localidad: 'Banco',
-  });
-  await t.adminWrite(`${codigo}/configuracion`, {
-    banner: '',
-    dbUser: 'dravenholm',
-    idCentro: codigo,
-    imagenUri: '',
-    pin: PIN,
+    configuracion: { pin: PIN },
   });
 
   const almacen = `http://${b.host}:${b.ports.storage}/v0/b/${b.storageBucket}/o`;
@@ -94,7 +76,8 @@ async function sembrar(t) {
     firmas.push(`${almacen}/${encodeURIComponent(nombre)}?alt=media&token=${downloadTokens}`);
   }
 
-  const hoy = hoyEnMadrid();
+  const { diaEnMadrid } = await cargarTs('../src/history/fechas.ts');
+  const hoy = diaEnMadrid(new Date());
   // Another month of the same year (a future one in January: the filter does not mind).
   const anterior = { mes: hoy.mes === 1 ? 2 : hoy.mes - 1, anio: hoy.anio };
   const registros = {};

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { signIn } from '../tools/local-backend/rest';
-import { adminRead, adminWrite, createVerifiedAccount, defaultBackend } from '../tools/local-backend/testing';
+import { adminRead, adminWrite, crearCentro, defaultBackend } from '../tools/local-backend/testing';
 
 // A verified school of its own for each test, as sign-up leaves it, and the steps to reach its admin menu.
 
@@ -17,21 +17,11 @@ export async function nuevoCentro(
   prefijo: string,
   configuracion: Record<string, unknown> = {},
 ): Promise<CentroPrueba> {
-  const codigo =
-    `${prefijo}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`.toUpperCase();
-  const email = `${codigo.toLowerCase()}@kiosko.test`;
-  const cuenta = await createVerifiedAccount({ email, displayName: codigo });
-  await adminWrite(`codigosCentro/${codigo}`, cuenta.uid);
-  await adminWrite(`listadoCentros/${codigo}`, { nombre: `Centro ${codigo}`, localidad: 'Pruebas' });
-  await adminWrite(`${codigo}/configuracion`, {
-    banner: '',
-    dbUser: 'dravenholm',
-    idCentro: codigo,
-    imagenUri: '',
-    pin: PIN_ADMIN,
-    ...configuracion,
+  const { codigo, email, password } = await crearCentro({
+    prefix: prefijo,
+    configuracion: { pin: PIN_ADMIN, ...configuracion },
   });
-  return { codigo, email, password: cuenta.password };
+  return { codigo, email, password };
 }
 
 export const PROPIETARIO = {

@@ -14,7 +14,7 @@ import {
   responder,
   type CentroPrueba,
 } from './centroPrueba';
-import { NOMBRES_MESES } from '../src/history/fechas';
+import { diaEnMadrid, NOMBRES_MESES } from '../src/history/fechas';
 
 const NOMBRE_CENTRO = 'Colegio Sol & <Luna>';
 const MESES = NOMBRES_MESES;
@@ -27,19 +27,7 @@ const dos = (n: number) => String(n).padStart(2, '0');
 const fecha = (dia: number, mes: number, anio: number) => `${dos(dia)}/${dos(mes)}/${anio}`;
 
 /** Today in Madrid, as the register writes dates (month 1 to 12). */
-function hoyEnMadrid() {
-  const p = Object.fromEntries(
-    new Intl.DateTimeFormat('en-GB', {
-      timeZone: 'Europe/Madrid',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-    })
-      .formatToParts(new Date())
-      .map((x) => [x.type, Number(x.value)]),
-  );
-  return { dia: p.day, mes: p.month, anio: p.year };
-}
+const hoyEnMadrid = () => diaEnMadrid(new Date());
 
 async function nuevoCentro(): Promise<Centro> {
   const centro = await centroDePrueba('HIS');

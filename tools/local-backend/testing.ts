@@ -1,5 +1,6 @@
 // Helpers for tests against the local backend: accounts, e-mail codes, admin database access,
 // readiness, and a backend in a child process of its own.
+import { configuracionInicial } from '../../src/backend/types';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -91,11 +92,7 @@ export async function crearCentro(
     localidad: opts.localidad ?? 'Pruebas',
   });
   await rest.adminWrite(backend, `${codigo}/configuracion`, {
-    banner: '',
-    dbUser: 'dravenholm',
-    idCentro: codigo,
-    imagenUri: '',
-    pin: localSetting('EXPO_PUBLIC_DEFAULT_PIN') || '1234',
+    ...configuracionInicial(codigo, localSetting('EXPO_PUBLIC_DEFAULT_PIN') || '1234'),
     ...opts.configuracion,
   });
   return { ...account, codigo };
