@@ -1,0 +1,39 @@
+// Spanish identity documents: DNI (8 digits + letter) and NIE (X/Y/Z + 7 digits + letter).
+// The check letter is the number modulo 23 indexed into LETRAS_CONTROL.
+
+export const LETRAS_CONTROL = 'TRWAGMYFPDXBNJZSQVHLCKE';
+
+/** Spaces, dots and hyphens people type or export inside a DNI/NIE. */
+const SEPARADORES = /[\s.\-]/g;
+const FORMA_DNI = /^\d{8}[A-Z]$/;
+const FORMA_NIE = /^[XYZ]\d{7}[A-Z]$/;
+
+/** Trimmed and upper-cased: the document as stored in a record. */
+export const documentoTecleado = (valor: string): string => valor.trim().toUpperCase();
+
+/**
+ * The value without its separators when that makes it DNI/NIE-shaped, or null when it is some
+ * other document (a passport number keeps its own characters).
+ */
+export function compactarDniNie(valor: string): string | null {
+  const compacto = documentoTecleado(valor).replace(SEPARADORES, '');
+  return FORMA_DNI.test(compacto) || FORMA_NIE.test(compacto) ? compacto : null;
+}
+
+/** The key of a document in the authorised list: DNI/NIE without separators, anything else as typed. */
+export function claveDocumento(valor: string): string {
+  return compactarDniNie(valor) ?? documentoTecleado(valor);
+}
+
+/** The check letter a DNI/NIE number must carry; `cuerpo` is the compact value without its letter. */
+export function letraDeControl(cuerpo: string): string {
+  const numero = Number(cuerpo.replace(/^X/, '0').replace(/^Y/, '1').replace(/^Z/, '2'));
+  return LETRAS_CONTROL[numero % 23];
+}
+
+/** True only for a DNI/NIE-shaped value whose letter does not match its number. */
+export function letraNoCoincide(valor: string): boolean {
+  const compacto = compactarDniNie(valor);
+  if (!compacto) return false;
+  return letraDeControl(compacto.slice(0, -1)) !== compacto.slice(-1);
+}
