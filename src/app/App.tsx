@@ -9,22 +9,20 @@ import { useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { LoginScreen } from '../accounts/LoginScreen';
-import { SignInScreen } from '../accounts/SignInScreen';
 import { AdminButton } from '../admin/AdminButton';
-import { AdminScreen } from '../admin/AdminScreen';
 import { log } from '../backend/log';
 import { suscribirSesion } from '../backend/sesion';
 import type { ObjetoConfiguracion } from '../backend/types';
-import { FormularioRegistro } from '../kiosk/FormularioRegistro';
-import { MainScreen } from '../kiosk/MainScreen';
 import { AlertHost } from '../platform/AlertHost';
-import { PruebaDimensiones } from '../ui/PruebaDimensiones';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
 import { ConfigContext } from './ConfigContext';
 import type { RootStackParamList } from './navigation';
+import * as pantallas from './pantallas';
 
 export const ESPERA_MAXIMA_MS = 10000;
 export const RETARDO_SPLASH_MS = 500;
+/** Pause after sign-in before the other screens are fetched, so that the first one comes first. */
+export const RETARDO_PRECARGA_MS = 1000;
 
 type EstadoSesion = 'desconocido' | 'dentro' | 'fuera';
 
@@ -86,6 +84,12 @@ export default function App() {
     return () => clearTimeout(temporizador);
   }, [asentado, estadoSesion]);
 
+  useEffect(() => {
+    if (estadoSesion !== 'dentro') return;
+    const temporizador = setTimeout(pantallas.precargarSesionIniciada, RETARDO_PRECARGA_MS);
+    return () => clearTimeout(temporizador);
+  }, [estadoSesion]);
+
   const valorConfig = useMemo(() => ({ objetoConfiguracion, setObjetoConfiguracion }), [objetoConfiguracion]);
 
   const opcionesPorDefecto = useMemo<NativeStackNavigationOptions>(
@@ -109,25 +113,29 @@ export default function App() {
       <NavigationContainer>
         <Stack.Navigator initialRouteName={rutaInicial} screenOptions={opcionesPorDefecto}>
           <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
-          <Stack.Screen name="SignIn" component={SignInScreen} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="SignIn"
+            component={pantallas.SignIn.Pantalla}
+            options={{ headerShown: false }}
+          />
           <Stack.Screen
             name="Home"
-            component={MainScreen}
+            component={pantallas.Home.Pantalla}
             options={{ headerBackVisible: false, headerLeft: () => null }}
           />
           <Stack.Screen
             name="FormularioRegistro"
-            component={FormularioRegistro}
+            component={pantallas.FormularioRegistro.Pantalla}
             options={{ headerShown: false }}
           />
           <Stack.Screen
             name="PruebaDimensiones"
-            component={PruebaDimensiones}
+            component={pantallas.PruebaDimensiones.Pantalla}
             options={{ title: 'Prueba de Dimensiones Adaptativas', headerBackTitle: 'Volver' }}
           />
           <Stack.Screen
             name="admin"
-            component={AdminScreen}
+            component={pantallas.Admin.Pantalla}
             options={{ title: 'AJUSTES Y GESTIÓN', statusBarHidden: true, headerRight: () => null }}
           />
         </Stack.Navigator>

@@ -1,0 +1,26 @@
+import { precargarBaseDatos } from '../backend/db';
+import { precargarAlmacen } from '../backend/storage';
+import { diferida } from './diferida';
+
+// Every screen but the login is loaded when first shown, so the first screen carries only itself
+// and the app frame.
+
+export const SignIn = diferida(() => import('../accounts/SignInScreen').then((m) => m.SignInScreen));
+export const Home = diferida(() => import('../kiosk/MainScreen').then((m) => m.MainScreen));
+export const FormularioRegistro = diferida(() =>
+  import('../kiosk/FormularioRegistro').then((m) => m.FormularioRegistro),
+);
+export const PruebaDimensiones = diferida(() =>
+  import('../ui/PruebaDimensiones').then((m) => m.PruebaDimensiones),
+);
+export const Admin = diferida(() => import('../admin/AdminScreen').then((m) => m.AdminScreen));
+
+/**
+ * Once a school is signed in, what its kiosk may need is fetched in the background while the
+ * network is there: a form opened later, with the network gone, still opens.
+ */
+export function precargarSesionIniciada(): void {
+  for (const pantalla of [Home, FormularioRegistro, Admin]) pantalla.precargar();
+  precargarBaseDatos();
+  precargarAlmacen();
+}
