@@ -9,7 +9,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { LoginScreen } from '../accounts/LoginScreen';
-import { AdminButton } from '../admin/AdminButton';
 import { log } from '../backend/log';
 import { suscribirSesion } from '../backend/sesion';
 import type { ObjetoConfiguracion } from '../backend/types';
@@ -97,7 +96,7 @@ export default function App() {
       headerShown: true,
       headerTitleAlign: 'center',
       headerTitleStyle: { fontSize: height / 69 },
-      headerRight: () => <AdminButton />,
+      headerRight: () => <pantallas.BotonAdmin.Pantalla />,
     }),
     [height],
   );

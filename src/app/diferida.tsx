@@ -31,16 +31,19 @@ export interface Diferida<P> {
 }
 
 /**
- * A screen whose module is loaded when it is first shown (on the web its own bundle), with a
- * loading state until then.
+ * A screen (or control) whose module is loaded when it is first shown (on the web its own bundle),
+ * with `Espera` shown until then: by default a loading state filling the screen.
  */
-export function diferida<P extends object>(cargar: () => Promise<ComponentType<P>>): Diferida<P> {
+export function diferida<P extends object>(
+  cargar: () => Promise<ComponentType<P>>,
+  Espera: ComponentType = Cargando,
+): Diferida<P> {
   let modulo: Promise<{ default: ComponentType<P> }> | null = null;
   const obtener = () => (modulo ??= conReintentos(cargar).then((c) => ({ default: c })));
   const Perezosa = lazy(obtener);
   function Pantalla(props: P) {
     return (
-      <Suspense fallback={<Cargando />}>
+      <Suspense fallback={<Espera />}>
         <Perezosa {...props} />
       </Suspense>
     );

@@ -2,8 +2,8 @@ import { precargarBaseDatos } from '../backend/db';
 import { precargarAlmacen } from '../backend/storage';
 import { diferida } from './diferida';
 
-// Every screen but the login is loaded when first shown, so the first screen carries only itself
-// and the app frame.
+// Every screen but the login, and the header's admin button, are loaded when first shown, so the
+// first screen carries only itself and the app frame.
 
 export const SignIn = diferida(() => import('../accounts/SignInScreen').then((m) => m.SignInScreen));
 export const Home = diferida(() => import('../kiosk/MainScreen').then((m) => m.MainScreen));
@@ -14,13 +14,18 @@ export const PruebaDimensiones = diferida(() =>
   import('../ui/PruebaDimensiones').then((m) => m.PruebaDimensiones),
 );
 export const Admin = diferida(() => import('../admin/AdminScreen').then((m) => m.AdminScreen));
+/** The header's way into the admin menu; nothing stands in its place while it loads. */
+export const BotonAdmin = diferida(
+  () => import('../admin/AdminButton').then((m) => m.AdminButton),
+  () => null,
+);
 
 /**
  * Once a school is signed in, what its kiosk may need is fetched in the background while the
  * network is there: a form opened later, with the network gone, still opens.
  */
 export function precargarSesionIniciada(): void {
-  for (const pantalla of [Home, FormularioRegistro, Admin]) pantalla.precargar();
+  for (const pantalla of [Home, BotonAdmin, FormularioRegistro, Admin]) pantalla.precargar();
   precargarBaseDatos();
   precargarAlmacen();
 }
