@@ -68,10 +68,11 @@ describe('App start-up', () => {
     ['no saved sign-in', null, 'pantalla Login', false],
   ])(
     'opens at the right route for %s and starts the version listener only when signed in',
-    (_, u, ruta, inicia) => {
+    async (_, u, ruta, inicia) => {
       render(<App />);
       act(() => mockInformar(u));
-      expect(screen.getByText(ruta)).toBeOnTheScreen();
+      // Every screen but the login loads its module when first shown.
+      expect(await screen.findByText(ruta)).toBeOnTheScreen();
       expect(startVersionListener).toHaveBeenCalledTimes(inicia ? 1 : 0);
       expect(stopVersionListener).toHaveBeenCalledTimes(inicia ? 0 : 1);
     },
