@@ -1,12 +1,1 @@
-// Expo's defaults, with requires inlined: a module runs when first used rather than when the bundle
-// starts, so the login screen does not pay for code it never calls.
-const { getDefaultConfig } = require('expo/metro-config');
-
-const config = getDefaultConfig(__dirname);
-const opcionesPorDefecto = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const opciones = await opcionesPorDefecto(...args);
-  return { ...opciones, transform: { ...opciones.transform, inlineRequires: true } };
-};
-
-module.exports = config;
+module.exports = require('./tools/metro').configuracionMetro(__dirname);

@@ -1,6 +1,7 @@
 // The first screen against its floor, both measured in this run: the gzipped JavaScript the login
 // screen loads, and navigation -> first contentful paint. The floor is the smallest react-native-web +
-// React page (bench/minima), exported the same way as the app and served the same way.
+// React page (bench/minima), exported the same way as the app and served the same way. A third page,
+// that one inside the navigation stack (bench/minimaNavegacion), shows the navigation library's share.
 //
 // Called by bench/run.mjs with {baseURL, chromiumPath, chromiumArgs, mediana}.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -11,8 +12,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { textosLogin } from '../src/accounts/textos';
 import { construirWeb } from '../tools/build-web.mjs';
 
-const CARPETA_MINIMA = 'dist-bench-minima';
-const PUERTO_MINIMA = Number(process.env.BENCH_MINIMA_PORT ?? 8088);
+const PUERTO_MINIMA = Number(process.env.BENCH_MINIMA_PORT ?? 8087);
 const REPETICIONES = 7;
 /** No new request for this long after the first screen is up: it has loaded all it loads. */
 const QUIETUD_MS = 1000;
@@ -84,23 +84,38 @@ async function primeraPintura(navegador: Browser, pagina: Pagina): Promise<numbe
   return ms;
 }
 
+/** A reference page of bench/: exported as the app is, served on a port of its own. */
+async function paginaDeReferencia(
+  nombre: string,
+  puerto: number,
+  servidores: ChildProcess[],
+): Promise<Pagina> {
+  const carpeta = `dist-bench-${nombre}`;
+  construirWeb(carpeta, `bench/${nombre}`);
+  servidores.push(await servir(carpeta, puerto));
+  return { url: `http://127.0.0.1:${puerto}`, texto: textosLogin.titulo };
+}
+
 export async function run(ctx: Contexto): Promise<Fila[]> {
-  construirWeb(CARPETA_MINIMA, 'bench/minima');
-  const servidor = await servir(CARPETA_MINIMA, PUERTO_MINIMA);
-  const navegador = await chromium.launch({ executablePath: ctx.chromiumPath, args: ctx.chromiumArgs });
+  const servidores: ChildProcess[] = [];
+  let navegador: Browser | null = null;
   try {
+    const minima = await paginaDeReferencia('minima', PUERTO_MINIMA, servidores);
+    const conNavegacion = await paginaDeReferencia('minimaNavegacion', PUERTO_MINIMA + 1, servidores);
     const app: Pagina = { url: ctx.baseURL, texto: textosLogin.entrar };
-    const minima: Pagina = { url: `http://127.0.0.1:${PUERTO_MINIMA}`, texto: textosLogin.titulo };
+    navegador = await chromium.launch({ executablePath: ctx.chromiumPath, args: ctx.chromiumArgs });
 
     const jsApp = await jsPrimeraPantalla(navegador, app);
     const jsMinima = await jsPrimeraPantalla(navegador, minima);
 
-    // Interleaved, so that a busy spell of the machine weighs on both alike.
+    // Interleaved, so that a busy spell of the machine weighs on all alike.
     const pinturaApp: number[] = [];
     const pinturaMinima: number[] = [];
+    const pinturaNavegacion: number[] = [];
     for (let i = 0; i < REPETICIONES; i++) {
       pinturaApp.push(await primeraPintura(navegador, app));
       pinturaMinima.push(await primeraPintura(navegador, minima));
+      pinturaNavegacion.push(await primeraPintura(navegador, conNavegacion));
     }
 
     return [
@@ -118,9 +133,15 @@ export async function run(ctx: Contexto): Promise<Fila[]> {
         unit: 'ms',
         target: '≤ 2 × suelo',
       },
+      {
+        name: '  referencia: página mínima en la pila de navegación',
+        value: ctx.mediana(pinturaNavegacion),
+        floor: ctx.mediana(pinturaMinima),
+        unit: 'ms',
+      },
     ];
   } finally {
-    await navegador.close();
-    servidor.kill('SIGTERM');
+    await navegador?.close();
+    for (const s of servidores) s.kill('SIGTERM');
   }
 }

@@ -20,8 +20,6 @@ import * as pantallas from './pantallas';
 
 export const ESPERA_MAXIMA_MS = 10000;
 export const RETARDO_SPLASH_MS = 500;
-/** Pause after sign-in before the other screens are fetched, so that the first one comes first. */
-export const RETARDO_PRECARGA_MS = 1000;
 
 type EstadoSesion = 'desconocido' | 'dentro' | 'fuera';
 
@@ -83,11 +81,7 @@ export default function App() {
     return () => clearTimeout(temporizador);
   }, [asentado, estadoSesion]);
 
-  useEffect(() => {
-    if (estadoSesion !== 'dentro') return;
-    const temporizador = setTimeout(pantallas.precargarSesionIniciada, RETARDO_PRECARGA_MS);
-    return () => clearTimeout(temporizador);
-  }, [estadoSesion]);
+  pantallas.usePrecarga(estadoSesion === 'dentro');
 
   const valorConfig = useMemo(() => ({ objetoConfiguracion, setObjetoConfiguracion }), [objetoConfiguracion]);
 

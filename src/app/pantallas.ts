@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import { precargarBaseDatos } from '../backend/db';
 import { precargarAlmacen } from '../backend/storage';
 import { diferida } from './diferida';
@@ -20,12 +22,21 @@ export const BotonAdmin = diferida(
   () => null,
 );
 
+/** Pause after sign-in before the rest is fetched, so that the first screen comes first. */
+export const RETARDO_PRECARGA_MS = 1000;
+
 /**
  * Once a school is signed in, what its kiosk may need is fetched in the background while the
  * network is there: a form opened later, with the network gone, still opens.
  */
-export function precargarSesionIniciada(): void {
-  for (const pantalla of [Home, BotonAdmin, FormularioRegistro, Admin]) pantalla.precargar();
-  precargarBaseDatos();
-  precargarAlmacen();
+export function usePrecarga(sesionIniciada: boolean): void {
+  useEffect(() => {
+    if (!sesionIniciada) return;
+    const temporizador = setTimeout(() => {
+      for (const pantalla of [Home, BotonAdmin, FormularioRegistro, Admin]) pantalla.precargar();
+      precargarBaseDatos();
+      precargarAlmacen();
+    }, RETARDO_PRECARGA_MS);
+    return () => clearTimeout(temporizador);
+  }, [sesionIniciada]);
 }
