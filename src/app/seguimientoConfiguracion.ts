@@ -12,9 +12,7 @@ export interface UsuarioSesion {
   emailVerified: boolean;
 }
 
-export type FalloConfiguracion =
-  | { tipo: 'cuenta' }
-  | { tipo: 'conexion'; error: Error };
+export type FalloConfiguracion = { tipo: 'cuenta' } | { tipo: 'conexion'; error: Error };
 
 export interface DependenciasSeguimiento {
   suscribirSesion: (alCambiar: (usuario: UsuarioSesion | null) => void) => () => void;
