@@ -18,10 +18,10 @@ async function abrirModoSeguro(page: Page): Promise<void> {
 /** The login screen and nothing over it, also once a late report of the signed-out school could come. */
 async function debeEstarEnLogin(page: Page): Promise<void> {
   await expect(page.getByPlaceholder('Correo electrónico')).toBeVisible();
-  await expect(page.getByTestId('boton-admin')).toHaveCount(0);
   // A listener that outlived the sign-out hears the refusal within a round trip of the backend.
   await page.waitForTimeout(1500);
   await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByTestId('boton-admin')).toHaveCount(0);
 }
 
 /** Waits until the safe-mode guard holds its history entry, so the browser's back step opens the lock. */

@@ -49,6 +49,8 @@ jest.mock('./usePreventBack', () => ({ usePreventBack: jest.fn() }));
 
 const suscribirConfig = suscribirConfiguracion as jest.Mock;
 const navigation = { replace: jest.fn(), reset: jest.fn(), setOptions: jest.fn() };
+// Leaving for the login screen drops the whole stack, a form lying above included.
+const aLogin = { index: 0, routes: [{ name: 'Login' }] };
 let configActual: ObjetoConfiguracion | null;
 
 function Sonda() {
@@ -123,7 +125,7 @@ describe('MainScreen: account and configuration', () => {
     act(() => mockInformarSesion(null));
     expect(configActual).toBeNull();
     expect(suscripcion().cancelar).toHaveBeenCalled();
-    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
+    expect(navigation.reset).toHaveBeenCalledWith(aLogin);
   });
 
   it('a user without a school code gets "Error de cuenta", whose only button signs out to "Login"', async () => {
@@ -141,8 +143,8 @@ describe('MainScreen: account and configuration', () => {
     await act(async () => alerta.pulsar('Cerrar sesión'));
     expect(cerrarSesion).toHaveBeenCalled();
     act(() => mockInformarSesion(null)); // the report of our own sign-out does not navigate twice
-    expect(navigation.replace).toHaveBeenCalledWith('Login');
-    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith(aLogin);
   });
 
   it('a failed subscription shows "Error de conexión" with "Reintentar" and "Cerrar sesión"', async () => {
@@ -167,7 +169,7 @@ describe('MainScreen: account and configuration', () => {
 
     await act(async () => alerta.pulsar('Cerrar sesión'));
     expect(cerrarSesion).toHaveBeenCalled();
-    expect(navigation.replace).toHaveBeenLastCalledWith('Login');
+    expect(navigation.reset).toHaveBeenLastCalledWith(aLogin);
   });
 });
 
@@ -241,7 +243,7 @@ describe('MainScreen: safe mode', () => {
     await act(async () => mockPropsDialogo!.onSuccess());
     expect(cerrarSesion).toHaveBeenCalled();
     expect(configActual).toBeNull();
-    expect(navigation.replace).toHaveBeenCalledWith('Login');
+    expect(navigation.reset).toHaveBeenCalledWith(aLogin);
   });
 
   it('a refusal of the signed-out listener during the exit tells nothing', async () => {
@@ -259,8 +261,8 @@ describe('MainScreen: safe mode', () => {
     });
     act(() => mockInformarSesion(null));
     expect(mostrarAlerta).not.toHaveBeenCalled();
-    expect(navigation.replace).toHaveBeenCalledWith('Login');
-    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith(aLogin);
   });
 
   it('a failed sign-out keeps the screen with the "Error" alert', async () => {
@@ -269,7 +271,7 @@ describe('MainScreen: safe mode', () => {
     await act(async () => mockPropsDialogo!.onSuccess());
     expect(log.error).toHaveBeenCalledWith('Error al cerrar sesión:', expect.any(Error));
     expect(mostrarAlerta).toHaveBeenCalledWith('Error', 'No se pudo cerrar sesión');
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
     expect(configActual).not.toBeNull();
   });
 });

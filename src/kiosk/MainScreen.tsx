@@ -30,6 +30,9 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
   // While this screen signs out itself, the sign-in report of the sign-out must not navigate too.
   const saliendo = useRef(false);
 
+  // The whole stack goes: a form or the admin menu lying above must not stay signed out.
+  const aLogin = useCallback(() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }), [navigation]);
+
   /** Signs out (the configuration goes with it) and leaves for "Login"; a failure keeps the screen. */
   const salirALogin = useCallback(async () => {
     saliendo.current = true;
@@ -41,18 +44,17 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
       mostrarAlerta(t.tituloErrorSalida, t.mensajeErrorSalida);
       return;
     }
-    navigation.replace('Login');
-  }, [navigation, cerrarSesion]);
+    aLogin();
+  }, [aLogin, cerrarSesion]);
 
   useEffect(() => {
     log.info('📱 MainScreen: Iniciando listener de autenticación...');
     return suscribirSesion((usuario) => {
       if (usuario || saliendo.current) return;
       log.info('❌ No hay usuario, redirigiendo a Login');
-      // The whole stack goes: a form or the admin menu lying above must not stay signed out.
-      navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+      aLogin();
     });
-  }, [navigation]);
+  }, [aLogin]);
 
   // Each failure of the school's subscription is told once, with its way on.
   const falloMostrado = useRef<typeof fallo>(null);
