@@ -12,6 +12,7 @@ import { mostrarAlerta } from '../platform/alerts';
 import { suscribirRed } from '../platform/red';
 import { fuentes } from '../ui/adaptive';
 import { LogoOrvane } from '../ui/LogoOrvane';
+import { ventanaGira } from '../ui/ventana';
 import { CuadriculaBotonesMorning } from './CuadriculaBotonesMorning';
 import { ExitPinModal } from './ExitPinModal';
 import { cabeceraConectividad, derivarBanner, fuenteImagen } from './inicio';
@@ -104,6 +105,9 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
   const banner = useMemo(() => derivarBanner(objetoConfiguracion), [objetoConfiguracion]);
   const imagen = fuenteImagen(objetoConfiguracion?.imagenUri, logoCentro);
   const lado = width * 0.6;
+  // A window wider than tall cannot hold the square: the picture gives way so the prompt, both cards
+  // and the maker's logo stay in view.
+  const cedeImagen = ventanaGira && width > height;
 
   return (
     <View style={styles.pantalla} testID="pantalla-inicio">
@@ -115,7 +119,7 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
       )}
       <Image
         source={imagen}
-        style={[styles.imagen, { width: lado, height: lado }]}
+        style={[styles.imagen, { width: lado, height: lado }, cedeImagen && styles.imagenCede]}
         resizeMode="contain"
         accessibilityLabel={imagen === logoCentro ? 'logocole' : 'imagen del centro'}
         testID="imagen-anuncio"
@@ -145,5 +149,6 @@ const styles = StyleSheet.create({
   banner: { alignSelf: 'stretch', height: 50, justifyContent: 'center' },
   textoBanner: { color: 'white', fontWeight: 'bold', fontSize: 20 },
   imagen: { marginVertical: 30 },
+  imagenCede: { flexShrink: 1, minHeight: 0, marginVertical: 10 },
   pregunta: { textAlign: 'center', fontWeight: '500', fontSize: fuentes.encabezado },
 });
