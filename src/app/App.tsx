@@ -11,12 +11,11 @@ import { useWindowDimensions } from 'react-native';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { log } from '../backend/log';
 import { suscribirSesion } from '../backend/sesion';
-import type { ObjetoConfiguracion } from '../backend/types';
 import { AlertHost } from '../platform/AlertHost';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
-import { ConfigContext } from './ConfigContext';
 import type { RootStackParamList } from './navigation';
 import * as pantallas from './pantallas';
+import { ProveedorConfiguracion } from './ProveedorConfiguracion';
 
 export const ESPERA_MAXIMA_MS = 10000;
 export const RETARDO_SPLASH_MS = 500;
@@ -31,7 +30,6 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 export default function App() {
   const [estadoSesion, setEstadoSesion] = useState<EstadoSesion>('desconocido');
   const [listo, setListo] = useState(false);
-  const [objetoConfiguracion, setObjetoConfiguracion] = useState<ObjetoConfiguracion | null>(null);
   // Decided once, by whichever of the first report and the fallback comes first.
   const [rutaInicial, setRutaInicial] = useState<'Home' | 'Login' | null>(null);
   const { height } = useWindowDimensions();
@@ -83,8 +81,6 @@ export default function App() {
 
   pantallas.usePrecarga(estadoSesion === 'dentro');
 
-  const valorConfig = useMemo(() => ({ objetoConfiguracion, setObjetoConfiguracion }), [objetoConfiguracion]);
-
   const opcionesPorDefecto = useMemo<NativeStackNavigationOptions>(
     () => ({
       headerShown: true,
@@ -101,7 +97,7 @@ export default function App() {
   }
 
   return (
-    <ConfigContext.Provider value={valorConfig}>
+    <ProveedorConfiguracion>
       <StatusBar hidden />
       <NavigationContainer>
         <Stack.Navigator initialRouteName={rutaInicial} screenOptions={opcionesPorDefecto}>
@@ -134,6 +130,6 @@ export default function App() {
         </Stack.Navigator>
       </NavigationContainer>
       <AlertHost />
-    </ConfigContext.Provider>
+    </ProveedorConfiguracion>
   );
 }
