@@ -1,6 +1,6 @@
 import type * as Db from './db';
 
-jest.mock('./firebase', () => ({ app: {}, servidorLocal: () => null }));
+jest.mock('./firebase', () => ({ abrirBaseDatos: () => ({}) }));
 
 // The SDK as a bundle that may fail to arrive: `mockSinRed` makes the next load fail, as a
 // failed fetch of its bundle does.
@@ -16,8 +16,6 @@ jest.mock('firebase/database', () => {
     throw new Error('Loading module failed');
   }
   return {
-    getDatabase: () => ({}),
-    connectDatabaseEmulator: jest.fn(),
     ref: (_db: unknown, ruta: string) => ({ ruta }),
     get: async () => ({ exists: () => true, val: () => 'leído' }),
     onValue: mockOnValue,

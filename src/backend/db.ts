@@ -1,6 +1,6 @@
 import type * as SdkBaseDatos from 'firebase/database';
 
-import { app, servidorLocal } from './firebase';
+import { abrirBaseDatos } from './firebase';
 import { sinIndefinidos } from './limpieza';
 
 // The one access to the database for the rest of the app; paths come from ./paths. The SDK is
@@ -11,16 +11,11 @@ interface BaseDatos {
   db: SdkBaseDatos.Database;
 }
 
-let cargando: Promise<BaseDatos> | null = null;
+let cargando: Promise<typeof SdkBaseDatos> | null = null;
 
-function baseDatos(): Promise<BaseDatos> {
+function cargarSdk(): Promise<typeof SdkBaseDatos> {
   if (!cargando) {
-    const carga = import('firebase/database').then((sdk) => {
-      const db = sdk.getDatabase(app);
-      const local = servidorLocal('database');
-      if (local) sdk.connectDatabaseEmulator(db, local.host, local.puerto);
-      return { sdk, db };
-    });
+    const carga = import('firebase/database');
     // A load that failed (no network for its bundle) is tried again on the next use.
     carga.catch(() => {
       if (cargando === carga) cargando = null;
@@ -28,6 +23,11 @@ function baseDatos(): Promise<BaseDatos> {
     cargando = carga;
   }
   return cargando;
+}
+
+async function baseDatos(): Promise<BaseDatos> {
+  const sdk = await cargarSdk();
+  return { sdk, db: abrirBaseDatos(sdk) };
 }
 
 /** Starts loading the SDK ahead of its first use; a failure is left to that use. */

@@ -1,5 +1,7 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
+import type * as SdkBaseDatos from 'firebase/database';
+import type * as SdkAlmacen from 'firebase/storage';
 
 import firebaseJson from '../../firebase.json';
 import { authPersistence } from './authPersistence';
@@ -7,7 +9,8 @@ import { log } from './log';
 import { appSettings, backendSettings, comprobarConfiguracion } from './settings';
 
 // Only the app and its sign-in are set up at start: the database (./db) and Cloud Storage
-// (./storage) load their SDKs on first use, so the first screen does without them.
+// (./storage) load their SDKs on first use, so the first screen does without them; their handles
+// are made here from the loaded SDK.
 
 comprobarConfiguracion(backendSettings, log.error);
 
@@ -20,6 +23,29 @@ type ServicioLocal = 'auth' | 'database' | 'storage';
 export function servidorLocal(servicio: ServicioLocal): { host: string; puerto: number } | null {
   const host = appSettings.emulatorHost;
   return host ? { host, puerto: firebaseJson.emulators[servicio].port } : null;
+}
+
+let db: SdkBaseDatos.Database | null = null;
+let storage: SdkAlmacen.FirebaseStorage | null = null;
+
+/** The database of `app`, made once with the loaded SDK. */
+export function abrirBaseDatos(sdk: typeof SdkBaseDatos): SdkBaseDatos.Database {
+  if (!db) {
+    db = sdk.getDatabase(app);
+    const local = servidorLocal('database');
+    if (local) sdk.connectDatabaseEmulator(db, local.host, local.puerto);
+  }
+  return db;
+}
+
+/** Cloud Storage on `app`, in the default bucket of `storageBucket`, made once with the loaded SDK. */
+export function abrirAlmacen(sdk: typeof SdkAlmacen): SdkAlmacen.FirebaseStorage {
+  if (!storage) {
+    storage = sdk.getStorage(app);
+    const local = servidorLocal('storage');
+    if (local) sdk.connectStorageEmulator(storage, local.host, local.puerto);
+  }
+  return storage;
 }
 
 const authLocal = servidorLocal('auth');

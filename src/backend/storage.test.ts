@@ -2,10 +2,8 @@ import { getDownloadURL, uploadBytes, uploadBytesResumable } from 'firebase/stor
 
 import { SubidaAgotada, subirBytes } from './storage';
 
-jest.mock('./firebase', () => ({ app: {}, servidorLocal: () => null }));
+jest.mock('./firebase', () => ({ abrirAlmacen: () => ({}) }));
 jest.mock('firebase/storage', () => ({
-  getStorage: jest.fn(() => ({})),
-  connectStorageEmulator: jest.fn(),
   ref: jest.fn((_storage: unknown, ruta: string) => ({ ruta })),
   uploadBytes: jest.fn(async () => undefined),
   uploadBytesResumable: jest.fn(),

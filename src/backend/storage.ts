@@ -1,6 +1,6 @@
 import type * as SdkAlmacen from 'firebase/storage';
 
-import { app, servidorLocal } from './firebase';
+import { abrirAlmacen } from './firebase';
 
 // The one access to Cloud Storage; the SDK is loaded on first use, as the database's is.
 
@@ -9,17 +9,11 @@ interface Almacen {
   storage: SdkAlmacen.FirebaseStorage;
 }
 
-let cargando: Promise<Almacen> | null = null;
+let cargando: Promise<typeof SdkAlmacen> | null = null;
 
-/** Cloud Storage on `app`, in the default bucket of `storageBucket`. */
-function almacen(): Promise<Almacen> {
+function cargarSdk(): Promise<typeof SdkAlmacen> {
   if (!cargando) {
-    const carga = import('firebase/storage').then((sdk) => {
-      const storage = sdk.getStorage(app);
-      const local = servidorLocal('storage');
-      if (local) sdk.connectStorageEmulator(storage, local.host, local.puerto);
-      return { sdk, storage };
-    });
+    const carga = import('firebase/storage');
     // A load that failed (no network for its bundle) is tried again on the next use.
     carga.catch(() => {
       if (cargando === carga) cargando = null;
@@ -27,6 +21,11 @@ function almacen(): Promise<Almacen> {
     cargando = carga;
   }
   return cargando;
+}
+
+async function almacen(): Promise<Almacen> {
+  const sdk = await cargarSdk();
+  return { sdk, storage: abrirAlmacen(sdk) };
 }
 
 /** Starts loading the SDK ahead of its first use; a failure is left to that use. */
