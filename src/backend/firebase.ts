@@ -20,7 +20,7 @@ export const auth: Auth = initializeAuth(app, { persistence: authPersistence });
 type ServicioLocal = 'auth' | 'database' | 'storage';
 
 /** Where a service's local server listens when the app runs against the local backend, else null. */
-export function servidorLocal(servicio: ServicioLocal): { host: string; puerto: number } | null {
+function servidorLocal(servicio: ServicioLocal): { host: string; puerto: number } | null {
   const host = appSettings.emulatorHost;
   return host ? { host, puerto: firebaseJson.emulators[servicio].port } : null;
 }
