@@ -15,6 +15,7 @@ import { authListo, enviarRecuperacion, iniciarSesion } from '../backend/cuentas
 import { log } from '../backend/log';
 import { cerrarSesion } from '../backend/sesion';
 import { appSettings } from '../backend/settings';
+import { textoError } from '../backend/textoError';
 import { abrirDireccion } from '../platform/abrirDireccion';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
@@ -62,8 +63,8 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
       await cerrarSesion();
       setMensaje(t.verificaCorreo);
     } catch (error) {
-      const { code, message } = (error ?? {}) as { code?: string; message?: string };
-      log.error('❌ Error de inicio de sesión:', code ?? '', message ?? '');
+      const { code } = (error ?? {}) as { code?: string };
+      log.error('❌ Error de inicio de sesión:', code ?? '', textoError(error, ''));
       setMensaje(mensajeFalloLogin(error));
     } finally {
       setBusy(false);
@@ -79,7 +80,7 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
       await enviarRecuperacion(email);
       mostrarAlerta(t.recuperarTitulo, t.recuperarEnviado);
     } catch (error) {
-      log.error('❌ Error al enviar la recuperación de contraseña:', (error as Error)?.message);
+      log.error('❌ Error al enviar la recuperación de contraseña:', textoError(error));
       setMensaje(t.recuperarFallo);
     }
   };

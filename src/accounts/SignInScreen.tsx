@@ -15,6 +15,7 @@ import type { PropsPantalla } from '../app/navigation';
 import { registrarCentro, type PasoRegistro } from '../backend/cuentas';
 import { log } from '../backend/log';
 import { appSettings } from '../backend/settings';
+import { textoError } from '../backend/textoError';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
@@ -57,7 +58,7 @@ export function SignInScreen({ navigation }: PropsPantalla<'SignIn'>) {
       );
       mostrarAlerta(t.verificaTitulo, t.verificaMensaje, [{ text: t.ok, onPress: volverALogin }]);
     } catch (error) {
-      log.error('ERROR AL CREAR USUARIO:', paso, (error as Error)?.message ?? error);
+      log.error('ERROR AL CREAR USUARIO:', paso, textoError(error));
       setMensaje(mensajeFalloRegistro(error));
     } finally {
       setBusy(false);
