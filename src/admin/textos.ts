@@ -1,6 +1,9 @@
 // Texts of the administration area, exactly as the users see them.
 
 export const textosAcceso = {
+  etiquetaAjustes: 'Ajustes',
+  etiquetaCancelar: 'Cancelar',
+  etiquetaAceptar: 'Aceptar',
   placeholderPin: 'Introduce PIN',
   tituloPinIncorrecto: 'PIN incorrecto',
   mensajePinIncorrecto: 'El PIN ingresado no es válido.',

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { crearEstiloAdaptable, dimensiones, espacios, fuentes, infoDispositivo } from './adaptive';
+import { colores } from './estilos';
 import {
   ESCALAS_ESPACIOS,
   ESCALAS_FUENTES,
@@ -110,7 +111,7 @@ export function PruebaDimensiones() {
 }
 
 const styles = StyleSheet.create({
-  pantalla: { flex: 1, backgroundColor: 'white' },
+  pantalla: { flex: 1, backgroundColor: colores.blanco },
   contenido: { padding: espacios.mediano },
   titulo: {
     fontSize: fuentes.titulo,
@@ -119,16 +120,16 @@ const styles = StyleSheet.create({
     marginBottom: espacios.grande,
   },
   tarjeta: {
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colores.tarjetaPrueba,
     padding: espacios.mediano,
     borderRadius: dimensiones.bordeRadius,
     marginBottom: espacios.mediano,
   },
   encabezado: { fontSize: fuentes.grande, fontWeight: 'bold', marginBottom: espacios.pequeno },
   linea: { fontSize: fuentes.normal, marginVertical: 2 },
-  verde: { color: 'green' },
+  verde: { color: colores.verde },
   negrita: { fontWeight: 'bold' },
-  cajaEspacio: { backgroundColor: '#dcebff', marginVertical: 2, borderRadius: 4 },
+  cajaEspacio: { backgroundColor: colores.resaltadoPrueba, marginVertical: 2, borderRadius: 4 },
   etiqueta: { fontSize: fuentes.mediana, marginTop: espacios.pequeno },
-  muestra: { backgroundColor: 'white', justifyContent: 'center', alignItems: 'center' },
+  muestra: { backgroundColor: colores.blanco, justifyContent: 'center', alignItems: 'center' },
 });
