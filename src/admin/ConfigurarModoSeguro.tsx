@@ -14,7 +14,7 @@ import {
   soloDigitos,
   valoresIniciales,
 } from './modoSeguroAjustes';
-import { textosModoSeguro as t } from './textosModoSeguro';
+import { textosModoSeguro as t } from './textos';
 
 export function ConfigurarModoSeguro({
   objetoConfiguracion,

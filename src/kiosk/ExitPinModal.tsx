@@ -7,7 +7,7 @@ import { fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores, sombraIos } from '../ui/estilos';
 import { comprobarPin, MAXIMO_DIGITOS_PIN, MAXIMO_INTENTOS, puedeConfirmar } from './pinSalida';
-import { textosSalida as t } from './textosSalida';
+import { textosSalida as t } from './textos';
 
 export interface ExitPinModalProps {
   visible: boolean;
