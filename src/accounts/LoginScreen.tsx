@@ -102,7 +102,7 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
         source={icono}
         style={{ width: width / 4, height: width / 4 }}
         resizeMode="contain"
-        accessibilityLabel="icono"
+        accessibilityLabel={t.icono}
       />
       <Text style={styles.titulo}>{t.titulo}</Text>
       <CampoTexto

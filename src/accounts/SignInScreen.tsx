@@ -84,7 +84,7 @@ export function SignInScreen({ navigation }: PropsPantalla<'SignIn'>) {
         source={icono}
         style={{ width: width / 5, height: width / 5 }}
         resizeMode="contain"
-        accessibilityLabel="icono"
+        accessibilityLabel={t.icono}
       />
       <Text style={styles.titulo}>{t.titulo}</Text>
       {campo({
