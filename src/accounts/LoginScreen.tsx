@@ -20,7 +20,7 @@ import { mostrarAlerta } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
-import { conTiempoLimite, mensajeFalloLogin, TIEMPO_LIMITE_LOGIN_MS } from './reglas';
+import { conTiempoLimite, esFalloEsperado, mensajeFalloLogin, TIEMPO_LIMITE_LOGIN_MS } from './reglas';
 import { textosLogin as t } from './textos';
 
 const icono = require('../../assets/images/icon.png');
@@ -64,7 +64,11 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
       setMensaje(t.verificaCorreo);
     } catch (error) {
       const { code } = (error ?? {}) as { code?: string };
-      log.error('❌ Error de inicio de sesión:', code ?? '', textoError(error, ''));
+      (esFalloEsperado(error) ? log.warn : log.error)(
+        '❌ Error de inicio de sesión:',
+        code ?? '',
+        textoError(error, ''),
+      );
       setMensaje(mensajeFalloLogin(error));
     } finally {
       setBusy(false);
@@ -80,7 +84,10 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
       await enviarRecuperacion(email);
       mostrarAlerta(t.recuperarTitulo, t.recuperarEnviado);
     } catch (error) {
-      log.error('❌ Error al enviar la recuperación de contraseña:', textoError(error));
+      (esFalloEsperado(error) ? log.warn : log.error)(
+        '❌ Error al enviar la recuperación de contraseña:',
+        textoError(error),
+      );
       setMensaje(t.recuperarFallo);
     }
   };

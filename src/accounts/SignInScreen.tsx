@@ -18,7 +18,7 @@ import { mostrarAlerta } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
 import { CampoTexto, type CampoTextoProps } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
-import { filtrarCodigo, mensajeFalloRegistro, validarRegistro } from './reglas';
+import { esFalloEsperado, filtrarCodigo, mensajeFalloRegistro, validarRegistro } from './reglas';
 import { textosRegistro as t } from './textos';
 
 const icono = require('../../assets/images/icon.png');
@@ -57,7 +57,7 @@ export function SignInScreen({ navigation }: PropsPantalla<'SignIn'>) {
       );
       mostrarAlerta(t.verificaTitulo, t.verificaMensaje, [{ text: t.ok, onPress: volverALogin }]);
     } catch (error) {
-      log.error('ERROR AL CREAR USUARIO:', paso, textoError(error));
+      (esFalloEsperado(error) ? log.warn : log.error)('ERROR AL CREAR USUARIO:', paso, textoError(error));
       setMensaje(mensajeFalloRegistro(error));
     } finally {
       setBusy(false);
