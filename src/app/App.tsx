@@ -17,6 +17,7 @@ import { suscribirSesion } from '../backend/sesion';
 import type { ObjetoConfiguracion } from '../backend/types';
 import { FormularioRegistro } from '../kiosk/FormularioRegistro';
 import { MainScreen } from '../kiosk/MainScreen';
+import { iniciarEnvioPendientes } from '../outbox/servicio';
 import { AlertHost } from '../platform/AlertHost';
 import { PruebaDimensiones } from '../ui/PruebaDimensiones';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
@@ -71,6 +72,9 @@ export default function App() {
       stopVersionListener();
     };
   }, []);
+
+  // Registrations kept on the device are sent from start-up on, whatever screen is showing.
+  useEffect(() => iniciarEnvioPendientes(), []);
 
   const asentado = listo && estadoSesion !== 'desconocido';
 

@@ -47,3 +47,16 @@ export async function subirBytes(
     clearTimeout(temporizador);
   }
 }
+
+/** The download address of a stored object; rejects when it is missing or takes longer than `limiteMs`. */
+export async function direccionDescarga(ruta: string, limiteMs: number): Promise<string> {
+  let temporizador: ReturnType<typeof setTimeout> | undefined;
+  const agotada = new Promise<never>((_, rechazar) => {
+    temporizador = setTimeout(() => rechazar(new SubidaAgotada()), limiteMs);
+  });
+  try {
+    return await Promise.race([getDownloadURL(ref(storage, ruta)), agotada]);
+  } finally {
+    clearTimeout(temporizador);
+  }
+}

@@ -10,6 +10,7 @@ import { log } from '../backend/log';
 import { cerrarSesion, suscribirSesion } from '../backend/sesion';
 import { appSettings } from '../backend/settings';
 import { mostrarAlerta } from '../platform/alerts';
+import { AvisoPendientes } from '../outbox/AvisoPendientes';
 import { suscribirRed } from '../platform/red';
 import { fuentes } from '../ui/adaptive';
 import { LogoOrvane } from '../ui/LogoOrvane';
@@ -116,6 +117,14 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
 
   useEffect(() => suscribirRed(setConectado), []);
 
+  // Beside the connectivity state: registrations this tablet still holds for the school.
+  const idCentroCabecera = objetoConfiguracion?.idCentro;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <AvisoPendientes idCentro={idCentroCabecera} style={styles.pendientes} />,
+    });
+  }, [navigation, idCentroCabecera]);
+
   useLayoutEffect(() => {
     const { titulo, color } = cabeceraConectividad(conectado);
     navigation.setOptions({ title: titulo, headerStyle: { backgroundColor: color } });
@@ -180,5 +189,6 @@ const styles = StyleSheet.create({
   banner: { alignSelf: 'stretch', height: 50, justifyContent: 'center' },
   textoBanner: { color: 'white', fontWeight: 'bold', fontSize: 20 },
   imagen: { marginVertical: 30 },
+  pendientes: { marginLeft: 12 },
   pregunta: { textAlign: 'center', fontWeight: '500', fontSize: fuentes.encabezado },
 });
