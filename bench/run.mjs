@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 
+import { tsImport } from 'tsx/esm/api';
+
 import { construirWeb, leerEnv } from '../tools/build-web.mjs';
 
 const CARPETA = 'dist-bench';
@@ -154,9 +156,12 @@ async function main() {
   }
 
   for (const f of readdirSync('bench').sort()) {
-    if (f === 'run.mjs' || !f.endsWith('.mjs') || !statSync(join('bench', f)).isFile()) continue;
+    const esTs = f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts');
+    if (f === 'run.mjs' || !(f.endsWith('.mjs') || esTs) || !statSync(join('bench', f)).isFile()) continue;
     try {
-      const modulo = await import(pathToFileURL(join('bench', f)).href);
+      const modulo = esTs
+        ? await tsImport(`./${f}`, import.meta.url)
+        : await import(pathToFileURL(join('bench', f)).href);
       filas.push(...(await modulo.run(ctx)));
     } catch (e) {
       filas.push({ name: f, value: NaN, unit: `error: ${e.message}` });

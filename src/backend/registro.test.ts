@@ -1,5 +1,5 @@
 import { leerValor } from './db';
-import { leerAutorizado } from './registro';
+import { LIMITE_LECTURA_AUTORIZADO_MS, leerAutorizado } from './registro';
 
 jest.mock('./db', () => ({ leerValor: jest.fn() }));
 
@@ -26,5 +26,14 @@ describe('authorised-document lookup reads only its own entry', () => {
   it('passes a failed read on (the form frames the screen in red)', async () => {
     leer.mockReset().mockRejectedValue(new Error('permission_denied'));
     await expect(leerAutorizado('C1', '12345678Z')).rejects.toThrow('permission_denied');
+  });
+
+  it('gives up a read the database does not answer (no network): not authorised, the pad opens', async () => {
+    jest.useFakeTimers();
+    leer.mockReset().mockReturnValue(new Promise(() => undefined));
+    const lectura = expect(leerAutorizado('C1', '12345678Z')).rejects.toThrow('Sin respuesta');
+    await jest.advanceTimersByTimeAsync(LIMITE_LECTURA_AUTORIZADO_MS);
+    await lectura;
+    jest.useRealTimers();
   });
 });
