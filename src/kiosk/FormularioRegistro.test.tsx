@@ -6,6 +6,7 @@ import { leerAutorizado } from '../backend/registro';
 import type { ObjetoConfiguracion } from '../backend/types';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import type { PropsPadFirma } from '../platform/padFirma.types';
+import { publicarCentroSesion } from '../outbox/cuenta';
 import { guardarRegistro } from '../outbox/servicio';
 import { FormularioRegistro } from './FormularioRegistro';
 
@@ -391,6 +392,22 @@ describe('FormularioRegistro', () => {
     expect(campo('motivo').props.maxLength).toBe(200);
     fireEvent.press(screen.getByText('Personal externo'));
     expect(campo('empresa').props.maxLength).toBe(100);
+  });
+
+  it("takes the signed-in school's code when its configuration has not arrived (started offline)", async () => {
+    publicarCentroSesion('CEIP1');
+    try {
+      abrir('salida', null);
+      escribirEn('alumno', 'Ana');
+      fireEvent.press(screen.getByText('1º PRIMARIA'));
+      escribirEn('dni', '12345678Z');
+      await firmar();
+      expect(leer).toHaveBeenCalledWith('CEIP1', '12345678Z');
+      await enviarFirma();
+      expect(guardar.mock.calls[0][0].idCentro).toBe('CEIP1');
+    } finally {
+      publicarCentroSesion(null);
+    }
   });
 
   it('"Volver" goes to the home screen', () => {

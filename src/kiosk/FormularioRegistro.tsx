@@ -12,6 +12,7 @@ import {
 
 import { useConfig } from '../app/ConfigContext';
 import type { PropsPantalla } from '../app/navigation';
+import { useCentroEnSesion } from '../outbox/usePendientes';
 import { mostrarAviso } from '../platform/alerts';
 import { PadFirma } from '../platform/PadFirma';
 import { crearEstiloAdaptable, dimensiones, fuentes } from '../ui/adaptive';
@@ -83,7 +84,11 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Home');
   }, [navigation]);
-  const { estado, enviar, firmar } = useFlujoRegistro(tipo, objetoConfiguracion?.idCentro, volverAtras);
+  // Started without network the configuration may not have arrived: the signed-in school still
+  // takes registrations, kept on the device.
+  const centroSesion = useCentroEnSesion();
+  const idCentro = objetoConfiguracion?.idCentro || centroSesion || undefined;
+  const { estado, enviar, firmar } = useFlujoRegistro(tipo, idCentro, volverAtras);
   const { tipoPersona, datos: datosFormulario, fase, noAutorizado, confirmacion } = estado;
   const firmando = fase === 'firmando';
   const guardando = guardandoVisible(estado);

@@ -3,7 +3,17 @@ import type { EntradaPendiente } from '../platform/almacenPendientes.types';
 // How many registrations each school has waiting on this device, for the screens that show it.
 
 let porCentro: ReadonlyMap<string, number> = new Map();
+/** The school signed in on the device, known before (and without) its configuration arriving. */
+let centroSesion: string | null = null;
 const oyentes = new Set<() => void>();
+
+export function publicarCentroSesion(idCentro: string | null): void {
+  if (idCentro === centroSesion) return;
+  centroSesion = idCentro;
+  oyentes.forEach((oyente) => oyente());
+}
+
+export const centroEnSesion = (): string | null => centroSesion;
 
 /** Replaces the counts with those of the queue as it now stands. */
 export function publicarCola(entradas: readonly Pick<EntradaPendiente, 'grupo'>[]): void {

@@ -5,7 +5,7 @@ import { suscribirSesion, usuarioActual } from '../backend/sesion';
 import { almacenPendientes, enExclusiva } from '../platform/almacenPendientes';
 import { suscribirRed } from '../platform/red';
 import { guardarEnCola, type RegistroPendiente } from './cola';
-import { publicarCola } from './cuenta';
+import { publicarCentroSesion, publicarCola } from './cuenta';
 import { crearRemitente } from './remitente';
 
 // The app's one sender, fed by the device's store and the backend; started once by the root.
@@ -46,6 +46,7 @@ export function iniciarEnvioPendientes(): () => void {
   let cancelarConexion: (() => void) | null = null;
   const cancelarSesion = suscribirSesion(() => {
     const ahora = centroActual();
+    publicarCentroSesion(ahora);
     if (ahora && ahora !== centro) {
       log.info('🔄 Enviando registros pendientes de:', ahora);
       void remitente.despertar();
