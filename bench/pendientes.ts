@@ -10,7 +10,7 @@ import {
   ref as refAlmacen,
   uploadBytes,
 } from 'firebase/storage';
-import type { Browser } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { generateId } from '../src/backend/ids';
 import { leerEnv } from '../tools/build-web.mjs';
@@ -125,30 +125,41 @@ async function app(ctx: Contexto, navegador: Browser): Promise<{ tiempo: number;
         tx.oncomplete = () => res();
         tx.onerror = () => rej(tx.error);
       });
-      // Notes when the network comes back and when the queue is empty again.
+      base.close();
+      // Notes when the network comes back.
       const w = window as unknown as { __envio: { online?: number; vacia?: number } };
       w.__envio = {};
       window.addEventListener('online', () => {
         w.__envio.online = performance.now();
-        const mirar = () => {
-          const tx = base.transaction('entradas', 'readonly');
-          const c = tx.objectStore('entradas').count();
-          c.onsuccess = () => {
-            if (c.result === 0) w.__envio.vacia = performance.now();
-            else setTimeout(mirar, 20);
-          };
-        };
-        mirar();
       });
     },
     { entradas, imagen: [...firma()] },
   );
   await contexto.setOffline(false);
-  await pagina.waitForFunction(
-    () => (window as unknown as { __envio: { vacia?: number } }).__envio.vacia !== undefined,
-    null,
-    { timeout: 600_000, polling: 200 },
-  );
+  // The queue, looked at every 50 ms until it is empty.
+  const limite = Date.now() + 300_000;
+  for (;;) {
+    const quedan = await pagina.evaluate(
+      () =>
+        new Promise<number>((res, rej) => {
+          const p = indexedDB.open('kiosko-pendientes');
+          p.onsuccess = () => {
+            const base = p.result;
+            const c = base.transaction('entradas').objectStore('entradas').count();
+            c.onsuccess = () => {
+              base.close();
+              const w = window as unknown as { __envio: { vacia?: number } };
+              if (c.result === 0) w.__envio.vacia ??= performance.now();
+              res(c.result);
+            };
+          };
+          p.onerror = () => rej(p.error);
+        }),
+    );
+    if (quedan === 0) break;
+    if (Date.now() > limite) throw new Error(`quedan ${quedan} registros sin enviar`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
   const { online, vacia } = await pagina.evaluate(
     () => (window as unknown as { __envio: { online: number; vacia: number } }).__envio,
   );
@@ -160,7 +171,6 @@ async function app(ctx: Contexto, navegador: Browser): Promise<{ tiempo: number;
 }
 
 export async function run(ctx: Contexto): Promise<Fila[]> {
-  const { chromium } = await import('playwright-core');
   const navegador = await chromium.launch({ executablePath: ctx.chromiumPath, args: ctx.chromiumArgs });
   try {
     const centroSuelo = await crearCentro({ prefix: 'BENCHSUELO' });

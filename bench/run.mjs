@@ -158,6 +158,8 @@ async function main() {
   for (const f of readdirSync('bench').sort()) {
     const esTs = f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts');
     if (f === 'run.mjs' || !(f.endsWith('.mjs') || esTs) || !statSync(join('bench', f)).isFile()) continue;
+    // BENCH_SOLO=name runs only the feature modules whose file name contains it.
+    if (process.env.BENCH_SOLO && !f.includes(process.env.BENCH_SOLO)) continue;
     try {
       const modulo = esTs
         ? await tsImport(`./${f}`, import.meta.url)

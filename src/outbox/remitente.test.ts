@@ -123,9 +123,10 @@ function recogida(id: string, cambios: Partial<Recogida> = {}): Recogida {
 let centro: string | null = 'A';
 const subirFirma = jest.fn(subirFirmaUnaVez);
 const crearRecogida = jest.fn(crearRecogidaUnaVez);
-const nuevoRemitente = (exclusiva: EnExclusiva = enExclusiva) =>
+const nuevoRemitente = (exclusiva: EnExclusiva = enExclusiva, enviosALaVez = 1) =>
   crearRemitente({
     almacen,
+    enviosALaVez,
     enExclusiva: exclusiva,
     centroActual: () => centro,
     subirFirma,
@@ -262,6 +263,26 @@ describe('outbox sender', () => {
     await expect(nuevoRemitente().pasada()).resolves.toBe('quedan');
     expect(await claves()).toEqual(['a1']);
     expect(servidor.registros.has('A/recogidas/a2')).toBe(true);
+  });
+
+  it('with a few on their way at once, starts them oldest first and sends each once', async () => {
+    for (let i = 0; i < 7; i++) await encolar('A', `a${i}`, i);
+    let enVuelo = 0;
+    let maximo = 0;
+    const empezados: string[] = [];
+    subirFirma.mockImplementation(async (idCentro, id, bytes) => {
+      empezados.push(id);
+      maximo = Math.max(maximo, ++enVuelo);
+      await new Promise((r) => setTimeout(r, 5));
+      enVuelo--;
+      return subirFirmaUnaVez(idCentro, id, bytes);
+    });
+    await expect(nuevoRemitente(enExclusiva, 3).pasada()).resolves.toBe('enviado');
+    expect(empezados).toEqual(['a0', 'a1', 'a2', 'a3', 'a4', 'a5', 'a6']);
+    expect(maximo).toBe(3);
+    expect(servidor.registros.size).toBe(7);
+    expect(await claves()).toEqual([]);
+    subirFirma.mockImplementation(subirFirmaUnaVez);
   });
 
   it('never sends one entry twice from two senders at once', async () => {

@@ -1,15 +1,17 @@
 import { log } from '../backend/log';
 import type { Recogida } from '../backend/types';
 import type { AlmacenPendientes, EnExclusiva, EntradaPendiente } from '../platform/almacenPendientes.types';
-import { colaDe, recogidaDe } from './cola';
+import { recogidaDe } from './cola';
 
-// Sends the queue of the signed-in school, oldest first, one registration at a time: the image,
-// then the record with the image's address; an entry leaves the device only once the database has
+// Sends the queue of the signed-in school, oldest first, a few registrations at a time: for each the
+// image, then the record with the image's address; an entry leaves the device only once the database has
 // acknowledged its record. While entries remain it tries again with a growing pause.
 
 export const ESPERA_INICIAL_MS = 3_000;
 export const ESPERA_MAXIMA_MS = 60_000;
 export const NOMBRE_EXCLUSIVA = 'kiosko-envio-pendientes';
+/** Entries on their way at the same time. */
+export const ENVIOS_A_LA_VEZ = 3;
 
 export interface DependenciasRemitente {
   almacen: AlmacenPendientes;
@@ -22,6 +24,8 @@ export interface DependenciasRemitente {
   crearRecogida: (idCentro: string, recogida: Recogida) => Promise<void>;
   /** The whole queue after every change, for the counts on screen. */
   alCambiarCola?: (entradas: EntradaPendiente[]) => void;
+  /** Entries on their way at the same time (ENVIOS_A_LA_VEZ unless given). */
+  enviosALaVez?: number;
 }
 
 /** How a pass ended: everything of the school sent, some left, another tab sending, or nobody signed in. */
@@ -61,30 +65,48 @@ export function crearRemitente(dep: DependenciasRemitente) {
     log.info('✅ Registro pendiente enviado:', { idCentro, id: recogida.id });
   }
 
-  /** One pass over the school's queue. */
+  /**
+   * One pass over the school's queue. A few entries travel at once, taken oldest first: each waits
+   * mostly on the network, and one at a time a long queue would take minutes after an outage.
+   */
   async function pasada(): Promise<ResultadoPasada> {
     const idCentro = dep.centroActual();
     if (!idCentro) return 'sinCentro';
     const resultado = await dep.enExclusiva(NOMBRE_EXCLUSIVA, async (): Promise<ResultadoPasada> => {
+      const todas = await dep.almacen.listar();
+      const restantes = new Set(todas);
+      dep.alCambiarCola?.(todas);
+      const cola = todas.filter((entrada) => entrada.grupo === idCentro);
+      let siguiente = 0;
+      let detenida = false;
       let quedan = false;
-      for (const entrada of await colaDe(dep.almacen, idCentro)) {
-        // Signed out (or another school signed in) meanwhile: the rest waits for this school.
-        if (dep.centroActual() !== idCentro) return 'quedan';
-        try {
-          await enviarUna(idCentro, entrada);
-          await avisarCola();
-        } catch (error) {
-          quedan = true;
-          const e = error as { code?: string; message?: string } | null;
-          log.error('⚠️ Registro pendiente no enviado, se reintentará:', {
-            id: entrada.clave,
-            codigo: e?.code,
-            mensaje: e?.message,
-          });
-          if (!esRechazo(error)) break;
+      const trabajar = async () => {
+        while (!detenida && siguiente < cola.length) {
+          const entrada = cola[siguiente++];
+          // Signed out (or another school signed in) meanwhile: the rest waits for this school.
+          if (dep.centroActual() !== idCentro) {
+            detenida = quedan = true;
+            return;
+          }
+          try {
+            await enviarUna(idCentro, entrada);
+            restantes.delete(entrada);
+            dep.alCambiarCola?.([...restantes]);
+          } catch (error) {
+            quedan = true;
+            const e = error as { code?: string; message?: string } | null;
+            log.error('⚠️ Registro pendiente no enviado, se reintentará:', {
+              id: entrada.clave,
+              codigo: e?.code,
+              mensaje: e?.message,
+            });
+            // The network is down: no use trying the rest now. A refusal concerns this entry only.
+            if (!esRechazo(error)) detenida = true;
+          }
         }
-      }
-      return quedan ? 'quedan' : 'enviado';
+      };
+      await Promise.all(Array.from({ length: dep.enviosALaVez ?? ENVIOS_A_LA_VEZ }, trabajar));
+      return quedan || siguiente < cola.length ? 'quedan' : 'enviado';
     });
     await avisarCola();
     return resultado ?? 'ocupado';

@@ -68,7 +68,9 @@ export function iniciarEnvioPendientes(): () => void {
     if (red && conectado === false) void remitente.despertar();
     conectado = red;
   });
+  const cancelarOtras = almacenPendientes.seguirOtrasCopias(() => void remitente.avisarCola());
   return () => {
+    cancelarOtras();
     cancelarSesion();
     cancelarRed();
     cancelarConexion?.();

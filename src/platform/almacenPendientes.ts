@@ -75,6 +75,8 @@ export const almacenPendientes: AlmacenPendientes = {
     await AsyncStorage.removeItem(PREFIJO + clave);
     borrarArchivo(clave);
   },
+  // One copy of the app runs on the device.
+  seguirOtrasCopias: () => () => undefined,
 };
 
 // One copy of the app runs on the device: one send at a time within it is all that is needed.

@@ -23,6 +23,11 @@ export interface AlmacenPendientes {
   leerImagen(clave: string): Promise<Uint8Array | null>;
   /** Removes the entry and its image; an entry already gone is no error. */
   borrar(clave: string): Promise<void>;
+  /**
+   * Calls `alCambiar` when another copy of the app on the device (another tab) changed the store.
+   * Returns the function that stops it.
+   */
+  seguirOtrasCopias(alCambiar: () => void): () => void;
 }
 
 /**

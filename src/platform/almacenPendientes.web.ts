@@ -54,6 +54,10 @@ async function transaccion<T>(
   });
 }
 
+// Tells the other tabs that the queue changed, so their counts follow without waiting for a retry.
+const canal = typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(BASE) : null;
+const avisarOtras = () => canal?.postMessage('cambio');
+
 const ordenar = (a: EntradaPendiente, b: EntradaPendiente) =>
   a.creado - b.creado || (a.clave < b.clave ? -1 : a.clave > b.clave ? 1 : 0);
 
@@ -63,6 +67,7 @@ export const almacenPendientes: AlmacenPendientes = {
       tx.objectStore(ENTRADAS).put(entrada);
       if (imagen) tx.objectStore(IMAGENES).put(imagen, entrada.clave);
     });
+    avisarOtras();
   },
   async listar() {
     const entradas =
@@ -82,6 +87,13 @@ export const almacenPendientes: AlmacenPendientes = {
       tx.objectStore(ENTRADAS).delete(clave);
       tx.objectStore(IMAGENES).delete(clave);
     });
+    avisarOtras();
+  },
+  seguirOtrasCopias(alCambiar) {
+    if (!canal) return () => undefined;
+    const oyente = () => alCambiar();
+    canal.addEventListener('message', oyente);
+    return () => canal.removeEventListener('message', oyente);
   },
 };
 
