@@ -5,7 +5,7 @@ import type { Recogida } from './types';
 
 jest.mock('./db', () => ({ escribirValor: jest.fn(), leerValor: jest.fn() }));
 jest.mock('./storage', () => ({ subirBytes: jest.fn(), direccionDescarga: jest.fn() }));
-jest.mock('./log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('./log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 const R = { id: 'r1', alumno: 'Ana' } as Recogida;
 const denegado = Object.assign(new Error('permission_denied'), { code: 'PERMISSION_DENIED' });

@@ -13,7 +13,7 @@ import { FormularioRegistro } from './FormularioRegistro';
 jest.mock('../backend/registro', () => ({ leerAutorizado: jest.fn() }));
 jest.mock('../outbox/servicio', () => ({ guardarRegistro: jest.fn() }));
 jest.mock('../backend/ids', () => ({ generateId: () => 'lq3x9abc0k' }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn(), mostrarAviso: jest.fn() }));
 
 // The pad's page is not drawn under jest: a stand-in with its two outcomes.

@@ -56,7 +56,7 @@ export function useFlujoRegistro(tipo: TipoFormulario, idCentro: string | undefi
     let vigente = true;
     leerAutorizado(consulta.idCentro, consulta.dni)
       .catch((error: unknown) => {
-        log.error('❌ Error al leer los autorizados:', (error as Error)?.message ?? error);
+        log.warn('⚠️ No se pudo leer la lista de autorizados:', (error as Error)?.message ?? error);
         return false;
       })
       .then((autorizado) => {

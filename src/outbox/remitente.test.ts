@@ -57,7 +57,7 @@ jest.mock('expo-file-system', () => {
     __fallos: fallos,
   };
 });
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../backend/db', () => ({ escribirValor: jest.fn(), leerValor: jest.fn() }));
 jest.mock('../backend/storage', () => ({ subirBytes: jest.fn(), direccionDescarga: jest.fn() }));
 

@@ -95,7 +95,7 @@ export function crearRemitente(dep: DependenciasRemitente) {
           } catch (error) {
             quedan = true;
             const e = error as { code?: string; message?: string } | null;
-            log.error('⚠️ Registro pendiente no enviado, se reintentará:', {
+            log.warn('⚠️ Registro pendiente no enviado, se reintentará:', {
               id: entrada.clave,
               codigo: e?.code,
               mensaje: e?.message,
