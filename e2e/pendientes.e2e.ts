@@ -110,6 +110,8 @@ test('network lost in the middle of the upload for 30 s: one record, with its si
 });
 
 test('two open tabs send each registration once', async ({ browser }) => {
+  // The tab that holds the sending lock may be waiting out a held request when the network returns.
+  test.setTimeout(240_000);
   const { centro, page } = await sesionTrasRelevo(browser);
   /** The signatures each tab uploaded, by object name. */
   const subidasDe = (p: Page) => {
