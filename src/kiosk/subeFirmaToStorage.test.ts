@@ -47,11 +47,17 @@ beforeEach(() => {
 
 describe('subeFirmaToStorage', () => {
   it.each([
-    ['PNG', `data:image/png;base64,${base64(FIRMA_PNG)}`, FIRMA_PNG],
-    ['JPEG', `data:image/jpeg;base64,${base64([0xff, 0xd8, 0xff, 0xe0])}`, [0xff, 0xd8, 0xff, 0xe0]],
+    ['PNG', `data:image/png;base64,${base64(FIRMA_PNG)}`, FIRMA_PNG, 'image/png'],
+    [
+      'JPEG',
+      `data:image/jpeg;base64,${base64([0xff, 0xd8, 0xff, 0xe0])}`,
+      [0xff, 0xd8, 0xff, 0xe0],
+      'image/jpeg',
+    ],
+    ['bare base64 of the pad', base64(FIRMA_PNG), FIRMA_PNG, 'image/png'],
   ])(
-    'stores the decoded %s bytes unchanged at {folder}/{idCentro}/{id}.jpg through a cache file',
-    async (_tipo, imagen, bytes) => {
+    'stores the decoded %s bytes unchanged, with their type, at {folder}/{idCentro}/{id}.jpg through a cache file',
+    async (_tipo, imagen, bytes, tipo) => {
       let enCache: string[] = [];
       subir.mockImplementation(async () => {
         enCache = [...mockCache.keys()];
@@ -64,7 +70,7 @@ describe('subeFirmaToStorage', () => {
       const [ruta, subidos, tipoContenido, limite] = subir.mock.calls[0];
       expect(ruta).toBe('firmas/CEIP1/lq3x9abc.jpg');
       expect([...subidos]).toEqual(bytes);
-      expect(tipoContenido).toBeUndefined();
+      expect(tipoContenido).toBe(tipo);
       expect(limite).toBe(LIMITE_SUBIDA_FIRMA_MS);
       expect(enCache).toEqual(['file:///cache/lq3x9abc.jpg']);
       expect(mockCache.size).toBe(0); // deleted afterwards

@@ -10,6 +10,11 @@ import { textosSubidaFirma } from './textos';
 /** A visitor waits behind the saving overlay: past this the upload counts as failed. */
 export const LIMITE_SUBIDA_FIRMA_MS = 15000;
 
+/** The picture's type from its data URL; the pad's bare base64 is PNG. */
+function tipoDeImagen(imagen: string): string {
+  return /^data:(image\/\w+);base64,/.exec(imagen)?.[1] ?? 'image/png';
+}
+
 function mensajeDe(error: unknown): string | undefined {
   const mensaje = (error as { message?: unknown } | null)?.message;
   return typeof mensaje === 'string' && mensaje ? mensaje : undefined;
@@ -31,9 +36,10 @@ export async function subeFirmaToStorage(
   }
   const ruta = objetos.archivo(carpeta, objetoConfiguracion.idCentro, nombre);
   try {
-    // The object keeps the pad's PNG bytes under its .jpg name, with no content type.
+    // The object keeps the pad's bytes under its .jpg name, labelled with their own type (the
+    // storage rules take pictures only).
     return await conBytesDeBase64(`${nombre}.jpg`, payloadBase64(imagen), (bytes) =>
-      subirBytes(ruta, bytes, undefined, LIMITE_SUBIDA_FIRMA_MS),
+      subirBytes(ruta, bytes, tipoDeImagen(imagen), LIMITE_SUBIDA_FIRMA_MS),
     );
   } catch (error) {
     const detalle = error as { message?: string; code?: string; name?: string } | null;
