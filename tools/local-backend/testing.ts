@@ -2,13 +2,16 @@
 // readiness, and a backend in a child process of its own.
 import { configuracionInicial } from '../../src/backend/types';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import * as rest from './rest';
 import {
+  ADMIN_TOKEN_SETTING,
   HOST,
   localSetting,
+  readAdminToken,
   resolveAddress,
   resolvePorts,
   type BackendAddress,
@@ -21,6 +24,15 @@ export { BackendRequestError } from './rest';
 
 /** The backend of `npm run backend` (ports of firebase.json, or the BACKEND_*_PORT overrides). */
 export const defaultBackend: BackendAddress = resolveAddress();
+
+/**
+ * The database's admin credential for `backend`: the one it was started with here, else
+ * BACKEND_ADMIN_TOKEN, else the token in the data folder (BACKEND_DATA_DIR, default .local-backend/).
+ * Send it as `Authorization: Bearer ...`; never to a web page.
+ */
+export function adminToken(backend: BackendAddress = defaultBackend): string {
+  return backend.adminToken ?? readAdminToken();
+}
 
 export interface TestAccount {
   email: string;
@@ -199,6 +211,8 @@ export async function startBackendProcess(opts: {
   if (opts.seed === false) args.push('--no-seed');
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    // A credential of its own, so that the caller knows it whatever folder the backend uses.
+    [ADMIN_TOKEN_SETTING]: randomBytes(24).toString('base64url'),
     ...opts.env,
     BACKEND_AUTH_PORT: String(ports.auth),
     BACKEND_DATABASE_PORT: String(ports.database),
@@ -214,7 +228,7 @@ export async function startBackendProcess(opts: {
   let gone = false;
   void exited.then(() => (gone = true));
 
-  const address: BackendAddress = { ...resolveAddress(env), ports };
+  const address: BackendAddress = { ...resolveAddress(env), ports, adminToken: env[ADMIN_TOKEN_SETTING] };
   const stop = async (timeoutMs = 15_000): Promise<number | null> => {
     if (!gone) child.kill('SIGTERM');
     const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);

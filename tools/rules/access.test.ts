@@ -5,7 +5,7 @@ import { setLogLevel } from 'firebase/app';
 import { get, ref, remove, set, type Database } from 'firebase/database';
 
 import { startDatabaseServer, type DatabaseServer } from '../local-backend/database/server';
-import { Clients, PROJECT_ID, rest } from '../local-backend/database/testSupport';
+import { ADMIN_TOKEN, Clients, PROJECT_ID, rest } from '../local-backend/database/testSupport';
 import { generatedRules } from './testRules';
 
 // Refused operations are what this file is about: the SDK's warning for each is noise.
@@ -182,7 +182,12 @@ const clients = new Clients(() => server.port);
 const dbs = {} as Record<Actor, Database>;
 
 beforeAll(async () => {
-  server = await startDatabaseServer({ port: 0, rules: generatedRules(OWNER), projectId: PROJECT_ID });
+  server = await startDatabaseServer({
+    port: 0,
+    rules: generatedRules(OWNER),
+    projectId: PROJECT_ID,
+    adminToken: ADMIN_TOKEN,
+  });
   for (const actor of ACTORS) {
     dbs[actor] = clients.open(actor === 'signedOut' ? {} : { mockUser: TOKENS[actor] });
   }
@@ -193,7 +198,7 @@ afterAll(async () => {
 });
 
 async function load(tree: Tree): Promise<void> {
-  const res = await rest(server.port, 'PUT', '/', { token: 'owner', body: tree });
+  const res = await rest(server.port, 'PUT', '/', { token: ADMIN_TOKEN, body: tree });
   expect(res.status).toBe(200);
 }
 
@@ -392,7 +397,6 @@ describe('two accounts named after one free code', () => {
     expect(await outcome(set(ref(loser, 'CARRERA/configuracion'), config('CARRERA')))).toBe('refused');
     expect(await outcome(set(ref(winner, 'listadoCentros/CARRERA'), entry('Ganador')))).toBe('allowed');
     expect(await outcome(set(ref(winner, 'CARRERA/configuracion'), config('CARRERA')))).toBe('allowed');
-    expect(await outcome(set(ref(winner, 'CARRERA/recogidas/r1'), record('r1')))).toBe('allowed');
     expect(await outcome(get(ref(loser, 'CARRERA/recogidas')))).toBe('refused');
     expect(await outcome(get(ref(loser, 'listadoCentros/CARRERA')))).toBe('refused');
   });

@@ -1,9 +1,14 @@
 // Runs the database server alone:
 //   npx tsx tools/local-backend/database/main.ts [--port 9000] [--rules rules.json] [--data tree.json] [--project id]
 // Without --rules everything is readable and writable. DEBUG_DB=1 prints the protocol traffic.
+// The admin credential is BACKEND_ADMIN_TOKEN, else the admin-token file beside --data (made on
+// first start); without either, a random one nobody knows.
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { ensureAdminToken } from '../settings';
 import { startDatabaseServer } from './server';
 
 async function main(): Promise<void> {
@@ -35,6 +40,9 @@ async function main(): Promise<void> {
     rules,
     dataFile: values.data,
     projectId: values.project,
+    adminToken: values.data
+      ? ensureAdminToken(dirname(values.data))
+      : process.env.BACKEND_ADMIN_TOKEN?.trim() || randomBytes(24).toString('base64url'),
   });
   console.log(
     `Realtime Database server on http://${values.host}:${server.port}` +

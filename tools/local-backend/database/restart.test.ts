@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { set } from 'firebase/database';
 
 import type { DatabaseServer } from './server';
-import { Clients, ref, rest, startServer, Watch } from './testSupport';
+import { ADMIN_TOKEN, Clients, ref, rest, startServer, Watch } from './testSupport';
 
 let dir: string;
 let server: DatabaseServer | null = null;
@@ -45,7 +45,7 @@ it('clients reconnect after a restart on the same port and file, and see the wri
 
   server = await startServer({ dataFile: file, port });
   expect(server.getTree()).toEqual({ school: { v1: 'before' } });
-  await rest(port, 'PUT', '/school/v3', { token: 'owner', body: 'after restart' });
+  await rest(port, 'PUT', '/school/v3', { token: ADMIN_TOKEN, body: 'after restart' });
 
   await school.untilValue({ v1: 'before', v2: 'while down', v3: 'after restart' }, 8000);
   await pending;
@@ -56,8 +56,8 @@ it('saves shortly after a change, without waiting for close', async () => {
   const file = join(dir, 'nested', 'tree.json');
   server = await startServer({ dataFile: file });
   port = server.port;
-  await rest(port, 'PUT', '/a', { token: 'owner', body: { b: 1 } });
-  await rest(port, 'PATCH', '/a', { token: 'owner', body: { c: 2 } });
+  await rest(port, 'PUT', '/a', { token: ADMIN_TOKEN, body: { b: 1 } });
+  await rest(port, 'PATCH', '/a', { token: ADMIN_TOKEN, body: { c: 2 } });
   await new Promise((r) => setTimeout(r, 400));
   expect(readJson(file)).toEqual({ a: { b: 1, c: 2 } });
   expect(readdirSync(join(dir, 'nested'))).toEqual(['tree.json']);

@@ -7,6 +7,7 @@ import { get, limitToFirst, orderByKey, query, set, update } from 'firebase/data
 
 import type { DatabaseServer } from './server';
 import {
+  ADMIN_TOKEN,
   Clients,
   FakeAuth,
   idToken,
@@ -33,7 +34,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   await rest(server.port, 'PUT', '/', {
-    token: 'owner',
+    token: ADMIN_TOKEN,
     body: {
       A: { autorizados: { '11111111H': true } },
       B: { autorizados: { '22222222J': true } },
@@ -127,8 +128,8 @@ describe('a change of user on an open connection', () => {
 
     // Nothing of A's reaches the client any more, while what it may read still does.
     const seen = own.values.length;
-    await rest(server.port, 'PUT', '/A/autorizados/88888888Y', { token: 'owner', body: true });
-    await rest(server.port, 'PUT', '/appConfig/version', { token: 'owner', body: '3.1.0' });
+    await rest(server.port, 'PUT', '/A/autorizados/88888888Y', { token: ADMIN_TOKEN, body: true });
+    await rest(server.port, 'PUT', '/appConfig/version', { token: ADMIN_TOKEN, body: '3.1.0' });
     await config.untilValue({ version: '3.1.0' });
     expect(own.values.length).toBe(seen);
     expect((await get(ref(db, 'B/autorizados'))).val()).toEqual({ '22222222J': true });
@@ -144,7 +145,8 @@ describe('tokens and rules', () => {
   it.each([
     ['no token', undefined, 401],
     ['a token of the school', idToken(schoolA), 200],
-    ['the owner credential', 'owner', 200],
+    ['the admin credential', ADMIN_TOKEN, 200],
+    ["the emulator's usual owner credential", 'owner', 401],
     ['an expired token', idToken(schoolA, { iat: now - 7200, exp: now - 3600 }), 401],
     ['a token of another project', idToken({ ...schoolA, aud: 'other-project' }), 401],
     ['a token without a subject', idToken({ name: 'A' }), 401],

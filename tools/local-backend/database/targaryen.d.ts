@@ -1,18 +1,21 @@
-// The part of targaryen 3 (a rules evaluator, untyped) this server uses.
+// The part of targaryen 3 (a rules evaluator, untyped) this server uses: its rule set, driven with
+// data objects of our own (ruleData.ts) in place of its Database.
 declare module 'targaryen' {
   interface Result {
     allowed: boolean;
     info: string;
   }
-  interface Database {
-    as(auth: object | null): Database;
-    read(path: string, options?: { now?: number; query?: object }): Result;
-    write(path: string, value: unknown, options?: { now?: number }): Result;
-    update(path: string, patch: Record<string, unknown>, options?: { now?: number }): Result;
+  /** What the rule set reads of a database: auth, time, snapshots and a walk below a path. */
+  interface RuleData {
+    auth: object | null;
+    timestamp: number;
+    debug: boolean;
+    snapshot(path: string): unknown;
+    walk(path: string, cb: (snap: { toString(): string; exists(): boolean }) => boolean | void): void;
   }
-  type Ruleset = object;
-  type DataNode = object;
-  export function database(rules: object | Ruleset, data: unknown | DataNode, now?: number | null): Database;
+  interface Ruleset {
+    tryRead(path: string, data: RuleData, options?: { now?: number; query?: object }): Result;
+    tryWrite(path: string, data: RuleData, newData: RuleData, newValue: unknown): Result;
+  }
   export function ruleset(rules: object): Ruleset;
-  export function store(data: unknown, options?: { now?: number }): DataNode;
 }
