@@ -32,7 +32,10 @@ async function rest(ruta, metodo, valor) {
   const ns = new URL(env.EXPO_PUBLIC_FIREBASE_DATABASE_URL).searchParams.get('ns');
   const res = await fetch(`http://127.0.0.1:9000/${ruta}.json?ns=${ns}`, {
     method: metodo,
-    headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
+    headers: {
+      Authorization: `Bearer ${process.env.BACKEND_ADMIN_TOKEN}`,
+      'content-type': 'application/json',
+    },
     body: valor === undefined ? undefined : JSON.stringify(valor),
   });
   if (!res.ok) throw new Error(`${metodo} ${ruta}: HTTP ${res.status}`);

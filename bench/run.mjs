@@ -2,6 +2,7 @@
 // a table of figures. Feature modules (bench/*.mjs other than this one) export `run(ctx)` returning rows
 // {name, value, unit, target?}.
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,6 +14,8 @@ const CARPETA = 'dist-bench';
 const PUERTO = Number(process.env.BENCH_WEB_PORT ?? 8089);
 const baseURL = `http://127.0.0.1:${PUERTO}`;
 const procesos = [];
+// The fresh backend's database admin credential: the backend and every measure read it from here.
+process.env.BACKEND_ADMIN_TOKEN ||= randomBytes(24).toString('base64url');
 
 export const mediana = (valores) => {
   const v = [...valores].sort((a, b) => a - b);
@@ -85,7 +88,7 @@ async function idaYVueltaBaseDatos() {
   // The bench account holds the code BENCH, as a signed-up school would.
   await fetch('http://127.0.0.1:9000/codigosCentro/BENCH.json', {
     method: 'PUT',
-    headers: { Authorization: 'Bearer owner' },
+    headers: { Authorization: `Bearer ${process.env.BACKEND_ADMIN_TOKEN}` },
     body: JSON.stringify('bench'),
   });
   const app = initializeApp(

@@ -211,8 +211,6 @@ export async function startBackendProcess(opts: {
   if (opts.seed === false) args.push('--no-seed');
   const env: NodeJS.ProcessEnv = {
     ...process.env,
-    // A credential of its own, so that the caller knows it whatever folder the backend uses.
-    [ADMIN_TOKEN_SETTING]: randomBytes(24).toString('base64url'),
     ...opts.env,
     BACKEND_AUTH_PORT: String(ports.auth),
     BACKEND_DATABASE_PORT: String(ports.database),
@@ -220,6 +218,9 @@ export async function startBackendProcess(opts: {
     BACKEND_WEB_PORT: String(ports.web),
   };
   if (opts.dataDir) env.BACKEND_DATA_DIR = opts.dataDir;
+  // A throwaway folder cannot be read afterwards: such a backend gets its credential from here.
+  if (opts.fresh && !env[ADMIN_TOKEN_SETTING])
+    env[ADMIN_TOKEN_SETTING] = randomBytes(24).toString('base64url');
   const child: ChildProcess = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
@@ -228,7 +229,7 @@ export async function startBackendProcess(opts: {
   let gone = false;
   void exited.then(() => (gone = true));
 
-  const address: BackendAddress = { ...resolveAddress(env), ports, adminToken: env[ADMIN_TOKEN_SETTING] };
+  const address: BackendAddress = { ...resolveAddress(env), ports };
   const stop = async (timeoutMs = 15_000): Promise<number | null> => {
     if (!gone) child.kill('SIGTERM');
     const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
@@ -247,6 +248,8 @@ export async function startBackendProcess(opts: {
     await stop();
     throw new Error(`${(e as Error).message}\n${output}`);
   }
+  // Its own setting, or the token the backend keeps in its data folder.
+  address.adminToken = readAdminToken(env);
   return {
     address,
     pid: child.pid!,

@@ -19,6 +19,8 @@ async function main(): Promise<void> {
       rules: { type: 'string' },
       data: { type: 'string' },
       project: { type: 'string' },
+      // Journal length that starts a compaction; small values exercise it in tests.
+      'compact-bytes': { type: 'string' },
     },
   });
   const port = Number(values.port);
@@ -40,6 +42,7 @@ async function main(): Promise<void> {
     rules,
     dataFile: values.data,
     projectId: values.project,
+    compactBytes: values['compact-bytes'] ? Number(values['compact-bytes']) : undefined,
     adminToken: values.data
       ? ensureAdminToken(dirname(values.data))
       : process.env.BACKEND_ADMIN_TOKEN?.trim() || randomBytes(24).toString('base64url'),

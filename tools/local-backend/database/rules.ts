@@ -78,7 +78,8 @@ export class Rules {
       const newData = new RuleDatabase(overlay, auth, now);
       const ruleset = this.compiled();
       return writes.every(
-        (w) => ruleset.tryWrite(pathString(w.path), data, newData, writes.length === 1 ? w.value : patch).allowed,
+        (w) =>
+          ruleset.tryWrite(pathString(w.path), data, newData, writes.length === 1 ? w.value : patch).allowed,
       );
     });
   }
