@@ -88,7 +88,7 @@ export class DatabaseCore {
       return invalid(e);
     }
     const writes = [{ path, value }];
-    if (!this.rules.canWrite(this.current, writes, who, now, value)) return PERMISSION_DENIED;
+    if (!this.rules.canWrite(this.current, path, writes, who, now)) return PERMISSION_DENIED;
     return { ok: true, value, stored: dryRun ? STORED : this.commit(writes) };
   }
 
@@ -113,7 +113,7 @@ export class DatabaseCore {
       return invalid(e);
     }
     if (writes.length === 0) return { ok: true, value: patch, stored: STORED };
-    if (!this.rules.canWrite(this.current, writes, who, now, patch)) return PERMISSION_DENIED;
+    if (!this.rules.canWrite(this.current, path, writes, who, now)) return PERMISSION_DENIED;
     return { ok: true, value: patch, stored: dryRun ? STORED : this.commit(writes) };
   }
 

@@ -183,6 +183,10 @@ export class RuleDatabase {
     return new RuleSnapshot(this.view, split(path));
   }
 
+  at(segs: readonly string[]): RuleSnapshot {
+    return new RuleSnapshot(this.view, segs);
+  }
+
   /** Every node below `path`, depth first; `cb` returning true skips that node's children. */
   walk(path: string, cb: (snap: RuleSnapshot) => boolean | void): void {
     const segs = split(path);

@@ -4,6 +4,7 @@ import * as targaryen from 'targaryen';
 
 import type { Identity } from './auth';
 import { ruleQuery, type WireQuery } from './query';
+import { writesAllowed, type RuleNode } from './ruleCheck';
 import { OverlayView, RuleDatabase, TreeView } from './ruleData';
 import { pathString, type Json, type Segments } from './tree';
 import { warn } from './log';
@@ -63,24 +64,18 @@ export class Rules {
   }
 
   /**
-   * May `who` make these writes as one operation? A set is one write; an update one per child, each
-   * checked as a write of its own against the data with all of them made.
+   * May `who` make these writes, all at or below `base`, as one operation? A set is one write, an
+   * update one per child, each checked as a write of its own against the data with all of them made.
    */
-  canWrite(tree: () => Json, writes: RuleWrite[], who: Identity, now: number, patch: unknown): boolean {
+  canWrite(tree: () => Json, base: Segments, writes: RuleWrite[], who: Identity, now: number): boolean {
     if (who.kind === 'owner') return true;
-    const label = writes.length === 1 ? 'write' : 'update';
-    return this.check(label, writes[0]?.path ?? [], () => {
-      const base = new TreeView(tree);
-      const overlay = new OverlayView(base);
+    return this.check(writes.length === 1 ? 'write' : 'update', base, () => {
+      const view = new TreeView(tree);
+      const overlay = new OverlayView(view);
       for (const w of writes) if (!overlay.add(w.path, w.value)) return false;
       const auth = authOf(who);
-      const data = new RuleDatabase(base, auth, now);
-      const newData = new RuleDatabase(overlay, auth, now);
-      const ruleset = this.compiled();
-      return writes.every(
-        (w) =>
-          ruleset.tryWrite(pathString(w.path), data, newData, writes.length === 1 ? w.value : patch).allowed,
-      );
+      const root = (this.compiled() as unknown as { root: RuleNode }).root;
+      return writesAllowed(root, base, writes, new RuleDatabase(view, auth, now), new RuleDatabase(overlay, auth, now));
     });
   }
 }
