@@ -11,7 +11,6 @@ import {
   connectDatabaseEmulator,
   get,
   getDatabase,
-  onChildAdded,
   ref,
   set,
   update,
@@ -19,7 +18,9 @@ import {
 } from 'firebase/database';
 import { WebSocket, WebSocketServer } from 'ws';
 
-import { adminRead, adminWrite, defaultBackend } from '../tools/local-backend/testing';
+import { adminWrite, defaultBackend } from '../tools/local-backend/testing';
+import { cargaDeKioscos } from './baseDatosCarga';
+import { codigoBench, registro, tokenDeCentro } from './baseDatosComun';
 
 interface Fila {
   name: string;
@@ -35,10 +36,6 @@ const PAYLOAD = 300;
 const mediana = (v: number[]) => {
   const s = [...v].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const percentil = (v: number[], p: number) => {
-  const s = [...v].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 };
 
 /** The floor: a bare echo server in a process of its own, as the database server is. */
@@ -86,10 +83,7 @@ function cliente(codigo: string): Database {
   const app = initializeApp({ databaseURL: DATABASE_URL, projectId }, `bench-bd-${apps.length}`);
   apps.push(app);
   const db = getDatabase(app);
-  const uid = `uid-${codigo}`;
-  connectDatabaseEmulator(db, host, ports.database, {
-    mockUserToken: { sub: uid, user_id: uid, name: codigo, email: `${codigo}@kiosko.test`, email_verified: true },
-  });
+  connectDatabaseEmulator(db, host, ports.database, { mockUserToken: tokenDeCentro(codigo) });
   return db;
 }
 
@@ -97,20 +91,6 @@ async function centro(codigo: string): Promise<Database> {
   await adminWrite(`codigosCentro/${codigo}`, `uid-${codigo}`);
   return cliente(codigo);
 }
-
-/** A register record as the form stores it, about 300 bytes. */
-const registro = (codigo: string, id: string) => ({
-  id,
-  tipoPersona: 'alumno',
-  alumno: 'María José Fernández de la Torre',
-  curso: '4º',
-  dni: '12345678Z',
-  empresa: '',
-  motivo: 'Cita médica en el centro de salud',
-  fecha: '23/12/2026',
-  hora: '10:45',
-  firma: `http://127.0.0.1:9199/v0/b/demo-kiosko.appspot.com/o/firmas%2F${codigo}%2F${id}.jpg?alt=media&token=${'0'.repeat(36)}`,
-});
 
 async function setYGet(codigo: string, db: Database): Promise<number> {
   const tiempos: number[] = [];
@@ -126,7 +106,7 @@ async function setYGet(codigo: string, db: Database): Promise<number> {
 }
 
 async function conRegistros(n: number): Promise<number> {
-  const codigo = `BENCHBD${n}`;
+  const codigo = codigoBench(`BD${n}X`);
   const db = await centro(codigo);
   if (n > 0) {
     const lote: Record<string, unknown> = {};
@@ -142,86 +122,85 @@ async function conRegistros(n: number): Promise<number> {
 const LETRAS = 'TRWAGMYFPDXBNJZSQVHLCKE';
 const dni = (n: number) => `${String(n).padStart(8, '0')}${LETRAS[n % 23]}`;
 
-/** The authorised list of 5 000 numbers, written whole (set) and child by child (update). */
-async function actualizarFrenteAFijar(): Promise<{ fijar: number; actualizar: number; registros: number }> {
-  const lista: Record<string, true> = {};
-  for (let i = 0; i < 5000; i++) lista[dni(30_000_000 + i)] = true;
-  const fijar: number[] = [];
-  const actualizar: number[] = [];
-  for (let rep = 0; rep < 5; rep++) {
-    const [a, b] = [`BENCHSET${rep}`, `BENCHUPD${rep}`];
-    const [dbA, dbB] = [await centro(a), await centro(b)];
-    await get(ref(dbA, `${a}/autorizados`));
-    await get(ref(dbB, `${b}/autorizados`));
-    let t0 = performance.now();
-    await set(ref(dbA, `${a}/autorizados`), lista);
-    fijar.push(performance.now() - t0);
-    t0 = performance.now();
-    await update(ref(dbB, `${b}/autorizados`), lista);
-    actualizar.push(performance.now() - t0);
-  }
-  // The same with register records, each checked by its own create-once rule.
-  const codigo = 'BENCHUPDREG';
-  const db = await centro(codigo);
-  const cambios: Record<string, unknown> = {};
-  for (let i = 0; i < 5000; i++) cambios[`u${i}`] = registro(codigo, `u${i}`);
-  await get(ref(db, `${codigo}/configuracion`));
-  const t0 = performance.now();
-  await update(ref(db, `${codigo}/recogidas`), cambios);
-  return { fijar: mediana(fijar), actualizar: mediana(actualizar), registros: performance.now() - t0 };
+/** A connection that speaks the wire protocol itself, as the SDK does, signed in as `codigo`. */
+async function conexionDirecta(codigo: string) {
+  const ws = new WebSocket(`ws://${host}:${ports.database}/.ws?v=5&ns=${databaseNamespace}`);
+  await new Promise((r) => ws.once('message', r)); // the handshake
+  let siguiente = 0;
+  const respuestas = new Map<number, (s: string) => void>();
+  ws.on('message', (m) => {
+    const env = JSON.parse(m.toString()) as { t: string; d?: { r?: number; b?: { s?: string } } };
+    const r = env.d?.r;
+    if (typeof r === 'number') respuestas.get(r)?.(env.d?.b?.s ?? '');
+  });
+  const pedir = (a: string, b: object) =>
+    new Promise<string>((resolve) => {
+      const r = ++siguiente;
+      respuestas.set(r, resolve);
+      ws.send(JSON.stringify({ t: 'd', d: { r, a, b } }));
+    });
+  const claims = tokenDeCentro(codigo);
+  const enc = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+  const iat = Math.floor(Date.now() / 1000);
+  const cred = `${enc({ alg: 'none', typ: 'JWT' })}.${enc({ ...claims, aud: projectId, iat, exp: iat + 3600 })}.`;
+  if ((await pedir('auth', { cred })) !== 'ok') throw new Error('the bench account was not accepted');
+  return { pedir, cerrar: () => ws.close() };
 }
 
-/** 200 kiosks in 40 schools, each writing 50 records one after the other and listening to its school's. */
-async function muchosClientes() {
-  const CENTROS = 40;
-  const POR_CENTRO = 5;
-  const REGISTROS = 50;
-  const kioscos: { codigo: string; db: Database; vistos: Map<string, number> }[] = [];
-  for (let c = 0; c < CENTROS; c++) {
-    const codigo = `BENCHCARGA${c}`;
-    await adminWrite(`codigosCentro/${codigo}`, `uid-${codigo}`);
-    for (let k = 0; k < POR_CENTRO; k++) {
-      const db = cliente(codigo);
-      const vistos = new Map<string, number>();
-      onChildAdded(ref(db, `${codigo}/recogidas`), (s) => vistos.set(s.key!, (vistos.get(s.key!) ?? 0) + 1));
-      kioscos.push({ codigo, db, vistos });
-    }
-  }
-  await Promise.all(kioscos.map((k) => get(ref(k.db, `${k.codigo}/configuracion`))));
+/**
+ * The authorised list of 5 000 numbers, written whole (set) and child by child (update), on the
+ * wire as the SDK sends them; and the same two through the SDK, whose own work on 5 000 children
+ * comes on top.
+ */
+async function actualizarFrenteAFijar() {
+  const lista: Record<string, true> = {};
+  for (let i = 0; i < 5000; i++) lista[dni(30_000_000 + i)] = true;
+  const directo = { fijar: [] as number[], actualizar: [] as number[] };
+  const sdk = { fijar: [] as number[], actualizar: [] as number[] };
+  for (let rep = 0; rep < 7; rep++) {
+    const [a, b] = [codigoBench(`SET${rep}X`), codigoBench(`UPD${rep}X`)];
+    await adminWrite(`codigosCentro/${a}`, `uid-${a}`);
+    await adminWrite(`codigosCentro/${b}`, `uid-${b}`);
+    const [ca, cb] = [await conexionDirecta(a), await conexionDirecta(b)];
+    let t0 = performance.now();
+    if ((await ca.pedir('p', { p: `/${a}/autorizados`, d: lista })) !== 'ok') throw new Error('set refused');
+    directo.fijar.push(performance.now() - t0);
+    t0 = performance.now();
+    if ((await cb.pedir('m', { p: `/${b}/autorizados`, d: lista })) !== 'ok')
+      throw new Error('update refused');
+    directo.actualizar.push(performance.now() - t0);
+    ca.cerrar();
+    cb.cerrar();
 
-  const acuses: number[] = [];
+    const [sa, sb] = [codigoBench(`SETSDK${rep}X`), codigoBench(`UPDSDK${rep}X`)];
+    const [dbA, dbB] = [await centro(sa), await centro(sb)];
+    await get(ref(dbA, `${sa}/autorizados`));
+    await get(ref(dbB, `${sb}/autorizados`));
+    t0 = performance.now();
+    await set(ref(dbA, `${sa}/autorizados`), lista);
+    sdk.fijar.push(performance.now() - t0);
+    t0 = performance.now();
+    await update(ref(dbB, `${sb}/autorizados`), lista);
+    sdk.actualizar.push(performance.now() - t0);
+  }
+  // Register records, each checked by its own create-once rule.
+  const codigo = codigoBench('UPDREG');
+  await adminWrite(`codigosCentro/${codigo}`, `uid-${codigo}`);
+  const c = await conexionDirecta(codigo);
+  const cambios: Record<string, unknown> = {};
+  for (let i = 0; i < 5000; i++) cambios[`u${i}`] = registro(codigo, `u${i}`);
   const t0 = performance.now();
-  await Promise.all(
-    kioscos.map(async (k, n) => {
-      for (let i = 0; i < REGISTROS; i++) {
-        const id = `k${n}r${i}`;
-        const t = performance.now();
-        await set(ref(k.db, `${k.codigo}/recogidas/${id}`), registro(k.codigo, id));
-        acuses.push(performance.now() - t);
-      }
-    }),
-  );
-  const segundos = (performance.now() - t0) / 1000;
-
-  const esperados = POR_CENTRO * REGISTROS;
-  const limite = Date.now() + 30_000;
-  while (kioscos.some((k) => k.vistos.size < esperados) && Date.now() < limite) {
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  let guardados = 0;
-  for (let c = 0; c < CENTROS; c++) {
-    const r = await adminRead<Record<string, unknown>>(`BENCHCARGA${c}/recogidas`);
-    guardados += Object.keys(r ?? {}).length;
-  }
-  const duplicados = kioscos.reduce((n, k) => n + [...k.vistos.values()].filter((v) => v > 1).length, 0);
-  const completos = kioscos.filter((k) => k.vistos.size === esperados && [...k.vistos.values()].every((v) => v === 1));
+  if ((await c.pedir('m', { p: `/${codigo}/recogidas`, d: cambios })) !== 'ok')
+    throw new Error('update refused');
+  const registros = performance.now() - t0;
+  c.cerrar();
+  const m = (v: number[]) => mediana(v.slice(2)); // the first two warm the server up
   return {
-    escriturasPorSegundo: (CENTROS * POR_CENTRO * REGISTROS) / segundos,
-    p99: percentil(acuses, 99),
-    perdidos: CENTROS * POR_CENTRO * REGISTROS - guardados,
-    duplicados,
-    completos: completos.length,
-    clientes: kioscos.length,
+    fijar: m(directo.fijar),
+    actualizar: m(directo.actualizar),
+    fijarSdk: m(sdk.fijar),
+    actualizarSdk: m(sdk.actualizar),
+    registros,
   };
 }
 
@@ -230,16 +209,18 @@ async function medir(): Promise<Fila[]> {
   const vacio = await conRegistros(0);
   const lleno = await conRegistros(20_000);
   const upd = await actualizarFrenteAFijar();
-  const carga = await muchosClientes();
+  const carga = await cargaDeKioscos();
   return [
     { name: 'WebSocket sin servidor de datos: ida y vuelta de 300 B (suelo)', value: ws, unit: 'ms' },
     { name: 'Base de datos: set + get, centro vacío', value: vacio, unit: 'ms' },
     { name: 'Base de datos: set + get con 20 000 registros', value: lleno, unit: 'ms' },
     { name: '  … frente al suelo', value: lleno / ws, unit: '×', target: '≤ 20' },
-    { name: 'Base de datos: set de 5 000 hijos (autorizados)', value: upd.fijar, unit: 'ms' },
-    { name: 'Base de datos: update de 5 000 hijos (autorizados)', value: upd.actualizar, unit: 'ms' },
+    { name: 'Base de datos: set de 5 000 hijos (autorizados, protocolo)', value: upd.fijar, unit: 'ms' },
+    { name: 'Base de datos: update de 5 000 hijos (protocolo)', value: upd.actualizar, unit: 'ms' },
     { name: '  … update frente a set', value: upd.actualizar / upd.fijar, unit: '×', target: '≤ 2' },
-    { name: 'Base de datos: update de 5 000 registros', value: upd.registros, unit: 'ms' },
+    { name: 'Base de datos: set de 5 000 hijos con el SDK', value: upd.fijarSdk, unit: 'ms' },
+    { name: 'Base de datos: update de 5 000 hijos con el SDK', value: upd.actualizarSdk, unit: 'ms' },
+    { name: 'Base de datos: update de 5 000 registros (protocolo)', value: upd.registros, unit: 'ms' },
     {
       name: `Base de datos: ${carga.clientes} clientes × 50 registros`,
       value: carga.escriturasPorSegundo,
@@ -263,7 +244,9 @@ async function main(argv: string[]): Promise<void> {
   try {
     const filas = await medir();
     if (argv.includes('--json')) console.log(JSON.stringify(filas));
-    else for (const f of filas) console.log(`${f.name.padEnd(62)} ${f.value.toFixed(2).padStart(10)} ${f.unit} ${f.target ?? ''}`);
+    else
+      for (const f of filas)
+        console.log(`${f.name.padEnd(62)} ${f.value.toFixed(2).padStart(10)} ${f.unit} ${f.target ?? ''}`);
   } finally {
     await Promise.all(apps.map((a) => deleteApp(a)));
   }

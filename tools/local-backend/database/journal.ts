@@ -4,8 +4,10 @@
 // journal over the snapshot; now and then, and on close, the tree is written as the new snapshot.
 //
 // Replaying a journal over a state that already holds some of its first commits gives the same
-// tree (each commit sets whole locations, server values already resolved), so a crash at any point
-// of a compaction leaves files that open to the last stored state.
+// tree (each commit sets whole locations, server values already resolved). So the snapshot can be
+// written piece by piece while commits go on (each piece as it is then, all of them newer than the
+// journal it replaces), and a crash at any point of a compaction leaves files that open to the last
+// stored state.
 import {
   closeSync,
   existsSync,
@@ -21,10 +23,32 @@ import { open, rename, unlink, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
 import { warn } from './log';
-import { normalize, parsePath, writeAt, type Json, type Segments } from './tree';
+import { isObject, normalize, parsePath, writeAt, type Json, type Segments } from './tree';
 
 /** The journal is folded into the snapshot once it is this long. */
 export const COMPACT_BYTES = 32 * 1024 * 1024;
+
+/** About this much of the snapshot is written between two pauses. */
+const PIECE_CHARS = 1024 * 1024;
+/** Nodes this deep are serialised whole (a register record, say); shallower ones key by key. */
+const WHOLE_DEPTH = 3;
+
+/**
+ * `value` as JSON, through `out`. Objects near the root go key by key, each key as it is when its
+ * turn comes (one removed meanwhile is left out), so the tree may change between two pieces.
+ */
+async function serialise(value: Json, depth: number, out: (text: string) => Promise<void>): Promise<void> {
+  if (!isObject(value) || depth >= WHOLE_DEPTH) return out(JSON.stringify(value));
+  await out('{');
+  let first = true;
+  for (const key of Object.keys(value)) {
+    if (!(key in value)) continue;
+    await out(`${first ? '' : ','}${JSON.stringify(key)}:`);
+    first = false;
+    await serialise(value[key], depth + 1, out);
+  }
+  await out('}');
+}
 
 export interface StoredWrite {
   path: Segments;
@@ -116,7 +140,7 @@ export class Journal {
     data = replay(data, journal.journalFile);
     loaded(data);
     if (existsSync(journal.journalFile) || existsSync(journal.oldJournalFile)) {
-      await journal.writeSnapshot(JSON.stringify(data));
+      await journal.writeSnapshot();
       for (const f of [journal.oldJournalFile, journal.journalFile]) if (existsSync(f)) unlinkSync(f);
       syncDir(dir);
     }
@@ -166,7 +190,6 @@ export class Journal {
    * tree as it is now (everything the old journal holds) is written as the snapshot.
    */
   private startCompaction(): void {
-    const text = JSON.stringify(this.tree());
     const handle = this.handle;
     this.handle = null;
     this.bytes = 0;
@@ -175,7 +198,7 @@ export class Journal {
     this.compacting = (async () => {
       try {
         await handle?.close();
-        await this.writeSnapshot(text);
+        await this.writeSnapshot();
         await unlink(this.oldJournalFile);
         syncDir(dirname(this.file));
       } catch (e) {
@@ -186,12 +209,25 @@ export class Journal {
     })();
   }
 
-  private async writeSnapshot(text: string): Promise<void> {
+  /** The tree as the new snapshot, serialised in pieces with pauses so that commits are not held up. */
+  private async writeSnapshot(): Promise<void> {
     const tmp = `${this.file}.${process.pid}.${++this.tmpCounter}.tmp`;
     try {
       const h = await open(tmp, 'w');
       try {
-        await h.write(text + '\n');
+        let buffered: string[] = [];
+        let size = 0;
+        const out = async (text: string) => {
+          buffered.push(text);
+          size += text.length;
+          if (size < PIECE_CHARS) return;
+          const chunk = buffered.join('');
+          buffered = [];
+          size = 0;
+          await h.write(chunk);
+        };
+        await serialise(this.tree(), 0, out);
+        await h.write(buffered.join('') + '\n');
         await h.datasync();
       } finally {
         await h.close();
@@ -209,7 +245,7 @@ export class Journal {
     while (this.flushing || this.compacting) await (this.flushing ?? this.compacting);
     await this.handle?.close();
     this.handle = null;
-    await this.writeSnapshot(JSON.stringify(this.tree()));
+    await this.writeSnapshot();
     for (const f of [this.oldJournalFile, this.journalFile]) await unlink(f).catch(() => undefined);
     syncDir(dirname(this.file));
   }

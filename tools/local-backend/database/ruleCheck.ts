@@ -82,7 +82,15 @@ function validateBelow(
       const state = { ...w.state, ...child.wildchildren, data: data.at(at), newData: newData.at(at) };
       validated = validated && holds(child.rules.$validate, state);
     }
-    validated = validateBelow({ ...w, validated }, child.rules, child.wildchildren, at, value[key], data, newData);
+    validated = validateBelow(
+      { ...w, validated },
+      child.rules,
+      child.wildchildren,
+      at,
+      value[key],
+      data,
+      newData,
+    );
   }
   return validated;
 }

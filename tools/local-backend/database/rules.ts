@@ -75,7 +75,13 @@ export class Rules {
       for (const w of writes) if (!overlay.add(w.path, w.value)) return false;
       const auth = authOf(who);
       const root = (this.compiled() as unknown as { root: RuleNode }).root;
-      return writesAllowed(root, base, writes, new RuleDatabase(view, auth, now), new RuleDatabase(overlay, auth, now));
+      return writesAllowed(
+        root,
+        base,
+        writes,
+        new RuleDatabase(view, auth, now),
+        new RuleDatabase(overlay, auth, now),
+      );
     });
   }
 }
