@@ -46,35 +46,43 @@ async function servidorEco(): Promise<void> {
   console.log(`eco ${(wss.address() as { port: number }).port}`);
 }
 
-async function suelo(): Promise<number> {
+/** One bare round trip, timed; the echo server runs until `cerrar`. */
+async function suelo(): Promise<{ continuo: number; idaYVuelta: () => Promise<number>; cerrar: () => void }> {
   const eco = spawn(process.execPath, ['--import', 'tsx', __filename, '--eco'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  try {
-    const puerto = await new Promise<number>((resolve, reject) => {
-      eco.stdout.on('data', (d: Buffer) => {
-        const m = /eco (\d+)/.exec(d.toString());
-        if (m) resolve(Number(m[1]));
-      });
-      eco.once('exit', (code) => reject(new Error(`the echo server exited (${code})`)));
+  const puerto = await new Promise<number>((resolve, reject) => {
+    eco.stdout.on('data', (d: Buffer) => {
+      const m = /eco (\d+)/.exec(d.toString());
+      if (m) resolve(Number(m[1]));
     });
-    const ws = new WebSocket(`ws://${host}:${puerto}`);
-    await new Promise((r) => ws.once('open', r));
-    const mensaje = JSON.stringify({ t: 'd', d: { r: 1, a: 'p', b: { p: '/x', d: 'x'.repeat(PAYLOAD) } } });
-    const tiempos: number[] = [];
-    for (let i = 0; i < 1100; i++) {
-      const t0 = performance.now();
-      const vuelta = new Promise((r) => ws.once('message', r));
-      ws.send(mensaje);
-      await vuelta;
-      if (i >= 100) tiempos.push(performance.now() - t0);
-    }
-    ws.close();
-    return mediana(tiempos);
-  } finally {
-    eco.kill();
-  }
+    eco.once('exit', (code) => reject(new Error(`the echo server exited (${code})`)));
+  });
+  const ws = new WebSocket(`ws://${host}:${puerto}`);
+  await new Promise((r) => ws.once('open', r));
+  const mensaje = JSON.stringify({ t: 'd', d: { r: 1, a: 'p', b: { p: '/x', d: 'x'.repeat(PAYLOAD) } } });
+  const idaYVuelta = async () => {
+    const t0 = performance.now();
+    const vuelta = new Promise((r) => ws.once('message', r));
+    ws.send(mensaje);
+    await vuelta;
+    return performance.now() - t0;
+  };
+  for (let i = 0; i < 200; i++) await idaYVuelta();
+  const seguidas: number[] = [];
+  for (let i = 0; i < 1000; i++) seguidas.push(await idaYVuelta());
+  return {
+    /** Round trips one after the other: the lowest floor, the one the targets are held to. */
+    continuo: mediana(seguidas),
+    idaYVuelta,
+    cerrar: () => {
+      ws.close();
+      eco.kill();
+    },
+  };
 }
+
+type Suelo = Awaited<ReturnType<typeof suelo>>;
 
 const apps: FirebaseApp[] = [];
 
@@ -92,20 +100,11 @@ async function centro(codigo: string): Promise<Database> {
   return cliente(codigo);
 }
 
-async function setYGet(codigo: string, db: Database): Promise<number> {
-  const tiempos: number[] = [];
-  for (let i = 0; i < 110; i++) {
-    const id = `m${i.toString().padStart(4, '0')}`;
-    const r = ref(db, `${codigo}/recogidas/${id}`);
-    const t0 = performance.now();
-    await set(r, registro(codigo, id));
-    await get(r);
-    if (i >= 10) tiempos.push(performance.now() - t0);
-  }
-  return mediana(tiempos);
-}
-
-async function conRegistros(n: number): Promise<number> {
+/**
+ * Medians of 300 set + get of one record at `codigo`, holding `n` records, each beside a bare round
+ * trip of the floor: both see the same load of the machine.
+ */
+async function conRegistros(n: number, eco: Suelo): Promise<{ setYGet: number; suelo: number }> {
   const codigo = codigoBench(`BD${n}X`);
   const db = await centro(codigo);
   if (n > 0) {
@@ -116,7 +115,22 @@ async function conRegistros(n: number): Promise<number> {
     }
     await adminWrite(`${codigo}/recogidas`, lote);
   }
-  return setYGet(codigo, db);
+  const tiempos: number[] = [];
+  const vueltas: number[] = [];
+  for (let i = 0; i < 320; i++) {
+    const id = `m${i.toString().padStart(4, '0')}`;
+    const r = ref(db, `${codigo}/recogidas/${id}`);
+    const t0 = performance.now();
+    await set(r, registro(codigo, id));
+    await get(r);
+    const t = performance.now() - t0;
+    const vuelta = await eco.idaYVuelta();
+    if (i >= 20) {
+      tiempos.push(t);
+      vueltas.push(vuelta);
+    }
+  }
+  return { setYGet: mediana(tiempos), suelo: mediana(vueltas) };
 }
 
 const LETRAS = 'TRWAGMYFPDXBNJZSQVHLCKE';
@@ -205,16 +219,32 @@ async function actualizarFrenteAFijar() {
 }
 
 async function medir(): Promise<Fila[]> {
-  const ws = await suelo();
-  const vacio = await conRegistros(0);
-  const lleno = await conRegistros(20_000);
+  const eco = await suelo();
+  const vacio = await conRegistros(0, eco);
+  const lleno = await conRegistros(20_000, eco);
+  eco.cerrar();
   const upd = await actualizarFrenteAFijar();
   const carga = await cargaDeKioscos();
   return [
-    { name: 'WebSocket sin servidor de datos: ida y vuelta de 300 B (suelo)', value: ws, unit: 'ms' },
-    { name: 'Base de datos: set + get, centro vacío', value: vacio, unit: 'ms' },
-    { name: 'Base de datos: set + get con 20 000 registros', value: lleno, unit: 'ms' },
-    { name: '  … frente al suelo', value: lleno / ws, unit: '×', target: '≤ 20' },
+    {
+      name: 'Suelo: ida y vuelta WebSocket de 300 B, seguidas (mediana de 1000)',
+      value: eco.continuo,
+      unit: 'ms',
+    },
+    { name: 'Suelo: la misma, entre las de abajo (mediana de 300)', value: lleno.suelo, unit: 'ms' },
+    { name: 'Base de datos: set + get, centro vacío (mediana de 300)', value: vacio.setYGet, unit: 'ms' },
+    {
+      name: 'Base de datos: set + get con 20 000 registros (mediana de 300)',
+      value: lleno.setYGet,
+      unit: 'ms',
+    },
+    {
+      name: '  … frente al suelo (seguidas)',
+      value: lleno.setYGet / eco.continuo,
+      unit: '×',
+      target: '≤ 20',
+    },
+    { name: '  … frente al suelo (entre ellas)', value: lleno.setYGet / lleno.suelo, unit: '×' },
     { name: 'Base de datos: set de 5 000 hijos (autorizados, protocolo)', value: upd.fijar, unit: 'ms' },
     { name: 'Base de datos: update de 5 000 hijos (protocolo)', value: upd.actualizar, unit: 'ms' },
     { name: '  … update frente a set', value: upd.actualizar / upd.fijar, unit: '×', target: '≤ 2' },

@@ -124,6 +124,24 @@ async function idaYVueltaBaseDatos() {
   return mediana(tiempos);
 }
 
+/** A TypeScript measure in a process of its own (tsx); it prints its rows as JSON on its last line. */
+function medidasTs(archivo) {
+  return new Promise((resolve) => {
+    const p = spawn(process.execPath, ['--import', 'tsx', archivo, '--json'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let salida = '';
+    p.stdout.on('data', (d) => (salida += d));
+    p.on('exit', (code) => {
+      try {
+        resolve(JSON.parse(salida.trim().split('\n').pop()));
+      } catch {
+        resolve([{ name: archivo, value: NaN, unit: `error: terminó (${code})` }]);
+      }
+    });
+  });
+}
+
 async function main() {
   construirWeb(CARPETA);
   await iniciar('node', ['tools/local-backend/start.mjs', '--fresh'], 'local backend ready');
@@ -155,6 +173,8 @@ async function main() {
   } catch (e) {
     filas.push({ name: 'Base de datos: set + get de 300 B', value: NaN, unit: `error: ${e.message}` });
   }
+
+  filas.push(...(await medidasTs('bench/baseDatos.ts')));
 
   for (const f of readdirSync('bench').sort()) {
     if (f === 'run.mjs' || !f.endsWith('.mjs') || !statSync(join('bench', f)).isFile()) continue;
