@@ -186,18 +186,4 @@ export class RuleDatabase {
   at(segs: readonly string[]): RuleSnapshot {
     return new RuleSnapshot(this.view, segs);
   }
-
-  /** Every node below `path`, depth first; `cb` returning true skips that node's children. */
-  walk(path: string, cb: (snap: RuleSnapshot) => boolean | void): void {
-    const segs = split(path);
-    const visit = (value: Json, at: string[]) => {
-      if (!isObject(value)) return;
-      for (const key of Object.keys(value)) {
-        const child = [...at, key];
-        if (cb(new RuleSnapshot(this.view, child)) === true) continue;
-        visit(value[key], child);
-      }
-    };
-    visit(this.view.at(segs), segs);
-  }
 }

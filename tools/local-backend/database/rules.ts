@@ -1,5 +1,6 @@
 // Access rules, evaluated by targaryen's rule set over data read lazily from the live tree
-// (ruleData.ts): a check costs what its rules read, not the size of the database.
+// (ruleData.ts): a check costs what its rules read, not the size of the database. Reads go through
+// targaryen's own read check; writes through ruleCheck.ts, which mirrors its write check.
 import * as targaryen from 'targaryen';
 
 import type { Identity } from './auth';
@@ -74,7 +75,7 @@ export class Rules {
       const overlay = new OverlayView(view);
       for (const w of writes) if (!overlay.add(w.path, w.value)) return false;
       const auth = authOf(who);
-      const root = (this.compiled() as unknown as { root: RuleNode }).root;
+      const root = this.compiled().root as RuleNode;
       return writesAllowed(
         root,
         base,

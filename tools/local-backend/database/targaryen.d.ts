@@ -5,17 +5,17 @@ declare module 'targaryen' {
     allowed: boolean;
     info: string;
   }
-  /** What the rule set reads of a database: auth, time, snapshots and a walk below a path. */
+  /** What a read check reads of a database: auth, time and snapshots. */
   interface RuleData {
     auth: object | null;
     timestamp: number;
     debug: boolean;
     snapshot(path: string): unknown;
-    walk(path: string, cb: (snap: { toString(): string; exists(): boolean }) => boolean | void): void;
   }
+  /** Writes are checked by ruleCheck.ts over `root`, the parsed rule tree. */
   interface Ruleset {
+    readonly root: object;
     tryRead(path: string, data: RuleData, options?: { now?: number; query?: object }): Result;
-    tryWrite(path: string, data: RuleData, newData: RuleData, newValue: unknown): Result;
   }
   export function ruleset(rules: object): Ruleset;
 }

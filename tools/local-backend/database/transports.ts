@@ -42,6 +42,7 @@ export class WebSocketChannel implements Channel {
   private frames: string[] | null = null;
   private expected = 0;
   private received = 0;
+  private refused = false;
 
   constructor(private readonly ws: WebSocket) {
     ws.on('message', (data) => this.receive(data.toString()));
@@ -50,6 +51,7 @@ export class WebSocketChannel implements Channel {
   }
 
   private receive(text: string): void {
+    if (this.refused) return;
     if (this.frames) {
       this.received += text.length;
       if (this.received > MAX_MESSAGE_BYTES) return this.tooBig();
@@ -74,6 +76,7 @@ export class WebSocketChannel implements Channel {
   private tooBig(): void {
     debug('websocket: message over the size limit, closing');
     this.frames = null;
+    this.refused = true; // frames already on their way are not read
     this.ws.close(1009, 'Message too big');
     // A client that does not answer the close is dropped all the same.
     setTimeout(() => this.ws.terminate(), 1000).unref();
