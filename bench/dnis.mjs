@@ -60,7 +60,10 @@ export async function run(ctx) {
     'bench-dnis',
   );
   const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', 9000, { mockUserToken: { sub: UID, user_id: UID, name: CENTRO } });
+  // A verified school, as the app's logins are.
+  connectDatabaseEmulator(db, '127.0.0.1', 9000, {
+    mockUserToken: { sub: UID, user_id: UID, name: CENTRO, email_verified: true },
+  });
   // The same two calls as src/backend/autorizados.ts, on this process's own SDK handle.
   const almacen = {
     leer: async (id) => {

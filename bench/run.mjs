@@ -97,7 +97,7 @@ async function idaYVueltaBaseDatos() {
   );
   const db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', 9000, {
-    mockUserToken: { sub: 'bench', user_id: 'bench', name: 'BENCH' },
+    mockUserToken: { sub: 'bench', user_id: 'bench', name: 'BENCH', email_verified: true },
   });
   // A register record as the form stores it, about 300 bytes.
   const registro = {
