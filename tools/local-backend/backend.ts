@@ -95,8 +95,12 @@ function loadDatabaseModule(path: string): DatabaseServerModule {
 /** The database rules for `ownerEmail`, rebuilt whenever the template changes on disk. */
 function liveRules(ownerEmail: string, log: (line: string) => void): () => object {
   let mtime = -1;
+  let checked = 0;
   let rules: object = { rules: { '.read': false, '.write': false } };
   return () => {
+    // Every access check asks: the file is looked at no more than every quarter second.
+    if (Date.now() - checked < 250) return rules;
+    checked = Date.now();
     const now = statSync(templatePath).mtimeMs;
     if (now !== mtime) {
       mtime = now;

@@ -28,11 +28,14 @@ async function main(): Promise<void> {
     throw new Error(`--port ${values.port} is not a port`);
   const rulesFile = values.rules;
   // Re-read when the file changes, so rules can be edited while the server runs.
-  let cache: { text: string; rules: object } | null = null;
+  // Every access check asks: the file is read again no more than every quarter second.
+  let cache: { text: string; rules: object; at: number } | null = null;
   const rules = rulesFile
     ? () => {
+        if (cache && Date.now() - cache.at < 250) return cache.rules;
         const text = readFileSync(rulesFile, 'utf8');
-        if (cache?.text !== text) cache = { text, rules: JSON.parse(text) as object };
+        if (cache?.text !== text) cache = { text, rules: JSON.parse(text) as object, at: 0 };
+        cache.at = Date.now();
         return cache.rules;
       }
     : { rules: { '.read': true, '.write': true } };

@@ -20,6 +20,7 @@ export interface RuleWrite {
 
 export class Rules {
   private rulesText = '';
+  private rulesObject: object | null = null;
   private ruleset: targaryen.Ruleset | null = null;
 
   constructor(private readonly source: RulesSource) {}
@@ -27,11 +28,14 @@ export class Rules {
   /** Parses the current rules, throwing when they are not usable. */
   compiled(): targaryen.Ruleset {
     const rules = typeof this.source === 'function' ? this.source() : this.source;
+    // A source hands back the same object until its rules change: only a new one is compared.
+    if (rules === this.rulesObject && this.ruleset) return this.ruleset;
     const text = JSON.stringify(rules);
     if (text !== this.rulesText || !this.ruleset) {
       this.ruleset = targaryen.ruleset(rules);
       this.rulesText = text;
     }
+    this.rulesObject = rules;
     return this.ruleset;
   }
 

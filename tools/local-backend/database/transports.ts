@@ -3,6 +3,7 @@
 // Both carry the same envelopes: {t: 'c', d: control} and {t: 'd', d: data}.
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 
 import type { WebSocket } from 'ws';
 
@@ -43,6 +44,7 @@ export class WebSocketChannel implements Channel {
   private expected = 0;
   private received = 0;
   private refused = false;
+  private corked = false;
 
   constructor(private readonly ws: WebSocket) {
     ws.on('message', (data) => this.receive(data.toString()));
@@ -72,6 +74,19 @@ export class WebSocketChannel implements Channel {
     else debug('websocket: unreadable frame dropped');
   }
 
+  /** Frames sent in one turn of the event loop leave in one write, not one system call each. */
+  private cork(): void {
+    if (this.corked) return;
+    const socket = (this.ws as unknown as { _socket?: Socket })._socket;
+    if (!socket) return;
+    this.corked = true;
+    socket.cork();
+    process.nextTick(() => {
+      this.corked = false;
+      socket.uncork();
+    });
+  }
+
   /** A message that would never end, or too long to take: the connection goes. */
   private tooBig(): void {
     debug('websocket: message over the size limit, closing');
@@ -84,6 +99,7 @@ export class WebSocketChannel implements Channel {
 
   send(envelope: Envelope): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
+    this.cork();
     const text = JSON.stringify(envelope);
     if (text.length <= MAX_FRAME) {
       this.ws.send(text);
