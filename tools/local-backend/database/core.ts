@@ -12,7 +12,7 @@ import {
   normalize,
   parsePath,
   resolveServerValues,
-  setAt,
+  setManyAt,
   type Json,
   type Segments,
 } from './tree';
@@ -108,14 +108,14 @@ export class DatabaseCore {
       return invalid(e);
     }
     if (writes.length === 0) return { ok: true, value: patch };
-    if (!this.rules.canUpdate(this.tree, path, patch, who, now)) return PERMISSION_DENIED;
-    if (!dryRun) this.commit(writes);
+    const merged = setManyAt(this.tree, writes);
+    if (!this.rules.canUpdate(this.tree, path, patch, who, now, merged)) return PERMISSION_DENIED;
+    if (!dryRun) this.commit(writes, merged);
     return { ok: true, value: patch };
   }
 
-  private commit(writes: Write[]): void {
-    let tree = this.tree;
-    for (const w of writes) tree = setAt(tree, w.path, w.value);
+  private commit(writes: Write[], merged?: Json): void {
+    const tree = merged ?? setManyAt(this.tree, writes);
     this.tree = tree;
     this.persistence?.changed(tree);
     const paths = writes.map((w) => w.path);

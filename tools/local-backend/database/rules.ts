@@ -4,10 +4,34 @@ import * as targaryen from 'targaryen';
 
 import type { Identity } from './auth';
 import { ruleQuery, type WireQuery } from './query';
-import { pathString, type Json, type Segments } from './tree';
+import { parsePath, pathString, type Json, type Segments } from './tree';
 import { warn } from './log';
 
 export type RulesSource = object | (() => object);
+
+// targaryen's `hasChildren()` lists every key of the node each time: checking a patch of thousands
+// of children under a list of thousands took minutes. Its nodes are frozen, so the answer is kept.
+{
+  type Snapshot = { hasChildren(names?: string[]): boolean } & Record<symbol, unknown>;
+  const proto = Object.getPrototypeOf(
+    (targaryen.database({ rules: {} }, null) as unknown as { snapshot(p: string): Snapshot }).snapshot('/'),
+  ) as Snapshot;
+  const nodeKey = Object.getOwnPropertySymbols(proto).find((k) => k.description === 'node');
+  const listing = proto.hasChildren;
+  const known = new WeakMap<object, boolean>();
+  if (nodeKey) {
+    proto.hasChildren = function (this: Snapshot, names?: string[]) {
+      if (names) return listing.call(this, names);
+      const node = this[nodeKey] as object;
+      let answer = known.get(node);
+      if (answer === undefined) {
+        answer = listing.call(this);
+        known.set(node, answer);
+      }
+      return answer;
+    };
+  }
+}
 
 export class Rules {
   private rulesText = '';
@@ -74,12 +98,28 @@ export class Rules {
     );
   }
 
-  canUpdate(tree: Json, path: Segments, patch: Record<string, Json>, who: Identity, now: number): boolean {
+  /**
+   * Each path of the patch is checked as a write against the tree after the whole update, as
+   * targaryen's own update does; `merged` is that tree, built once by the caller, because
+   * targaryen rebuilds it key by key and collects its logs the same way, which takes minutes for
+   * a patch of thousands of children.
+   */
+  canUpdate(
+    tree: Json,
+    path: Segments,
+    patch: Record<string, Json>,
+    who: Identity,
+    now: number,
+    merged: Json,
+  ): boolean {
     if (who.kind === 'owner') return true;
-    return this.check(
-      'update',
-      path,
-      () => this.evaluator(tree, who, now).update(pathString(path), patch, { now }).allowed,
-    );
+    return this.check('update', path, () => {
+      const before = this.evaluator(tree, who, now);
+      const after = before.with({ data: targaryen.store(merged, { now }), now });
+      return Object.keys(patch).every((key) => {
+        const r = before.rules.tryWrite(pathString([...path, ...parsePath(key)]), before, after, patch);
+        return r.permitted && r.validated;
+      });
+    });
   }
 }

@@ -4,7 +4,13 @@ declare module 'targaryen' {
     allowed: boolean;
     info: string;
   }
+  interface WriteResult {
+    permitted: boolean;
+    validated: boolean;
+  }
   interface Database {
+    rules: { tryWrite(path: string, data: Database, newData: Database, value: unknown): WriteResult };
+    with(options: { data: DataNode; now: number }): Database;
     as(auth: object | null): Database;
     read(path: string, options?: { now?: number; query?: object }): Result;
     write(path: string, value: unknown, options?: { now?: number }): Result;
