@@ -25,8 +25,14 @@ function unidadesATexto(unidades: Uint16Array, largo: number): string {
   return texto;
 }
 
+/** UTF-16 code units of a decoded file and how many of them are used. */
+interface Unidades {
+  unidades: Uint16Array;
+  largo: number;
+}
+
 /** Strict UTF-8 (no overlong forms, no surrogates, nothing above U+10FFFF); null when invalid. */
-function utf8(bytes: Uint8Array, inicio: number): string | null {
+function utf8(bytes: Uint8Array, inicio: number): Unidades | null {
   const unidades = new Uint16Array(bytes.length - inicio);
   let n = 0;
   let i = inicio;
@@ -72,11 +78,11 @@ function utf8(bytes: Uint8Array, inicio: number): string | null {
     }
     i += extra + 1;
   }
-  return unidadesATexto(unidades, n);
+  return { unidades, largo: n };
 }
 
 /** UTF-16 after its mark; null for an odd length or an unpaired surrogate. */
-function utf16(bytes: Uint8Array, bigEndian: boolean): string | null {
+function utf16(bytes: Uint8Array, bigEndian: boolean): Unidades | null {
   if ((bytes.length - 2) % 2 !== 0) return null;
   const largo = (bytes.length - 2) / 2;
   const unidades = new Uint16Array(largo);
@@ -93,16 +99,16 @@ function utf16(bytes: Uint8Array, bigEndian: boolean): string | null {
       return null;
     }
   }
-  return unidadesATexto(unidades, largo);
+  return { unidades, largo };
 }
 
-function windows1252(bytes: Uint8Array): string {
+function windows1252(bytes: Uint8Array): Unidades {
   const unidades = new Uint16Array(bytes.length);
   for (let i = 0; i < bytes.length; i++) {
     const b = bytes[i];
     unidades[i] = b >= 0x80 && b <= 0x9f ? CP1252_80_9F[b - 0x80] : b;
   }
-  return unidadesATexto(unidades, bytes.length);
+  return { unidades, largo: bytes.length };
 }
 
 /** Control characters that plain text does not hold (tab, line breaks and form feed excepted). */
@@ -120,14 +126,14 @@ function esControlAjeno(c: number): boolean {
 const CONTROLES_MAXIMOS = 0.01;
 
 /** Whether decoded text is text at all: no NUL, and hardly any other control character. */
-function pareceTexto(texto: string): boolean {
+function pareceTexto({ unidades, largo }: Unidades): boolean {
   let controles = 0;
-  for (let i = 0; i < texto.length; i++) {
-    const c = texto.charCodeAt(i);
+  for (let i = 0; i < largo; i++) {
+    const c = unidades[i];
     if (c === 0) return false;
     if (esControlAjeno(c)) controles++;
   }
-  return controles <= texto.length * CONTROLES_MAXIMOS;
+  return controles <= largo * CONTROLES_MAXIMOS;
 }
 
 export interface TextoDecodificado {
@@ -137,22 +143,25 @@ export interface TextoDecodificado {
 
 /** The file's text without its byte-order mark, or null when the bytes are not a text file. */
 export function decodificarTexto(bytes: Uint8Array): TextoDecodificado | null {
-  let resultado: TextoDecodificado | null;
+  let unidades: Unidades | null;
+  let codificacion: Codificacion;
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
-    const texto = utf8(bytes, 3);
-    resultado = texto === null ? null : { texto, codificacion: 'utf-8' };
+    unidades = utf8(bytes, 3);
+    codificacion = 'utf-8';
   } else if (bytes[0] === 0xff && bytes[1] === 0xfe) {
-    const texto = utf16(bytes, false);
-    resultado = texto === null ? null : { texto, codificacion: 'utf-16le' };
+    unidades = utf16(bytes, false);
+    codificacion = 'utf-16le';
   } else if (bytes[0] === 0xfe && bytes[1] === 0xff) {
-    const texto = utf16(bytes, true);
-    resultado = texto === null ? null : { texto, codificacion: 'utf-16be' };
+    unidades = utf16(bytes, true);
+    codificacion = 'utf-16be';
   } else {
-    const texto = utf8(bytes, 0);
-    resultado =
-      texto === null
-        ? { texto: windows1252(bytes), codificacion: 'windows-1252' }
-        : { texto, codificacion: 'utf-8' };
+    unidades = utf8(bytes, 0);
+    codificacion = 'utf-8';
+    if (!unidades) {
+      unidades = windows1252(bytes);
+      codificacion = 'windows-1252';
+    }
   }
-  return resultado && pareceTexto(resultado.texto) ? resultado : null;
+  if (!unidades || !pareceTexto(unidades)) return null;
+  return { texto: unidadesATexto(unidades.unidades, unidades.largo), codificacion };
 }

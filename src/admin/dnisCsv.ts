@@ -145,7 +145,8 @@ export class LecturaDnis {
       if (CARACTER_PROHIBIDO.test(dni)) {
         throw new ErrorArchivoCsv(textosDnis.claveNoAdmitida(mostrarValor(dni), fila.linea));
       }
-      if (bytesUtf8(dni) > BYTES_MAXIMOS_CLAVE) {
+      // At most three bytes per UTF-16 unit: only a long value needs counting.
+      if (dni.length * 3 > BYTES_MAXIMOS_CLAVE && bytesUtf8(dni) > BYTES_MAXIMOS_CLAVE) {
         throw new ErrorArchivoCsv(textosDnis.claveDemasiadoLarga(mostrarValor(dni), fila.linea));
       }
       this.vistos.add(dni);
