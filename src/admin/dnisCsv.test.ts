@@ -1,4 +1,5 @@
 import {
+  contarLineas,
   detectarDelimitador,
   ErrorArchivoCsv,
   extraerDnis,
@@ -149,6 +150,12 @@ describe('leerArchivoDnis', () => {
   const lineas = (n: number, final = '\n') =>
     bytes(Array.from({ length: n }, (_, i) => `${10_000_000 + i}`).join('\n') + final);
 
+  it('counts lines whatever their endings', () => {
+    expect(['', 'a', 'a\n', 'a\r\nb', 'a\rb\r', 'a\n\nb', '\r\n\r\n'].map(contarLineas)).toEqual([
+      0, 1, 1, 2, 2, 3, 2,
+    ]);
+  });
+
   it('reads a file of the largest size in slices, handing the thread back and reporting progress', async () => {
     const avances: [number, number][] = [];
     const ceder = jest.fn(() => Promise.resolve());
@@ -162,6 +169,8 @@ describe('leerArchivoDnis', () => {
 
   it.each([
     ['one line too many', lineas(LINEAS_MAXIMAS + 1, ''), 'el archivo tiene 200 001 líneas'],
+    ['one too many, in CR LF', bytes('1\r\n'.repeat(LINEAS_MAXIMAS + 1)), 'el archivo tiene 200 001 líneas'],
+    ['one too many, in CR', bytes('1\r'.repeat(LINEAS_MAXIMAS) + '1'), 'el archivo tiene 200 001 líneas'],
     ['blank lines count as lines', bytes('11111111H\n'.repeat(LINEAS_MAXIMAS) + '\n'), '200 001'],
     ['a million', lineas(1_000_000), 'el archivo tiene 1 000 000 líneas y se admiten como máximo 200 000'],
   ])('refuses %s before reading any row', async (_caso, archivo, mensaje) => {

@@ -37,12 +37,16 @@ export function prepararTexto(textoArchivo: string): string {
   return textoArchivo.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
 }
 
-/** Lines of a prepared text; a final line break ends the last line, it does not open another. */
+/** Lines of a text, whatever its line endings; a final line break ends the last line. */
 export function contarLineas(texto: string): number {
   if (!texto) return 0;
-  let lineas = texto.endsWith('\n') ? 0 : 1;
-  for (let i = texto.indexOf('\n'); i !== -1; i = texto.indexOf('\n', i + 1)) lineas++;
-  return lineas;
+  const veces = (s: string) => {
+    let n = 0;
+    for (let i = texto.indexOf(s); i !== -1; i = texto.indexOf(s, i + s.length)) n++;
+    return n;
+  };
+  const saltos = veces('\n') + veces('\r') - veces('\r\n');
+  return texto.endsWith('\n') || texto.endsWith('\r') ? saltos : saltos + 1;
 }
 
 /**
@@ -197,11 +201,10 @@ export async function leerArchivoDnis(
 ): Promise<DnisLeidos> {
   const decodificado = decodificarTexto(bytes);
   if (!decodificado) throw new ErrorArchivoCsv(textosDnis.noEsTexto);
-  const texto = prepararTexto(decodificado.texto);
-  const lectura = new LecturaDnis(texto);
-  if (lectura.lineas > LINEAS_MAXIMAS) {
-    throw new ErrorArchivoCsv(textosDnis.demasiadasLineas(lectura.lineas, LINEAS_MAXIMAS));
-  }
+  // Counted before anything else is done with an oversized file.
+  const lineas = contarLineas(decodificado.texto);
+  if (lineas > LINEAS_MAXIMAS) throw new ErrorArchivoCsv(textosDnis.demasiadasLineas(lineas, LINEAS_MAXIMAS));
+  const lectura = new LecturaDnis(prepararTexto(decodificado.texto));
   alAvanzar?.(0, lectura.lineas);
   let inicioTramo = Date.now();
   let filasTramo = 0;
