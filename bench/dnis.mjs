@@ -71,9 +71,13 @@ export async function run(ctx) {
       const s = await get(ref(db, `${id}/autorizados`));
       return s.exists() ? s.val() : null;
     },
-    anadir: (id, claves) =>
-      update(ref(db, `${id}/autorizados`), Object.fromEntries(claves.map((c) => [c, true]))),
+    anadir: async (id, claves) => {
+      const t = performance.now();
+      await update(ref(db, `${id}/autorizados`), Object.fromEntries(claves.map((c) => [c, true])));
+      escrituras.push(performance.now() - t);
+    },
   };
+  const escrituras = [];
 
   const archivo = csv(FILAS, 50_000_000);
   const grande = csv(LINEAS_MAXIMAS, 20_000_000);
@@ -127,6 +131,8 @@ export async function run(ctx) {
       unit: 'ms',
     },
     { name: `${titulo}: razón ahora/suelo`, value: m.ahora / m.suelo, unit: '×', target: '≤ 2' },
+    // Where "now" goes: the SDK's update of the new keys, checked key by key by the local server's rules.
+    { name: `${titulo}: de ello, el update del SDK`, value: mediana(escrituras), unit: 'ms' },
     {
       name: `Importar DNIs: lectura de un CSV de ${LINEAS_MAXIMAS} líneas (mediana de ${REPETICIONES})`,
       value: mediana(lecturaGrande),
