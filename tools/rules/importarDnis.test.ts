@@ -4,7 +4,7 @@ import { setLogLevel } from 'firebase/app';
 import type { Database } from 'firebase/database';
 
 import { startDatabaseServer, type DatabaseServer } from '../local-backend/database/server';
-import { Clients, PROJECT_ID, rest } from '../local-backend/database/testSupport';
+import { ADMIN_TOKEN, Clients, PROJECT_ID, rest } from '../local-backend/database/testSupport';
 import { generatedRules } from './testRules';
 
 setLogLevel('error');
@@ -12,9 +12,7 @@ jest.setTimeout(30_000);
 
 const mockDevice: { db?: Database } = {};
 jest.mock('../../src/backend/firebase', () => ({
-  get db() {
-    return mockDevice.db;
-  },
+  abrirBaseDatos: () => mockDevice.db,
 }));
 // Every write the backend module makes, as it makes it (the real calls run).
 const mockWrites: { fn: string; path: string; value: unknown }[] = [];
@@ -51,6 +49,7 @@ beforeAll(async () => {
     port: 0,
     rules: generatedRules('propietario@kiosko.test'),
     projectId: PROJECT_ID,
+    adminToken: ADMIN_TOKEN,
   });
   mockDevice.db = clients.open({
     mockUser: { sub: UID, user_id: UID, name: CODE, email: 'coledni@kiosko.test', email_verified: true },
@@ -64,14 +63,14 @@ afterAll(async () => {
 
 beforeEach(async () => {
   mockWrites.length = 0;
-  await rest(server.port, 'PUT', '/', { token: 'owner', body: { codigosCentro: { [CODE]: UID } } });
+  await rest(server.port, 'PUT', '/', { token: ADMIN_TOKEN, body: { codigosCentro: { [CODE]: UID } } });
 });
 
 it('writes only the keys the file adds, in one update, and leaves the rest of the list alone', async () => {
   // An older copy of the app left a value the rules no longer accept: a write of the whole list
   // would be refused because of it.
   await rest(server.port, 'PUT', `/${CODE}/autorizados`, {
-    token: 'owner',
+    token: ADMIN_TOKEN,
     body: { '11111111H': true, '22222222J': false, ANTIGUO: 'sí' },
   });
   const csv = 'DNI;NOMBRE\r\n11111111H;Ana\r\n22.222.222-j;Luis\r\n 33333333p ;Eva\r\n33333333P;Eva\r\n';
@@ -100,14 +99,14 @@ it('writes only the keys the file adds, in one update, and leaves the rest of th
 });
 
 it('creates the list when the school has none', async () => {
-  await rest(server.port, 'DELETE', `/${CODE}/autorizados`, { token: 'owner' });
+  await rest(server.port, 'DELETE', `/${CODE}/autorizados`, { token: ADMIN_TOKEN });
   await importarArchivoDnis(archivo('X-1234567-L\n12345678Z'), CODE, almacen);
   expect(stored()).toEqual({ X1234567L: true, '12345678Z': true });
 });
 
 it("is refused for another school's list, which keeps what it had", async () => {
-  await rest(server.port, 'PUT', '/OTRO', { token: 'owner', body: { autorizados: { '11111111H': true } } });
-  await rest(server.port, 'PUT', '/codigosCentro/OTRO', { token: 'owner', body: 'uid-otro' });
+  await rest(server.port, 'PUT', '/OTRO', { token: ADMIN_TOKEN, body: { autorizados: { '11111111H': true } } });
+  await rest(server.port, 'PUT', '/codigosCentro/OTRO', { token: ADMIN_TOKEN, body: 'uid-otro' });
   await expect(importarArchivoDnis(archivo('12345678Z'), 'OTRO', almacen)).rejects.toThrow(/permission/i);
   expect((server.getTree() as Record<string, unknown>).OTRO).toEqual({ autorizados: { '11111111H': true } });
 });
