@@ -40,7 +40,7 @@ export default defineConfig({
   webServer: [
     {
       // A fresh, seeded local backend for the whole run.
-      command: 'node tools/local-backend/start.mjs --fresh',
+      command: 'node --import tsx tools/local-backend/start.ts --fresh',
       url: 'http://127.0.0.1:9100/ready',
       timeout: 120_000,
       reuseExistingServer: REUTILIZAR,
@@ -48,7 +48,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `node e2e/serve.mjs ${CARPETA_WEB} ${PUERTO_WEB}`,
+      command: `node --import tsx e2e/serve.ts ${CARPETA_WEB} ${PUERTO_WEB}`,
       url: `http://127.0.0.1:${PUERTO_WEB}/`,
       timeout: 30_000,
       reuseExistingServer: false,

@@ -2,7 +2,7 @@
 // WebSocket round trip measured in the same run: set + get with 20 000 records present, an update
 // of 5 000 children against a set of the same data, and 200 kiosks writing 50 records each.
 //   npx tsx bench/baseDatos.ts          the table
-//   npx tsx bench/baseDatos.ts --json   the rows, for bench/run.mjs
+//   npx tsx bench/baseDatos.ts --json   the rows, for bench/run.ts
 import { spawn } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 

@@ -13,7 +13,7 @@ import {
 import { chromium, type Browser } from 'playwright-core';
 
 import { generateId } from '../src/backend/ids';
-import { leerEnv } from '../tools/build-web.mjs';
+import { leerEnv } from '../tools/build-web';
 import { adminRead, crearCentro } from '../tools/local-backend/testing';
 
 const CANTIDAD = 200;

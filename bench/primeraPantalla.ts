@@ -3,14 +3,14 @@
 // React page (bench/minima), exported the same way as the app and served the same way. A third page,
 // that one inside the navigation stack (bench/minimaNavegacion), shows the navigation library's share.
 //
-// Called by bench/run.mjs with {baseURL, chromiumPath, chromiumArgs, mediana}.
+// Called by bench/run.ts with {baseURL, chromiumPath, chromiumArgs, mediana}.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
 import { textosLogin } from '../src/accounts/textos';
-import { construirWeb } from '../tools/build-web.mjs';
+import { construirWeb } from '../tools/build-web';
 
 const PUERTO_MINIMA = Number(process.env.BENCH_MINIMA_PORT ?? 8087);
 const REPETICIONES = 7;
@@ -40,7 +40,7 @@ interface Pagina {
 
 function servir(carpeta: string, puerto: number): Promise<ChildProcess> {
   return new Promise((resolve, reject) => {
-    const p = spawn(process.execPath, ['e2e/serve.mjs', carpeta, String(puerto)], {
+    const p = spawn(process.execPath, ['--import', 'tsx', 'e2e/serve.ts', carpeta, String(puerto)], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     p.stdout?.on('data', (d: Buffer) => {

@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { generateRules, rulesPath, templatePath, writeRulesFile } from '../rules/generate.mjs';
+import { generateRules, rulesPath, templatePath, writeRulesFile } from '../rules/generate';
 import { startAuthServer, type AuthServer } from './authServer';
 import type { DatabaseServer, DatabaseServerOptions } from './database/server';
 import { writeFileAtomic } from './files';

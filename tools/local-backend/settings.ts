@@ -40,7 +40,7 @@ export interface DemoSettings {
   defaultPin: string;
 }
 
-/** KEY=VALUE lines, # comments, optional quotes (the same reading as tools/rules/generate.mjs). */
+/** KEY=VALUE lines, # comments, optional quotes (the same reading as tools/rules/generate.ts). */
 export function parseEnv(text: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const raw of text.split(/\r?\n/)) {

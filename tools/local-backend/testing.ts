@@ -194,7 +194,7 @@ export interface BackendProcess {
 }
 
 /**
- * Runs `node tools/local-backend/start.mjs` in a child process and waits until it is ready.
+ * Runs `tools/local-backend/start.ts` (through tsx) in a child process and waits until it is ready.
  * `fresh` uses a throwaway data folder; otherwise `dataDir` is kept across runs.
  */
 export async function startBackendProcess(opts: {
@@ -206,7 +206,7 @@ export async function startBackendProcess(opts: {
   timeoutMs?: number;
 }): Promise<BackendProcess> {
   const ports = opts.ports ?? resolvePorts();
-  const args = [join(__dirname, 'start.mjs')];
+  const args = ['--import', 'tsx', join(__dirname, 'start.ts')];
   if (opts.fresh) args.push('--fresh');
   if (opts.seed === false) args.push('--no-seed');
   const env: NodeJS.ProcessEnv = {

@@ -10,7 +10,7 @@ interface RulesDatabase {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const targaryen = require('targaryen') as { database(rules: object, data: unknown): RulesDatabase };
 
-const script = join(__dirname, 'generate.mjs');
+const script = join(__dirname, 'generate.ts');
 let dir: string;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'rules-'));
@@ -21,7 +21,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 function generate(args: string[], env: Record<string, string> = {}) {
   const out = join(dir, `rules-${Math.random().toString(36).slice(2)}.json`);
   const base: NodeJS.ProcessEnv = { NODE_ENV: 'test', PATH: process.env.PATH, HOME: process.env.HOME };
-  const res = spawnSync(process.execPath, [script, ...args, '--out', out], {
+  const res = spawnSync(process.execPath, ['--import', 'tsx', script, ...args, '--out', out], {
     env: { ...base, ...env },
     encoding: 'utf8',
   });

@@ -1,6 +1,20 @@
 // Login screen and restored sign-in: navigation → "Iniciar sesión" visible, and a page reload with a
 // saved sign-in → the home screen visible. Medians of 5, each login load in a fresh browser context.
-import { leerEnv } from '../tools/build-web.mjs';
+import { leerEnv } from '../tools/build-web';
+
+interface Contexto {
+  baseURL: string;
+  chromiumPath: string;
+  chromiumArgs: string[];
+  mediana(valores: number[]): number;
+}
+
+interface Fila {
+  name: string;
+  value: number;
+  unit: string;
+  target?: string;
+}
 
 const REPETICIONES = 5;
 const env = leerEnv('tools/local-backend/local.env');
@@ -8,8 +22,8 @@ const HOST = '127.0.0.1';
 const PROYECTO = env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
 const NS = new URL(env.EXPO_PUBLIC_FIREBASE_DATABASE_URL).searchParams.get('ns');
 
-async function pedir(url, metodo = 'GET', cuerpo, autorizacion) {
-  const headers = { 'content-type': 'application/json' };
+async function pedir(url: string, metodo = 'GET', cuerpo?: unknown, autorizacion?: string): Promise<unknown> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (autorizacion) headers.authorization = autorizacion;
   const res = await fetch(url, {
     method: metodo,
@@ -19,20 +33,20 @@ async function pedir(url, metodo = 'GET', cuerpo, autorizacion) {
   if (!res.ok) throw new Error(`${metodo} ${url}: HTTP ${res.status} ${await res.text()}`);
   return res.json();
 }
-const auth = (ruta, cuerpo) =>
+const auth = (ruta: string, cuerpo: unknown) =>
   pedir(
     `http://${HOST}:9099/identitytoolkit.googleapis.com/v1/${ruta}?key=${env.EXPO_PUBLIC_FIREBASE_API_KEY}`,
     'POST',
     cuerpo,
   );
-const authAdmin = (ruta, cuerpo) =>
+const authAdmin = (ruta: string, cuerpo: unknown) =>
   pedir(
     `http://${HOST}:9099/identitytoolkit.googleapis.com/v1/projects/${PROYECTO}/${ruta}`,
     'POST',
     cuerpo,
     'Bearer owner', // the Auth emulator's own admin credential
   );
-const db = (ruta, metodo, valor) =>
+const db = (ruta: string, metodo: string, valor?: unknown) =>
   pedir(
     `http://${HOST}:9000/${ruta}.json?ns=${NS}`,
     metodo,
@@ -45,12 +59,12 @@ async function centroDePrueba() {
   const codigo = `BENCH${Date.now().toString(36).toUpperCase()}`;
   const email = `${codigo.toLowerCase()}@kiosko.test`;
   const password = 'bench-secreto';
-  const { localId } = await auth('accounts:signUp', {
+  const { localId } = (await auth('accounts:signUp', {
     email,
     password,
     displayName: codigo,
     returnSecureToken: true,
-  });
+  })) as { localId: string };
   await authAdmin('accounts:update', { localId, emailVerified: true });
   await db(`codigosCentro/${codigo}`, 'PUT', localId);
   await db(`${codigo}/configuracion`, 'PUT', {
@@ -63,7 +77,7 @@ async function centroDePrueba() {
   return { codigo, email, password };
 }
 
-export async function run(ctx) {
+export async function run(ctx: Contexto): Promise<Fila[]> {
   const { chromium } = await import('@playwright/test');
   const navegador = await chromium.launch({ executablePath: ctx.chromiumPath, args: ctx.chromiumArgs });
   const centro = await centroDePrueba();

@@ -1,34 +1,42 @@
 // Benchmarks: builds the web app, starts a fresh local backend and a static server, measures, and prints
-// a table of figures. Each measure is a module of bench/ (*.mjs other than this one, or *.ts) exporting
+// a table of figures. Each measure is a module of bench/ (*.ts other than this one, or *.mjs) exporting
 // `run(ctx)` that returns rows {name, value, unit, floor?, target?}; `floor`, in the same unit, is the
 // same work's floor measured in the same run, and the table shows the ratio beside it.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 
-import { construirWeb, leerEnv } from '../tools/build-web.mjs';
+import { construirWeb, leerEnv } from '../tools/build-web';
 
 const CARPETA = 'dist-bench';
 const PUERTO = Number(process.env.BENCH_WEB_PORT ?? 8089);
 const baseURL = `http://127.0.0.1:${PUERTO}`;
-const procesos = [];
+const procesos: ChildProcess[] = [];
+
+interface Fila {
+  name: string;
+  value: number;
+  unit: string;
+  floor?: number;
+  target?: string;
+}
 // The fresh backend's database admin credential: the backend and every measure read it from here.
 process.env.BACKEND_ADMIN_TOKEN ||= randomBytes(24).toString('base64url');
 
-export const mediana = (valores) => {
+export const mediana = (valores: number[]): number => {
   const v = [...valores].sort((a, b) => a - b);
   return v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
 };
 
-function iniciar(cmd, args, lineaLista) {
+function iniciar(cmd: string, args: string[], lineaLista: string): Promise<ChildProcess> {
   return new Promise((resolve, reject) => {
     const p = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'inherit'] });
     procesos.push(p);
     let salida = '';
-    p.stdout.on('data', (d) => {
+    p.stdout.on('data', (d: Buffer) => {
       salida += d;
       if (salida.includes(lineaLista)) resolve(p);
     });
@@ -36,13 +44,15 @@ function iniciar(cmd, args, lineaLista) {
   });
 }
 
-function rutaChromium() {
+const mensaje = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+function rutaChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
 }
 
 /** Gzipped JS of the whole build, whatever loads it. */
-function tamanoJsGzip() {
+function tamanoJsGzip(): number {
   const carpeta = join(CARPETA, '_expo/static/js/web');
   let total = 0;
   for (const f of readdirSync(carpeta)) {
@@ -51,7 +61,7 @@ function tamanoJsGzip() {
   return total;
 }
 
-async function idaYVueltaBaseDatos() {
+async function idaYVueltaBaseDatos(): Promise<number> {
   const { initializeApp, deleteApp } = await import('firebase/app');
   const { getDatabase, connectDatabaseEmulator, ref, set, get } = await import('firebase/database');
   const env = leerEnv('tools/local-backend/local.env');
@@ -95,16 +105,16 @@ async function idaYVueltaBaseDatos() {
 }
 
 /** A TypeScript measure in a process of its own (tsx); it prints its rows as JSON on its last line. */
-function medidasTs(archivo) {
+function medidasTs(archivo: string): Promise<Fila[]> {
   return new Promise((resolve) => {
     const p = spawn(process.execPath, ['--import', 'tsx', archivo, '--json'], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let salida = '';
-    p.stdout.on('data', (d) => (salida += d));
+    p.stdout.on('data', (d: Buffer) => (salida += d));
     p.on('exit', (code) => {
       try {
-        resolve(JSON.parse(salida.trim().split('\n').pop()));
+        resolve(JSON.parse(salida.trim().split('\n').pop() ?? '') as Fila[]);
       } catch {
         resolve([{ name: archivo, value: NaN, unit: `error: terminó (${code})` }]);
       }
@@ -112,10 +122,11 @@ function medidasTs(archivo) {
   });
 }
 
-async function main() {
+async function main(): Promise<void> {
   construirWeb(CARPETA);
-  await iniciar('node', ['tools/local-backend/start.mjs', '--fresh'], 'local backend ready');
-  await iniciar('node', ['e2e/serve.mjs', CARPETA, String(PUERTO)], 'web build on');
+  const tsx = ['--import', 'tsx'];
+  await iniciar(process.execPath, [...tsx, 'tools/local-backend/start.ts', '--fresh'], 'local backend ready');
+  await iniciar(process.execPath, [...tsx, 'e2e/serve.ts', CARPETA, String(PUERTO)], 'web build on');
   const ctx = {
     baseURL,
     chromiumPath: rutaChromium(),
@@ -128,7 +139,7 @@ async function main() {
     mediana,
   };
 
-  const filas = [{ name: 'JS de la web, todo (gzip)', value: tamanoJsGzip() / 1024, unit: 'KB' }];
+  const filas: Fila[] = [{ name: 'JS de la web, todo (gzip)', value: tamanoJsGzip() / 1024, unit: 'KB' }];
   try {
     filas.push({
       name: 'Base de datos: set + get de 300 B (mediana de 100)',
@@ -136,7 +147,7 @@ async function main() {
       unit: 'ms',
     });
   } catch (e) {
-    filas.push({ name: 'Base de datos: set + get de 300 B', value: NaN, unit: `error: ${e.message}` });
+    filas.push({ name: 'Base de datos: set + get de 300 B', value: NaN, unit: `error: ${mensaje(e)}` });
   }
 
   // BENCH_SOLO=primeraPantalla,dnis runs only those modules.
@@ -145,20 +156,22 @@ async function main() {
   if (!solo || solo.includes('baseDatos')) filas.push(...(await medidasTs('bench/baseDatos.ts')));
 
   for (const f of readdirSync('bench').sort()) {
-    if (f === 'run.mjs' || !/\.(mjs|ts)$/.test(f) || f.endsWith('.test.ts')) continue;
+    if (f === 'run.ts' || !/\.(mjs|ts)$/.test(f) || f.endsWith('.test.ts')) continue;
     // The database server's measures run in a process of their own (above).
     if (f.startsWith('baseDatos')) continue;
     if (!statSync(join('bench', f)).isFile() || (solo && !solo.includes(f.replace(/\.\w+$/, '')))) continue;
     try {
-      const modulo = await import(pathToFileURL(join('bench', f)).href);
+      const modulo = (await import(pathToFileURL(join('bench', f)).href)) as {
+        run(c: typeof ctx): Promise<Fila[]>;
+      };
       filas.push(...(await modulo.run(ctx)));
     } catch (e) {
-      filas.push({ name: f, value: NaN, unit: `error: ${e.message}` });
+      filas.push({ name: f, value: NaN, unit: `error: ${mensaje(e)}` });
     }
   }
 
   const ancho = Math.max(...filas.map((f) => f.name.length));
-  const cifra = (n) => (Number.isFinite(n) ? n.toFixed(1) : '');
+  const cifra = (n: number | undefined) => (n !== undefined && Number.isFinite(n) ? n.toFixed(1) : '');
   console.log(
     `\n${'medida'.padEnd(ancho)}  ${'ahora'.padStart(10)}  ${'suelo'.padStart(10)}  ${'ratio'.padStart(6)}  unidad   objetivo`,
   );

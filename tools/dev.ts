@@ -1,14 +1,14 @@
 // `npm start`: the local backend (seeded on first run, data kept in .local-backend/) and the web app's
 // dev server on http://localhost:8081, both against the local demo settings.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 
-import { leerEnv } from './build-web.mjs';
+import { leerEnv } from './build-web';
 
-const hijos = [];
+const hijos: ChildProcess[] = [];
 // Each child leads its own process group, so that what it starts (npx → expo) stops with it.
-const terminar = (code = 0) => {
+const terminar = (code = 0): void => {
   for (const h of hijos) {
-    if (h.exitCode !== null) continue;
+    if (h.exitCode !== null || h.pid === undefined) continue;
     try {
       process.kill(-h.pid, 'SIGTERM');
     } catch {
@@ -20,7 +20,7 @@ const terminar = (code = 0) => {
 process.on('SIGINT', () => terminar(0));
 process.on('SIGTERM', () => terminar(0));
 
-const backend = spawn('node', ['tools/local-backend/start.mjs'], {
+const backend = spawn(process.execPath, ['--import', 'tsx', 'tools/local-backend/start.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
   detached: true,
 });
@@ -31,7 +31,7 @@ backend.on('exit', (code) => {
 });
 
 let listo = false;
-backend.stdout.on('data', (d) => {
+backend.stdout.on('data', (d: Buffer) => {
   process.stdout.write(d);
   if (!listo && String(d).includes('local backend ready')) {
     listo = true;

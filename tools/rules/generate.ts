@@ -1,34 +1,26 @@
 // Builds database.rules.json from database.rules.template.json with the owner's e-mail address.
-// Usage: node tools/rules/generate.mjs [ENV_FILE] [--out PATH]
+// Usage: tsx tools/rules/generate.ts [ENV_FILE] [--out PATH]
 // The owner comes from ENV_FILE when one is given, otherwise from the environment.
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join, resolve } from 'node:path';
 
 export const OWNER_PLACEHOLDER = '__OWNER_EMAIL__';
 export const OWNER_SETTING = 'EXPO_PUBLIC_OWNER_EMAIL';
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const repoRoot = resolve(__dirname, '..', '..');
 export const templatePath = join(repoRoot, 'database.rules.template.json');
 export const rulesPath = join(repoRoot, 'database.rules.json');
 
-/**
- * Escapes text for a string literal of the rules expression language, quoted with ' or ".
- * @param {string} text
- * @returns {string}
- */
-export function escapeRulesString(text) {
+/** Escapes text for a string literal of the rules expression language, quoted with ' or ". */
+export function escapeRulesString(text: string): string {
   return text.replace(/[\\'"]/g, (c) => `\\${c}`);
 }
 
 /**
- * The rules object of `template` with every placeholder replaced by `ownerEmail`.
+ * The rules object of the parsed `template` with every placeholder replaced by `ownerEmail`.
  * Works on the parsed template, so JSON escaping is left to JSON.stringify.
- * @param {unknown} template parsed template
- * @param {string} ownerEmail
- * @returns {unknown}
  */
-export function generateRules(template, ownerEmail) {
+export function generateRules(template: unknown, ownerEmail: string): unknown {
   const owner = ownerEmail.trim();
   if (!owner) {
     throw new Error(
@@ -40,7 +32,7 @@ export function generateRules(template, ownerEmail) {
     throw new Error(`${OWNER_SETTING} holds a control character.`);
   }
   let replaced = 0;
-  const walk = (/** @type {unknown} */ value) => {
+  const walk = (value: unknown): unknown => {
     if (typeof value === 'string') {
       if (!value.includes(OWNER_PLACEHOLDER)) return value;
       replaced += 1;
@@ -59,14 +51,9 @@ export function generateRules(template, ownerEmail) {
   return rules;
 }
 
-/**
- * Reads a .env file into an object (KEY=VALUE lines, # comments, optional quotes).
- * @param {string} text
- * @returns {Record<string, string>}
- */
-export function parseEnv(text) {
-  /** @type {Record<string, string>} */
-  const out = {};
+/** Reads a .env file into an object (KEY=VALUE lines, # comments, optional quotes). */
+export function parseEnv(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
   for (const raw of text.split(/\r?\n/)) {
     const line = raw.trim();
     if (!line || line.startsWith('#')) continue;
@@ -80,12 +67,16 @@ export function parseEnv(text) {
   return out;
 }
 
-/**
- * Generates the rules and writes them atomically to `outPath`.
- * @param {{ ownerEmail: string, outPath?: string, template?: string }} opts
- * @returns {unknown} the rules written
- */
-export function writeRulesFile({ ownerEmail, outPath = rulesPath, template = templatePath }) {
+/** Generates the rules and writes them atomically to `outPath`; returns the rules written. */
+export function writeRulesFile({
+  ownerEmail,
+  outPath = rulesPath,
+  template = templatePath,
+}: {
+  ownerEmail: string;
+  outPath?: string;
+  template?: string;
+}): unknown {
   const rules = generateRules(JSON.parse(readFileSync(template, 'utf8')), ownerEmail);
   const tmp = `${outPath}.${process.pid}.tmp`;
   writeFileSync(tmp, `${JSON.stringify(rules, null, 2)}\n`);
@@ -93,9 +84,8 @@ export function writeRulesFile({ ownerEmail, outPath = rulesPath, template = tem
   return rules;
 }
 
-/** @param {string[]} argv */
-function main(argv) {
-  let envFile;
+function main(argv: string[]): number {
+  let envFile: string | undefined;
   let outPath = rulesPath;
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--out') outPath = resolve(argv[++i] ?? '');
@@ -104,8 +94,8 @@ function main(argv) {
       return 0;
     } else envFile = argv[i];
   }
-  let owner;
-  let source;
+  let owner: string | undefined;
+  let source: string;
   if (envFile) {
     if (!existsSync(envFile)) {
       console.error(`Cannot read ${envFile}: no such file.`);
@@ -134,6 +124,6 @@ function main(argv) {
   return 0;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+if (require.main === module) {
   process.exitCode = main(process.argv.slice(2));
 }

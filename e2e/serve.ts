@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 const raiz = resolve(process.argv[2] ?? 'dist');
 const puerto = Number(process.argv[3] ?? 8090);
-const tipos = {
+const tipos: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css',

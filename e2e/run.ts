@@ -2,7 +2,7 @@
 // (which starts a fresh backend and a static server for the build).
 import { spawnSync } from 'node:child_process';
 
-import { construirWeb } from '../tools/build-web.mjs';
+import { construirWeb } from '../tools/build-web';
 
 construirWeb(process.env.E2E_DIST ?? 'dist');
 const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });

@@ -2,20 +2,39 @@
 // signature pad to the confirmation on screen, less the form's fixed 200 ms pause (what is left is the
 // write of the registration on the device and the drawing of the confirmation: the upload comes after),
 // and the stored signature's size.
-import { tsImport } from 'tsx/esm/api';
+import type { FrameLocator, Page } from '@playwright/test';
+
+interface Fila {
+  name: string;
+  value: number;
+  unit: string;
+  target?: string;
+}
+
+interface Contexto {
+  baseURL: string;
+  chromiumPath: string;
+  chromiumArgs: string[];
+  mediana?(valores: number[]): number;
+}
+
+/** What the page notes of one registration, in its own clock. */
+type Medida = { pulsado?: number; confirmado?: number };
+type VentanaMedida = Window & { __medida: Medida };
 
 const REPETICIONES = 10;
 const PAUSA_FIJA_MS = 200;
 
-const medianaLocal = (v) => {
+const medianaLocal = (v: number[]): number => {
   const s = [...v].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function dibujar(pagina, marco) {
+async function dibujar(pagina: Page, marco: FrameLocator): Promise<void> {
   const lienzo = marco.locator('canvas[data-pad-listo="true"]');
   await lienzo.waitFor();
   const caja = await lienzo.boundingBox();
+  if (!caja) throw new Error('el lienzo de la firma no está a la vista');
   for (const [x0, y0, x1, y1] of [
     [0.15, 0.6, 0.35, 0.35],
     [0.35, 0.35, 0.55, 0.7],
@@ -29,15 +48,17 @@ async function dibujar(pagina, marco) {
 }
 
 /** Notes (in the page's clock) the press of "Enviar" and the first frame that holds the confirmation. */
-async function prepararMedida(pagina) {
+async function prepararMedida(pagina: Page): Promise<void> {
   await pagina.evaluate(() => {
-    const w = window;
+    const w = window as unknown as VentanaMedida;
     w.__medida = {};
-    const doc = document.querySelector('iframe[title="Firma"]').contentDocument;
+    const marco = document.querySelector<HTMLIFrameElement>('iframe[title="Firma"]');
+    const doc = marco?.contentDocument;
+    if (!doc) throw new Error('sin el documento del marco de la firma');
     doc.addEventListener(
       'click',
       (e) => {
-        if (e.target.closest('[data-action=save]')) w.__medida.pulsado ??= w.performance.now();
+        if ((e.target as Element).closest('[data-action=save]')) w.__medida.pulsado ??= w.performance.now();
       },
       true,
     );
@@ -51,12 +72,9 @@ async function prepararMedida(pagina) {
   });
 }
 
-export async function run(ctx) {
+export async function run(ctx: Contexto): Promise<Fila[]> {
   const mediana = ctx?.mediana ?? medianaLocal;
-  const { adminRead, adminWrite, createVerifiedAccount } = await tsImport(
-    '../tools/local-backend/testing.ts',
-    import.meta.url,
-  );
+  const { adminRead, adminWrite, createVerifiedAccount } = await import('../tools/local-backend/testing');
   const { chromium } = await import('@playwright/test');
 
   const codigo = `BENCHREG${Date.now().toString(36).toUpperCase()}`;
@@ -80,7 +98,7 @@ export async function run(ctx) {
     timezoneId: 'Europe/Madrid',
   });
   const pagina = await contexto.newPage();
-  const tiempos = [];
+  const tiempos: number[] = [];
   try {
     await pagina.goto(ctx.baseURL);
     await pagina.getByPlaceholder('Correo electrónico').fill(email);
@@ -98,22 +116,25 @@ export async function run(ctx) {
       await prepararMedida(pagina);
       await marco.getByText('Enviar').click();
       await pagina.getByTestId('confirmacion').waitFor();
-      const { pulsado, confirmado } = await pagina.evaluate(() => window.__medida);
+      const { pulsado, confirmado } = await pagina.evaluate(
+        () => (window as unknown as VentanaMedida).__medida,
+      );
+      if (pulsado === undefined || confirmado === undefined) throw new Error('medida incompleta');
       tiempos.push(confirmado - pulsado - PAUSA_FIJA_MS);
       await pagina.getByTestId('motivo-salida').waitFor({ timeout: 10_000 });
     }
 
     // Sent from the device after each confirmation: the last ones may still be on their way.
-    let registros = {};
+    let registros: Record<string, { firma?: string }> = {};
     for (let espera = 0; espera < 60 && Object.keys(registros).length < REPETICIONES; espera++) {
-      registros = (await adminRead(`${codigo}/recogidas`)) ?? {};
+      registros = (await adminRead<typeof registros>(`${codigo}/recogidas`)) ?? {};
       if (Object.keys(registros).length < REPETICIONES) await new Promise((r) => setTimeout(r, 500));
     }
     const firmas = Object.values(registros).map((r) => r.firma);
     if (firmas.length !== REPETICIONES || firmas.some((f) => !f))
       throw new Error(`se guardaron ${firmas.filter(Boolean).length} firmas de ${REPETICIONES}`);
-    const tamanos = [];
-    for (const f of firmas) tamanos.push((await (await fetch(f)).arrayBuffer()).byteLength);
+    const tamanos: number[] = [];
+    for (const f of firmas) if (f) tamanos.push((await (await fetch(f)).arrayBuffer()).byteLength);
 
     return [
       {

@@ -3,11 +3,15 @@
 // update of the new keys), beside its floor measured in the same run: the same file decoded and read
 // in one go, a REST read of the stored list and a REST write of the same new keys. Also the reading
 // of a file of the largest accepted size.
-import { fileURLToPath } from 'node:url';
+import type { AlmacenAutorizados } from '../src/admin/dnisCsv';
+import { leerEnv } from '../tools/build-web';
 
-import { tsImport } from 'tsx/esm/api';
-
-import { leerEnv } from '../tools/build-web.mjs';
+interface Fila {
+  name: string;
+  value: number;
+  unit: string;
+  target?: string;
+}
 
 const CENTRO = 'BENCHDNIS';
 const UID = 'bench-dnis';
@@ -15,22 +19,22 @@ const FILAS = 20_000;
 const REPETICIONES = 5;
 const LETRAS = 'TRWAGMYFPDXBNJZSQVHLCKE';
 
-const dni = (n) => `${String(n).padStart(8, '0')}${LETRAS[n % 23]}`;
+const dni = (n: number): string => `${String(n).padStart(8, '0')}${LETRAS[n % 23]}`;
 
 /** A school's export: a heading, then DNI;"Surname, Name";course, in UTF-8 with a mark. */
-function csv(filas, desde) {
+function csv(filas: number, desde: number): Uint8Array {
   const lineas = ['DNI;NOMBRE;CURSO'];
   for (let i = 1; i < filas; i++) lineas.push(`${dni(desde + i)};"Apellido${i}, Nombre";${(i % 6) + 1}º`);
   return new TextEncoder().encode(`\uFEFF${lineas.join('\r\n')}\r\n`);
 }
 
-function listadoGuardado() {
-  const listado = {};
+function listadoGuardado(): Record<string, true> {
+  const listado: Record<string, true> = {};
   for (let i = 0; i < FILAS; i++) listado[dni(10_000_000 + i)] = true;
   return listado;
 }
 
-async function rest(ruta, metodo, valor) {
+async function rest(ruta: string, metodo: string, valor?: unknown): Promise<unknown> {
   const env = leerEnv('tools/local-backend/local.env');
   const ns = new URL(env.EXPO_PUBLIC_FIREBASE_DATABASE_URL).searchParams.get('ns');
   const res = await fetch(`http://127.0.0.1:9000/${ruta}.json?ns=${ns}`, {
@@ -45,18 +49,16 @@ async function rest(ruta, metodo, valor) {
   return res.json();
 }
 
-export async function run(ctx) {
+export async function run(ctx?: { mediana(valores: number[]): number }): Promise<Fila[]> {
   const mediana =
     ctx?.mediana ??
-    ((v) => {
+    ((v: number[]) => {
       const s = [...v].sort((a, b) => a - b);
       return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
     });
-  const { extraerDnis, importarArchivoDnis, leerArchivoDnis, LINEAS_MAXIMAS } = await tsImport(
-    '../src/admin/dnisCsv.ts',
-    import.meta.url,
-  );
-  const { decodificarTexto } = await tsImport('../src/admin/decodificarTexto.ts', import.meta.url);
+  const { extraerDnis, importarArchivoDnis, leerArchivoDnis, LINEAS_MAXIMAS } =
+    await import('../src/admin/dnisCsv');
+  const { decodificarTexto } = await import('../src/admin/decodificarTexto');
   const { initializeApp, deleteApp } = await import('firebase/app');
   const { getDatabase, connectDatabaseEmulator, ref, get, update } = await import('firebase/database');
 
@@ -72,10 +74,11 @@ export async function run(ctx) {
     mockUserToken: { sub: UID, user_id: UID, name: CENTRO, email_verified: true },
   });
   // The same two calls as src/backend/autorizados.ts, on this process's own SDK handle.
-  const almacen = {
+  const escrituras: number[] = [];
+  const almacen: AlmacenAutorizados = {
     leer: async (id) => {
       const s = await get(ref(db, `${id}/autorizados`));
-      return s.exists() ? s.val() : null;
+      return s.exists() ? (s.val() as Record<string, unknown>) : null;
     },
     anadir: async (id, claves) => {
       const t = performance.now();
@@ -83,7 +86,6 @@ export async function run(ctx) {
       escrituras.push(performance.now() - t);
     },
   };
-  const escrituras = [];
 
   const archivo = csv(FILAS, 50_000_000);
   const grande = csv(LINEAS_MAXIMAS, 20_000_000);
@@ -97,12 +99,13 @@ export async function run(ctx) {
       const t0 = performance.now();
       const r = await importarArchivoDnis(archivo, CENTRO, almacen);
       ahora.push(performance.now() - t0);
-      if (r.dnis !== FILAS || r.nuevos !== FILAS) throw new Error(`se leyeron ${r.dnis} DNIs de ${FILAS}`);
+      if (r.tipo !== 'importado' || r.dnis !== FILAS || r.nuevos !== FILAS)
+        throw new Error(`se leyeron ${r.tipo === 'importado' ? r.dnis : 0} DNIs de ${FILAS}`);
 
       await rest(`${CENTRO}/autorizados`, 'PUT', guardado);
       const t1 = performance.now();
-      const { dnis } = extraerDnis(decodificarTexto(archivo).texto);
-      const leido = await rest(`${CENTRO}/autorizados`, 'GET');
+      const { dnis } = extraerDnis(decodificarTexto(archivo)?.texto ?? '');
+      const leido = (await rest(`${CENTRO}/autorizados`, 'GET')) as Record<string, unknown>;
       await rest(
         `${CENTRO}/autorizados`,
         'PATCH',
@@ -118,7 +121,7 @@ export async function run(ctx) {
     // The import's own outcome once more, checked: the stored list is the union.
     await rest(`${CENTRO}/autorizados`, 'PUT', guardado);
     await importarArchivoDnis(archivo, CENTRO, almacen);
-    const final = await rest(`${CENTRO}/autorizados`, 'GET');
+    const final = (await rest(`${CENTRO}/autorizados`, 'GET')) as object | null;
     if (Object.keys(final ?? {}).length !== 2 * FILAS)
       throw new Error('la lista guardada no es la unión esperada');
   } finally {
@@ -148,8 +151,8 @@ export async function run(ctx) {
   ];
 }
 
-// Run on its own against a backend that is already up: `node bench/dnis.mjs`.
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+// Run on its own against a backend that is already up: `npx tsx bench/dnis.ts`.
+if (require.main === module) {
   run().then(
     (filas) => {
       for (const f of filas) console.log(`${f.name}: ${f.value.toFixed(2)} ${f.unit} ${f.target ?? ''}`);
