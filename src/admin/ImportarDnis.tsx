@@ -9,7 +9,7 @@ import { fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { importarArchivoDnis } from './dnisCsv';
 import type { PropsHerramienta } from './herramientas';
-import { textosDnis as t } from './textosDnis';
+import { textosDnis as t } from './textos';
 
 /** Offered in this order; the last one lets any file be chosen. */
 export const TIPOS_CSV = [

@@ -1,7 +1,7 @@
 import { claveDocumento, letraNoCoincide } from '../backend/dni';
 import { decodificarTexto } from './decodificarTexto';
 import { ErrorComillas, LectorCsv } from './lectorCsv';
-import { textosDnis } from './textosDnis';
+import { textosDnis } from './textos';
 
 // Reading authorised DNIs out of a CSV file and adding them to the stored list.
 

@@ -9,10 +9,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { LoginScreen } from '../accounts/LoginScreen';
+import { textosMenu } from '../admin/textos';
 import { log } from '../backend/log';
 import { suscribirSesion } from '../backend/sesion';
 import { iniciarEnvioPendientes } from '../outbox/servicio';
 import { AlertHost } from '../platform/AlertHost';
+import { textosPruebaDimensiones } from '../ui/textos';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
 import type { RootStackParamList } from './navigation';
 import * as pantallas from './pantallas';
@@ -124,12 +126,15 @@ export default function App() {
           <Stack.Screen
             name="PruebaDimensiones"
             component={pantallas.PruebaDimensiones.Pantalla}
-            options={{ title: 'Prueba de Dimensiones Adaptativas', headerBackTitle: 'Volver' }}
+            options={{
+              title: textosPruebaDimensiones.tituloPantalla,
+              headerBackTitle: textosPruebaDimensiones.volver,
+            }}
           />
           <Stack.Screen
             name="admin"
             component={pantallas.Admin.Pantalla}
-            options={{ title: 'AJUSTES Y GESTIÓN', statusBarHidden: true, headerRight: () => null }}
+            options={{ title: textosMenu.titulo, statusBarHidden: true, headerRight: () => null }}
           />
         </Stack.Navigator>
       </NavigationContainer>

@@ -3,6 +3,8 @@
 export const textosLogo = { etiqueta: 'logoorvane' };
 
 export const textosPruebaDimensiones = {
+  tituloPantalla: 'Prueba de Dimensiones Adaptativas',
+  volver: 'Volver',
   titulo: '📱 Sistema Mejorado con FontScale',
   seccionDispositivo: '🔍 Información del Dispositivo',
   seccionVentajas: '✨ Ventajas del Sistema FontScale',
