@@ -15,6 +15,7 @@ import { confirmarSalidaConPendientes } from '../outbox/confirmarSalida';
 import { abrirDireccion } from '../platform/abrirDireccion';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
+import { colores } from '../ui/estilos';
 import { BotonesDeCuadriculaAdmin } from './BotonesDeCuadriculaAdmin';
 import { enviarCampo } from './envio';
 import { fraseDelDia, textoDeFrase } from './fraseDelDia';
@@ -207,9 +208,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
     marginVertical: 10,
     borderRadius: 10,
-    backgroundColor: 'red',
+    backgroundColor: colores.rojo,
   },
-  textoSalir: { color: 'white', fontWeight: 'bold', fontSize: fuentes.grande, textAlign: 'center' },
+  textoSalir: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.grande, textAlign: 'center' },
   centro: { fontStyle: 'italic', fontSize: fuentes.grande, textAlign: 'center', padding: 8 },
   herramienta: { flex: 1 },
   pendientes: { textAlign: 'center', fontSize: fuentes.normal },

@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Banner } from '../backend/types';
 import { fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
+import { CampoTexto } from '../ui/CampoTexto';
+import { colores } from '../ui/estilos';
 import { datosBannerIniciales, LARGO_MAXIMO_MENSAJE, type DatosBanner } from './banner';
 import type { PropsHerramienta } from './herramientas';
 import { OpcionMostrarBanner } from './OpcionMostrarBanner';
@@ -32,7 +34,9 @@ export function GestionBanner({ objetoConfiguracion, handleClose, handleEnviar }
   return (
     <ScrollView contentContainerStyle={styles.contenido}>
       <Text style={styles.titulo}>{t.titulo}</Text>
-      <TextInput
+      <CampoTexto
+        tamano="grande"
+        centrado
         autoFocus
         value={datosFormulario.mensaje}
         onChangeText={(texto) => handleChangeText('mensaje', texto)}
@@ -41,7 +45,7 @@ export function GestionBanner({ objetoConfiguracion, handleClose, handleEnviar }
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="next"
-        style={[styles.mensaje, { width: ventana.width / 1.2, height: ventana.height / 15 }]}
+        style={{ width: ventana.width / 1.2, height: ventana.height / 15 }}
       />
       <OpcionMostrarBanner datosFormulario={datosFormulario} handleChangeText={handleChangeText} />
       <View style={[styles.colores, estrecha && styles.coloresEstrecha]}>
@@ -77,20 +81,12 @@ export function GestionBanner({ objetoConfiguracion, handleClose, handleEnviar }
 const styles = StyleSheet.create({
   contenido: { alignItems: 'center', padding: 16, gap: 16 },
   titulo: { fontWeight: 'bold', textAlign: 'center', fontSize: fuentes.mediana },
-  mensaje: {
-    backgroundColor: 'white',
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#ccc',
-    textAlign: 'center',
-    fontSize: fuentes.grande,
-  },
   colores: { flexDirection: 'row', justifyContent: 'center', gap: 10, width: '100%' },
   coloresEstrecha: { flexWrap: 'wrap' },
   color: { flex: 1, paddingVertical: 14, borderRadius: 8, alignItems: 'center' },
   colorEstrecha: { flex: 0, flexBasis: '45%', maxWidth: 320 },
-  colorElegido: { borderWidth: 3, borderColor: '#333' },
-  colorNoElegido: { borderWidth: 1, borderColor: '#ccc' },
-  textoColor: { color: 'white', fontWeight: 'bold', fontSize: fuentes.mediana },
+  colorElegido: { borderWidth: 3, borderColor: colores.text },
+  colorNoElegido: { borderWidth: 1, borderColor: colores.grisClaro },
+  textoColor: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.mediana },
   botones: { flexDirection: 'row', justifyContent: 'center' },
 });

@@ -3,10 +3,12 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { anadirAutorizados, borrarAutorizados, leerAutorizados } from '../backend/autorizados';
 import { log } from '../backend/log';
+import { textoError } from '../backend/textoError';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { elegirBytesDocumento } from '../platform/documentos';
 import { fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
+import { colores } from '../ui/estilos';
 import { importarArchivoDnis } from './dnisCsv';
 import type { PropsHerramienta } from './herramientas';
 import { textosDnis as t } from './textos';
@@ -22,8 +24,6 @@ export const TIPOS_CSV = [
 ];
 
 const almacen = { leer: leerAutorizados, anadir: anadirAutorizados };
-
-const mensajeDe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function ImportarDnis({ objetoConfiguracion, handleClose }: PropsHerramienta) {
   const idCentro = objetoConfiguracion?.idCentro;
@@ -49,7 +49,7 @@ export function ImportarDnis({ objetoConfiguracion, handleClose }: PropsHerramie
       mostrarAviso(total > 0 ? `${t.importados}\n${t.letraNoCoincide(total, lineas)}` : t.importados);
     } catch (error) {
       log.error(t.logErrorImportando, error);
-      mostrarAviso(t.errorImportando + mensajeDe(error));
+      mostrarAviso(t.errorImportando + textoError(error));
     } finally {
       if (esta === ultimaImportacion.current) setProgreso(null);
     }
@@ -87,8 +87,12 @@ export function ImportarDnis({ objetoConfiguracion, handleClose }: PropsHerramie
       <Text style={styles.titulo}>{t.titulo}</Text>
       <Text style={styles.subtitulo}>{t.subtitulo}</Text>
       <View style={styles.fila}>
-        <BotonSimple name={t.botonImportar} color="#b7c7e3" onPressHandler={() => void importarCSV()} />
-        <BotonSimple name={t.botonBorrar} color="#b7c7e3" onPressHandler={borrarListado} />
+        <BotonSimple
+          name={t.botonImportar}
+          color={colores.botonAccion}
+          onPressHandler={() => void importarCSV()}
+        />
+        <BotonSimple name={t.botonBorrar} color={colores.botonAccion} onPressHandler={borrarListado} />
       </View>
       {progreso ? (
         <View style={styles.progreso} testID="progreso-dnis">
@@ -96,7 +100,7 @@ export function ImportarDnis({ objetoConfiguracion, handleClose }: PropsHerramie
           <Text style={styles.textoProgreso}>{progreso}</Text>
         </View>
       ) : null}
-      <BotonSimple name={t.botonVolver} color="#e3b7b7" onPressHandler={handleClose} />
+      <BotonSimple name={t.botonVolver} color={colores.botonCancelar} onPressHandler={handleClose} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import type { NavegacionApp } from '../app/navigation';
 import { log } from '../backend/log';
 import { fuenteMediana, fuentePequena } from '../ui/adaptive';
+import { colores } from '../ui/estilos';
 import { formularioDeMotivo, tamanoIcono, type NombreIcono } from './opcionesBotones';
 
 export interface BotonesDeCuadriculaProps {
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     margin: 20,
     padding: 10,
-    backgroundColor: 'white',
+    backgroundColor: colores.blanco,
     borderRadius: 10,
     elevation: 2,
     overflow: 'hidden',

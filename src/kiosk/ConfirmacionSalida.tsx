@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { espacios, fuentes } from '../ui/adaptive';
-import { sombraIos } from '../ui/estilos';
+import { colores, sombraIos } from '../ui/estilos';
 import { horaConSegundos } from './fechas';
 import { textosConfirmacion } from './textos';
 
@@ -17,9 +17,6 @@ export interface ConfirmacionSalidaProps {
   /** Called once when the display time has run out (never when hidden earlier). */
   onClose: () => void;
 }
-
-const VERDE = '#27ae60';
-const AZUL = '#3498db';
 
 export function ConfirmacionSalida({ visible, tipo, nombreAlumno, onClose }: ConfirmacionSalidaProps) {
   const [progreso] = useState(() => new Animated.Value(0));
@@ -48,7 +45,7 @@ export function ConfirmacionSalida({ visible, tipo, nombreAlumno, onClose }: Con
   return (
     <View style={styles.capa} testID="confirmacion">
       <View
-        style={[styles.tarjeta, { backgroundColor: entrada ? VERDE : AZUL }]}
+        style={[styles.tarjeta, { backgroundColor: entrada ? colores.exito : colores.informacion }]}
         testID="confirmacion-tarjeta"
       >
         <View style={styles.insignia}>
@@ -85,7 +82,7 @@ const styles = StyleSheet.create({
   // Over the whole form, above its own overlays; it swallows every touch.
   capa: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colores.veloMuyOscuro,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
@@ -103,38 +100,38 @@ const styles = StyleSheet.create({
   insignia: {
     borderRadius: 60,
     padding: 10,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: colores.blancoTenue,
     marginBottom: espacios.mediano,
   },
-  texto: { color: 'white', textAlign: 'center', fontFamily: 'monospace' },
+  texto: { color: colores.blanco, textAlign: 'center', fontFamily: 'monospace' },
   titulo: {
     fontWeight: 'bold',
     fontSize: fuentes.normal,
     marginBottom: espacios.mediano,
-    textShadowColor: 'rgba(0,0,0,0.3)',
+    textShadowColor: colores.sombraTexto,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 2,
   },
-  pastilla: { backgroundColor: 'rgba(255,255,255,0.2)', paddingHorizontal: espacios.mediano },
+  pastilla: { backgroundColor: colores.blancoTenue, paddingHorizontal: espacios.mediano },
   pastillaNombre: { borderRadius: 15, paddingVertical: espacios.pequeno, marginBottom: espacios.mediano },
   pastillaHora: { borderRadius: 10, paddingVertical: espacios.micro, marginBottom: espacios.mediano },
   nombre: { fontWeight: '600', fontSize: fuentes.mediana },
-  mensaje: { color: 'rgba(255,255,255,0.9)', fontSize: fuentes.mediana, marginBottom: espacios.mediano },
+  mensaje: { color: colores.blancoSuave, fontSize: fuentes.mediana, marginBottom: espacios.mediano },
   hora: { fontWeight: 'bold', fontSize: fuentes.mediana },
   pista: {
     alignSelf: 'stretch',
     height: 10,
     borderRadius: 5,
-    backgroundColor: 'rgba(255,255,255,0.4)',
+    backgroundColor: colores.blancoMedio,
     overflow: 'hidden',
     marginBottom: espacios.normal,
   },
-  relleno: { height: '100%', backgroundColor: 'white', borderRadius: 5 },
+  relleno: { height: '100%', backgroundColor: colores.blanco, borderRadius: 5 },
   cierre: {
-    color: 'rgba(255,255,255,0.9)',
+    color: colores.blancoSuave,
     fontWeight: '500',
     fontSize: fuentes.pequena,
-    textShadowColor: 'rgba(0,0,0,0.5)',
+    textShadowColor: colores.sombraTextoFuerte,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 2,
   },

@@ -5,7 +5,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
@@ -17,6 +16,8 @@ import { mostrarAviso } from '../platform/alerts';
 import { PadFirma } from '../platform/PadFirma';
 import { crearEstiloAdaptable, dimensiones, fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
+import { CampoTexto } from '../ui/CampoTexto';
+import { colores } from '../ui/estilos';
 import { ConfirmacionSalida } from './ConfirmacionSalida';
 import { guardandoVisible } from './flujoRegistro';
 import { OpcionesElegirCurso } from './OpcionesElegirCurso';
@@ -56,12 +57,13 @@ function Campo({ etiqueta, campo, placeholder, datos, onChange, onBlur, aviso, .
   return (
     <View style={styles.campo}>
       <Text style={styles.etiqueta}>{etiqueta}</Text>
-      <TextInput
+      <CampoTexto
         testID={`campo-${campo}`}
-        style={[estiloEntrada, styles.entrada]}
+        conBorde={false}
+        style={estiloEntrada}
         value={datos[campo]}
         placeholder={placeholder}
-        placeholderTextColor="grey"
+        placeholderTextColor={colores.gris}
         autoCorrect={false}
         maxLength={LONGITUD_MAXIMA[campo]}
         onChangeText={(texto) => onChange(campo, texto)}
@@ -180,7 +182,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
               onPress={() => enviar({ type: 'elegirPersona', tipoPersona: opcion })}
               style={[styles.mitad, elegida ? styles.mitadElegida : styles.mitadOtra]}
             >
-              <Text style={[styles.textoMitad, { color: elegida ? 'white' : '#333' }]}>
+              <Text style={[styles.textoMitad, { color: elegida ? colores.blanco : colores.text }]}>
                 {opcion === 'alumno' ? t.alumnos : t.externo}
               </Text>
             </Pressable>
@@ -244,7 +246,7 @@ const estiloEntrada = crearEstiloAdaptable({
 });
 
 const styles = StyleSheet.create({
-  pantalla: { flex: 1, backgroundColor: '#f5f5f5', paddingTop: 10 },
+  pantalla: { flex: 1, backgroundColor: colores.background, paddingTop: 10 },
   titulo: { fontWeight: 'bold', textAlign: 'center', fontSize: fuentes.grande, marginVertical: 10 },
   eleccion: {
     flexDirection: 'row',
@@ -254,8 +256,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   mitad: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  mitadElegida: { backgroundColor: 'green' },
-  mitadOtra: { backgroundColor: '#e0e0e0' },
+  mitadElegida: { backgroundColor: colores.verde },
+  mitadOtra: { backgroundColor: colores.grisBoton },
   textoMitad: { fontWeight: 'bold', fontSize: fuentes.mediana },
   desplazable: { flex: 1 },
   campo: { marginVertical: 5 },
@@ -266,20 +268,19 @@ const styles = StyleSheet.create({
     marginHorizontal: '2.5%',
     marginBottom: 4,
   },
-  entrada: { backgroundColor: 'white' },
   botones: { flexDirection: 'row', justifyContent: 'center' },
   firma: { flex: 1, width: '95%', alignSelf: 'center' },
   pad: { flex: 1 },
   guardando: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255,255,255,0.8)',
+    backgroundColor: colores.veloBlanco,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 500,
     elevation: 500,
   },
   aviso: {
-    color: 'red',
+    color: colores.rojo,
     fontWeight: '600',
     fontSize: fuentes.pequena,
     marginHorizontal: '2.5%',
@@ -289,7 +290,7 @@ const styles = StyleSheet.create({
   marcoAviso: {
     ...StyleSheet.absoluteFill,
     borderWidth: 5,
-    borderColor: 'red',
+    borderColor: colores.rojo,
     borderRadius: 12,
     zIndex: 600,
     elevation: 600,

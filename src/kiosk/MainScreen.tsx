@@ -12,6 +12,7 @@ import { mostrarAlerta } from '../platform/alerts';
 import { AvisoPendientes } from '../outbox/AvisoPendientes';
 import { suscribirRed } from '../platform/red';
 import { fuentes } from '../ui/adaptive';
+import { colores } from '../ui/estilos';
 import { LogoOrvane } from '../ui/LogoOrvane';
 import { ventanaGira } from '../ui/ventana';
 import { CuadriculaBotonesMorning } from './CuadriculaBotonesMorning';
@@ -151,12 +152,12 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
 const styles = StyleSheet.create({
   pantalla: {
     flex: 1,
-    backgroundColor: '#dbd9d9',
+    backgroundColor: colores.fondoInicio,
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
   banner: { alignSelf: 'stretch', height: 50, justifyContent: 'center' },
-  textoBanner: { color: 'white', fontWeight: 'bold', fontSize: 20 },
+  textoBanner: { color: colores.blanco, fontWeight: 'bold', fontSize: 20 },
   imagen: { marginVertical: 30 },
   pendientes: { marginLeft: 12 },
   imagenCede: { flexShrink: 1, minHeight: 0, marginVertical: 10 },

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { ObjetoConfiguracion } from '../backend/types';
+import { colores } from '../ui/estilos';
 import { textosInicio } from './textos';
 
 // Decisions of the home screen, apart from the screen that shows them.
@@ -40,12 +41,9 @@ export function fuenteImagen(imagenUri: unknown, logoCentro: ImageSourcePropType
     : logoCentro;
 }
 
-export const COLOR_CONECTADO = '#c2e3b7';
-export const COLOR_SIN_CONEXION = '#deaaab';
-
 /** Header of the home screen: offline until a report says connected. */
 export function cabeceraConectividad(conectado: boolean | null): { titulo: string; color: string } {
   return conectado === true
-    ? { titulo: '', color: COLOR_CONECTADO }
-    : { titulo: textosInicio.sinConexion, color: COLOR_SIN_CONEXION };
+    ? { titulo: '', color: colores.cabeceraConectada }
+    : { titulo: textosInicio.sinConexion, color: colores.cabeceraSinConexion };
 }
