@@ -1,9 +1,10 @@
 import { leerNombreCentro } from '../backend/historial';
 import { log } from '../backend/log';
 import { mostrarAviso } from '../platform/alerts';
-import { pdf } from '../platform/pdf';
-import { construirDocumento, esFirmaEmbebida, nombreArchivoPdf } from './documento';
+import { exportacion } from '../platform/archivosExportados';
 import type { MesYAnio } from './fechas';
+import { construirDocumento, esFirmaEmbebida, nombreArchivoPdf } from './pdf/documento';
+import { imprimirPdf } from './pdf/imprimir';
 import type { RegistroHistorial } from './registro';
 import { textos } from './textos';
 
@@ -29,7 +30,7 @@ const PREFIJO_DATA_PNG = 'data:image/png;base64,';
 
 /** An image address as a PNG data address (the type is always written as PNG). */
 export async function urlToBase64Sync(url: string): Promise<string> {
-  return PREFIJO_DATA_PNG + (await pdf.descargarBase64(url));
+  return PREFIJO_DATA_PNG + (await exportacion.descargarBase64(url));
 }
 
 /** The school's name for the heading; "" when absent or unreadable. */
@@ -94,14 +95,18 @@ export async function abrirPDF({
     }
 
     const documento = construirDocumento(nombreCentro, copias);
-    const archivo = await pdf.imprimir(documento, nombreArchivoPdf(nombreCentro, idCentro, periodo));
-    const tamano = await pdf.tamano(archivo);
+    const archivo = await imprimirPdf(documento, nombreArchivoPdf(nombreCentro, idCentro, periodo));
+    const tamano = await exportacion.tamano(archivo);
     if (!tamano) {
       mostrarAviso(textos.noSeCreo);
       return;
     }
-    if ((await pdf.puedeCompartir(archivo)) && (await pdf.compartir(archivo))) return;
-    mostrarAviso(textos.generadoEn(await pdf.guardar(archivo)));
+    if (
+      (await exportacion.puedeCompartir(archivo)) &&
+      (await exportacion.compartir(archivo, textos.pdfCompartirTitulo))
+    )
+      return;
+    mostrarAviso(textos.generadoEn(await exportacion.guardar(archivo)));
   } catch (error) {
     log.error('❌ Error generando PDF:', error);
     mostrarAviso(textos.errorGenerando(mensajeDe(error)));
