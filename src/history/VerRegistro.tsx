@@ -8,9 +8,10 @@ import { log } from '../backend/log';
 import { mostrarAlerta } from '../platform/alerts';
 import { espacios, fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
-import { abrirPDF, type ProgresoFirmas } from './abrirPDF';
+import { abrirPDF } from './abrirPDF';
 import { aniosOfrecidos, INICIO_APLICACION, NOMBRES_MESES, nombreMesMayuscula, rangoDelMes } from './fechas';
 import { ItemListadoFirmas } from './ItemListadoFirmas';
+import { crearAlmacenProgreso } from './progreso';
 import {
   cuantosMostrar,
   debeCargarMas,
@@ -19,6 +20,7 @@ import {
   RETARDO_PAGINA_MS,
   type RegistroHistorial,
 } from './registro';
+import { TarjetaProgreso } from './TarjetaProgreso';
 import { textos } from './textos';
 
 const ANIOS = aniosOfrecidos(INICIO_APLICACION.anio);
@@ -39,7 +41,7 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
   const [anio, setAnio] = useState(INICIO_APLICACION.anio);
   const [compartiendo, setCompartiendo] = useState(false);
   const [procesandoPDF, setProcesandoPDF] = useState(false);
-  const [progreso, setProgreso] = useState<ProgresoFirmas | null>(null);
+  const [progreso] = useState(crearAlmacenProgreso);
 
   const lista = useRef<FlatList<RegistroHistorial>>(null);
   const temporizadorPagina = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -114,7 +116,7 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
         procesandoPDF,
         setProcesandoPDF,
         setCompartiendo,
-        setProgresoFirmas: setProgreso,
+        setProgresoFirmas: progreso.poner,
         idCentro,
         periodo: { mes, anio },
       });
@@ -207,27 +209,10 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
         windowSize={10}
         removeClippedSubviews
       />
-      {progreso && (
-        <View style={styles.capaProgreso}>
-          <View style={styles.tarjetaProgreso}>
-            <Text style={styles.tituloProgreso}>{textos.procesandoFirmas}</Text>
-            <View style={styles.barra}>
-              <View
-                style={[
-                  styles.barraLlena,
-                  { width: progreso.total > 0 ? (BARRA_ANCHO * progreso.actual) / progreso.total : 0 },
-                ]}
-              />
-            </View>
-            <Text style={styles.textoProgreso}>{textos.progresoFirmas(progreso.actual, progreso.total)}</Text>
-          </View>
-        </View>
-      )}
+      <TarjetaProgreso almacen={progreso} />
     </View>
   );
 }
-
-const BARRA_ANCHO = 200;
 
 const styles = StyleSheet.create({
   contenedor: { flex: 1, alignSelf: 'stretch' },
@@ -252,22 +237,4 @@ const styles = StyleSheet.create({
   pie: { paddingVertical: espacios.grande, alignItems: 'center' },
   textoPie: { textAlign: 'center', color: 'grey', fontSize: fuentes.pequena, marginTop: espacios.micro },
   espera: { marginTop: espacios.gigante },
-  capaProgreso: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.2)',
-    pointerEvents: 'none',
-  },
-  tarjetaProgreso: {
-    backgroundColor: 'white',
-    borderRadius: 12,
-    padding: espacios.grande,
-    alignItems: 'center',
-    elevation: 4,
-  },
-  tituloProgreso: { fontWeight: 'bold', fontSize: fuentes.normal, marginBottom: espacios.normal },
-  barra: { width: BARRA_ANCHO, height: 10, backgroundColor: '#dddddd', borderRadius: 5, overflow: 'hidden' },
-  barraLlena: { height: 10, backgroundColor: 'green' },
-  textoProgreso: { marginTop: espacios.normal, fontSize: fuentes.pequena },
 });

@@ -3,12 +3,12 @@ import { mostrarAviso } from '../platform/alerts';
 import { exportacion } from '../platform/archivosExportados';
 import { abrirPDF, getNombreCentro, type ArgumentosPDF, type ProgresoFirmas } from './abrirPDF';
 import type { DocumentoRegistro } from './pdf/documento';
-import { imprimirPdf } from './pdf/imprimir';
+import { abrirSesionPdf } from './pdf/imprimir';
 import type { RegistroHistorial } from './registro';
 
 jest.mock('../backend/historial', () => ({ leerNombreCentro: jest.fn() }));
 jest.mock('../platform/alerts', () => ({ mostrarAviso: jest.fn(), mostrarAlerta: jest.fn() }));
-jest.mock('./pdf/imprimir', () => ({ imprimirPdf: jest.fn() }));
+jest.mock('./pdf/imprimir', () => ({ abrirSesionPdf: jest.fn() }));
 jest.mock('../platform/archivosExportados', () => ({
   exportacion: {
     descargarBase64: jest.fn(),
@@ -21,7 +21,8 @@ jest.mock('../platform/archivosExportados', () => ({
 }));
 
 const plataforma = jest.mocked(exportacion);
-const imprimir = jest.mocked(imprimirPdf);
+const sesion = { prepararFirma: jest.fn(), imprimir: jest.fn(), cerrar: jest.fn() };
+const imprimir = sesion.imprimir;
 const aviso = jest.mocked(mostrarAviso);
 const nombreCentro = jest.mocked(leerNombreCentro);
 const ARCHIVO = {
@@ -65,6 +66,9 @@ beforeEach(() => {
     if (url.includes('rota')) throw new Error('HTTP 404');
     return 'QUFB';
   });
+  jest.mocked(abrirSesionPdf).mockReturnValue(sesion);
+  // The layout's own form of a signature: what the document must hold.
+  sesion.prepararFirma.mockImplementation(async (dataUrl: string) => `${dataUrl}#listo`);
   imprimir.mockResolvedValue(ARCHIVO);
   plataforma.tamano.mockResolvedValue(1234);
   plataforma.puedeCompartir.mockResolvedValue(true);
@@ -84,8 +88,8 @@ it('embeds each signature, counts every record, shares the file and clears the f
   expect(imprimir.mock.calls[0][1]).toBe('Registro_CEIP_Sol_Mayo_2025.pdf');
   expect(documento.nombreCentro).toBe('CEIP Sol');
   expect(documento.filas.map((f) => f.firma)).toEqual([
-    'data:image/png;base64,QUFB',
-    'data:image/png;base64,YmI=',
+    'data:image/png;base64,QUFB#listo',
+    'data:image/png;base64,YmI=#listo',
     '',
     '', // its download failed: empty cell, the rest goes on
   ]);
@@ -117,6 +121,11 @@ it('downloads signatures strictly one after the other', async () => {
   await abrirPDF(preparar({ registrosFiltrados: muchos }).args);
   expect(plataforma.descargarBase64).toHaveBeenCalledTimes(6);
   expect(maximo).toBe(1);
+  // Each signature is handed to the layout before the next download starts, not after the last one.
+  const listo = sesion.prepararFirma.mock.invocationCallOrder;
+  const bajado = plataforma.descargarBase64.mock.invocationCallOrder;
+  for (let i = 0; i < 5; i++) expect(listo[i]).toBeLessThan(bajado[i + 1]);
+  expect(sesion.cerrar).toHaveBeenCalledTimes(1);
 });
 
 it.each<[string, Partial<ArgumentosPDF>]>([
@@ -177,6 +186,7 @@ it.each<[string, () => void, string]>([
     expect(estado.procesando.at(-1)).toBe(false);
     expect(estado.compartiendo.at(-1)).toBe(false);
     expect(estado.progreso.at(-1)).toBeNull();
+    expect(sesion.cerrar).toHaveBeenCalledTimes(1);
   },
 );
 

@@ -4,7 +4,8 @@ import { mostrarAviso } from '../platform/alerts';
 import { exportacion } from '../platform/archivosExportados';
 import type { MesYAnio } from './fechas';
 import { construirDocumento, esFirmaEmbebida, nombreArchivoPdf } from './pdf/documento';
-import { imprimirPdf } from './pdf/imprimir';
+import { abrirSesionPdf } from './pdf/imprimir';
+import type { SesionPdf } from './pdf/imprimir.types';
 import type { RegistroHistorial } from './registro';
 import { textos } from './textos';
 
@@ -66,6 +67,7 @@ export async function abrirPDF({
 }: ArgumentosPDF): Promise<void> {
   if (compartiendo || procesandoPDF) return;
   const total = registrosFiltrados.length;
+  let sesion: SesionPdf | null = null;
   try {
     setProcesandoPDF(true);
     setCompartiendo(true);
@@ -78,8 +80,10 @@ export async function abrirPDF({
 
     const nombreCentro = await getNombreCentro(idCentro);
 
-    const copias: RegistroHistorial[] = [];
-    // One at a time: a school's signatures are many and each is downloaded once.
+    sesion = abrirSesionPdf();
+    const firmas: Promise<string>[] = [];
+    // One at a time: a school's signatures are many and each is downloaded once. Each is readied for
+    // the document while the next one downloads.
     for (const [i, registro] of registrosFiltrados.entries()) {
       let firma = typeof registro.firma === 'string' ? registro.firma : '';
       if (firma && !esFirmaEmbebida(firma)) {
@@ -90,12 +94,14 @@ export async function abrirPDF({
           firma = '';
         }
       }
-      copias.push({ ...registro, firma });
+      firmas.push(esFirmaEmbebida(firma) ? sesion.prepararFirma(firma) : Promise.resolve(''));
       setProgresoFirmas?.({ actual: i + 1, total });
     }
+    const preparadas = await Promise.all(firmas);
+    const copias = registrosFiltrados.map((r, i) => ({ ...r, firma: preparadas[i] }));
 
     const documento = construirDocumento(nombreCentro, copias);
-    const archivo = await imprimirPdf(documento, nombreArchivoPdf(nombreCentro, idCentro, periodo));
+    const archivo = await sesion.imprimir(documento, nombreArchivoPdf(nombreCentro, idCentro, periodo));
     const tamano = await exportacion.tamano(archivo);
     if (!tamano) {
       mostrarAviso(textos.noSeCreo);
@@ -111,6 +117,7 @@ export async function abrirPDF({
     log.error('❌ Error generando PDF:', error);
     mostrarAviso(textos.errorGenerando(mensajeDe(error)));
   } finally {
+    sesion?.cerrar();
     setProcesandoPDF(false);
     setCompartiendo(false);
     setProgresoFirmas?.(null);

@@ -1,47 +1,96 @@
 import { log } from '../../backend/log';
-import { estiloDocumento, type DocumentoRegistro } from './documento';
+import { firmaAJpeg } from './firmaJpeg';
+import type { PeticionFirma, RespuestaFirma } from './firmaJpeg.worker';
 
-// Signatures come from the pad at several times the size they are drawn (120 × 50 px). Embedding
-// them at three times that size, flattened onto the cell's white, keeps the print sharp and spares
-// jsPDF the decoding and recompressing of large transparent images, which is most of an export's time.
-const RESOLUCION_FIRMA = 3;
-const CALIDAD_JPEG = 0.92;
-const DECODIFICACIONES_A_LA_VEZ = 4;
-
-async function prepararFirma(dataUrl: string): Promise<string> {
-  const original = await createImageBitmap(await (await fetch(dataUrl)).blob());
-  const ancho = Math.min(original.width, estiloDocumento.firmaAncho * RESOLUCION_FIRMA);
-  const alto = Math.min(original.height, estiloDocumento.firmaAlto * RESOLUCION_FIRMA);
-  const lienzo = document.createElement('canvas');
-  lienzo.width = ancho;
-  lienzo.height = alto;
-  const ctx = lienzo.getContext('2d');
-  if (!ctx) throw new Error('Sin lienzo 2D');
-  ctx.fillStyle = 'white';
-  ctx.fillRect(0, 0, ancho, alto);
-  ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(original, 0, 0, ancho, alto);
-  original.close();
-  // JPEG goes into the PDF as it is; a PNG would be decoded and compressed again by jsPDF.
-  return lienzo.toDataURL('image/jpeg', CALIDAD_JPEG);
+/** Converts an export's signatures for the browser's PDF, one at a time, off the page where it can. */
+export interface ConversorFirmas {
+  /** The JPEG data address, or "" when the image cannot be decoded. */
+  convertir(dataUrl: string): Promise<string>;
+  cerrar(): void;
 }
 
-/** The document with its signatures ready for the PDF; one that cannot be decoded leaves its cell empty. */
-export async function conFirmasPreparadas(documento: DocumentoRegistro): Promise<DocumentoRegistro> {
-  const firmas = documento.filas.map((f) => f.firma);
-  let siguiente = 0;
-  // A few at a time, never all the month's bitmaps at once.
-  const trabajador = async () => {
-    for (let i = siguiente++; i < firmas.length; i = siguiente++) {
-      if (!firmas[i]) continue;
-      try {
-        firmas[i] = await prepararFirma(firmas[i]);
-      } catch (error) {
+// Decoding and encoding one signature takes longer than downloading the next: two workers keep up
+// with the downloads, and hold at most two decoded bitmaps at a time.
+const TRABAJADORES = 2;
+
+function abrirTrabajadores(): Worker[] {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return [];
+  try {
+    return Array.from(
+      { length: TRABAJADORES },
+      () => new Worker(new URL('./firmaJpeg.worker', import.meta.url)),
+    );
+  } catch (error) {
+    log.error('⚠️ Sin worker para las firmas, se convierten en la página:', error);
+    return [];
+  }
+}
+
+function enLaPagina(): ConversorFirmas {
+  // One after the other, as in each worker: never the whole month's bitmaps at once.
+  let cola: Promise<unknown> = Promise.resolve();
+  return {
+    convertir(dataUrl) {
+      const hecho = cola.then(() => firmaAJpeg(dataUrl));
+      cola = hecho.catch(() => undefined);
+      return hecho.catch((error: unknown) => {
         log.error('⚠️ Firma no válida en el PDF:', error);
-        firmas[i] = '';
-      }
-    }
+        return '';
+      });
+    },
+    cerrar() {},
   };
-  await Promise.all(Array.from({ length: DECODIFICACIONES_A_LA_VEZ }, trabajador));
-  return { ...documento, filas: documento.filas.map((f, i) => ({ ...f, firma: firmas[i] })) };
+}
+
+export function crearConversorFirmas(): ConversorFirmas {
+  const respaldo = enLaPagina();
+  const trabajadores = abrirTrabajadores();
+  if (trabajadores.length === 0) return respaldo;
+  // Each pending image with what to do with its answer, or with the page's conversion should the
+  // workers fail (a script the browser refuses to run, say).
+  const esperando = new Map<number, { responder: (dataUrl: string) => void; enLaPagina: () => void }>();
+  let siguiente = 0;
+  let roto = false;
+  const terminar = () => {
+    for (const t of trabajadores) t.terminate();
+  };
+
+  const alResponder = ({ data }: MessageEvent<RespuestaFirma>) => {
+    if ('error' in data) log.error('⚠️ Firma no válida en el PDF:', data.error);
+    esperando.get(data.id)?.responder('error' in data ? '' : data.dataUrl);
+    esperando.delete(data.id);
+  };
+  const alFallar = (evento: ErrorEvent) => {
+    evento.preventDefault();
+    if (roto) return;
+    log.error('⚠️ El worker de firmas falló, se convierten en la página:', evento.message);
+    roto = true;
+    terminar();
+    for (const [, pendiente] of esperando) pendiente.enLaPagina();
+    esperando.clear();
+  };
+  for (const t of trabajadores) {
+    t.onmessage = alResponder;
+    t.onerror = alFallar;
+  }
+
+  return {
+    convertir(dataUrl) {
+      if (roto) return respaldo.convertir(dataUrl);
+      const id = siguiente++;
+      return new Promise<string>((resolve) => {
+        esperando.set(id, {
+          responder: resolve,
+          enLaPagina: () => resolve(respaldo.convertir(dataUrl)),
+        });
+        const peticion: PeticionFirma = { id, dataUrl };
+        trabajadores[id % trabajadores.length].postMessage(peticion);
+      });
+    },
+    cerrar() {
+      terminar();
+      for (const [, pendiente] of esperando) pendiente.responder('');
+      esperando.clear();
+    },
+  };
 }
