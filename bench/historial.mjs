@@ -268,28 +268,33 @@ async function exportarYMedir(pagina, cdp, firmados) {
       await new Promise((r) => setTimeout(r, 25));
     }
   })();
-  // In the page: from the click until every signature has been fetched (the progress card full).
-  const firmasListas = pagina.evaluate(
+  // In the page, from the click: until every signature has been fetched (the progress card full), and
+  // until the finished file is handed to the browser's download (the floor is timed in a page too).
+  const tiempos = pagina.evaluate(
     (final) =>
       new Promise((resolve) => {
         let t0 = 0;
-        document.addEventListener('click', () => (t0 ||= performance.now()), { capture: true, once: true });
-        const obs = new MutationObserver(() => {
-          if (t0 && document.body.innerText.includes(final)) {
+        let descargas = 0;
+        const alClic = (e) => {
+          t0 ||= performance.now();
+          if (e.target instanceof HTMLAnchorElement && e.target.download) {
+            document.removeEventListener('click', alClic, { capture: true });
             obs.disconnect();
-            resolve(performance.now() - t0);
+            resolve({ descargas, ms: performance.now() - t0 });
           }
+        };
+        document.addEventListener('click', alClic, { capture: true });
+        const obs = new MutationObserver(() => {
+          if (t0 && !descargas && document.body.innerText.includes(final)) descargas = performance.now() - t0;
         });
         obs.observe(document.body, { subtree: true, childList: true, characterData: true });
       }),
     `${firmados} de ${firmados} firmas procesadas`,
   );
   const descarga = pagina.waitForEvent('download', { timeout: 300_000 });
-  const t0 = performance.now();
   await pagina.getByRole('button', { name: 'EXPORTAR PDF' }).click();
   await descarga;
-  const ms = performance.now() - t0;
-  const descargas = await firmasListas;
+  const { ms, descargas } = await tiempos;
   midiendo = false;
   await muestreo;
   const aviso = pagina.getByRole('alert').filter({ hasText: 'PDF generado en: ' });

@@ -3,11 +3,16 @@ import { mostrarAviso } from '../platform/alerts';
 import { exportacion } from '../platform/archivosExportados';
 import { abrirPDF, getNombreCentro, type ArgumentosPDF, type ProgresoFirmas } from './abrirPDF';
 import type { DocumentoRegistro } from './pdf/documento';
+import { imprimirHtmlAPdf } from '../platform/impresion';
+import { documentoAHtml } from './pdf/html';
 import { abrirSesionPdf } from './pdf/imprimir';
+import type { SesionPdf } from './pdf/imprimir.types';
 import type { RegistroHistorial } from './registro';
 
 jest.mock('../backend/historial', () => ({ leerNombreCentro: jest.fn() }));
 jest.mock('../platform/alerts', () => ({ mostrarAviso: jest.fn(), mostrarAlerta: jest.fn() }));
+jest.mock('../platform/impresion', () => ({ imprimirHtmlAPdf: jest.fn() }));
+jest.mock('./pdf/html', () => ({ documentoAHtml: jest.fn(() => '<html></html>') }));
 jest.mock('./pdf/imprimir', () => ({ abrirSesionPdf: jest.fn() }));
 jest.mock('../platform/archivosExportados', () => ({
   exportacion: {
@@ -21,8 +26,8 @@ jest.mock('../platform/archivosExportados', () => ({
 }));
 
 const plataforma = jest.mocked(exportacion);
-const sesion = { prepararFirma: jest.fn(), imprimir: jest.fn(), cerrar: jest.fn() };
-const imprimir = sesion.imprimir;
+const imprimir = jest.mocked(imprimirHtmlAPdf);
+const sesion = () => jest.mocked(abrirSesionPdf).mock.results[0].value as SesionPdf;
 const aviso = jest.mocked(mostrarAviso);
 const nombreCentro = jest.mocked(leerNombreCentro);
 const ARCHIVO = {
@@ -66,9 +71,10 @@ beforeEach(() => {
     if (url.includes('rota')) throw new Error('HTTP 404');
     return 'QUFB';
   });
-  jest.mocked(abrirSesionPdf).mockReturnValue(sesion);
-  // The layout's own form of a signature: what the document must hold.
-  sesion.prepararFirma.mockImplementation(async (dataUrl: string) => `${dataUrl}#listo`);
+  jest.mocked(documentoAHtml).mockReturnValue('<html></html>');
+  // The device's own session, watched for its closing.
+  const { abrirSesionPdf: real } = jest.requireActual<typeof import('./pdf/imprimir')>('./pdf/imprimir');
+  jest.mocked(abrirSesionPdf).mockImplementation(() => ({ ...real(), cerrar: jest.fn() }));
   imprimir.mockResolvedValue(ARCHIVO);
   plataforma.tamano.mockResolvedValue(1234);
   plataforma.puedeCompartir.mockResolvedValue(true);
@@ -84,12 +90,12 @@ it('embeds each signature, counts every record, shares the file and clears the f
     ['http://firmas/a.jpg'],
     ['http://firmas/rota.jpg'],
   ]);
-  const documento: DocumentoRegistro = imprimir.mock.calls[0][0];
+  const documento: DocumentoRegistro = jest.mocked(documentoAHtml).mock.calls[0][0];
   expect(imprimir.mock.calls[0][1]).toBe('Registro_CEIP_Sol_Mayo_2025.pdf');
   expect(documento.nombreCentro).toBe('CEIP Sol');
   expect(documento.filas.map((f) => f.firma)).toEqual([
-    'data:image/png;base64,QUFB#listo',
-    'data:image/png;base64,YmI=#listo',
+    'data:image/png;base64,QUFB',
+    'data:image/png;base64,YmI=',
     '',
     '', // its download failed: empty cell, the rest goes on
   ]);
@@ -121,11 +127,7 @@ it('downloads signatures strictly one after the other', async () => {
   await abrirPDF(preparar({ registrosFiltrados: muchos }).args);
   expect(plataforma.descargarBase64).toHaveBeenCalledTimes(6);
   expect(maximo).toBe(1);
-  // Each signature is handed to the layout before the next download starts, not after the last one.
-  const listo = sesion.prepararFirma.mock.invocationCallOrder;
-  const bajado = plataforma.descargarBase64.mock.invocationCallOrder;
-  for (let i = 0; i < 5; i++) expect(listo[i]).toBeLessThan(bajado[i + 1]);
-  expect(sesion.cerrar).toHaveBeenCalledTimes(1);
+  expect(sesion().cerrar).toHaveBeenCalledTimes(1);
 });
 
 it.each<[string, Partial<ArgumentosPDF>]>([
@@ -186,7 +188,7 @@ it.each<[string, () => void, string]>([
     expect(estado.procesando.at(-1)).toBe(false);
     expect(estado.compartiendo.at(-1)).toBe(false);
     expect(estado.progreso.at(-1)).toBeNull();
-    expect(sesion.cerrar).toHaveBeenCalledTimes(1);
+    expect(sesion().cerrar).toHaveBeenCalledTimes(1);
   },
 );
 

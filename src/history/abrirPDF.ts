@@ -3,7 +3,7 @@ import { log } from '../backend/log';
 import { mostrarAviso } from '../platform/alerts';
 import { exportacion } from '../platform/archivosExportados';
 import type { MesYAnio } from './fechas';
-import { construirDocumento, esFirmaEmbebida, nombreArchivoPdf } from './pdf/documento';
+import { construirDocumento, nombreArchivoPdf } from './pdf/documento';
 import { abrirSesionPdf } from './pdf/imprimir';
 import type { SesionPdf } from './pdf/imprimir.types';
 import type { RegistroHistorial } from './registro';
@@ -27,12 +27,7 @@ export interface ArgumentosPDF {
   periodo?: MesYAnio;
 }
 
-const PREFIJO_DATA_PNG = 'data:image/png;base64,';
-
-/** An image address as a PNG data address (the type is always written as PNG). */
-export async function urlToBase64Sync(url: string): Promise<string> {
-  return PREFIJO_DATA_PNG + (await exportacion.descargarBase64(url));
-}
+export { urlToBase64Sync } from './pdf/descarga';
 
 /** The school's name for the heading; "" when absent or unreadable. */
 export async function getNombreCentro(idCentro: string): Promise<string> {
@@ -45,7 +40,8 @@ export async function getNombreCentro(idCentro: string): Promise<string> {
   }
 }
 
-function mensajeDe(error: unknown): string {
+/** A failure's message text, whatever was thrown. */
+export function mensajeDe(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
   return String(error);
@@ -78,30 +74,30 @@ export async function abrirPDF({
       return;
     }
 
-    const nombreCentro = await getNombreCentro(idCentro);
+    // Read while the signatures download; it never fails.
+    const nombreCentro = getNombreCentro(idCentro);
 
     sesion = abrirSesionPdf();
     const firmas: Promise<string>[] = [];
-    // One at a time: a school's signatures are many and each is downloaded once. Each is readied for
-    // the document while the next one downloads.
+    // Downloads strictly one after the other: a school's signatures are many and each is downloaded
+    // once. Each one is readied for the document while the next downloads.
     for (const [i, registro] of registrosFiltrados.entries()) {
-      let firma = typeof registro.firma === 'string' ? registro.firma : '';
-      if (firma && !esFirmaEmbebida(firma)) {
-        try {
-          firma = await urlToBase64Sync(firma);
-        } catch (error) {
-          log.error('⚠️ No se pudo descargar la firma de', registro.id, mensajeDe(error));
-          firma = '';
-        }
+      const origen = typeof registro.firma === 'string' ? registro.firma : '';
+      if (origen) {
+        const enCurso = sesion.firma(origen);
+        await enCurso.descargada;
+        firmas.push(enCurso.lista);
+      } else {
+        firmas.push(Promise.resolve(''));
       }
-      firmas.push(esFirmaEmbebida(firma) ? sesion.prepararFirma(firma) : Promise.resolve(''));
       setProgresoFirmas?.({ actual: i + 1, total });
     }
     const preparadas = await Promise.all(firmas);
     const copias = registrosFiltrados.map((r, i) => ({ ...r, firma: preparadas[i] }));
 
-    const documento = construirDocumento(nombreCentro, copias);
-    const archivo = await sesion.imprimir(documento, nombreArchivoPdf(nombreCentro, idCentro, periodo));
+    const nombre = await nombreCentro;
+    const documento = construirDocumento(nombre, copias);
+    const archivo = await sesion.imprimir(documento, nombreArchivoPdf(nombre, idCentro, periodo));
     const tamano = await exportacion.tamano(archivo);
     if (!tamano) {
       mostrarAviso(textos.noSeCreo);

@@ -7,18 +7,15 @@ export const ANCHO_FIRMA_JPEG = 360;
 export const ALTO_FIRMA_JPEG = 150;
 const CALIDAD_JPEG = 0.92;
 
-function leerComoDataUrl(datos: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const lector = new FileReader();
-    lector.onload = () => resolve(String(lector.result));
-    lector.onerror = () => reject(lector.error ?? new Error('No se pudo leer la imagen'));
-    lector.readAsDataURL(datos);
-  });
+/** The image at an address (or embedded in a "data:image" one); fails when the download fails. */
+export async function descargarImagen(origen: string): Promise<Blob> {
+  const respuesta = await fetch(origen);
+  if (!respuesta.ok) throw new Error(`HTTP ${respuesta.status}`);
+  return respuesta.blob();
 }
 
-/** An embedded image ("data:image" address) as a white-backed JPEG data address. */
-export async function firmaAJpeg(dataUrl: string): Promise<string> {
-  const original = await (await fetch(dataUrl)).blob();
+/** An image as the bytes of a white-backed JPEG. */
+export async function firmaAJpeg(original: Blob): Promise<Uint8Array> {
   const mapa = await createImageBitmap(original, {
     resizeWidth: ANCHO_FIRMA_JPEG,
     resizeHeight: ALTO_FIRMA_JPEG,
@@ -33,14 +30,15 @@ export async function firmaAJpeg(dataUrl: string): Promise<string> {
     ctx.fillRect(0, 0, ANCHO_FIRMA_JPEG, ALTO_FIRMA_JPEG);
     ctx.drawImage(mapa, 0, 0);
     // Encoded off the calling thread.
-    return await leerComoDataUrl(await lienzo.convertToBlob({ type: 'image/jpeg', quality: CALIDAD_JPEG }));
+    const jpeg = await lienzo.convertToBlob({ type: 'image/jpeg', quality: CALIDAD_JPEG });
+    return new Uint8Array(await jpeg.arrayBuffer());
   } finally {
     mapa.close();
   }
 }
 
 // Browsers without OffscreenCanvas (Safari before 16.4) have no worker path either.
-function lienzoDePagina(mapa: ImageBitmap): string {
+async function lienzoDePagina(mapa: ImageBitmap): Promise<Uint8Array> {
   const lienzo = document.createElement('canvas');
   lienzo.width = ANCHO_FIRMA_JPEG;
   lienzo.height = ALTO_FIRMA_JPEG;
@@ -49,5 +47,18 @@ function lienzoDePagina(mapa: ImageBitmap): string {
   ctx.fillStyle = 'white';
   ctx.fillRect(0, 0, ANCHO_FIRMA_JPEG, ALTO_FIRMA_JPEG);
   ctx.drawImage(mapa, 0, 0);
-  return lienzo.toDataURL('image/jpeg', CALIDAD_JPEG);
+  const jpeg = await new Promise<Blob | null>((r) => lienzo.toBlob(r, 'image/jpeg', CALIDAD_JPEG));
+  if (!jpeg) throw new Error('No se pudo codificar la firma');
+  return new Uint8Array(await jpeg.arrayBuffer());
+}
+
+/**
+ * JPEG bytes as a data address. Built here, on the thread that keeps it, as one-byte text: a string
+ * that crossed from a worker would take twice the memory.
+ */
+export function dataUrlJpeg(bytes: Uint8Array): string {
+  let binario = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:image/jpeg;base64,${btoa(binario)}`;
 }

@@ -1,25 +1,27 @@
 import { firmaAJpeg } from './firmaJpeg';
 
-// The signatures of one export, converted one after the other so only one decoded bitmap lives at a
+// Converts the signatures it is given one after the other, so only one decoded bitmap lives here at a
 // time, while the page goes on downloading the next ones.
 
 export interface PeticionFirma {
   id: number;
-  dataUrl: string;
+  imagen: Blob;
 }
-export type RespuestaFirma = { id: number; dataUrl: string } | { id: number; error: string };
+export type RespuestaFirma = { id: number; jpeg: Uint8Array } | { id: number; error: string };
 
 const ambito = globalThis as unknown as {
   onmessage: ((evento: MessageEvent<PeticionFirma>) => void) | null;
-  postMessage(respuesta: RespuestaFirma): void;
+  postMessage(respuesta: RespuestaFirma, transferir?: Transferable[]): void;
 };
 
 let cola: Promise<void> = Promise.resolve();
 
-ambito.onmessage = ({ data: { id, dataUrl } }) => {
+ambito.onmessage = ({ data: { id, imagen } }) => {
   cola = cola.then(async () => {
     try {
-      ambito.postMessage({ id, dataUrl: await firmaAJpeg(dataUrl) });
+      const jpeg = await firmaAJpeg(imagen);
+      // The bytes move to the page instead of being copied.
+      ambito.postMessage({ id, jpeg }, [jpeg.buffer]);
     } catch (error) {
       ambito.postMessage({ id, error: String(error) });
     }

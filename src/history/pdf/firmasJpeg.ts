@@ -1,16 +1,20 @@
 import { log } from '../../backend/log';
-import { firmaAJpeg } from './firmaJpeg';
+import { dataUrlJpeg, descargarImagen, firmaAJpeg } from './firmaJpeg';
 import type { PeticionFirma, RespuestaFirma } from './firmaJpeg.worker';
+import type { FirmaEnCurso } from './imprimir.types';
 
-/** Converts an export's signatures for the browser's PDF, one at a time, off the page where it can. */
+/**
+ * Downloads an export's signatures on the page, as they are asked for, and turns them into JPEGs for
+ * the browser's PDF in workers where the browser has them. The page never decodes an image, nor
+ * holds one as text before it is a JPEG.
+ */
 export interface ConversorFirmas {
-  /** The JPEG data address, or "" when the image cannot be decoded. */
-  convertir(dataUrl: string): Promise<string>;
+  firma(origen: string): FirmaEnCurso;
   cerrar(): void;
 }
 
-// Decoding and encoding one signature takes longer than downloading the next: two workers keep up
-// with the downloads, and hold at most two decoded bitmaps at a time.
+// Converting one signature takes longer than downloading the next: two workers keep up with the
+// downloads, and hold at most two decoded bitmaps at a time.
 const TRABAJADORES = 2;
 
 function abrirTrabajadores(): Worker[] {
@@ -26,39 +30,40 @@ function abrirTrabajadores(): Worker[] {
   }
 }
 
-function enLaPagina(): ConversorFirmas {
-  // One after the other, as in each worker: never the whole month's bitmaps at once.
+const sinImagen = (error: unknown) => {
+  log.error('⚠️ Firma no disponible para el PDF:', String(error));
+  return '';
+};
+
+/** Conversions on the page, one after the other: never the whole month's bitmaps at once. */
+function colaEnLaPagina(): (imagen: Blob) => Promise<Uint8Array> {
   let cola: Promise<unknown> = Promise.resolve();
-  return {
-    convertir(dataUrl) {
-      const hecho = cola.then(() => firmaAJpeg(dataUrl));
-      cola = hecho.catch(() => undefined);
-      return hecho.catch((error: unknown) => {
-        log.error('⚠️ Firma no válida en el PDF:', error);
-        return '';
-      });
-    },
-    cerrar() {},
+  return (imagen) => {
+    const hecho = cola.then(() => firmaAJpeg(imagen));
+    cola = hecho.catch(() => undefined);
+    return hecho;
   };
 }
 
-export function crearConversorFirmas(): ConversorFirmas {
-  const respaldo = enLaPagina();
-  const trabajadores = abrirTrabajadores();
-  if (trabajadores.length === 0) return respaldo;
-  // Each pending image with what to do with its answer, or with the page's conversion should the
-  // workers fail (a script the browser refuses to run, say).
-  const esperando = new Map<number, { responder: (dataUrl: string) => void; enLaPagina: () => void }>();
+/** Conversions in workers; should they fail (a script the browser refuses to run, say), on the page. */
+function colaEnTrabajadores(trabajadores: Worker[]): {
+  convertir: (imagen: Blob) => Promise<Uint8Array>;
+  cerrar: () => void;
+} {
+  const enLaPagina = colaEnLaPagina();
+  const pendientes = new Map<
+    number,
+    { imagen: Blob; responder: (r: Uint8Array | Promise<Uint8Array>) => void }
+  >();
   let siguiente = 0;
   let roto = false;
   const terminar = () => {
     for (const t of trabajadores) t.terminate();
   };
-
   const alResponder = ({ data }: MessageEvent<RespuestaFirma>) => {
-    if ('error' in data) log.error('⚠️ Firma no válida en el PDF:', data.error);
-    esperando.get(data.id)?.responder('error' in data ? '' : data.dataUrl);
-    esperando.delete(data.id);
+    const pendiente = pendientes.get(data.id);
+    pendientes.delete(data.id);
+    pendiente?.responder('error' in data ? Promise.reject(new Error(data.error)) : data.jpeg);
   };
   const alFallar = (evento: ErrorEvent) => {
     evento.preventDefault();
@@ -66,31 +71,48 @@ export function crearConversorFirmas(): ConversorFirmas {
     log.error('⚠️ El worker de firmas falló, se convierten en la página:', evento.message);
     roto = true;
     terminar();
-    for (const [, pendiente] of esperando) pendiente.enLaPagina();
-    esperando.clear();
+    for (const p of pendientes.values()) p.responder(enLaPagina(p.imagen));
+    pendientes.clear();
   };
   for (const t of trabajadores) {
     t.onmessage = alResponder;
     t.onerror = alFallar;
   }
-
   return {
-    convertir(dataUrl) {
-      if (roto) return respaldo.convertir(dataUrl);
+    convertir(imagen) {
+      if (roto) return enLaPagina(imagen);
       const id = siguiente++;
-      return new Promise<string>((resolve) => {
-        esperando.set(id, {
-          responder: resolve,
-          enLaPagina: () => resolve(respaldo.convertir(dataUrl)),
-        });
-        const peticion: PeticionFirma = { id, dataUrl };
+      return new Promise<Uint8Array>((responder) => {
+        pendientes.set(id, { imagen, responder });
+        const peticion: PeticionFirma = { id, imagen };
         trabajadores[id % trabajadores.length].postMessage(peticion);
       });
     },
     cerrar() {
       terminar();
-      for (const [, pendiente] of esperando) pendiente.responder('');
-      esperando.clear();
+      for (const p of pendientes.values()) p.responder(Promise.reject(new Error('Exportación terminada')));
+      pendientes.clear();
     },
+  };
+}
+
+export function crearConversorFirmas(): ConversorFirmas {
+  const trabajadores = abrirTrabajadores();
+  const cola =
+    trabajadores.length > 0
+      ? colaEnTrabajadores(trabajadores)
+      : { convertir: colaEnLaPagina(), cerrar: () => undefined };
+  return {
+    firma(origen) {
+      const imagen = descargarImagen(origen);
+      return {
+        descargada: imagen.then(
+          () => undefined,
+          () => undefined,
+        ),
+        lista: imagen.then(cola.convertir).then(dataUrlJpeg).catch(sinImagen),
+      };
+    },
+    cerrar: cola.cerrar,
   };
 }
