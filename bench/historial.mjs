@@ -19,6 +19,7 @@ const FIRMADOS = 300;
 const GRANDE = 1000;
 const REPETICIONES = 5;
 const REPETICIONES_EXPORTAR = 3;
+const RETARDO_BUSQUEDA_MS = 150;
 
 const mediana = (v) => {
   const s = [...v].sort((a, b) => a - b);
@@ -207,6 +208,47 @@ async function cambiarMesYMedir(pagina, mes0, esperado) {
   );
 }
 
+/**
+ * Types into the search field one key at a time and measures, in the page, from each key to the
+ * counts line showing its matches, less the debounce: the work a keystroke costs. The keys are digits,
+ * so every step changes the count.
+ */
+async function medirBusqueda(pagina, teclas) {
+  const campo = pagina.getByPlaceholder('Buscar alumno, DNI o empresa');
+  await campo.click();
+  const tiempos = [];
+  for (const tecla of teclas) {
+    // Armed before the key is pressed, then awaited.
+    await pagina.evaluate(() => {
+      window.__busqueda = new Promise((resolve) => {
+        const contador = () =>
+          [...document.querySelectorAll('div')].find((d) =>
+            /^Mostrando \d+ de \d+ registros/.test(d.textContent),
+          )?.textContent;
+        const antes = contador();
+        let t0 = 0;
+        document.addEventListener('keydown', () => (t0 ||= performance.now()), { capture: true, once: true });
+        const obs = new MutationObserver(() => {
+          const ahora = contador();
+          if (t0 && ahora !== antes && /encontrados/.test(ahora ?? '')) {
+            obs.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - t0));
+          }
+        });
+        obs.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+    });
+    const espera = pagina.evaluate(() => window.__busqueda);
+    await pagina.keyboard.press(tecla);
+    // A step that never shows counts as missing rather than hanging the run.
+    const ms = await Promise.race([espera, new Promise((r) => setTimeout(() => r(NaN), 10_000))]);
+    if (process.env.BENCH_DEBUG) console.log('tecla', tecla, ms, await campo.inputValue());
+    tiempos.push(ms - RETARDO_BUSQUEDA_MS);
+  }
+  await campo.fill('');
+  return tiempos;
+}
+
 /** jsPDF as one script for the page, to measure the floor with the very library the app uses. */
 async function jsPdfParaPagina() {
   const r = await build({
@@ -334,6 +376,17 @@ export async function run(ctx) {
       cambios.push(await cambiarMesYMedir(pagina, centro.anterior.mes - 1, textoMes(FIRMADOS)));
       await cambiarMesYMedir(pagina, centro.hoy.mes - 1, textoMes(EN_MES));
     }
+    const busquedas = await medirBusqueda(pagina, [
+      '1',
+      '2',
+      '3',
+      '4',
+      'Backspace',
+      'Backspace',
+      'Backspace',
+    ]);
+    await pagina.getByText(textoMes(EN_MES)).waitFor();
+
     await pagina.getByTestId('selector-mes').selectOption(String(centro.anterior.mes - 1));
     await pagina.getByText(textoMes(FIRMADOS)).waitFor();
 
@@ -385,6 +438,13 @@ export async function run(ctx) {
         unit: 'ms',
         target: '≤ 150',
       },
+      {
+        name: `Registro: búsqueda en ${TOTAL}, por tecla tras la espera de ${RETARDO_BUSQUEDA_MS} ms (mediana de ${busquedas.length})`,
+        value: mediana(busquedas),
+        unit: 'ms',
+        target: '≤ 50',
+      },
+      { name: 'Registro: búsqueda, la tecla más lenta', value: Math.max(...busquedas), unit: 'ms' },
       {
         name: `Registro: exportar PDF de ${FIRMADOS} firmados, ahora (mediana de ${REPETICIONES_EXPORTAR})`,
         value: exportar,
