@@ -9,19 +9,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { LoginScreen } from '../accounts/LoginScreen';
-import { SignInScreen } from '../accounts/SignInScreen';
-import { AdminButton } from '../admin/AdminButton';
-import { AdminScreen } from '../admin/AdminScreen';
 import { log } from '../backend/log';
 import { suscribirSesion } from '../backend/sesion';
-import type { ObjetoConfiguracion } from '../backend/types';
-import { FormularioRegistro } from '../kiosk/FormularioRegistro';
-import { MainScreen } from '../kiosk/MainScreen';
 import { AlertHost } from '../platform/AlertHost';
-import { PruebaDimensiones } from '../ui/PruebaDimensiones';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
-import { ConfigContext } from './ConfigContext';
 import type { RootStackParamList } from './navigation';
+import * as pantallas from './pantallas';
+import { ProveedorConfiguracion } from './ProveedorConfiguracion';
 
 export const ESPERA_MAXIMA_MS = 10000;
 export const RETARDO_SPLASH_MS = 500;
@@ -36,7 +30,6 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 export default function App() {
   const [estadoSesion, setEstadoSesion] = useState<EstadoSesion>('desconocido');
   const [listo, setListo] = useState(false);
-  const [objetoConfiguracion, setObjetoConfiguracion] = useState<ObjetoConfiguracion | null>(null);
   // Decided once, by whichever of the first report and the fallback comes first.
   const [rutaInicial, setRutaInicial] = useState<'Home' | 'Login' | null>(null);
   const { height } = useWindowDimensions();
@@ -86,14 +79,14 @@ export default function App() {
     return () => clearTimeout(temporizador);
   }, [asentado, estadoSesion]);
 
-  const valorConfig = useMemo(() => ({ objetoConfiguracion, setObjetoConfiguracion }), [objetoConfiguracion]);
+  pantallas.usePrecarga(estadoSesion === 'dentro');
 
   const opcionesPorDefecto = useMemo<NativeStackNavigationOptions>(
     () => ({
       headerShown: true,
       headerTitleAlign: 'center',
       headerTitleStyle: { fontSize: height / 69 },
-      headerRight: () => <AdminButton />,
+      headerRight: () => <pantallas.BotonAdmin.Pantalla />,
     }),
     [height],
   );
@@ -104,35 +97,39 @@ export default function App() {
   }
 
   return (
-    <ConfigContext.Provider value={valorConfig}>
+    <ProveedorConfiguracion>
       <StatusBar hidden />
       <NavigationContainer>
         <Stack.Navigator initialRouteName={rutaInicial} screenOptions={opcionesPorDefecto}>
           <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
-          <Stack.Screen name="SignIn" component={SignInScreen} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="SignIn"
+            component={pantallas.SignIn.Pantalla}
+            options={{ headerShown: false }}
+          />
           <Stack.Screen
             name="Home"
-            component={MainScreen}
+            component={pantallas.Home.Pantalla}
             options={{ headerBackVisible: false, headerLeft: () => null }}
           />
           <Stack.Screen
             name="FormularioRegistro"
-            component={FormularioRegistro}
+            component={pantallas.FormularioRegistro.Pantalla}
             options={{ headerShown: false }}
           />
           <Stack.Screen
             name="PruebaDimensiones"
-            component={PruebaDimensiones}
+            component={pantallas.PruebaDimensiones.Pantalla}
             options={{ title: 'Prueba de Dimensiones Adaptativas', headerBackTitle: 'Volver' }}
           />
           <Stack.Screen
             name="admin"
-            component={AdminScreen}
+            component={pantallas.Admin.Pantalla}
             options={{ title: 'AJUSTES Y GESTIÓN', statusBarHidden: true, headerRight: () => null }}
           />
         </Stack.Navigator>
       </NavigationContainer>
       <AlertHost />
-    </ConfigContext.Provider>
+    </ProveedorConfiguracion>
   );
 }
