@@ -1,5 +1,6 @@
 import { leerNombreCentro } from '../backend/historial';
 import { log } from '../backend/log';
+import { textoError } from '../backend/textoError';
 import { mostrarAviso } from '../platform/alerts';
 import { exportacion } from '../platform/archivosExportados';
 import type { MesYAnio } from './fechas';
@@ -38,13 +39,6 @@ export async function getNombreCentro(idCentro: string): Promise<string> {
     log.error('⚠️ No se pudo leer el nombre del centro:', error);
     return '';
   }
-}
-
-/** A failure's message text, whatever was thrown. */
-export function mensajeDe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
-  return String(error);
 }
 
 /**
@@ -111,7 +105,7 @@ export async function abrirPDF({
     mostrarAviso(textos.generadoEn(await exportacion.guardar(archivo)));
   } catch (error) {
     log.error('❌ Error generando PDF:', error);
-    mostrarAviso(textos.errorGenerando(mensajeDe(error)));
+    mostrarAviso(textos.errorGenerando(textoError(error)));
   } finally {
     sesion?.cerrar();
     setProcesandoPDF(false);

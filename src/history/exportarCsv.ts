@@ -1,7 +1,8 @@
 import { log } from '../backend/log';
+import { textoError } from '../backend/textoError';
 import { mostrarAviso } from '../platform/alerts';
 import { exportacion } from '../platform/archivosExportados';
-import { getNombreCentro, mensajeDe } from './abrirPDF';
+import { getNombreCentro } from './abrirPDF';
 import { registrosACsv } from './csv';
 import type { MesYAnio } from './fechas';
 import { nombreArchivoPdf } from './pdf/documento';
@@ -34,6 +35,6 @@ export async function exportarCSV({ registros, idCentro, periodo }: ArgumentosCs
     mostrarAviso(textos.csvGeneradoEn(await exportacion.guardar(archivo)));
   } catch (error) {
     log.error('❌ Error generando CSV:', error);
-    mostrarAviso(textos.errorGenerandoCsv(mensajeDe(error)));
+    mostrarAviso(textos.errorGenerandoCsv(textoError(error)));
   }
 }
