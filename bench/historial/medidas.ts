@@ -6,6 +6,14 @@ import type { CDPSession, Page } from '@playwright/test';
 
 export const RETARDO_BUSQUEDA_MS = 150;
 
+/**
+ * tsx keeps function names with a helper of its own, which the functions handed to the page also call;
+ * the page gets a stand-in.
+ */
+async function ayudaNombres(pagina: Page): Promise<void> {
+  await pagina.evaluate('globalThis.__name ??= (f) => f');
+}
+
 interface Ventana {
   __busqueda: Promise<number>;
 }
@@ -16,6 +24,7 @@ interface Ventana {
  * so every step changes the count.
  */
 export async function medirBusqueda(pagina: Page, teclas: string[]): Promise<number[]> {
+  await ayudaNombres(pagina);
   const campo = pagina.getByPlaceholder('Buscar alumno, DNI o empresa');
   await campo.click();
   const tiempos: number[] = [];
@@ -72,6 +81,7 @@ export async function jsPdfParaPagina(): Promise<string> {
  * document of 300 JPEGs of the size the export embeds (made beforehand, not timed).
  */
 export async function medirSuelo(pagina: Page, firmas: string[]): Promise<number> {
+  await ayudaNombres(pagina);
   return pagina.evaluate(async (direcciones) => {
     const t0 = performance.now();
     const imagenes: Blob[] = [];
@@ -109,6 +119,7 @@ export async function exportarYMedir(
   cdp: CDPSession,
   firmados: number,
 ): Promise<{ ms: number; descargas: number; pico: number; antes: number }> {
+  await ayudaNombres(pagina);
   await cdp.send('HeapProfiler.collectGarbage');
   const antes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   let pico = antes;

@@ -20,9 +20,11 @@ const TRABAJADORES = 2;
 function abrirTrabajadores(): Worker[] {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return [];
   try {
+    // The bundler turns this form into the worker's own script; the address it gives is absolute, so
+    // the page's address serves as the base (import.meta is not set up in a screen loaded on demand).
     return Array.from(
       { length: TRABAJADORES },
-      () => new Worker(new URL('./firmaJpeg.worker', import.meta.url)),
+      () => new Worker(new URL('./firmaJpeg.worker', window.location.href)),
     );
   } catch (error) {
     log.error('⚠️ Sin worker para las firmas, se convierten en la página:', error);
