@@ -20,7 +20,7 @@ const terminar = (code = 0) => {
 process.on('SIGINT', () => terminar(0));
 process.on('SIGTERM', () => terminar(0));
 
-const backend = spawn('node', ['tools/local-backend/start.mjs'], {
+const backend = spawn('node', ['tools/local-backend/start.mjs', '--functions'], {
   stdio: ['ignore', 'pipe', 'inherit'],
   detached: true,
 });
