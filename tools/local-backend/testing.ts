@@ -192,11 +192,14 @@ export async function startBackendProcess(opts: {
   seed?: boolean;
   env?: Record<string, string>;
   timeoutMs?: number;
+  /** Also runs functions/ in the Functions emulator on this port (`--functions`). */
+  functionsPort?: number;
 }): Promise<BackendProcess> {
   const ports = opts.ports ?? resolvePorts();
   const args = [join(__dirname, 'start.mjs')];
   if (opts.fresh) args.push('--fresh');
   if (opts.seed === false) args.push('--no-seed');
+  if (opts.functionsPort !== undefined) args.push('--functions');
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...opts.env,
@@ -205,6 +208,7 @@ export async function startBackendProcess(opts: {
     BACKEND_STORAGE_PORT: String(ports.storage),
     BACKEND_WEB_PORT: String(ports.web),
   };
+  if (opts.functionsPort !== undefined) env.BACKEND_FUNCTIONS_PORT = String(opts.functionsPort);
   if (opts.dataDir) env.BACKEND_DATA_DIR = opts.dataDir;
   const child: ChildProcess = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
