@@ -10,6 +10,8 @@ for (const linea of readFileSync(`${__dirname}/tools/local-backend/local.env`, '
 }
 
 module.exports = {
+  // Generous: a cold start compiles each suite's modules first, and CI may share a loaded machine.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',

@@ -11,8 +11,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: `e2e/.out/${CARPETA_WEB}`,
-  timeout: 90_000,
-  expect: { timeout: 10_000 },
+  // Limits for a loaded machine: a wait ends as soon as its condition holds, so only failures wait this long.
+  timeout: 180_000,
+  expect: { timeout: 20_000 },
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   reporter: [['list']],

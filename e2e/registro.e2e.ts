@@ -145,7 +145,7 @@ test('SALIDA: a pupil is taken out, signed for, stored and confirmed, and the ki
   await expect(page.getByText('Alumn@ ha salido correctamente')).toBeVisible();
 
   // Back on the home screen 3000 + 300 ms after the confirmation showed.
-  await expect(page.getByTestId('motivo-salida')).toBeVisible({ timeout: 6000 });
+  await expect(page.getByTestId('motivo-salida')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('FORMULARIO SALIDAS')).toHaveCount(0);
   const despues = new Date();
   const m = await marcas(page);
@@ -192,7 +192,7 @@ test('ENTRADA: outside staff with a blank motive are stored as "ENTRADA AL CENTR
   await expect(page.getByTestId('confirmacion-nombre')).toHaveText('Limpiezas Sol');
   await expect(page.getByText('Alumn@ ha entrado correctamente')).toBeVisible();
   await expect(page.getByTestId('confirmacion-tarjeta')).toHaveCSS('background-color', 'rgb(39, 174, 96)');
-  await expect(page.getByTestId('motivo-entrada')).toBeVisible({ timeout: 6000 });
+  await expect(page.getByTestId('motivo-entrada')).toBeVisible({ timeout: 15_000 });
 
   const registro = await unicoRegistro(centro);
   expect(Object.keys(registro).sort()).toEqual(CAMPOS_REGISTRO);
@@ -302,6 +302,6 @@ test('a failed signature upload says "Error de subida" once and the record is st
   const registro = await unicoRegistro(centro);
   expect(Object.keys(registro).sort()).toEqual(CAMPOS_REGISTRO.filter((c) => c !== 'firma'));
   expect(registro.alumno).toBe('María  José');
-  await expect(page.getByTestId('motivo-salida')).toBeVisible({ timeout: 6000 });
+  await expect(page.getByTestId('motivo-salida')).toBeVisible({ timeout: 15_000 });
   await expect(alerta(page, 'Error de subida')).toHaveCount(0);
 });

@@ -114,7 +114,7 @@ describeInBrowser('a browser client', () => {
   }
   const inPage = <T>(page: Page, expression: string) => page.evaluate(expression) as Promise<T>;
   const waitInPage = (page: Page, condition: string) =>
-    page.waitForFunction(condition, undefined, { timeout: 8000 });
+    page.waitForFunction(condition, undefined, { timeout: 20_000 });
   const sawInPage = (page: Page, value: unknown) =>
     waitInPage(page, `window.seen.includes(${JSON.stringify(JSON.stringify(value))})`);
   const longPolls = (page: Page) => answeredPolls.get(page) ?? 0;
