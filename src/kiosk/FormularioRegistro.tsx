@@ -22,6 +22,7 @@ import { mostrarAviso } from '../platform/alerts';
 import { PadFirma } from '../platform/PadFirma';
 import { crearEstiloAdaptable, dimensiones, fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
+import { AvisoProteccionDatos } from './AvisoProteccionDatos';
 import { compruebaFormulario } from './compruebaFormulario';
 import { ConfirmacionSalida } from './ConfirmacionSalida';
 import { marcaRegistro } from './fechas';
@@ -312,6 +313,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
               onEmpty={alFirmaVacia}
             />
           </View>
+          <AvisoProteccionDatos configuracion={objetoConfiguracion} />
           <BotonSimple name={t.cancelar} color="#e3b7b7" onPressHandler={() => setFirmando(false)} />
         </View>
       ) : (
