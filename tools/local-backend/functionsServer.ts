@@ -76,6 +76,7 @@ export async function startFunctionsServer(opts: {
   };
   versioning.getLatestSDKVersion = () => undefined;
 
+  followFunctionLogs(opts.log);
   await buildFunctions();
   const emulator = new FunctionsEmulator({
     projectId: address.projectId,
@@ -83,7 +84,7 @@ export async function startFunctionsServer(opts: {
     emulatableBackends: [{ functionsDir, codebase: 'default', runtime: 'nodejs20', env: {}, secretEnv: [] }],
     host: address.host,
     port,
-    verbosity: 'QUIET',
+    verbosity: 'INFO',
     adminSdkConfig: {
       projectId: address.projectId,
       databaseURL: `http://${address.host}:${address.ports.database}?ns=${address.databaseNamespace}`,
@@ -107,6 +108,24 @@ export async function startFunctionsServer(opts: {
     loaded,
     stop: () => EmulatorRegistry.stop('functions' as EmulatorName),
   };
+}
+
+let following = false;
+
+/** Passes on what the functions log, and the emulator's warnings and errors, as backend lines. */
+function followFunctionLogs(log: (line: string) => void): void {
+  if (following) return;
+  following = true;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { logger } = require('firebase-tools/lib/logger') as {
+    logger: NodeJS.EventEmitter & { level: string };
+  };
+  logger.level = 'info';
+  logger.on('data', (entry: { level?: string; message?: unknown }) => {
+    const text = String(entry.message ?? '').replace(/\u001b\[[0-9;]*m/g, '');
+    if (text.startsWith('> ')) log(`functions ${text}`);
+    else if (entry.level === 'warn' || entry.level === 'error') log(`functions: ${text}`);
+  });
 }
 
 /** Runs the purge now through the emulator and returns the function's HTTP status. */
