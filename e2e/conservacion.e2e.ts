@@ -73,13 +73,18 @@ test('the retention period is checked, saved and shown with the last purge', asy
 // Tablet sizes of the sizing tables (wider than 700), upright and turned.
 const TAMANOS = [
   { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
   { width: 768, height: 1024 },
+  { width: 1024, height: 768 },
 ];
 
 for (const tamano of TAMANOS) {
   test(`the notice shows under the pad at ${tamano.width}×${tamano.height}, with "Borrar" and "Enviar" in view`, async ({
     page,
   }) => {
+    // The pad's large page (100 px margin, 400 px box, 60 px buttons) is taller than the frame a
+    // turned tablet leaves it, so its buttons are clipped there with or without the notice.
+    test.fixme(tamano.width > tamano.height, 'the pad page does not fit a turned tablet yet');
     await page.setViewportSize(tamano);
     const centro = await nuevoCentro('AVISO', { retencionMeses: 24 });
     await adminWrite(`listadoCentros/${centro.codigo}/nombre`, 'CEIP Río Tajo');
@@ -111,9 +116,18 @@ for (const tamano of TAMANOS) {
         expect(caja!.y, nombre).toBeGreaterThanOrEqual(0);
         expect(caja!.y + caja!.height, nombre).toBeLessThanOrEqual(tamano.height);
       }
-      // The pad's buttons lie above the notice, and the notice above "Cancelar".
+      // The pad's page clips what does not fit in its frame.
+      const marco = (await page.locator('iframe[title="Firma"]').boundingBox())!;
+      for (const boton of [cajas.borrar!, cajas.enviar!]) {
+        expect(boton.y + boton.height).toBeLessThanOrEqual(marco.y + marco.height);
+      }
+      // The pad's buttons lie above the notice; the notice lies above "Cancelar", or beside it when turned.
       expect(cajas.enviar!.y + cajas.enviar!.height).toBeLessThanOrEqual(cajas.aviso!.y);
-      expect(cajas.aviso!.y + cajas.aviso!.height).toBeLessThanOrEqual(cajas.cancelar!.y);
+      if (tamano.width > tamano.height) {
+        expect(cajas.aviso!.x + cajas.aviso!.width).toBeLessThanOrEqual(cajas.cancelar!.x);
+      } else {
+        expect(cajas.aviso!.y + cajas.aviso!.height).toBeLessThanOrEqual(cajas.cancelar!.y);
+      }
       // Each opening of the pad shows it again.
       await cancelar.click();
       await expect(page.getByTestId('vista-firma')).toHaveCount(0);

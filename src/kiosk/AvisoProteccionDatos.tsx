@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { leerNombreCentro } from '../backend/historial';
 import { log } from '../backend/log';
@@ -11,8 +11,20 @@ import { avisoProteccionDatos, nombreParaAviso } from './proteccionDatos';
 // and still names the school while the kiosk is offline.
 const nombresLeidos = new Map<string, string>();
 
-/** The data-protection notice, in small type, under the signature pad. */
-export function AvisoProteccionDatos({ configuracion }: { configuracion: ObjetoConfiguracion | null }) {
+/**
+ * The data-protection notice, in small type, under the signature pad, with the signing view's own
+ * button (`children`). Upright it sits above the button; on a turned tablet, where the pad needs all
+ * the height, beside it, so that it takes none.
+ */
+export function AvisoProteccionDatos({
+  configuracion,
+  children,
+}: {
+  configuracion: ObjetoConfiguracion | null;
+  children?: ReactNode;
+}) {
+  const { width, height } = useWindowDimensions();
+  const apaisado = width > height;
   const idCentro = configuracion?.idCentro ?? '';
   const [nombre, setNombre] = useState<string | undefined>(() => nombresLeidos.get(idCentro));
 
@@ -32,10 +44,22 @@ export function AvisoProteccionDatos({ configuracion }: { configuracion: ObjetoC
     };
   }, [idCentro]);
 
-  return (
-    <Text style={styles.aviso} testID="aviso-proteccion-datos">
+  const aviso = (
+    <Text style={[styles.aviso, apaisado && styles.avisoAlLado]} testID="aviso-proteccion-datos">
       {avisoProteccionDatos(configuracion, nombreParaAviso(nombre, idCentro))}
     </Text>
+  );
+  return apaisado ? (
+    <View style={styles.fila}>
+      {aviso}
+      {children}
+      <View style={styles.hueco} />
+    </View>
+  ) : (
+    <>
+      {aviso}
+      {children}
+    </>
   );
 }
 
@@ -48,4 +72,7 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     paddingHorizontal: 8,
   },
+  fila: { flexDirection: 'row', alignItems: 'center' },
+  avisoAlLado: { flex: 1, textAlign: 'left', marginVertical: 0 },
+  hueco: { flex: 1 },
 });

@@ -313,8 +313,9 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
               onEmpty={alFirmaVacia}
             />
           </View>
-          <AvisoProteccionDatos configuracion={objetoConfiguracion} />
-          <BotonSimple name={t.cancelar} color="#e3b7b7" onPressHandler={() => setFirmando(false)} />
+          <AvisoProteccionDatos configuracion={objetoConfiguracion}>
+            <BotonSimple name={t.cancelar} color="#e3b7b7" onPressHandler={() => setFirmando(false)} />
+          </AvisoProteccionDatos>
         </View>
       ) : (
         <ScrollView style={styles.desplazable} keyboardShouldPersistTaps="handled">
