@@ -51,6 +51,18 @@ async function iniciarSesion(page: Page, email: string, password: string): Promi
   await page.getByText('Entrar', { exact: true }).click();
 }
 
+/**
+ * What the app writes to the console at the error level (the dev server shows each as a "Web ERROR"
+ * block); the browser's own line for a refused request is not the app's.
+ */
+function erroresDeConsola(page: Page): string[] {
+  const errores: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errores.push(m.text());
+  });
+  return errores;
+}
+
 const mensaje = (page: Page, texto: string) =>
   page.getByText(texto, { exact: true }).filter({ visible: true });
 
@@ -104,6 +116,7 @@ test.describe('school sign-up', () => {
       textoGuardado(`codigosCentro/${existente.codigo}`),
     ]);
     const email = `intruso-${codigoNuevo('').toLowerCase()}@kiosko.test`;
+    const errores = erroresDeConsola(page);
 
     await abrirRegistro(page);
     await rellenarRegistro(page, {
@@ -116,6 +129,7 @@ test.describe('school sign-up', () => {
     });
     await page.getByText('Crear cuenta', { exact: true }).click();
     await expect(mensaje(page, 'Ese código de colegio ya está en uso. Elige otro.')).toBeVisible();
+    expect(errores).toEqual([]); // a refusal is a warning
 
     expect(await lookupByEmail(defaultBackend, email)).toBeUndefined();
     const despues = await Promise.all([
@@ -209,6 +223,7 @@ test.describe('login', () => {
     page,
   }) => {
     const centro = await nuevoCentro('MAL');
+    const errores = erroresDeConsola(page);
     await page.goto('/');
     const casos: [string, string, string][] = [
       // The Auth emulator answers as hosted Firebase without e-mail enumeration protection.
@@ -226,6 +241,7 @@ test.describe('login', () => {
       await expect(campo(page, 'Correo electrónico')).toHaveValue(email);
     }
     expect(await haySesionGuardada(page)).toBe(false);
+    expect(errores).toEqual([]); // expected refusals are warnings
   });
 
   test('password reset: asks for the e-mail, then sends the reset e-mail and alerts', async ({ page }) => {

@@ -15,9 +15,20 @@ async function abrirModoSeguro(page: Page): Promise<void> {
   await expect(page.getByText('🔒 Configurar Modo Seguro')).toBeVisible();
 }
 
+/** The login screen and nothing over it, also once a late report of the signed-out school could come. */
 async function debeEstarEnLogin(page: Page): Promise<void> {
   await expect(page.getByPlaceholder('Correo electrónico')).toBeVisible();
+  // A listener that outlived the sign-out hears the refusal within a round trip of the backend.
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByTestId('boton-admin')).toHaveCount(0);
+}
+
+/** Waits until the safe-mode guard holds its history entry, so the browser's back step opens the lock. */
+async function guardaPuesta(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (history.state as { kioskoModoSeguro?: boolean } | null)?.kioskoModoSeguro,
+  );
 }
 
 test('with safe mode switched on, log-out asks for the exit PIN and allows three attempts', async ({
@@ -90,9 +101,7 @@ test('with an empty exit PIN the admin PIN opens the lock, on the home screen an
 
   // The browser's back step is the web's back button: once the guard holds its history entry,
   // going back opens the lock and stays in the app.
-  await page.waitForFunction(
-    () => (history.state as { kioskoModoSeguro?: boolean } | null)?.kioskoModoSeguro,
-  );
+  await guardaPuesta(page);
   await page.goBack();
   await expect(dialogo(page)).toBeVisible();
   await dialogo(page).getByRole('button', { name: 'Cancelar' }).click();
@@ -135,4 +144,19 @@ test('switching safe mode off keeps the exit PIN, drops the activation time and 
   await page.getByRole('button', { name: 'CERRAR SESIÓN' }).click();
   await expect(alerta(page, '¿Estás seguro de que quieres cerrar sesión?')).toBeVisible();
   await expect(dialogo(page)).toHaveCount(0);
+});
+
+test('leaving safe mode from the registration form ends at the login screen with nothing over it', async ({
+  page,
+}) => {
+  const centro = await nuevoCentro('SEG', { modoSeguro: { activo: true, pinSalida: '5678' } });
+  await abrirSesion(page, centro);
+  await guardaPuesta(page);
+  await page.getByText('SALIDA', { exact: true }).click();
+  await expect(page.getByText('FORMULARIO SALIDAS')).toBeVisible();
+  await page.goBack();
+  await expect(dialogo(page).getByText('Salida Restringida')).toBeVisible();
+  await teclearSalida(page, '5678');
+  await debeEstarEnLogin(page);
+  await expect(page.getByText('FORMULARIO SALIDAS')).toHaveCount(0);
 });

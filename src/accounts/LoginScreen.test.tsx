@@ -17,7 +17,7 @@ jest.mock('../backend/settings', () => ({
 }));
 jest.mock('../platform/abrirDireccion', () => ({ abrirDireccion: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn() }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 const iniciar = iniciarSesion as jest.Mock;
 const navigation = { replace: jest.fn(), navigate: jest.fn() };

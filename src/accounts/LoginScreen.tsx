@@ -19,7 +19,7 @@ import { abrirDireccion } from '../platform/abrirDireccion';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
-import { conTiempoLimite, mensajeFalloLogin, TIEMPO_LIMITE_LOGIN_MS } from './reglas';
+import { conTiempoLimite, esFalloEsperado, mensajeFalloLogin, TIEMPO_LIMITE_LOGIN_MS } from './reglas';
 import { textosLogin as t } from './textos';
 
 const icono = require('../../assets/images/icon.png');
@@ -63,7 +63,11 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
       setMensaje(t.verificaCorreo);
     } catch (error) {
       const { code, message } = (error ?? {}) as { code?: string; message?: string };
-      log.error('❌ Error de inicio de sesión:', code ?? '', message ?? '');
+      (esFalloEsperado(error) ? log.warn : log.error)(
+        '❌ Error de inicio de sesión:',
+        code ?? '',
+        message ?? '',
+      );
       setMensaje(mensajeFalloLogin(error));
     } finally {
       setBusy(false);
@@ -79,7 +83,10 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
       await enviarRecuperacion(email);
       mostrarAlerta(t.recuperarTitulo, t.recuperarEnviado);
     } catch (error) {
-      log.error('❌ Error al enviar la recuperación de contraseña:', (error as Error)?.message);
+      (esFalloEsperado(error) ? log.warn : log.error)(
+        '❌ Error al enviar la recuperación de contraseña:',
+        (error as Error)?.message,
+      );
       setMensaje(t.recuperarFallo);
     }
   };

@@ -9,7 +9,7 @@ import { SignInScreen } from './SignInScreen';
 jest.mock('../backend/cuentas', () => ({ registrarCentro: jest.fn() }));
 jest.mock('../backend/settings', () => ({ appSettings: { defaultPin: '4321' } }));
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn() }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 const registrar = registrarCentro as jest.Mock;
 const navigation = { popTo: jest.fn() };
@@ -86,24 +86,32 @@ describe('SignInScreen', () => {
   });
 
   it.each([
-    [new ErrorCuenta('codigo-en-uso'), 'Ese código de colegio ya está en uso. Elige otro.'],
+    [new ErrorCuenta('codigo-en-uso'), 'Ese código de colegio ya está en uso. Elige otro.', 'warn'],
     [
-      new Error('Firebase: Error (auth/email-already-in-use).'),
+      Object.assign(new Error('Firebase: Error (auth/email-already-in-use).'), {
+        code: 'auth/email-already-in-use',
+      }),
       'Firebase: Error (auth/email-already-in-use).',
+      'warn',
     ],
-  ])('a failed step shows %p on the message line and logs it', async (error, mensaje) => {
-    registrar.mockImplementation(async (_d, alPaso: (p: string) => void) => {
-      alPaso('crearCuenta');
-      throw error;
-    });
-    abrir();
-    rellenar(completo);
-    await act(async () => crear());
-    expect(screen.getByText(mensaje)).toBeOnTheScreen();
-    expect(log.error).toHaveBeenCalledWith('ERROR AL CREAR USUARIO:', 'crearCuenta', error.message);
-    expect(mostrarAlerta).not.toHaveBeenCalled();
-    expect(screen.getByPlaceholderText(CAMPOS.email).props.value).toBe('cole@x.test');
-  });
+    [new Error('algo se rompió'), 'algo se rompió', 'error'],
+  ] as const)(
+    'a failed step shows %p on the message line and logs it as %s',
+    async (error, mensaje, nivel) => {
+      registrar.mockImplementation(async (_d, alPaso: (p: string) => void) => {
+        alPaso('crearCuenta');
+        throw error;
+      });
+      abrir();
+      rellenar(completo);
+      await act(async () => crear());
+      expect(screen.getByText(mensaje)).toBeOnTheScreen();
+      expect(log[nivel]).toHaveBeenCalledWith('ERROR AL CREAR USUARIO:', 'crearCuenta', error.message);
+      expect(log[nivel === 'warn' ? 'error' : 'warn']).not.toHaveBeenCalled();
+      expect(mostrarAlerta).not.toHaveBeenCalled();
+      expect(screen.getByPlaceholderText(CAMPOS.email).props.value).toBe('cole@x.test');
+    },
+  );
 
   it('while busy both the button and the login link are disabled', async () => {
     let terminar: () => void = () => undefined;

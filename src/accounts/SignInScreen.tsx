@@ -18,7 +18,7 @@ import { appSettings } from '../backend/settings';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
-import { filtrarCodigo, mensajeFalloRegistro, validarRegistro } from './reglas';
+import { esFalloEsperado, filtrarCodigo, mensajeFalloRegistro, validarRegistro } from './reglas';
 import { textosRegistro as t } from './textos';
 
 const icono = require('../../assets/images/icon.png');
@@ -57,7 +57,11 @@ export function SignInScreen({ navigation }: PropsPantalla<'SignIn'>) {
       );
       mostrarAlerta(t.verificaTitulo, t.verificaMensaje, [{ text: t.ok, onPress: volverALogin }]);
     } catch (error) {
-      log.error('ERROR AL CREAR USUARIO:', paso, (error as Error)?.message ?? error);
+      (esFalloEsperado(error) ? log.warn : log.error)(
+        'ERROR AL CREAR USUARIO:',
+        paso,
+        (error as Error)?.message ?? error,
+      );
       setMensaje(mensajeFalloRegistro(error));
     } finally {
       setBusy(false);

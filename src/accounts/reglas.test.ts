@@ -1,6 +1,7 @@
 import { ErrorCuenta } from '../backend/erroresCuenta';
 import {
   conTiempoLimite,
+  esFalloEsperado,
   filtrarCodigo,
   mensajeFalloLogin,
   mensajeFalloRegistro,
@@ -116,5 +117,19 @@ describe('mensajeFalloRegistro', () => {
     ],
   ])('%p → %s', (error, mensaje) => {
     expect(mensajeFalloRegistro(error)).toBe(mensaje);
+  });
+});
+
+describe('esFalloEsperado', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a wrong password', fallo('auth/wrong-password'), true],
+    ['a refused sign-up', fallo('auth/email-already-in-use'), true],
+    ['our own refusal of a code in use', new ErrorCuenta('codigo-en-uso'), true],
+    ['the sign-in time-out', new TiempoAgotado(), true],
+    ['an error without a service code', new Error('undefined is not a function'), false],
+    ['a code of another service', fallo('storage/unknown'), false],
+    ['nothing at all', undefined, false],
+  ])('%s: %p', (_caso, error, esperado) => {
+    expect(esFalloEsperado(error)).toBe(esperado);
   });
 });

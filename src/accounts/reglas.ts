@@ -1,4 +1,4 @@
-import { esErrorCuenta } from '../backend/erroresCuenta';
+import { ErrorCuenta, esErrorCuenta } from '../backend/erroresCuenta';
 import { mensajesFalloLogin, mensajesValidacionRegistro, textosRegistro } from './textos';
 
 // Pure rules of the account screens: failure messages, the school-code filter and the sign-up checks.
@@ -25,6 +25,16 @@ export function conTiempoLimite<T>(promesa: Promise<T>, ms: number): Promise<T> 
 interface FalloConCodigo {
   code?: unknown;
   message?: unknown;
+}
+
+/**
+ * A refusal the person can act on (wrong password, unknown account, code in use, no network, time-out),
+ * logged as a warning; anything else is an error of the app.
+ */
+export function esFalloEsperado(fallo: unknown): boolean {
+  if (fallo instanceof TiempoAgotado || fallo instanceof ErrorCuenta) return true;
+  const { code } = (fallo ?? {}) as FalloConCodigo;
+  return typeof code === 'string' && code.startsWith('auth/');
 }
 
 /** The message line for a failed sign-in: the first matching row of the failure table. */

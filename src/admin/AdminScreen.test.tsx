@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { ConfigContext } from '../app/ConfigContext';
+import { useConfig } from '../app/ConfigContext';
+import { ProveedorConfiguracion } from '../app/ProveedorConfiguracion';
 import type { PropsPantalla } from '../app/navigation';
 import { cerrarSesion, usuarioActual, type Usuario } from '../backend/sesion';
 import type { ObjetoConfiguracion } from '../backend/types';
@@ -11,9 +12,24 @@ import { mostrarAlerta } from '../platform/alerts';
 import { AdminScreen } from './AdminScreen';
 
 jest.mock('../backend/firebase', () => ({ app: {}, auth: {}, db: {}, storage: {} }));
-jest.mock('../backend/sesion', () => ({ usuarioActual: jest.fn(), cerrarSesion: jest.fn() }));
+let mockInformarSesion: (u: Usuario | null) => void = () => undefined;
+jest.mock('../backend/sesion', () => ({
+  usuarioActual: jest.fn(),
+  cerrarSesion: jest.fn(),
+  suscribirSesion: jest.fn((cb) => {
+    mockInformarSesion = cb;
+    return () => undefined;
+  }),
+}));
+let mockPublicarDesdeLaBase: (c: ObjetoConfiguracion) => void = () => undefined;
+jest.mock('../backend/configuracion', () => ({
+  suscribirConfiguracion: jest.fn((_id, _pin, publicar) => {
+    mockPublicarDesdeLaBase = publicar;
+    return () => undefined;
+  }),
+}));
 jest.mock('../backend/writes', () => ({ postAdminUpdateSDK: jest.fn() }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn(), mostrarAviso: jest.fn() }));
 jest.mock('../platform/abrirDireccion', () => ({ abrirDireccion: jest.fn(() => Promise.resolve()) }));
 let mockPropsSalida: ExitPinModalProps | null = null;
@@ -28,6 +44,7 @@ jest.mock('../backend/settings', () => ({
     ownerEmail: 'propietario@kiosko.test',
     phraseServiceUrl: 'http://frases.test',
     instructionsUrl: 'http://instrucciones.test',
+    defaultPin: '1234',
   },
 }));
 
@@ -47,24 +64,32 @@ function respuesta(status: number, cuerpo: string) {
   return Promise.resolve({ status, text: () => Promise.resolve(cuerpo) } as Response);
 }
 
-// What the root holds, seen from the test.
+// What the root holds, seen from the test; "publicar" is the school's subscription reporting.
 const raiz: {
   config: ObjetoConfiguracion | null;
-  publicar: (c: ObjetoConfiguracion | null) => void;
-} = { config: null, publicar: () => undefined };
+  publicar: (c: ObjetoConfiguracion) => void;
+} = { config: null, publicar: (c) => mockPublicarDesdeLaBase(c) };
 
-function Raiz({ config, navigation }: { config: ObjetoConfiguracion; navigation: unknown }) {
-  const [objetoConfiguracion, setObjetoConfiguracion] = useState<ObjetoConfiguracion | null>(config);
+function Sonda() {
+  const { objetoConfiguracion } = useConfig();
   useEffect(() => {
     raiz.config = objetoConfiguracion;
-    raiz.publicar = setObjetoConfiguracion;
-  }, [objetoConfiguracion]);
+  });
+  return null;
+}
+
+function Raiz({ config, navigation }: { config: ObjetoConfiguracion; navigation: unknown }) {
+  useEffect(() => {
+    mockInformarSesion({ uid: 'u1', displayName: config.idCentro, emailVerified: true } as Usuario);
+    mockPublicarDesdeLaBase(config);
+  }, [config]);
   return (
-    <ConfigContext.Provider value={{ objetoConfiguracion, setObjetoConfiguracion }}>
+    <ProveedorConfiguracion>
       <AdminScreen
         {...({ navigation, route: { key: 'admin', name: 'admin' } } as unknown as PropsPantalla<'admin'>)}
       />
-    </ConfigContext.Provider>
+      <Sonda />
+    </ProveedorConfiguracion>
   );
 }
 
@@ -177,23 +202,33 @@ describe('AdminScreen tool host', () => {
     expect(screen.getByPlaceholderText('Mensaje banner').props.value).toBe(' Hola ');
   });
 
-  it('hands tools the snapshot, not a configuration published from elsewhere', async () => {
+  it('tools read the holder: a change from elsewhere reaches the next tool and the open one keeps its typing', async () => {
     await abrir();
-    act(() => raiz.publicar({ ...inicial, banner: { mensaje: 'de fuera', color: 'blue', activo: true } }));
+    const deFuera = { mensaje: 'de fuera', color: 'blue' as const, activo: true };
+    act(() => raiz.publicar({ ...inicial, banner: deFuera }));
     fireEvent.press(screen.getByText('BANNER'));
-    expect(screen.getByPlaceholderText('Mensaje banner').props.value).toBe('');
-    // A send still builds on the app-wide value, so the outside change is kept.
+    expect(screen.getByPlaceholderText('Mensaje banner').props.value).toBe('de fuera');
+    fireEvent.changeText(screen.getByPlaceholderText('Mensaje banner'), 'a medias');
+    act(() => raiz.publicar({ ...inicial, banner: deFuera, pin: '7777' }));
+    expect(screen.getByPlaceholderText('Mensaje banner').props.value).toBe('a medias');
     fireEvent.press(screen.getByText('CANCELAR'));
+    expect(guardar).not.toHaveBeenCalled();
+  });
+
+  it("a send builds on the holder's latest value, even one the screen has not drawn yet", async () => {
+    await abrir();
     fireEvent.press(screen.getByText('CAMBIAR PIN'));
     fireEvent.changeText(screen.getByPlaceholderText('PIN actual'), '1234');
     fireEvent.changeText(screen.getByPlaceholderText('PIN nuevo'), '4321');
     fireEvent.changeText(screen.getByPlaceholderText('Repite PIN'), '4321');
-    fireEvent.press(screen.getByText('Guardar'));
-    expect(guardar).toHaveBeenCalledWith({
-      ...inicial,
-      pin: '4321',
-      banner: { mensaje: 'de fuera', color: 'blue', activo: true },
+    const banner = { mensaje: 'recién llegado', color: 'blue' as const, activo: true };
+    // One batch: the menu is not redrawn between the report and the press.
+    act(() => {
+      raiz.publicar({ ...inicial, banner });
+      fireEvent.press(screen.getByText('Guardar'));
     });
+    expect(guardar).toHaveBeenCalledWith({ ...inicial, banner, pin: '4321' });
+    expect(raiz.config).toEqual({ ...inicial, banner, pin: '4321' });
   });
 });
 

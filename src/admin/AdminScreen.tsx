@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useConfig } from '../app/ConfigContext';
 import type { PropsPantalla } from '../app/navigation';
+import { useSeguimientoConfiguracion } from '../app/ProveedorConfiguracion';
 import { log } from '../backend/log';
-import { cerrarSesion, usuarioActual } from '../backend/sesion';
+import { usuarioActual } from '../backend/sesion';
 import { appSettings } from '../backend/settings';
 import { postAdminUpdateSDK } from '../backend/writes';
 import { ExitPinModal } from '../kiosk/ExitPinModal';
@@ -13,9 +14,9 @@ import { abrirDireccion } from '../platform/abrirDireccion';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
 import { BotonesDeCuadriculaAdmin } from './BotonesDeCuadriculaAdmin';
-import { crearHostEnvio, type HostEnvio } from './envio';
+import { enviarCampo } from './envio';
 import { fraseDelDia, textoDeFrase } from './fraseDelDia';
-import type { HandleEnviar, PropsHerramienta } from './herramientas';
+import type { HandleEnviar, IdHerramienta, PropsHerramienta } from './herramientas';
 import { esPropietario, filasDelMenu } from './menu';
 import { menuAdmin, type EntradaMenu } from './menuAdmin';
 import { ModalScreenAdmin } from './ModalScreenAdmin';
@@ -25,31 +26,29 @@ const FACTOR_TAMANO = 0.7;
 
 export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
   const { objetoConfiguracion, setObjetoConfiguracion } = useConfig();
-  const [modal, setModal] = useState(false);
-  const [herramienta, setHerramienta] = useState<{ clave: number; vista: ReactElement } | null>(null);
-  const [snapshot, setSnapshot] = useState(objetoConfiguracion);
+  const { cerrarSesion, ultimaConfiguracion } = useSeguimientoConfiguracion();
+  // Which tool the panel shows; it reads the configuration from the holder like the rest.
+  const [abierta, setAbierta] = useState<IdHerramienta | null>(null);
   const [salidaVisible, setSalidaVisible] = useState(false);
   const [frase, setFrase] = useState<string | null>(null);
-  const aperturas = useRef(0);
 
-  const handleClose = useCallback(() => {
-    setModal(false);
-    setHerramienta(null);
-  }, []);
+  const handleClose = useCallback(() => setAbierta(null), []);
 
-  const host = useRef<HostEnvio | null>(null);
-  host.current ??= crearHostEnvio(objetoConfiguracion, {
-    publicar: setObjetoConfiguracion,
-    guardar: postAdminUpdateSDK,
-    cerrar: handleClose,
-  });
-
-  // The snapshot follows the app-wide configuration only right after one of our own sends.
-  useEffect(() => {
-    if (host.current?.configuracionCambiada(objetoConfiguracion)) setSnapshot(host.current.snapshot());
-  }, [objetoConfiguracion]);
-
-  const handleEnviar = useCallback<HandleEnviar>((campo, valor) => host.current?.enviar(campo, valor), []);
+  const handleEnviar = useCallback<HandleEnviar>(
+    (campo, valor) =>
+      enviarCampo(
+        {
+          leer: ultimaConfiguracion,
+          publicar: setObjetoConfiguracion,
+          guardar: postAdminUpdateSDK,
+          cerrar: handleClose,
+        },
+        campo,
+        valor,
+      ),
+    [ultimaConfiguracion, setObjetoConfiguracion, handleClose],
+  );
+  const modal = abierta !== null;
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerBackVisible: !modal, headerLeft: modal ? () => null : undefined });
@@ -78,16 +77,7 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
   }
 
   const onPressHandler = (entrada: EntradaMenu) => {
-    if (!snapshot) return;
-    const props: PropsHerramienta = {
-      objetoConfiguracion: snapshot,
-      handleClose,
-      handleEnviar,
-      handleEnviarProp: handleEnviar,
-    };
-    aperturas.current += 1;
-    setHerramienta({ clave: aperturas.current, vista: entrada.crear(props) });
-    setModal(true);
+    if (objetoConfiguracion) setAbierta(entrada.id);
   };
 
   const salir = async (): Promise<boolean> => {
@@ -97,7 +87,6 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
       log.error(t.logErrorCerrarSesion, error);
       return false;
     }
-    setObjetoConfiguracion(null);
     navigation.replace('Login');
     return true;
   };
@@ -131,6 +120,13 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
 
   const propietario = esPropietario(usuarioActual()?.email, appSettings.ownerEmail);
   const filas = filasDelMenu(menuAdmin, propietario);
+  const entradaAbierta = menuAdmin.find((e) => e.id === abierta);
+  const props: PropsHerramienta | null = objetoConfiguracion && {
+    objetoConfiguracion,
+    handleClose,
+    handleEnviar,
+    handleEnviarProp: handleEnviar,
+  };
 
   return (
     <View style={styles.pantalla}>
@@ -165,11 +161,9 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
       </Text>
       <ModalScreenAdmin
         herramienta={
-          herramienta && (
-            <View key={herramienta.clave} style={styles.herramienta}>
-              {herramienta.vista}
-            </View>
-          )
+          entradaAbierta && props ? (
+            <View style={styles.herramienta}>{entradaAbierta.crear(props)}</View>
+          ) : null
         }
         handleClose={handleClose}
         modal={modal}

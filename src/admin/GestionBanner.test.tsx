@@ -58,6 +58,15 @@ describe('GestionBanner', () => {
     });
   });
 
+  it('takes at most 300 characters, and cuts a longer message stored before the limit', () => {
+    const { handleEnviar } = abrir({ mensaje: 'x'.repeat(1000), color: 'red', activo: true });
+    const campo = screen.getByPlaceholderText('Mensaje banner');
+    expect(campo.props.maxLength).toBe(300);
+    expect(campo.props.value).toHaveLength(300);
+    fireEvent.press(screen.getByText('ENVIAR'));
+    expect(handleEnviar.mock.calls[0][1].mensaje).toHaveLength(300);
+  });
+
   it('saves nothing on "CANCELAR"', () => {
     const { handleEnviar, handleClose } = abrir('');
     fireEvent.changeText(screen.getByPlaceholderText('Mensaje banner'), 'x');

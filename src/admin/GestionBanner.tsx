@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions
 import type { Banner } from '../backend/types';
 import { fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
-import { datosBannerIniciales, type DatosBanner } from './banner';
+import { datosBannerIniciales, LARGO_MAXIMO_MENSAJE, type DatosBanner } from './banner';
 import type { PropsHerramienta } from './herramientas';
 import { OpcionMostrarBanner } from './OpcionMostrarBanner';
 import { coloresBanner, textosBanner as t } from './textos';
@@ -37,6 +37,7 @@ export function GestionBanner({ objetoConfiguracion, handleClose, handleEnviar }
         value={datosFormulario.mensaje}
         onChangeText={(texto) => handleChangeText('mensaje', texto)}
         placeholder={t.placeholderMensaje}
+        maxLength={LARGO_MAXIMO_MENSAJE}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="next"

@@ -5,11 +5,15 @@ export interface DatosBanner {
   activo: boolean;
 }
 
+/** Longest banner message; the field takes no more. */
+export const LARGO_MAXIMO_MENSAJE = 300;
+
 /** Form values from the stored `banner`, which may still be the empty text of a new school. */
 export function datosBannerIniciales(banner: unknown): DatosBanner {
   const b = banner !== null && typeof banner === 'object' ? (banner as Record<string, unknown>) : {};
   return {
-    mensaje: typeof b.mensaje === 'string' ? b.mensaje : '',
+    // A longer message stored before the limit is cut, so a send stays within it.
+    mensaje: typeof b.mensaje === 'string' ? b.mensaje.slice(0, LARGO_MAXIMO_MENSAJE) : '',
     color: typeof b.color === 'string' ? b.color : '',
     activo: b.activo === true,
   };

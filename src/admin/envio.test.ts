@@ -1,5 +1,5 @@
 import type { ObjetoConfiguracion } from '../backend/types';
-import { conCampo, crearHostEnvio } from './envio';
+import { conCampo, enviarCampo } from './envio';
 
 const base: ObjetoConfiguracion = {
   idCentro: 'C1',
@@ -10,23 +10,29 @@ const base: ObjetoConfiguracion = {
   extra: { a: 1 },
 };
 
+/** A send wired to a holder that answers with what was last published, as the app's holder does. */
 function montar(inicial: ObjetoConfiguracion | null = base) {
+  let holder = inicial;
   const orden: string[] = [];
   const publicadas: ObjetoConfiguracion[] = [];
   const guardadas: ObjetoConfiguracion[] = [];
-  const host = crearHostEnvio(inicial, {
-    publicar: (c) => {
+  const deps = {
+    leer: () => holder,
+    publicar: (c: ObjetoConfiguracion) => {
       orden.push('publicar');
       publicadas.push(c);
+      holder = c;
     },
     // Saves are never awaited: this one never completes.
-    guardar: (c) => {
+    guardar: (c: ObjetoConfiguracion) => {
       orden.push('guardar');
       guardadas.push(c);
     },
     cerrar: () => orden.push('cerrar'),
-  });
-  return { host, orden, publicadas, guardadas };
+  };
+  const enviar = (campo: string, valor: unknown) => enviarCampo(deps, campo, valor);
+  const desdeFuera = (c: ObjetoConfiguracion | null) => (holder = c);
+  return { enviar, desdeFuera, orden, publicadas, guardadas };
 }
 
 describe('conCampo', () => {
@@ -43,52 +49,45 @@ describe('conCampo', () => {
   });
 });
 
-describe('crearHostEnvio', () => {
+describe('enviarCampo', () => {
   it('publishes the changed configuration before saving it, then closes the panel', () => {
-    const { host, orden, publicadas, guardadas } = montar();
+    const { enviar, orden, publicadas, guardadas } = montar();
     const banner = { mensaje: 'Hola', color: 'red', activo: true };
-    host.enviar('banner', banner);
+    enviar('banner', banner);
     expect(orden).toEqual(['publicar', 'guardar', 'cerrar']);
     expect(publicadas[0]).toEqual({ ...base, banner });
     expect(guardadas[0]).toBe(publicadas[0]);
   });
 
-  it('refreshes the snapshot with the first change after its own send only', () => {
-    const { host, publicadas } = montar();
-    const desdeLaBase = { ...base, pin: '5555' };
-    // A change from the home screen's subscription does not reach the tools.
-    expect(host.configuracionCambiada(desdeLaBase)).toBe(false);
-    expect(host.snapshot()).toBe(base);
-
-    host.enviar('pin', '1111');
-    expect(host.snapshot()).toBe(base); // not before the app-wide value has changed
-    expect(host.configuracionCambiada(publicadas[0])).toBe(true);
-    expect(host.snapshot()).toEqual({ ...desdeLaBase, pin: '1111' });
-
-    expect(host.configuracionCambiada({ ...base, pin: '0000' })).toBe(false);
-    expect(host.snapshot()!.pin).toBe('1111');
-  });
-
   it('builds a second send on the first one even before the first save completes', () => {
-    const { host, guardadas } = montar();
-    host.enviar('pin', '1111');
-    host.enviar('imagenUri', null); // the app-wide value has not been redrawn yet
+    const { enviar, guardadas } = montar();
+    enviar('pin', '1111');
+    enviar('imagenUri', null);
     expect(guardadas).toHaveLength(2);
     expect(guardadas[1].pin).toBe('1111');
     expect('imagenUri' in guardadas[1]).toBe(false);
     expect(guardadas[0].imagenUri).toBe('https://x/img');
   });
 
-  it('does nothing with no configuration loaded', () => {
-    const { host, orden } = montar(null);
-    host.enviar('pin', '1111');
-    expect(orden).toEqual([]);
+  it('builds on a change that reached the holder from elsewhere', () => {
+    const { enviar, desdeFuera, guardadas } = montar();
+    desdeFuera({ ...base, banner: { mensaje: 'de fuera', color: 'blue', activo: true } });
+    enviar('pin', '1111');
+    expect(guardadas[0]).toEqual({
+      ...base,
+      pin: '1111',
+      banner: { mensaje: 'de fuera', color: 'blue', activo: true },
+    });
   });
 
-  it('does nothing after the configuration has been cleared', () => {
-    const { host, orden } = montar();
-    host.configuracionCambiada(null);
-    host.enviar('pin', '1111');
-    expect(orden).toEqual([]);
+  it('does nothing with no configuration loaded, or once it has been cleared', () => {
+    const sinCargar = montar(null);
+    sinCargar.enviar('pin', '1111');
+    expect(sinCargar.orden).toEqual([]);
+
+    const borrada = montar();
+    borrada.desdeFuera(null);
+    borrada.enviar('pin', '1111');
+    expect(borrada.orden).toEqual([]);
   });
 });

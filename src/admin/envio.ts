@@ -13,6 +13,8 @@ export function conCampo(
 }
 
 export interface DependenciasEnvio {
+  /** The latest app-wide configuration, including what an earlier send has just published. */
+  leer: () => ObjetoConfiguracion | null;
   /** Makes the configuration the app-wide one. */
   publicar: (configuracion: ObjetoConfiguracion) => void;
   /** Stores it whole; started and not awaited. */
@@ -21,44 +23,16 @@ export interface DependenciasEnvio {
   cerrar: () => void;
 }
 
-export interface HostEnvio {
-  /** The configuration handed to the tools. */
-  snapshot(): ObjetoConfiguracion | null;
-  /**
-   * Reports a new app-wide configuration. Returns true when the snapshot took it, which happens only
-   * for the first change after one of our own sends.
-   */
-  configuracionCambiada(configuracion: ObjetoConfiguracion | null): boolean;
-  /** Sets one field, publishes, saves and closes; does nothing with no configuration loaded. */
-  enviar(campo: string, valor: unknown): void;
-}
-
 /**
- * The admin menu's send. It builds on the latest app-wide configuration it knows, including what an
- * earlier send has just published, so two sends in a row never undo each other.
+ * The admin menu's send: sets one field, publishes, saves and closes; does nothing with no
+ * configuration loaded. It builds on `leer`, never on a copy of its own, so two sends in a row
+ * never undo each other as long as `leer` answers with what `publicar` was last given.
  */
-export function crearHostEnvio(inicial: ObjetoConfiguracion | null, deps: DependenciasEnvio): HostEnvio {
-  let actual = inicial;
-  let snapshot = inicial;
-  let pendiente = false;
-
-  return {
-    snapshot: () => snapshot,
-    configuracionCambiada(configuracion) {
-      actual = configuracion;
-      if (!pendiente) return false;
-      pendiente = false;
-      snapshot = configuracion;
-      return true;
-    },
-    enviar(campo, valor) {
-      if (!actual) return;
-      const nueva = conCampo(actual, campo, valor);
-      actual = nueva;
-      pendiente = true;
-      deps.publicar(nueva);
-      deps.guardar(nueva);
-      deps.cerrar();
-    },
-  };
+export function enviarCampo(deps: DependenciasEnvio, campo: string, valor: unknown): void {
+  const actual = deps.leer();
+  if (!actual) return;
+  const nueva = conCampo(actual, campo, valor);
+  deps.publicar(nueva);
+  deps.guardar(nueva);
+  deps.cerrar();
 }

@@ -11,19 +11,27 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
 
-let mockInformar: (usuario: Usuario | null) => void = () => undefined;
+// The root and the configuration provider both follow the session.
+const mockOyentes = new Set<(usuario: Usuario | null) => void>();
+const mockInformar = (usuario: Usuario | null) => mockOyentes.forEach((cb) => cb(usuario));
 const mockCancelarSesion = jest.fn();
 jest.mock('../backend/sesion', () => ({
-  suscribirSesion: jest.fn((cb: (u: unknown) => void) => {
-    mockInformar = cb;
-    return mockCancelarSesion;
+  suscribirSesion: jest.fn((cb: (u: Usuario | null) => void) => {
+    mockOyentes.add(cb);
+    return () => {
+      mockOyentes.delete(cb);
+      mockCancelarSesion();
+    };
   }),
+  cerrarSesion: jest.fn(),
 }));
+jest.mock('../backend/configuracion', () => ({ suscribirConfiguracion: jest.fn(() => () => undefined) }));
+jest.mock('../backend/settings', () => ({ appSettings: { defaultPin: '1234' } }));
 jest.mock('../versions/versionCheck', () => ({
   startVersionListener: jest.fn(),
   stopVersionListener: jest.fn(),
 }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 // Each screen stands in as its route name.
 function mockPantalla(texto: string) {
@@ -50,6 +58,7 @@ const usuario = (emailVerified: boolean) =>
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  mockOyentes.clear();
 });
 afterEach(() => jest.useRealTimers());
 

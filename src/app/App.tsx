@@ -14,14 +14,13 @@ import { AdminButton } from '../admin/AdminButton';
 import { AdminScreen } from '../admin/AdminScreen';
 import { log } from '../backend/log';
 import { suscribirSesion } from '../backend/sesion';
-import type { ObjetoConfiguracion } from '../backend/types';
 import { FormularioRegistro } from '../kiosk/FormularioRegistro';
 import { MainScreen } from '../kiosk/MainScreen';
 import { AlertHost } from '../platform/AlertHost';
 import { PruebaDimensiones } from '../ui/PruebaDimensiones';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
-import { ConfigContext } from './ConfigContext';
 import type { RootStackParamList } from './navigation';
+import { ProveedorConfiguracion } from './ProveedorConfiguracion';
 
 export const ESPERA_MAXIMA_MS = 10000;
 export const RETARDO_SPLASH_MS = 500;
@@ -36,7 +35,6 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 export default function App() {
   const [estadoSesion, setEstadoSesion] = useState<EstadoSesion>('desconocido');
   const [listo, setListo] = useState(false);
-  const [objetoConfiguracion, setObjetoConfiguracion] = useState<ObjetoConfiguracion | null>(null);
   // Decided once, by whichever of the first report and the fallback comes first.
   const [rutaInicial, setRutaInicial] = useState<'Home' | 'Login' | null>(null);
   const { height } = useWindowDimensions();
@@ -86,8 +84,6 @@ export default function App() {
     return () => clearTimeout(temporizador);
   }, [asentado, estadoSesion]);
 
-  const valorConfig = useMemo(() => ({ objetoConfiguracion, setObjetoConfiguracion }), [objetoConfiguracion]);
-
   const opcionesPorDefecto = useMemo<NativeStackNavigationOptions>(
     () => ({
       headerShown: true,
@@ -104,7 +100,7 @@ export default function App() {
   }
 
   return (
-    <ConfigContext.Provider value={valorConfig}>
+    <ProveedorConfiguracion>
       <StatusBar hidden />
       <NavigationContainer>
         <Stack.Navigator initialRouteName={rutaInicial} screenOptions={opcionesPorDefecto}>
@@ -133,6 +129,6 @@ export default function App() {
         </Stack.Navigator>
       </NavigationContainer>
       <AlertHost />
-    </ConfigContext.Provider>
+    </ProveedorConfiguracion>
   );
 }

@@ -1,10 +1,10 @@
-import { suscribirConfiguracion } from './configuracion';
+import { configuracionParaRegistro, suscribirConfiguracion } from './configuracion';
 import { escribirValor, suscribirValor } from './db';
 import { log } from './log';
 import type { ObjetoConfiguracion } from './types';
 
 jest.mock('./db', () => ({ suscribirValor: jest.fn(), escribirValor: jest.fn() }));
-jest.mock('./log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('./log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 type Informe = (valor: ObjetoConfiguracion | null) => void;
 let informar: Informe;
@@ -99,5 +99,34 @@ describe('suscribirConfiguracion', () => {
     const error = new Error('permission_denied at /COLE1/configuracion');
     fallar(error);
     expect(alFallar).toHaveBeenCalledWith(error);
+  });
+});
+
+describe('configuracionParaRegistro', () => {
+  const base = { idCentro: 'C1', pin: '1234', dbUser: 'dravenholm', banner: '', imagenUri: '' };
+  it.each([
+    ['the PIN is masked', base, { ...base, pin: '****' }],
+    [
+      'the exit PIN is masked, the rest of safe mode kept',
+      { ...base, modoSeguro: { activo: true, pinSalida: '56789', fechaActivacion: 'x' } },
+      { ...base, pin: '****', modoSeguro: { activo: true, pinSalida: '****', fechaActivacion: 'x' } },
+    ],
+    [
+      'an empty exit PIN stays empty: it hides nothing',
+      { ...base, modoSeguro: { activo: false, pinSalida: '' } },
+      { ...base, pin: '****', modoSeguro: { activo: false, pinSalida: '' } },
+    ],
+  ])('%s', (_caso, entrada, esperado) => {
+    expect(configuracionParaRegistro(entrada)).toEqual(esperado);
+  });
+
+  it('the publish log line carries no PIN, and what is published keeps them', () => {
+    const publicadas: ObjetoConfiguracion[] = [];
+    const conPines = { ...base, modoSeguro: { activo: true, pinSalida: '2468' } };
+    suscribirConfiguracion('C1', '0000', (c) => publicadas.push(c), jest.fn());
+    informar(conPines);
+    const lineas = JSON.stringify(jest.mocked(log.info).mock.calls);
+    expect(lineas).not.toMatch(/1234|2468/);
+    expect(publicadas[0]).toEqual(conPines);
   });
 });

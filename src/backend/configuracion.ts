@@ -3,6 +3,19 @@ import { log } from './log';
 import { rutas } from './paths';
 import { configuracionInicial, type ObjetoConfiguracion } from './types';
 
+const OCULTO = '****';
+
+/** The configuration as the log may show it: the administration and exit PINs masked. */
+export function configuracionParaRegistro(configuracion: ObjetoConfiguracion): Record<string, unknown> {
+  const copia: Record<string, unknown> = { ...configuracion };
+  if (configuracion.pin !== undefined && configuracion.pin !== '') copia.pin = OCULTO;
+  const modo = configuracion.modoSeguro;
+  if (modo && typeof modo === 'object' && modo.pinSalida !== undefined && modo.pinSalida !== '') {
+    copia.modoSeguro = { ...modo, pinSalida: OCULTO };
+  }
+  return copia;
+}
+
 /**
  * Follows a school's configuration and hands every value to `alPublicar`. When the school has none,
  * the initial configuration is written and published once the write has finished (also when it
@@ -23,7 +36,7 @@ export function suscribirConfiguracion(
 
   const publicar = (configuracion: ObjetoConfiguracion) => {
     if (!activa) return;
-    log.info('📝 Actualizando configuración:', configuracion);
+    log.info('📝 Actualizando configuración:', configuracionParaRegistro(configuracion));
     alPublicar({ ...configuracion });
   };
 

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { ConfigContext } from '../app/ConfigContext';
+import { useConfig } from '../app/ConfigContext';
+import { ProveedorConfiguracion } from '../app/ProveedorConfiguracion';
 import { suscribirConfiguracion } from '../backend/configuracion';
 import { log } from '../backend/log';
 import { cerrarSesion, type Usuario } from '../backend/sesion';
@@ -11,11 +12,12 @@ import type { ExitPinModalProps } from './ExitPinModal';
 import { MainScreen } from './MainScreen';
 import { usePreventBack } from './usePreventBack';
 
-let mockInformarSesion: (u: Usuario | null) => void;
+const mockOyentesSesion = new Set<(u: Usuario | null) => void>();
+const mockInformarSesion = (u: Usuario | null) => mockOyentesSesion.forEach((cb) => cb(u));
 jest.mock('../backend/sesion', () => ({
   suscribirSesion: jest.fn((cb) => {
-    mockInformarSesion = cb;
-    return () => undefined;
+    mockOyentesSesion.add(cb);
+    return () => mockOyentesSesion.delete(cb);
   }),
   cerrarSesion: jest.fn(),
 }));
@@ -29,7 +31,7 @@ jest.mock('../platform/red', () => ({
 }));
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn() }));
 jest.mock('../backend/settings', () => ({ appSettings: { defaultPin: '1234' } }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('react-native-text-ticker', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Text } = require('react-native');
@@ -47,23 +49,33 @@ jest.mock('./usePreventBack', () => ({ usePreventBack: jest.fn() }));
 
 const suscribirConfig = suscribirConfiguracion as jest.Mock;
 const navigation = { replace: jest.fn(), reset: jest.fn(), setOptions: jest.fn() };
+// Leaving for the login screen drops the whole stack, a form lying above included.
+const aLogin = { index: 0, routes: [{ name: 'Login' }] };
 let configActual: ObjetoConfiguracion | null;
 
-function Raiz({ inicial }: { inicial: ObjetoConfiguracion | null }) {
-  const [config, setConfig] = useState(inicial);
+function Sonda() {
+  const { objetoConfiguracion } = useConfig();
   useEffect(() => {
-    configActual = config;
+    configActual = objetoConfiguracion;
   });
-  return (
-    <ConfigContext.Provider value={{ objetoConfiguracion: config, setObjetoConfiguracion: setConfig }}>
-      <MainScreen navigation={navigation as never} route={{ key: 'h', name: 'Home' }} />
-    </ConfigContext.Provider>
-  );
+  return null;
 }
-const abrir = (inicial: ObjetoConfiguracion | null = null) => render(<Raiz inicial={inicial} />);
+
+/** The home screen inside the app's provider; with a configuration, signed in and holding it. */
+function abrir(inicial: ObjetoConfiguracion | null = null) {
+  render(
+    <ProveedorConfiguracion>
+      <MainScreen navigation={navigation as never} route={{ key: 'h', name: 'Home' }} />
+      <Sonda />
+    </ProveedorConfiguracion>,
+  );
+  if (!inicial) return;
+  act(() => mockInformarSesion(usuario(inicial.idCentro)));
+  act(() => suscripcion().publicar(inicial));
+}
 
 const usuario = (displayName: string | null) =>
-  ({ email: 'c@x.test', displayName, emailVerified: true }) as Usuario;
+  ({ uid: `uid-${displayName}`, email: 'c@x.test', displayName, emailVerified: true }) as Usuario;
 const config = (cambios: Partial<ObjetoConfiguracion> = {}): ObjetoConfiguracion => ({
   idCentro: 'COLE1',
   pin: '1234',
@@ -91,6 +103,7 @@ const ultimaAlerta = () => {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockOyentesSesion.clear();
   mockPropsDialogo = null;
   suscribirConfig.mockImplementation(() => jest.fn());
   (cerrarSesion as jest.Mock).mockResolvedValue(undefined);
@@ -106,28 +119,13 @@ describe('MainScreen: account and configuration', () => {
     expect(configActual).toEqual(config({ pin: '5555' }));
   });
 
-  it('prefers the code of the configuration held at opening', () => {
-    abrir(config({ idCentro: 'ANTES' }));
-    act(() => mockInformarSesion(usuario('OTRO')));
-    expect(suscripcion().idCentro).toBe('ANTES');
-  });
-
-  it('a later report ends the earlier subscription before starting the next', () => {
-    abrir();
-    act(() => mockInformarSesion(usuario('COLE1')));
-    act(() => mockInformarSesion(usuario('COLE1')));
-    expect(suscripcion(0).cancelar).toHaveBeenCalledTimes(1);
-    expect(suscribirConfig).toHaveBeenCalledTimes(2);
-    expect(suscripcion(1).cancelar).not.toHaveBeenCalled();
-  });
-
   it('no user: clears the configuration, ends the subscription and leaves for "Login"', () => {
     abrir(config());
     act(() => mockInformarSesion(usuario('COLE1')));
     act(() => mockInformarSesion(null));
     expect(configActual).toBeNull();
     expect(suscripcion().cancelar).toHaveBeenCalled();
-    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
+    expect(navigation.reset).toHaveBeenCalledWith(aLogin);
   });
 
   it('a user without a school code gets "Error de cuenta", whose only button signs out to "Login"', async () => {
@@ -145,8 +143,8 @@ describe('MainScreen: account and configuration', () => {
     await act(async () => alerta.pulsar('Cerrar sesión'));
     expect(cerrarSesion).toHaveBeenCalled();
     act(() => mockInformarSesion(null)); // the report of our own sign-out does not navigate twice
-    expect(navigation.replace).toHaveBeenCalledWith('Login');
-    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith(aLogin);
   });
 
   it('a failed subscription shows "Error de conexión" with "Reintentar" and "Cerrar sesión"', async () => {
@@ -160,20 +158,18 @@ describe('MainScreen: account and configuration', () => {
     );
     expect(alerta.botones.map((b) => b.text)).toEqual(['Reintentar', 'Cerrar sesión']);
 
-    alerta.pulsar('Reintentar');
+    act(() => alerta.pulsar('Reintentar'));
     expect(navigation.replace).toHaveBeenCalledWith('Home');
+    expect(suscribirConfig).toHaveBeenCalledTimes(2);
+    // The same failure is not told again by a redraw; a new one is.
+    act(() => mockInformarRed(true));
+    expect(mostrarAlerta).toHaveBeenCalledTimes(1);
+    act(() => suscripcion(1).alFallar(new Error('otra')));
+    expect(mostrarAlerta).toHaveBeenCalledTimes(2);
+
     await act(async () => alerta.pulsar('Cerrar sesión'));
     expect(cerrarSesion).toHaveBeenCalled();
-    expect(navigation.replace).toHaveBeenLastCalledWith('Login');
-  });
-
-  it('a subscription that cannot be set up is logged', () => {
-    suscribirConfig.mockImplementation(() => {
-      throw new Error('roto');
-    });
-    abrir();
-    act(() => mockInformarSesion(usuario('COLE1')));
-    expect(log.error).toHaveBeenCalledWith('❌ Error configurando listeners:', expect.any(Error));
+    expect(navigation.reset).toHaveBeenLastCalledWith(aLogin);
   });
 });
 
@@ -202,7 +198,6 @@ describe('MainScreen: what it shows', () => {
     expect(screen.getByLabelText('logocole')).toBeOnTheScreen();
     expect(screen.getByText('POR FAVOR, PULSA UNA OPCIÓN:')).toBeOnTheScreen();
 
-    act(() => mockInformarSesion(usuario('COLE1')));
     act(() =>
       suscripcion().publicar(
         config({
@@ -248,7 +243,26 @@ describe('MainScreen: safe mode', () => {
     await act(async () => mockPropsDialogo!.onSuccess());
     expect(cerrarSesion).toHaveBeenCalled();
     expect(configActual).toBeNull();
-    expect(navigation.replace).toHaveBeenCalledWith('Login');
+    expect(navigation.reset).toHaveBeenCalledWith(aLogin);
+  });
+
+  it('a refusal of the signed-out listener during the exit tells nothing', async () => {
+    let terminar: () => void = () => undefined;
+    (cerrarSesion as jest.Mock).mockReturnValue(new Promise<void>((r) => (terminar = r)));
+    abrir(seguro(''));
+    let salida: Promise<void> | undefined;
+    act(() => {
+      salida = mockPropsDialogo!.onSuccess() as unknown as Promise<void>;
+    });
+    act(() => suscripcion().alFallar(new Error('permission_denied at /COLE1/configuracion')));
+    await act(async () => {
+      terminar();
+      await salida;
+    });
+    act(() => mockInformarSesion(null));
+    expect(mostrarAlerta).not.toHaveBeenCalled();
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith(aLogin);
   });
 
   it('a failed sign-out keeps the screen with the "Error" alert', async () => {
@@ -257,7 +271,7 @@ describe('MainScreen: safe mode', () => {
     await act(async () => mockPropsDialogo!.onSuccess());
     expect(log.error).toHaveBeenCalledWith('Error al cerrar sesión:', expect.any(Error));
     expect(mostrarAlerta).toHaveBeenCalledWith('Error', 'No se pudo cerrar sesión');
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
     expect(configActual).not.toBeNull();
   });
 });

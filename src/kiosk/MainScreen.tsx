@@ -5,17 +5,17 @@ import TextTicker from 'react-native-text-ticker';
 
 import { useConfig } from '../app/ConfigContext';
 import type { PropsPantalla } from '../app/navigation';
-import { suscribirConfiguracion } from '../backend/configuracion';
+import { useSeguimientoConfiguracion } from '../app/ProveedorConfiguracion';
 import { log } from '../backend/log';
-import { cerrarSesion, suscribirSesion } from '../backend/sesion';
-import { appSettings } from '../backend/settings';
+import { suscribirSesion } from '../backend/sesion';
 import { mostrarAlerta } from '../platform/alerts';
 import { suscribirRed } from '../platform/red';
 import { fuentes } from '../ui/adaptive';
 import { LogoOrvane } from '../ui/LogoOrvane';
+import { ventanaGira } from '../ui/ventana';
 import { CuadriculaBotonesMorning } from './CuadriculaBotonesMorning';
 import { ExitPinModal } from './ExitPinModal';
-import { cabeceraConectividad, derivarBanner, elegirCodigoCentro, fuenteImagen } from './inicio';
+import { cabeceraConectividad, derivarBanner, fuenteImagen } from './inicio';
 import { modoSeguroActivo, pinDeSalida } from './pinSalida';
 import { textosInicio as t } from './textos';
 import { usePreventBack } from './usePreventBack';
@@ -23,16 +23,18 @@ import { usePreventBack } from './usePreventBack';
 const logoCentro = require('../../assets/images/logocole.png');
 
 export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
-  const { objetoConfiguracion, setObjetoConfiguracion } = useConfig();
-  const { width } = useWindowDimensions();
+  const { objetoConfiguracion } = useConfig();
+  const { fallo, reintentar, cerrarSesion } = useSeguimientoConfiguracion();
+  const { width, height } = useWindowDimensions();
   const [conectado, setConectado] = useState<boolean | null>(null);
   const [dialogoSalida, setDialogoSalida] = useState(false);
-  // The configuration held when the screen opened decides the school code (see elegirCodigoCentro).
-  const configAlAbrir = useRef(objetoConfiguracion);
   // While this screen signs out itself, the sign-in report of the sign-out must not navigate too.
   const saliendo = useRef(false);
 
-  /** Signs out, clears the configuration and leaves for "Login"; a failure keeps the screen. */
+  // The whole stack goes: a form or the admin menu lying above must not stay signed out.
+  const aLogin = useCallback(() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }), [navigation]);
+
+  /** Signs out (the configuration goes with it) and leaves for "Login"; a failure keeps the screen. */
   const salirALogin = useCallback(async () => {
     saliendo.current = true;
     try {
@@ -43,76 +45,40 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
       mostrarAlerta(t.tituloErrorSalida, t.mensajeErrorSalida);
       return;
     }
-    setObjetoConfiguracion(null);
-    navigation.replace('Login');
-  }, [navigation, setObjetoConfiguracion]);
+    aLogin();
+  }, [aLogin, cerrarSesion]);
 
   useEffect(() => {
     log.info('📱 MainScreen: Iniciando listener de autenticación...');
-    let cancelarConfig: (() => void) | null = null;
-    const limpiarConfig = () => {
-      if (!cancelarConfig) return;
-      log.info('🧹 Limpiando listeners...');
-      cancelarConfig();
-      cancelarConfig = null;
-    };
-
-    const cancelarSesion = suscribirSesion((usuario) => {
-      log.info(
-        '👤 Usuario actual:',
-        usuario
-          ? { email: usuario.email, displayName: usuario.displayName, emailVerified: usuario.emailVerified }
-          : 'null',
-      );
-      const idCentro = elegirCodigoCentro(configAlAbrir.current, usuario?.displayName);
-      log.info('🏫 ID Centro detectado:', {
-        configuracion: configAlAbrir.current?.idCentro,
-        displayName: usuario?.displayName,
-        elegido: idCentro,
-      });
-
-      if (!usuario) {
-        if (saliendo.current) return;
-        log.info('❌ No hay usuario, redirigiendo a Login');
-        limpiarConfig();
-        setObjetoConfiguracion(null);
-        // The whole stack goes: a form or the admin menu lying above must not stay signed out.
-        navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-        return;
-      }
-      if (!idCentro) {
-        log.error('❌ Usuario sin centro asociado');
-        mostrarAlerta(t.tituloErrorCuenta, t.mensajeErrorCuenta, [
-          { text: t.cerrarSesion, onPress: () => void salirALogin() },
-        ]);
-        return;
-      }
-
-      log.info('🔄 Configurando listeners para:', idCentro);
-      limpiarConfig();
-      try {
-        cancelarConfig = suscribirConfiguracion(
-          idCentro,
-          appSettings.defaultPin,
-          setObjetoConfiguracion,
-          (error) => {
-            log.error('❌ Error en listener de configuración:', error);
-            mostrarAlerta(t.tituloErrorConexion, t.mensajeErrorConexion(error.message), [
-              { text: t.reintentar, onPress: () => navigation.replace('Home') },
-              { text: t.cerrarSesion, onPress: () => void salirALogin() },
-            ]);
-          },
-        );
-      } catch (error) {
-        log.error('❌ Error configurando listeners:', error);
-      }
+    return suscribirSesion((usuario) => {
+      if (usuario || saliendo.current) return;
+      log.info('❌ No hay usuario, redirigiendo a Login');
+      aLogin();
     });
+  }, [aLogin]);
 
-    return () => {
-      cancelarSesion();
-      limpiarConfig();
-    };
-  }, [navigation, setObjetoConfiguracion, salirALogin]);
+  // Each failure of the school's subscription is told once, with its way on.
+  const falloMostrado = useRef<typeof fallo>(null);
+  useEffect(() => {
+    if (!fallo || falloMostrado.current === fallo) return;
+    falloMostrado.current = fallo;
+    if (fallo.tipo === 'cuenta') {
+      mostrarAlerta(t.tituloErrorCuenta, t.mensajeErrorCuenta, [
+        { text: t.cerrarSesion, onPress: () => void salirALogin() },
+      ]);
+      return;
+    }
+    mostrarAlerta(t.tituloErrorConexion, t.mensajeErrorConexion(fallo.error.message), [
+      {
+        text: t.reintentar,
+        onPress: () => {
+          reintentar();
+          navigation.replace('Home');
+        },
+      },
+      { text: t.cerrarSesion, onPress: () => void salirALogin() },
+    ]);
+  }, [fallo, navigation, reintentar, salirALogin]);
 
   useEffect(() => suscribirRed(setConectado), []);
 
@@ -139,6 +105,9 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
   const banner = useMemo(() => derivarBanner(objetoConfiguracion), [objetoConfiguracion]);
   const imagen = fuenteImagen(objetoConfiguracion?.imagenUri, logoCentro);
   const lado = width * 0.6;
+  // A window wider than tall cannot hold the square: the picture gives way so the prompt, both cards
+  // and the maker's logo stay in view.
+  const cedeImagen = ventanaGira && width > height;
 
   return (
     <View style={styles.pantalla} testID="pantalla-inicio">
@@ -150,7 +119,7 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
       )}
       <Image
         source={imagen}
-        style={[styles.imagen, { width: lado, height: lado }]}
+        style={[styles.imagen, { width: lado, height: lado }, cedeImagen && styles.imagenCede]}
         resizeMode="contain"
         accessibilityLabel={imagen === logoCentro ? 'logocole' : 'imagen del centro'}
         testID="imagen-anuncio"
@@ -180,5 +149,6 @@ const styles = StyleSheet.create({
   banner: { alignSelf: 'stretch', height: 50, justifyContent: 'center' },
   textoBanner: { color: 'white', fontWeight: 'bold', fontSize: 20 },
   imagen: { marginVertical: 30 },
+  imagenCede: { flexShrink: 1, minHeight: 0, marginVertical: 10 },
   pregunta: { textAlign: 'center', fontWeight: '500', fontSize: fuentes.encabezado },
 });

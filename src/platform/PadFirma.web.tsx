@@ -35,6 +35,14 @@ body { font-family: Helvetica, Sans-Serif; user-select: none; -webkit-user-selec
   font-family: inherit;
 }`;
 
+// A window wider than tall has no room for the pad's fixed height plus its buttons below: the pad
+// then takes the frame's height less what the buttons and their gaps need, so both stay in view
+// and a line or two can sit under the frame.
+const AJUSTE_APAISADO = `
+@media (orientation: landscape) {
+  .m-signature-pad { margin-top: 12px; height: calc(100% - 150px); min-height: 120px; }
+}`;
+
 const escapar = (texto: string) =>
   texto.replace(
     /[&<>"']/g,
@@ -51,7 +59,8 @@ export function paginaPad(
   return `<!doctype html>
 <html lang="es"><head><meta charset="utf-8">
 <style>${ESTILO_BASE}
-${estiloPagina.replace(/<\//g, '<\\/')}</style></head>
+${estiloPagina.replace(/<\//g, '<\\/')}
+${AJUSTE_APAISADO}</style></head>
 <body><div class="pagina"><div id="signature-pad" class="m-signature-pad">
 <div class="m-signature-pad--body"><canvas></canvas></div>
 <div class="m-signature-pad--footer">

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { BOTON_OK, TITULO_AVISO, type BotonAlerta, type OpcionesAlerta } from './alerts.types';
+import { BOTON_OK, SIN_TITULO, type BotonAlerta, type OpcionesAlerta } from './alerts.types';
 
 export type { BotonAlerta, EstiloBoton, OpcionesAlerta } from './alerts.types';
 
@@ -16,5 +16,5 @@ export function mostrarAlerta(
 
 /** A simple notice: a message and one button that dismisses it. */
 export function mostrarAviso(mensaje: string, alCerrar?: () => void): void {
-  Alert.alert(TITULO_AVISO, mensaje, [{ ...BOTON_OK, onPress: alCerrar }]);
+  Alert.alert(SIN_TITULO, mensaje, [{ ...BOTON_OK, onPress: alCerrar }]);
 }

@@ -19,6 +19,6 @@ export interface AlertaPendiente {
   cancelable: boolean;
 }
 
-/** Title given to simple notices, which have only a message and one button. */
-export const TITULO_AVISO = 'Aviso';
+/** Simple notices carry no title: a message and one button that dismisses it. */
+export const SIN_TITULO = '';
 export const BOTON_OK: BotonAlerta = { text: 'OK' };

@@ -1,5 +1,5 @@
 import { alertStore } from './alertStore';
-import { BOTON_OK, TITULO_AVISO, type BotonAlerta, type OpcionesAlerta } from './alerts.types';
+import { BOTON_OK, SIN_TITULO, type BotonAlerta, type OpcionesAlerta } from './alerts.types';
 
 export type { BotonAlerta, EstiloBoton, OpcionesAlerta } from './alerts.types';
 
@@ -19,5 +19,5 @@ export function mostrarAlerta(
 }
 
 export function mostrarAviso(mensaje: string, alCerrar?: () => void): void {
-  mostrarAlerta(TITULO_AVISO, mensaje, [{ ...BOTON_OK, onPress: alCerrar }]);
+  mostrarAlerta(SIN_TITULO, mensaje, [{ ...BOTON_OK, onPress: alCerrar }]);
 }

@@ -1,0 +1,145 @@
+import { log } from '../backend/log';
+import type { ObjetoConfiguracion } from '../backend/types';
+import { elegirCodigoCentro } from '../kiosk/inicio';
+
+// Follows the signed-in school and keeps its configuration subscription in step with the session.
+// No React here: the provider wires it to the holder, tests drive it with plain functions.
+
+export interface UsuarioSesion {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  emailVerified: boolean;
+}
+
+export type FalloConfiguracion = { tipo: 'cuenta' } | { tipo: 'conexion'; error: Error };
+
+export interface DependenciasSeguimiento {
+  suscribirSesion: (alCambiar: (usuario: UsuarioSesion | null) => void) => () => void;
+  suscribirConfiguracion: (
+    idCentro: string,
+    pinPorDefecto: string,
+    alPublicar: (configuracion: ObjetoConfiguracion) => void,
+    alFallar: (error: Error) => void,
+  ) => () => void;
+  cerrarSesion: () => Promise<void>;
+  pinPorDefecto: string;
+  /** The configuration the holder has now. */
+  leerActual: () => ObjetoConfiguracion | null;
+  /** Hands a configuration (or none) to the holder. */
+  publicar: (configuracion: ObjetoConfiguracion | null) => void;
+  /** A new failure, or null when the last one no longer stands. */
+  fallar: (fallo: FalloConfiguracion | null) => void;
+}
+
+export interface Seguimiento {
+  /** Ends any subscription and subscribes again from the start for the signed-in school. */
+  reintentar: () => void;
+  /**
+   * Ends the subscription before signing out, so nothing of the school reports after the session
+   * is gone; then clears the holder. A failed sign-out subscribes again and rethrows.
+   */
+  cerrarSesion: () => Promise<void>;
+  /** Ends the session and configuration subscriptions. */
+  detener: () => void;
+}
+
+export function crearSeguimiento(deps: DependenciasSeguimiento): Seguimiento {
+  let usuario: UsuarioSesion | null = null;
+  let cancelarConfig: (() => void) | null = null;
+  // Every subscription gets a number; a report of any other than the current one is dropped.
+  let vigente = 0;
+  let detenido = false;
+  // Between the start of our own sign-out and its end, no new subscription starts.
+  let saliendo = false;
+
+  const limpiarConfig = () => {
+    vigente += 1;
+    if (!cancelarConfig) return;
+    log.info('🧹 Limpiando listeners...');
+    const cancelar = cancelarConfig;
+    cancelarConfig = null;
+    cancelar();
+  };
+
+  const suscribir = (u: UsuarioSesion) => {
+    const idCentro = elegirCodigoCentro(deps.leerActual(), u.displayName);
+    log.info('🏫 ID Centro detectado:', {
+      configuracion: deps.leerActual()?.idCentro,
+      displayName: u.displayName,
+      elegido: idCentro,
+    });
+    if (!idCentro) {
+      log.error('❌ Usuario sin centro asociado');
+      deps.fallar({ tipo: 'cuenta' });
+      return;
+    }
+    log.info('🔄 Configurando listeners para:', idCentro);
+    const numero = vigente;
+    try {
+      cancelarConfig = deps.suscribirConfiguracion(
+        idCentro,
+        deps.pinPorDefecto,
+        (configuracion) => {
+          if (numero === vigente) deps.publicar(configuracion);
+        },
+        (error) => {
+          if (numero !== vigente) return;
+          log.error('❌ Error en listener de configuración:', error);
+          // The subscription is over after its error: one report, then silence until a retry.
+          limpiarConfig();
+          deps.fallar({ tipo: 'conexion', error });
+        },
+      );
+    } catch (error) {
+      log.error('❌ Error configurando listeners:', error);
+    }
+  };
+
+  const alCambiarSesion = (nuevo: UsuarioSesion | null) => {
+    if (detenido) return;
+    log.info(
+      '👤 Usuario actual:',
+      nuevo
+        ? { email: nuevo.email, displayName: nuevo.displayName, emailVerified: nuevo.emailVerified }
+        : 'null',
+    );
+    const otraCuenta = usuario?.uid !== nuevo?.uid;
+    usuario = nuevo;
+    limpiarConfig();
+    deps.fallar(null);
+    // Another account never starts from the former school's configuration.
+    if (otraCuenta) deps.publicar(null);
+    // An unverified account is signed out again by the login and sign-up screens.
+    if (nuevo?.emailVerified && !saliendo) suscribir(nuevo);
+  };
+
+  const cancelarSesion = deps.suscribirSesion(alCambiarSesion);
+
+  return {
+    reintentar() {
+      if (detenido || saliendo) return;
+      limpiarConfig();
+      deps.fallar(null);
+      if (usuario?.emailVerified) suscribir(usuario);
+    },
+    async cerrarSesion() {
+      limpiarConfig();
+      saliendo = true;
+      try {
+        await deps.cerrarSesion();
+      } catch (error) {
+        saliendo = false;
+        if (!detenido && usuario?.emailVerified) suscribir(usuario);
+        throw error;
+      }
+      saliendo = false;
+      deps.publicar(null);
+    },
+    detener() {
+      detenido = true;
+      cancelarSesion();
+      limpiarConfig();
+    },
+  };
+}
