@@ -82,9 +82,6 @@ for (const tamano of TAMANOS) {
   test(`the notice shows under the pad at ${tamano.width}×${tamano.height}, with "Borrar" and "Enviar" in view`, async ({
     page,
   }) => {
-    // The pad's large page (100 px margin, 400 px box, 60 px buttons) is taller than the frame a
-    // turned tablet leaves it, so its buttons are clipped there with or without the notice.
-    test.fixme(tamano.width > tamano.height, 'the pad page does not fit a turned tablet yet');
     await page.setViewportSize(tamano);
     const centro = await nuevoCentro('AVISO', { retencionMeses: 24 });
     await adminWrite(`listadoCentros/${centro.codigo}/nombre`, 'CEIP Río Tajo');
