@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
 } from 'react-native';
 
@@ -15,9 +14,11 @@ import { authListo, enviarRecuperacion, iniciarSesion } from '../backend/cuentas
 import { log } from '../backend/log';
 import { cerrarSesion } from '../backend/sesion';
 import { appSettings } from '../backend/settings';
+import { textoError } from '../backend/textoError';
 import { abrirDireccion } from '../platform/abrirDireccion';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
+import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
 import { conTiempoLimite, esFalloEsperado, mensajeFalloLogin, TIEMPO_LIMITE_LOGIN_MS } from './reglas';
 import { textosLogin as t } from './textos';
@@ -62,11 +63,11 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
       await cerrarSesion();
       setMensaje(t.verificaCorreo);
     } catch (error) {
-      const { code, message } = (error ?? {}) as { code?: string; message?: string };
+      const { code } = (error ?? {}) as { code?: string };
       (esFalloEsperado(error) ? log.warn : log.error)(
         '❌ Error de inicio de sesión:',
         code ?? '',
-        message ?? '',
+        textoError(error, ''),
       );
       setMensaje(mensajeFalloLogin(error));
     } finally {
@@ -85,7 +86,7 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
     } catch (error) {
       (esFalloEsperado(error) ? log.warn : log.error)(
         '❌ Error al enviar la recuperación de contraseña:',
-        (error as Error)?.message,
+        textoError(error),
       );
       setMensaje(t.recuperarFallo);
     }
@@ -108,23 +109,25 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
         source={icono}
         style={{ width: width / 4, height: width / 4 }}
         resizeMode="contain"
-        accessibilityLabel="icono"
+        accessibilityLabel={t.icono}
       />
       <Text style={styles.titulo}>{t.titulo}</Text>
-      <TextInput
+      <CampoTexto
+        conBorde={false}
         style={[styles.campo, { width: ancho }]}
         placeholder={t.correo}
-        placeholderTextColor="#8a94a6"
+        placeholderTextColor={colores.marcadorOscuro}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
         value={email}
         onChangeText={setEmail}
       />
-      <TextInput
+      <CampoTexto
+        conBorde={false}
         style={[styles.campo, { width: ancho }]}
         placeholder={t.contrasena}
-        placeholderTextColor="#8a94a6"
+        placeholderTextColor={colores.marcadorOscuro}
         secureTextEntry
         autoCapitalize="none"
         value={password}
@@ -143,7 +146,11 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
         style={[styles.boton, { width: ancho }]}
         testID="login-entrar"
       >
-        {busy ? <ActivityIndicator color="white" /> : <Text style={styles.textoBoton}>{t.entrar}</Text>}
+        {busy ? (
+          <ActivityIndicator color={colores.blanco} />
+        ) : (
+          <Text style={styles.textoBoton}>{t.entrar}</Text>
+        )}
       </Pressable>
       <Pressable accessibilityRole="link" onPress={() => navigation.navigate('SignIn')}>
         <Text style={styles.enlaceRegistro}>{t.enlaceRegistro}</Text>
@@ -158,36 +165,32 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
   );
 }
 
-const AZUL = '#3d8bfd';
-
 const styles = StyleSheet.create({
   fondo: { flex: 1, backgroundColor: colores.fondoPantalla },
   columna: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  titulo: { color: 'white', fontWeight: 'bold', fontSize: fuentes.muyGrande, marginVertical: 16 },
-  campo: {
-    backgroundColor: 'white',
-    borderRadius: 8,
-    height: 48,
-    paddingHorizontal: 12,
-    marginVertical: 8,
-    fontSize: fuentes.mediana,
-  },
-  mensaje: { color: '#ff5a5a', textAlign: 'center', marginVertical: 8, fontSize: fuentes.normal },
+  titulo: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.muyGrande, marginVertical: 16 },
+  campo: { height: 48, paddingHorizontal: 12, marginVertical: 8 },
+  mensaje: { color: colores.textoError, textAlign: 'center', marginVertical: 8, fontSize: fuentes.normal },
   boton: {
-    backgroundColor: AZUL,
+    backgroundColor: colores.enlace,
     borderRadius: 8,
     height: 52,
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: 12,
   },
-  textoBoton: { color: 'white', fontWeight: 'bold', fontSize: fuentes.muyGrande },
+  textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.muyGrande },
   enlaceRegistro: {
-    color: 'white',
+    color: colores.blanco,
     textDecorationLine: 'underline',
     fontSize: fuentes.grande,
     marginVertical: 8,
   },
-  enlaceAzul: { color: AZUL, textDecorationLine: 'underline', fontSize: fuentes.grande, marginVertical: 8 },
+  enlaceAzul: {
+    color: colores.enlace,
+    textDecorationLine: 'underline',
+    fontSize: fuentes.grande,
+    marginVertical: 8,
+  },
   instrucciones: { fontSize: fuentes.muyGrande },
 });

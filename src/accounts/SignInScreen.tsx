@@ -6,17 +6,17 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
-  type TextInputProps,
 } from 'react-native';
 
 import type { PropsPantalla } from '../app/navigation';
 import { registrarCentro, type PasoRegistro } from '../backend/cuentas';
 import { log } from '../backend/log';
 import { appSettings } from '../backend/settings';
+import { textoError } from '../backend/textoError';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
+import { CampoTexto, type CampoTextoProps } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
 import { esFalloEsperado, filtrarCodigo, mensajeFalloRegistro, validarRegistro } from './reglas';
 import { textosRegistro as t } from './textos';
@@ -57,19 +57,21 @@ export function SignInScreen({ navigation }: PropsPantalla<'SignIn'>) {
       );
       mostrarAlerta(t.verificaTitulo, t.verificaMensaje, [{ text: t.ok, onPress: volverALogin }]);
     } catch (error) {
-      (esFalloEsperado(error) ? log.warn : log.error)(
-        'ERROR AL CREAR USUARIO:',
-        paso,
-        (error as Error)?.message ?? error,
-      );
+      (esFalloEsperado(error) ? log.warn : log.error)('ERROR AL CREAR USUARIO:', paso, textoError(error));
       setMensaje(mensajeFalloRegistro(error));
     } finally {
       setBusy(false);
     }
   };
 
-  const campo = (props: TextInputProps) => (
-    <TextInput style={[styles.campo, { width: width * 0.8 }]} placeholderTextColor="#8a94a6" {...props} />
+  const campo = (props: CampoTextoProps) => (
+    <CampoTexto
+      conBorde={false}
+      centrado
+      style={[styles.campo, { width: width * 0.8 }]}
+      placeholderTextColor={colores.marcadorOscuro}
+      {...props}
+    />
   );
 
   return (
@@ -82,7 +84,7 @@ export function SignInScreen({ navigation }: PropsPantalla<'SignIn'>) {
         source={icono}
         style={{ width: width / 5, height: width / 5 }}
         resizeMode="contain"
-        accessibilityLabel="icono"
+        accessibilityLabel={t.icono}
       />
       <Text style={styles.titulo}>{t.titulo}</Text>
       {campo({
@@ -127,7 +129,11 @@ export function SignInScreen({ navigation }: PropsPantalla<'SignIn'>) {
         style={[styles.boton, { width: width * 0.8 }]}
         testID="registro-crear"
       >
-        {busy ? <ActivityIndicator color="white" /> : <Text style={styles.textoBoton}>{t.crearCuenta}</Text>}
+        {busy ? (
+          <ActivityIndicator color={colores.blanco} />
+        ) : (
+          <Text style={styles.textoBoton}>{t.crearCuenta}</Text>
+        )}
       </Pressable>
       <Pressable
         accessibilityRole="link"
@@ -144,25 +150,22 @@ export function SignInScreen({ navigation }: PropsPantalla<'SignIn'>) {
 const styles = StyleSheet.create({
   fondo: { flex: 1, backgroundColor: colores.fondoPantalla },
   columna: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  titulo: { color: 'white', fontWeight: 'bold', fontSize: fuentes.grande, marginVertical: 12 },
-  campo: {
-    backgroundColor: 'white',
-    borderRadius: 8,
-    height: 48,
-    marginVertical: 6,
-    paddingHorizontal: 12,
-    textAlign: 'center',
-    fontSize: fuentes.mediana,
-  },
-  mensaje: { color: '#ff5a5a', textAlign: 'center', marginVertical: 8, fontSize: fuentes.normal },
+  titulo: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.grande, marginVertical: 12 },
+  campo: { height: 48, marginVertical: 6, paddingHorizontal: 12 },
+  mensaje: { color: colores.textoError, textAlign: 'center', marginVertical: 8, fontSize: fuentes.normal },
   boton: {
-    backgroundColor: '#3d8bfd',
+    backgroundColor: colores.enlace,
     borderRadius: 8,
     height: 48,
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: 12,
   },
-  textoBoton: { color: 'white', fontWeight: 'bold', fontSize: fuentes.normal },
-  enlace: { color: 'white', textDecorationLine: 'underline', fontSize: fuentes.mediana, marginVertical: 8 },
+  textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.normal },
+  enlace: {
+    color: colores.blanco,
+    textDecorationLine: 'underline',
+    fontSize: fuentes.mediana,
+    marginVertical: 8,
+  },
 });

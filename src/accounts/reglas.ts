@@ -1,4 +1,5 @@
 import { ErrorCuenta, esErrorCuenta } from '../backend/erroresCuenta';
+import { textoError } from '../backend/textoError';
 import { mensajesFalloLogin, mensajesValidacionRegistro, textosRegistro } from './textos';
 
 // Pure rules of the account screens: failure messages, the school-code filter and the sign-up checks.
@@ -75,6 +76,5 @@ export function validarRegistro(c: CamposRegistro): string | null {
 export function mensajeFalloRegistro(fallo: unknown): string {
   if (esErrorCuenta(fallo, 'codigo-en-uso')) return textosRegistro.codigoEnUso;
   if (esErrorCuenta(fallo, 'sin-cuenta')) return textosRegistro.sinCuenta;
-  const texto = (fallo as FalloConCodigo | null)?.message;
-  return typeof texto === 'string' && texto ? texto : String(fallo);
+  return textoError(fallo);
 }

@@ -1,6 +1,7 @@
 // Texts of the login and sign-up screens, exactly as the users see them.
 
 export const textosLogin = {
+  icono: 'icono',
   titulo: 'Iniciar sesión',
   correo: 'Correo electrónico',
   contrasena: 'Contraseña',
@@ -33,6 +34,7 @@ export const mensajesFalloLogin = {
 };
 
 export const textosRegistro = {
+  icono: 'icono',
   titulo: 'Registro',
   correo: 'Correo electrónico',
   contrasena: 'Contraseña',

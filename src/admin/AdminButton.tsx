@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { useConfig } from '../app/ConfigContext';
 import type { NavegacionApp } from '../app/navigation';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesAltura } from '../ui/adaptive';
+import { CampoTexto } from '../ui/CampoTexto';
+import { colores } from '../ui/estilos';
 import { textosAcceso as t } from './textos';
 
 /** The gear in the header: asks for the administration PIN and opens the admin menu. */
@@ -43,12 +45,12 @@ export function AdminButton() {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Ajustes"
+        accessibilityLabel={t.etiquetaAjustes}
         testID="boton-admin"
         onPress={handleOnPress}
         hitSlop={8}
       >
-        <Ionicons name="settings-outline" size={25} color="black" />
+        <Ionicons name="settings-outline" size={25} color={colores.negro} />
       </Pressable>
       <Modal
         transparent
@@ -64,8 +66,9 @@ export function AdminButton() {
             testID="fondo-pin"
           />
           <View style={styles.tarjeta}>
-            <TextInput
+            <CampoTexto
               ref={campo}
+              centrado
               autoFocus
               value={pin}
               onChangeText={setPin}
@@ -78,19 +81,19 @@ export function AdminButton() {
             <View style={styles.botones}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Cancelar"
+                accessibilityLabel={t.etiquetaCancelar}
                 testID="pin-cancelar"
                 onPress={handleCancel}
               >
-                <Ionicons name="close-circle-outline" size={35} color="red" />
+                <Ionicons name="close-circle-outline" size={35} color={colores.rojo} />
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Aceptar"
+                accessibilityLabel={t.etiquetaAceptar}
                 testID="pin-aceptar"
                 onPress={handlePinSubmit}
               >
-                <Ionicons name="checkmark-circle-outline" size={35} color="green" />
+                <Ionicons name="checkmark-circle-outline" size={35} color={colores.verde} />
               </Pressable>
             </View>
           </View>
@@ -102,15 +105,16 @@ export function AdminButton() {
 
 const styles = StyleSheet.create({
   capa: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  fondo: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  tarjeta: { backgroundColor: 'white', borderRadius: 12, padding: 20, width: '70%', maxWidth: 360, gap: 16 },
-  campo: {
-    borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: 8,
-    padding: 10,
-    textAlign: 'center',
-    fontSize: fuentesAltura.grande,
+  fondo: { backgroundColor: colores.velo },
+  tarjeta: {
+    backgroundColor: colores.blanco,
+    borderRadius: 12,
+    padding: 20,
+    width: '70%',
+    maxWidth: 360,
+    gap: 16,
   },
+  // The prompt's digits follow the window's height, not the adaptive table.
+  campo: { padding: 10, fontSize: fuentesAltura.grande },
   botones: { flexDirection: 'row', justifyContent: 'space-around' },
 });

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { dimensiones, fuentes } from '../ui/adaptive';
+import { colores } from '../ui/estilos';
 
 export interface BotonesDeCuadriculaAdminProps {
   name: string;
@@ -37,7 +38,7 @@ export function BotonesDeCuadriculaAdmin({
       style={({ pressed }) => [styles.tarjeta, { height: alto, opacity: pressed ? 0.7 : 1 }]}
     >
       <Text style={styles.etiqueta}>{name.toUpperCase()}</Text>
-      <Ionicons name={icon} size={icono} color="black" />
+      <Ionicons name={icon} size={icono} color={colores.negro} />
       <Text style={styles.descripcion}>{exp}</Text>
     </Pressable>
   );
@@ -48,12 +49,12 @@ const styles = StyleSheet.create({
     flex: 1,
     margin: 8,
     padding: 10,
-    backgroundColor: 'white',
+    backgroundColor: colores.blanco,
     borderRadius: dimensiones.bordeRadius,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    shadowColor: '#000',
+    shadowColor: colores.negro,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.15,
     shadowRadius: 3,

@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { mostrarAviso } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
+import { CampoTexto } from '../ui/CampoTexto';
+import { colores } from '../ui/estilos';
 import type { PropsCambiarPin } from './herramientas';
 import { soloDigitosPin, validarCambioPin } from './pin';
 import { textosPin as t } from './textos';
@@ -35,8 +37,10 @@ export function CambiarPin({ pinActual, handleClose, handleEnviarProp }: PropsCa
     <View style={[styles.tarjeta, { width: Math.min(width * 0.8, 400), marginTop: height / 6 }]}>
       {campos.map(({ etiqueta, placeholder, valor, cambiar }) => (
         <View key={placeholder} style={styles.grupo}>
-          <Text style={styles.etiqueta}>{etiqueta}</Text>
-          <TextInput
+          <CampoTexto
+            etiqueta={etiqueta}
+            tamano="grande"
+            centrado
             value={valor}
             onChangeText={(texto) => cambiar(soloDigitosPin(texto))}
             placeholder={placeholder}
@@ -59,20 +63,12 @@ export function CambiarPin({ pinActual, handleClose, handleEnviarProp }: PropsCa
 }
 
 const styles = StyleSheet.create({
-  tarjeta: { alignSelf: 'center', backgroundColor: 'white', borderRadius: 12, padding: 20, gap: 14 },
+  tarjeta: { alignSelf: 'center', backgroundColor: colores.blanco, borderRadius: 12, padding: 20, gap: 14 },
   grupo: { gap: 6 },
-  etiqueta: { fontSize: fuentes.normal },
-  campo: {
-    borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: 8,
-    padding: 8,
-    textAlign: 'center',
-    fontSize: fuentes.grande,
-  },
+  campo: { padding: 8 },
   botones: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   boton: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
-  cancelar: { backgroundColor: '#e74c3c' },
-  guardar: { backgroundColor: '#27ae60' },
-  textoBoton: { color: 'white', fontWeight: 'bold', fontSize: fuentes.normal },
+  cancelar: { backgroundColor: colores.peligro },
+  guardar: { backgroundColor: colores.exito },
+  textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.normal },
 });

@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
+import { CampoTexto } from '../ui/CampoTexto';
+import { colores } from '../ui/estilos';
 import type { PropsHerramienta } from './herramientas';
 import {
   comprobarValores,
@@ -12,7 +14,7 @@ import {
   soloDigitos,
   valoresIniciales,
 } from './modoSeguroAjustes';
-import { textosModoSeguro as t } from './textosModoSeguro';
+import { textosModoSeguro as t } from './textos';
 
 export function ConfigurarModoSeguro({
   objetoConfiguracion,
@@ -66,8 +68,9 @@ export function ConfigurarModoSeguro({
       {activo ? (
         <View>
           <View style={styles.separador} />
-          <Text style={styles.etiqueta}>{t.etiquetaPin}</Text>
-          <TextInput
+          <CampoTexto
+            etiqueta={t.etiquetaPin}
+            estiloEtiqueta={styles.etiqueta}
             style={styles.campo}
             value={pinSalida}
             onChangeText={(texto) => setValores((prev) => ({ ...prev, pinSalida: soloDigitos(texto) }))}
@@ -76,8 +79,9 @@ export function ConfigurarModoSeguro({
             secureTextEntry
             maxLength={MAXIMO_DIGITOS}
           />
-          <Text style={styles.etiqueta}>{t.etiquetaConfirmacion}</Text>
-          <TextInput
+          <CampoTexto
+            etiqueta={t.etiquetaConfirmacion}
+            estiloEtiqueta={styles.etiqueta}
             style={styles.campo}
             value={confirmacion}
             onChangeText={(texto) => setValores((prev) => ({ ...prev, confirmacion: soloDigitos(texto) }))}
@@ -127,26 +131,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colores.grisClaro,
     borderRadius: 10,
     padding: 15,
-    backgroundColor: 'white',
+    backgroundColor: colores.blanco,
   },
   etiquetaSwitch: { fontSize: fuentes.mediana, flexShrink: 1 },
-  separador: { height: 1, backgroundColor: '#ccc', marginVertical: 20 },
-  etiqueta: { fontSize: fuentes.normal, fontWeight: 'bold', marginBottom: 5 },
-  campo: {
-    borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: 8,
-    padding: 10,
-    fontSize: fuentes.mediana,
-    backgroundColor: 'white',
-    marginBottom: 15,
-  },
+  separador: { height: 1, backgroundColor: colores.grisClaro, marginVertical: 20 },
+  etiqueta: { fontWeight: 'bold', marginBottom: 5 },
+  campo: { padding: 10, marginBottom: 15 },
   cajaAviso: {
-    backgroundColor: '#fff3cd',
-    borderColor: '#ffc107',
+    backgroundColor: colores.avisoFondo,
+    borderColor: colores.avisoBorde,
     borderWidth: 1,
     borderRadius: 8,
     padding: 12,
@@ -155,8 +151,8 @@ const styles = StyleSheet.create({
   avisoTitulo: { fontWeight: 'bold', marginBottom: 5 },
   sangrado: { marginLeft: 20 },
   cajaInfo: {
-    backgroundColor: '#d1ecf1',
-    borderColor: '#17a2b8',
+    backgroundColor: colores.infoFondo,
+    borderColor: colores.infoBorde,
     borderWidth: 1,
     borderRadius: 8,
     padding: 12,
@@ -164,7 +160,7 @@ const styles = StyleSheet.create({
   textoCaja: { fontSize: fuentes.pequena },
   botones: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 25 },
   boton: { flex: 1, paddingVertical: 14, borderRadius: 10, alignItems: 'center', marginHorizontal: 5 },
-  cancelar: { backgroundColor: '#e74c3c' },
-  guardar: { backgroundColor: '#27ae60' },
-  textoBoton: { color: 'white', fontWeight: 'bold', fontSize: fuentes.mediana },
+  cancelar: { backgroundColor: colores.peligro },
+  guardar: { backgroundColor: colores.exito },
+  textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.mediana },
 });

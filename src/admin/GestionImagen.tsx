@@ -7,6 +7,7 @@ import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { leerBytes, liberarArchivo } from '../platform/archivosLocales';
 import { fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
+import { colores } from '../ui/estilos';
 import type { PropsHerramienta } from './herramientas';
 import { mensajeErrorSubida, tieneImagen } from './imagen';
 import { seleccionarImagen, type OrigenImagen } from './seleccionImagen';
@@ -80,7 +81,7 @@ export function GestionImagen({ objetoConfiguracion, handleClose, handleEnviarPr
             resizeMode="cover"
             style={{ height: ventana.height / 6, width: ventana.height / 7 }}
           />
-          <BotonSimple name={t.borrarActual} color="#ff6b6b" onPressHandler={handleBorrar} />
+          <BotonSimple name={t.borrarActual} color={colores.botonBorrar} onPressHandler={handleBorrar} />
         </View>
       )}
       {preparada ? (
@@ -92,20 +93,20 @@ export function GestionImagen({ objetoConfiguracion, handleClose, handleEnviarPr
       <View style={styles.fila}>
         <BotonSimple
           name={t.galeria}
-          color="#a0c4ff"
+          color={colores.botonElegir}
           onPressHandler={() => void handleSelectImage('galeria')}
         />
         <BotonSimple
           name={t.camara}
-          color="#a0c4ff"
+          color={colores.botonElegir}
           onPressHandler={() => void handleSelectImage('camara')}
         />
       </View>
       <View style={styles.fila}>
-        <BotonSimple name={t.cancelar} color="#e3b7b7" onPressHandler={handleClose} />
+        <BotonSimple name={t.cancelar} color={colores.botonCancelar} onPressHandler={handleClose} />
         <BotonSimple
           name={t.enviar}
-          color="#c7deba"
+          color={colores.botonAceptar}
           onPressHandler={() => void handleEnviar('imagenUri', preparada)}
         />
       </View>
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
   contenido: { alignItems: 'center', padding: 16, gap: 8 },
   etiquetaActual: { fontWeight: 'bold', fontSize: fuentes.muyGrande },
   filaActual: { flexDirection: 'row', alignItems: 'center' },
-  vistaPrevia: { width: 150, height: 150, backgroundColor: 'grey' },
+  vistaPrevia: { width: 150, height: 150, backgroundColor: colores.gris },
   sinImagen: { fontStyle: 'italic', fontSize: fuentes.grande },
   etiqueta: { fontWeight: 'bold', fontSize: fuentes.grande },
   fila: { flexDirection: 'row', justifyContent: 'center' },

@@ -14,6 +14,7 @@ import { log } from '../backend/log';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
+import { colores } from '../ui/estilos';
 import type { PropsHerramienta } from './herramientas';
 import { textosColegios as t } from './textos';
 
@@ -69,7 +70,7 @@ export function ListadoColegios({ handleClose }: Props) {
   return (
     <View style={styles.contenido}>
       <Text style={styles.titulo}>{t.titulo}</Text>
-      <BotonSimple name={t.volver} color="#e3b7b7" onPressHandler={handleClose} />
+      <BotonSimple name={t.volver} color={colores.botonCancelar} onPressHandler={handleClose} />
       {cargando ? (
         <ActivityIndicator size="large" testID="cargando-colegios" />
       ) : colegios.length === 0 ? (
@@ -111,15 +112,15 @@ const styles = StyleSheet.create({
   vacio: { textAlign: 'center', fontSize: fuentes.grande, marginTop: 20 },
   lista: { alignSelf: 'stretch' },
   listaContenido: { alignItems: 'center', gap: 12, paddingBottom: 20 },
-  tarjeta: { backgroundColor: 'white', borderRadius: 10, padding: 14, gap: 6 },
+  tarjeta: { backgroundColor: colores.blanco, borderRadius: 10, padding: 14, gap: 6 },
   linea: { fontSize: fuentes.grande },
   nombre: { fontWeight: 'bold' },
   borrar: {
     alignSelf: 'flex-start',
-    backgroundColor: 'red',
+    backgroundColor: colores.rojo,
     borderRadius: 8,
     paddingVertical: 8,
     paddingHorizontal: 16,
   },
-  textoBorrar: { color: 'white', fontWeight: 'bold', fontSize: fuentes.normal },
+  textoBorrar: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.normal },
 });

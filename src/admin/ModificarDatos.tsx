@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { escribirCampoCentro, leerEntradaCentro } from '../backend/admin';
 import { log } from '../backend/log';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
+import { CampoTexto } from '../ui/CampoTexto';
+import { colores } from '../ui/estilos';
 import type { PropsHerramienta } from './herramientas';
 import { textosDatos as t } from './textos';
 
@@ -75,23 +77,31 @@ export function ModificarDatos({ objetoConfiguracion, handleClose }: Props) {
         <ActivityIndicator size="large" testID="cargando-datos" />
       ) : (
         <>
-          <Text style={styles.etiqueta}>{t.nombreActual}</Text>
-          <TextInput
+          <CampoTexto
+            etiqueta={t.nombreActual}
+            estiloEtiqueta={styles.etiqueta}
+            tamano="grande"
             value={nombre}
             onChangeText={setNombre}
             placeholder={t.placeholderNombre}
             style={campo}
           />
-          <Text style={styles.etiqueta}>{t.localidadActual}</Text>
-          <TextInput
+          <CampoTexto
+            etiqueta={t.localidadActual}
+            estiloEtiqueta={styles.etiqueta}
+            tamano="grande"
             value={localidad}
             onChangeText={setLocalidad}
             placeholder={t.placeholderLocalidad}
             style={campo}
           />
           <View style={styles.botones}>
-            <BotonSimple name={t.cancelar} color="#e3b7b7" onPressHandler={handleClose} />
-            <BotonSimple name={t.guardar} color="#c7deba" onPressHandler={() => void guardarCambios()} />
+            <BotonSimple name={t.cancelar} color={colores.botonCancelar} onPressHandler={handleClose} />
+            <BotonSimple
+              name={t.guardar}
+              color={colores.botonAceptar}
+              onPressHandler={() => void guardarCambios()}
+            />
           </View>
         </>
       )}
@@ -103,13 +113,6 @@ const styles = StyleSheet.create({
   contenido: { alignItems: 'center', padding: 16, gap: 10 },
   titulo: { fontWeight: 'bold', textAlign: 'center', fontSize: fuentes.normal },
   etiqueta: { fontWeight: 'bold', fontSize: fuentes.mediana },
-  campo: {
-    backgroundColor: 'white',
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#ccc',
-    padding: 10,
-    fontSize: fuentes.grande,
-  },
+  campo: { padding: 10 },
   botones: { flexDirection: 'row', justifyContent: 'center' },
 });

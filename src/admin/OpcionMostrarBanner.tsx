@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colores } from '../ui/estilos';
 import { RadioButton } from '../ui/RadioButton';
 import type { DatosBanner } from './banner';
 import { textosBanner as t } from './textos';
@@ -28,5 +29,5 @@ export function OpcionMostrarBanner({ datosFormulario, handleChangeText }: Opcio
 }
 
 const styles = StyleSheet.create({
-  tarjeta: { backgroundColor: 'white', borderRadius: 10, padding: 12, alignSelf: 'center' },
+  tarjeta: { backgroundColor: colores.blanco, borderRadius: 10, padding: 12, alignSelf: 'center' },
 });

@@ -1,5 +1,5 @@
 import type { ModoSeguro, ObjetoConfiguracion } from '../backend/types';
-import { textosModoSeguro as t } from './textosModoSeguro';
+import { textosModoSeguro as t } from './textos';
 
 // The safe-mode settings' values, checks and the record they save.
 

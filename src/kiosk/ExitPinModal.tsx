@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
-import { sombraIos } from '../ui/estilos';
+import { CampoTexto } from '../ui/CampoTexto';
+import { colores, sombraIos } from '../ui/estilos';
 import { comprobarPin, MAXIMO_DIGITOS_PIN, MAXIMO_INTENTOS, puedeConfirmar } from './pinSalida';
-import { textosSalida as t } from './textosSalida';
+import { textosSalida as t } from './textos';
 
 export interface ExitPinModalProps {
   visible: boolean;
@@ -14,8 +15,6 @@ export interface ExitPinModalProps {
   onSuccess: () => void;
   onCancel: () => void;
 }
-
-const ROJO = '#e74c3c';
 
 /** Asks for the exit PIN; three wrong entries in a row close it. */
 export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitPinModalProps) {
@@ -69,11 +68,13 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
     >
       <View style={styles.fondo}>
         <View style={styles.tarjeta} testID="exit-pin-modal">
-          <Ionicons name="lock-closed" size={50} color={ROJO} />
+          <Ionicons name="lock-closed" size={50} color={colores.peligro} />
           <Text style={styles.titulo}>{t.titulo}</Text>
           <Text style={styles.indicacion}>{t.indicacion}</Text>
-          <TextInput
+          <CampoTexto
             ref={campo}
+            tamano="muyGrande"
+            centrado
             style={styles.campo}
             value={pin}
             onChangeText={setPin}
@@ -114,12 +115,12 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
 const styles = StyleSheet.create({
   fondo: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colores.veloOscuro,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tarjeta: {
-    backgroundColor: 'white',
+    backgroundColor: colores.blanco,
     borderRadius: 15,
     padding: 25,
     width: '85%',
@@ -129,12 +130,8 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   titulo: { fontSize: fuentes.grande, fontWeight: 'bold', marginTop: 10, textAlign: 'center' },
-  indicacion: { fontSize: fuentes.mediana, marginTop: 10, textAlign: 'center', color: '#333' },
+  indicacion: { fontSize: fuentes.mediana, marginTop: 10, textAlign: 'center', color: colores.text },
   campo: {
-    fontSize: fuentes.muyGrande,
-    textAlign: 'center',
-    borderWidth: 1,
-    borderColor: '#ccc',
     borderRadius: 10,
     marginTop: 20,
     paddingVertical: 10,
@@ -143,15 +140,15 @@ const styles = StyleSheet.create({
   },
   botones: { flexDirection: 'row', marginTop: 20, width: '100%', justifyContent: 'space-between' },
   boton: { flex: 1, paddingVertical: 12, borderRadius: 10, alignItems: 'center', marginHorizontal: 5 },
-  botonCancelar: { backgroundColor: '#e0e0e0' },
-  botonConfirmar: { backgroundColor: ROJO },
+  botonCancelar: { backgroundColor: colores.grisBoton },
+  botonConfirmar: { backgroundColor: colores.peligro },
   botonDesactivado: { opacity: 0.5 },
-  textoBoton: { fontSize: fuentes.mediana, fontWeight: 'bold', color: '#333' },
-  textoConfirmar: { color: 'white' },
-  intentos: { fontSize: fuentes.pequena, color: ROJO, marginTop: 15 },
+  textoBoton: { fontSize: fuentes.mediana, fontWeight: 'bold', color: colores.text },
+  textoConfirmar: { color: colores.blanco },
+  intentos: { fontSize: fuentes.pequena, color: colores.peligro, marginTop: 15 },
   ayuda: {
     fontSize: fuentes.pequena,
-    color: 'grey',
+    color: colores.gris,
     fontStyle: 'italic',
     marginTop: 15,
     textAlign: 'center',

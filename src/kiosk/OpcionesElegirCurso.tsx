@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fuentes } from '../ui/adaptive';
+import { colores } from '../ui/estilos';
 import { RadioButton } from '../ui/RadioButton';
 import { dosColumnas, OPCIONES_CURSO, type CampoFormulario, type DatosFormulario } from './registro';
 import { textosFormulario } from './textos';
@@ -50,7 +51,7 @@ export function OpcionesElegirCurso({ datosFormulario, handleChangeTextKid }: Op
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: 'white',
+    backgroundColor: colores.blanco,
     borderRadius: 10,
     padding: 10,
     marginVertical: 10,
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
   },
   titulo: {
     fontWeight: 'bold',
-    color: 'grey',
+    color: colores.gris,
     textAlign: 'center',
     fontSize: fuentes.pequena,
     marginBottom: 5,

@@ -1,6 +1,6 @@
 import { log } from '../backend/log';
 import { mostrarAlerta } from '../platform/alerts';
-import { textosSalida as t } from './textosSalida';
+import { textosSalida as t } from './textos';
 
 /** What a back press does when the guard's owner gives no handler. */
 export function avisoSalidaPorDefecto(): void {

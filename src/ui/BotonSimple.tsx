@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fuentes } from './adaptive';
-import { sombraIos } from './estilos';
+import { colores, sombraIos } from './estilos';
 
 export interface BotonSimpleProps {
   name: string;
@@ -22,12 +22,12 @@ export function tamanoBotonSimple(width: number, height: number) {
 export function BotonSimple({
   name,
   onPressHandler,
-  color = 'white',
+  color = colores.blanco,
   disabled = false,
   testID,
 }: BotonSimpleProps) {
   const ventana = useWindowDimensions();
-  const fondo = disabled ? '#cccccc' : color;
+  const fondo = disabled ? colores.grisClaro : color;
   return (
     <View style={[styles.caja, tamanoBotonSimple(ventana.width, ventana.height), { backgroundColor: fondo }]}>
       <Pressable
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texto: { color: 'black', fontWeight: 'bold', textAlign: 'center', fontSize: fuentes.normal },
+  texto: { color: colores.negro, fontWeight: 'bold', textAlign: 'center', fontSize: fuentes.normal },
   textoDesactivado: { opacity: 0.5 },
 });

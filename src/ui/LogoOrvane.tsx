@@ -1,5 +1,7 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { textosLogo } from './textos';
+
 const logo = require('../../assets/images/logoorvane.png');
 
 /** The maker's logo, fitted into an eighth of the window height by a quarter of its width. */
@@ -7,7 +9,12 @@ export function LogoOrvane() {
   const { width, height } = useWindowDimensions();
   return (
     <View style={[styles.caja, { width: width / 4, height: height / 8 }]}>
-      <Image source={logo} style={styles.imagen} resizeMode="contain" accessibilityLabel="logoorvane" />
+      <Image
+        source={logo}
+        style={styles.imagen}
+        resizeMode="contain"
+        accessibilityLabel={textosLogo.etiqueta}
+      />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { crearEstiloAdaptable, dimensiones, espacios, fuentes, infoDispositivo } from './adaptive';
+import { colores } from './estilos';
 import {
   ESCALAS_ESPACIOS,
   ESCALAS_FUENTES,
@@ -10,13 +11,7 @@ import {
   lineasComparacion,
   lineasDispositivo,
 } from './pruebaDimensiones';
-
-const VENTAJAS = [
-  '♿ Respeta automáticamente las preferencias de accesibilidad',
-  '🎯 Detección de dispositivo más simple y precisa',
-  '🚀 Menos cálculos, mejor rendimiento',
-  '🔧 Sistema híbrido: accesibilidad + optimización por dispositivo',
-];
+import { textosPruebaDimensiones as t } from './textos';
 
 function Seccion({ titulo, children }: { titulo: string; children: ReactNode }) {
   return (
@@ -31,9 +26,9 @@ function Seccion({ titulo, children }: { titulo: string; children: ReactNode }) 
 export function PruebaDimensiones() {
   return (
     <ScrollView style={styles.pantalla} contentContainerStyle={styles.contenido}>
-      <Text style={styles.titulo}>📱 Sistema Mejorado con FontScale</Text>
+      <Text style={styles.titulo}>{t.titulo}</Text>
 
-      <Seccion titulo="🔍 Información del Dispositivo">
+      <Seccion titulo={t.seccionDispositivo}>
         {lineasDispositivo(infoDispositivo).map((linea) => (
           <Text key={linea} style={styles.linea}>
             {linea}
@@ -42,18 +37,20 @@ export function PruebaDimensiones() {
         <Text style={[styles.linea, styles.verde]}>{infoDispositivo.accesibilidad.configuracionFuente}</Text>
       </Seccion>
 
-      <Seccion titulo="✨ Ventajas del Sistema FontScale">
+      <Seccion titulo={t.seccionVentajas}>
         <Text style={styles.linea}>
-          📱 <Text style={styles.negrita}>FontScale</Text> es como &apos;em&apos; en CSS
+          {t.fontScaleComoEm.antes}
+          <Text style={styles.negrita}>{t.fontScaleComoEm.negrita}</Text>
+          {t.fontScaleComoEm.despues}
         </Text>
-        {VENTAJAS.map((linea) => (
+        {t.ventajas.map((linea) => (
           <Text key={linea} style={styles.linea}>
             {linea}
           </Text>
         ))}
       </Seccion>
 
-      <Seccion titulo="🔤 Escalas de Fuentes">
+      <Seccion titulo={t.seccionFuentes}>
         {ESCALAS_FUENTES.map(([etiqueta, clave]) => (
           <Text key={clave} style={{ fontSize: fuentes[clave] }}>
             {lineaFuente(etiqueta, fuentes[clave])}
@@ -61,7 +58,7 @@ export function PruebaDimensiones() {
         ))}
       </Seccion>
 
-      <Seccion titulo="📏 Espaciados Adaptativos">
+      <Seccion titulo={t.seccionEspacios}>
         {ESCALAS_ESPACIOS.map(([etiqueta, clave]) => (
           <View key={clave} style={[styles.cajaEspacio, { padding: espacios[clave] }]}>
             <Text style={{ fontSize: fuentes.pequena }}>{lineaEspacio(etiqueta, espacios[clave])}</Text>
@@ -69,21 +66,21 @@ export function PruebaDimensiones() {
         ))}
       </Seccion>
 
-      <Seccion titulo="🎯 Componentes Escalables">
-        <Text style={styles.etiqueta}>Input estándar:</Text>
+      <Seccion titulo={t.seccionComponentes}>
+        <Text style={styles.etiqueta}>{t.inputEstandar}</Text>
         <View style={[crearEstiloAdaptable(), styles.muestra]}>
-          <Text style={{ fontSize: fuentes.mediana }}>Texto de ejemplo adaptativo</Text>
+          <Text style={{ fontSize: fuentes.mediana }}>{t.textoEstandar}</Text>
         </View>
-        <Text style={styles.etiqueta}>Input grande:</Text>
+        <Text style={styles.etiqueta}>{t.inputGrande}</Text>
         <View
           style={[
             crearEstiloAdaptable({ fontSize: fuentes.grande, height: dimensiones.botonAltura * 1.2 }),
             styles.muestra,
           ]}
         >
-          <Text style={{ fontSize: fuentes.grande }}>Texto más grande</Text>
+          <Text style={{ fontSize: fuentes.grande }}>{t.textoGrande}</Text>
         </View>
-        <Text style={styles.etiqueta}>Input compacto:</Text>
+        <Text style={styles.etiqueta}>{t.inputCompacto}</Text>
         <View
           style={[
             crearEstiloAdaptable({
@@ -94,11 +91,11 @@ export function PruebaDimensiones() {
             styles.muestra,
           ]}
         >
-          <Text style={{ fontSize: fuentes.normal }}>Texto compacto</Text>
+          <Text style={{ fontSize: fuentes.normal }}>{t.textoCompacto}</Text>
         </View>
       </Seccion>
 
-      <Seccion titulo="⚖️ Comparación de Sistemas">
+      <Seccion titulo={t.seccionComparacion}>
         {lineasComparacion(fuentes.mediana).map((linea) => (
           <Text key={linea} style={styles.linea}>
             {linea}
@@ -110,7 +107,7 @@ export function PruebaDimensiones() {
 }
 
 const styles = StyleSheet.create({
-  pantalla: { flex: 1, backgroundColor: 'white' },
+  pantalla: { flex: 1, backgroundColor: colores.blanco },
   contenido: { padding: espacios.mediano },
   titulo: {
     fontSize: fuentes.titulo,
@@ -119,16 +116,16 @@ const styles = StyleSheet.create({
     marginBottom: espacios.grande,
   },
   tarjeta: {
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colores.tarjetaPrueba,
     padding: espacios.mediano,
     borderRadius: dimensiones.bordeRadius,
     marginBottom: espacios.mediano,
   },
   encabezado: { fontSize: fuentes.grande, fontWeight: 'bold', marginBottom: espacios.pequeno },
   linea: { fontSize: fuentes.normal, marginVertical: 2 },
-  verde: { color: 'green' },
+  verde: { color: colores.verde },
   negrita: { fontWeight: 'bold' },
-  cajaEspacio: { backgroundColor: '#dcebff', marginVertical: 2, borderRadius: 4 },
+  cajaEspacio: { backgroundColor: colores.resaltadoPrueba, marginVertical: 2, borderRadius: 4 },
   etiqueta: { fontSize: fuentes.mediana, marginTop: espacios.pequeno },
-  muestra: { backgroundColor: 'white', justifyContent: 'center', alignItems: 'center' },
+  muestra: { backgroundColor: colores.blanco, justifyContent: 'center', alignItems: 'center' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fuentes } from './adaptive';
+import { colores } from './estilos';
 
 export interface RadioButtonProps<T> {
   value: T;
@@ -30,7 +31,7 @@ export function RadioButton<T>({
       onPress={() => onPress(value)}
       style={styles.fila}
     >
-      <View style={[styles.marca, { borderColor: selected ? 'black' : 'grey' }]}>
+      <View style={[styles.marca, { borderColor: selected ? colores.negro : colores.gris }]}>
         {selected && <View style={styles.punto} />}
       </View>
       <View>
@@ -50,10 +51,10 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     borderWidth: 2,
-    backgroundColor: 'white',
+    backgroundColor: colores.blanco,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  punto: { width: 12, height: 12, borderRadius: 6, backgroundColor: 'black' },
-  etiqueta: { fontWeight: 'bold', color: 'grey' },
+  punto: { width: 12, height: 12, borderRadius: 6, backgroundColor: colores.negro },
+  etiqueta: { fontWeight: 'bold', color: colores.gris },
 });

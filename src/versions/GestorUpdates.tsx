@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { PropsHerramienta } from '../admin/herramientas';
 import { log } from '../backend/log';
@@ -7,6 +7,8 @@ import { guardarPoliticaVersiones, leerPoliticaVersiones } from '../backend/vers
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
+import { CampoTexto } from '../ui/CampoTexto';
+import { colores } from '../ui/estilos';
 import {
   CAMPOS_POR_DEFECTO,
   CAMPOS_VACIOS,
@@ -87,7 +89,7 @@ export function GestorUpdates({ handleClose }: PropsHerramienta) {
       {cargando ? (
         <ActivityIndicator
           size="large"
-          color="grey"
+          color={colores.gris}
           style={styles.cargando}
           testID="gestor-updates-cargando"
         />
@@ -97,8 +99,10 @@ export function GestorUpdates({ handleClose }: PropsHerramienta) {
           contentContainerStyle={styles.formulario}
           style={styles.desplazable}
         >
-          <Text style={styles.etiqueta}>{t.etiquetaMinima}</Text>
-          <TextInput
+          <CampoTexto
+            etiqueta={t.etiquetaMinima}
+            estiloEtiqueta={styles.etiqueta}
+            tamano="grande"
             value={campos.minima}
             onChangeText={(v) => cambiar('minima', v)}
             placeholder={t.ejemploMinima}
@@ -109,8 +113,10 @@ export function GestorUpdates({ handleClose }: PropsHerramienta) {
           />
           <Text style={styles.ayuda}>{t.ayudaMinima}</Text>
 
-          <Text style={styles.etiqueta}>{t.etiquetaUltima}</Text>
-          <TextInput
+          <CampoTexto
+            etiqueta={t.etiquetaUltima}
+            estiloEtiqueta={styles.etiqueta}
+            tamano="grande"
             value={campos.ultima}
             onChangeText={(v) => cambiar('ultima', v)}
             placeholder={t.ejemploUltima}
@@ -135,8 +141,10 @@ export function GestorUpdates({ handleClose }: PropsHerramienta) {
             <Text style={styles.ayuda}>{t.forzarDesactivado}</Text>
           )}
 
-          <Text style={styles.etiqueta}>{t.etiquetaMensaje}</Text>
-          <TextInput
+          <CampoTexto
+            etiqueta={t.etiquetaMensaje}
+            estiloEtiqueta={styles.etiqueta}
+            tamano="normal"
             value={campos.mensaje}
             onChangeText={(v) => cambiar('mensaje', v)}
             placeholder={t.ejemploMensaje}
@@ -148,11 +156,15 @@ export function GestorUpdates({ handleClose }: PropsHerramienta) {
           />
 
           <View style={styles.botones}>
-            <BotonSimple name={t.botonCancelar} color="#e74c3c" onPressHandler={handleClose} />
-            <BotonSimple name={t.botonGuardar} color="#27ae60" onPressHandler={guardarCambios} />
+            <BotonSimple name={t.botonCancelar} color={colores.peligro} onPressHandler={handleClose} />
+            <BotonSimple name={t.botonGuardar} color={colores.exito} onPressHandler={guardarCambios} />
           </View>
           <View style={styles.botones}>
-            <BotonSimple name={t.botonResetear} color="#f39c12" onPressHandler={resetearConfiguracion} />
+            <BotonSimple
+              name={t.botonResetear}
+              color={colores.advertencia}
+              onPressHandler={resetearConfiguracion}
+            />
           </View>
         </ScrollView>
       )}
@@ -167,28 +179,11 @@ const styles = StyleSheet.create({
   desplazable: { flex: 1 },
   formulario: { width: '100%', maxWidth: 500, alignSelf: 'center', paddingBottom: 24 },
   etiqueta: { fontWeight: 'bold', fontSize: fuentes.normal, marginTop: 12, marginBottom: 6 },
-  entradaVersion: {
-    borderWidth: 1,
-    borderColor: '#cccccc',
-    borderRadius: 8,
-    backgroundColor: 'white',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: fuentes.grande,
-  },
-  ayuda: { fontStyle: 'italic', color: 'grey', fontSize: fuentes.normal, marginTop: 4 },
-  aviso: { fontWeight: 'bold', color: 'red' },
+  entradaVersion: { paddingHorizontal: 10, paddingVertical: 8 },
+  ayuda: { fontStyle: 'italic', color: colores.gris, fontSize: fuentes.normal, marginTop: 4 },
+  aviso: { fontWeight: 'bold', color: colores.rojo },
   fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  entradaMensaje: {
-    borderWidth: 1,
-    borderColor: '#cccccc',
-    borderRadius: 8,
-    backgroundColor: 'white',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    minHeight: 80,
-    fontSize: fuentes.normal,
-  },
+  entradaMensaje: { paddingHorizontal: 10, paddingVertical: 8, minHeight: 80 },
   // Side by side even where the two buttons are wider than the form: they spill out evenly.
   botones: { flexDirection: 'row', justifyContent: 'center' },
 });
