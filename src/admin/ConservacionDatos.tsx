@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { leerNombreCentro } from '../backend/historial';
 import { log } from '../backend/log';
@@ -7,6 +7,8 @@ import { leerUltimaPurga } from '../backend/purgas';
 import { avisoPorDefecto, nombreParaAviso, retencionMeses } from '../kiosk/proteccionDatos';
 import { mostrarAviso } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
+import { CampoTexto } from '../ui/CampoTexto';
+import { colores } from '../ui/estilos';
 import { cambiosConservacion, leerMeses, lineaUltimaPurga } from './conservacion';
 import type { PropsHerramienta } from './herramientas';
 import { textosConservacion as t } from './textosConservacion';
@@ -62,25 +64,30 @@ export function ConservacionDatos({ objetoConfiguracion, handleClose, handleEnvi
       <View style={styles.tarjeta}>
         <Text style={styles.titulo}>{t.titulo}</Text>
         <Text style={styles.valor}>{t.valorActual(mesesActuales)}</Text>
-        <Text style={styles.etiqueta}>{t.etiquetaMeses}</Text>
-        <TextInput
+        <CampoTexto
+          etiqueta={t.etiquetaMeses}
+          estiloEtiqueta={styles.etiqueta}
           testID="campo-retencion-meses"
           accessibilityLabel={t.etiquetaMeses}
           value={mesesTexto}
           onChangeText={(texto) => setMesesTexto(texto.replace(/[^0-9]/g, ''))}
           keyboardType="numeric"
           maxLength={3}
-          style={[styles.campo, styles.campoMeses]}
+          tamano="grande"
+          centrado
+          style={styles.campo}
         />
         <Text style={styles.explicacion}>{t.explicacion}</Text>
-        <Text style={styles.etiqueta}>{t.etiquetaAviso}</Text>
-        <TextInput
+        <CampoTexto
+          etiqueta={t.etiquetaAviso}
+          estiloEtiqueta={styles.etiqueta}
           testID="campo-aviso-proteccion"
           accessibilityLabel={t.etiquetaAviso}
           value={avisoMostrado}
           onChangeText={setAviso}
           multiline
           numberOfLines={5}
+          tamano="normal"
           style={[styles.campo, styles.campoAviso]}
         />
         <Text style={styles.explicacion}>{t.explicacionAviso}</Text>
@@ -110,7 +117,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
     maxWidth: 560,
-    backgroundColor: 'white',
+    backgroundColor: colores.blanco,
     borderRadius: 12,
     padding: 20,
     gap: 10,
@@ -118,14 +125,13 @@ const styles = StyleSheet.create({
   titulo: { fontWeight: 'bold', fontSize: fuentes.grande, textAlign: 'center' },
   valor: { fontSize: fuentes.mediana, textAlign: 'center' },
   etiqueta: { fontSize: fuentes.normal, fontWeight: '600' },
-  campo: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, padding: 8, fontSize: fuentes.normal },
-  campoMeses: { textAlign: 'center', fontSize: fuentes.grande },
+  campo: { padding: 8 },
   campoAviso: { minHeight: 110, textAlignVertical: 'top' },
-  explicacion: { fontSize: fuentes.pequena, color: '#555' },
+  explicacion: { fontSize: fuentes.pequena, color: colores.text },
   botones: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 6 },
   boton: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
-  cancelar: { backgroundColor: '#e74c3c' },
-  guardar: { backgroundColor: '#27ae60' },
-  textoBoton: { color: 'white', fontWeight: 'bold', fontSize: fuentes.normal },
-  ultima: { fontSize: fuentes.pequena, color: '#333', textAlign: 'center', marginTop: 6 },
+  cancelar: { backgroundColor: colores.peligro },
+  guardar: { backgroundColor: colores.exito },
+  textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.normal },
+  ultima: { fontSize: fuentes.pequena, color: colores.text, textAlign: 'center', marginTop: 6 },
 });

@@ -5,6 +5,7 @@ import { leerNombreCentro } from '../backend/historial';
 import { log } from '../backend/log';
 import type { ObjetoConfiguracion } from '../backend/types';
 import { fuentes } from '../ui/adaptive';
+import { colores } from '../ui/estilos';
 import { avisoProteccionDatos, nombreParaAviso } from './proteccionDatos';
 
 // The last name read for each school, so that the notice shows at once when the pad opens again
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
   aviso: {
     fontSize: fuentes.micro,
     lineHeight: fuentes.micro * 1.3,
-    color: '#555',
+    color: colores.text,
     textAlign: 'center',
     marginVertical: 4,
     paddingHorizontal: 8,
