@@ -44,6 +44,8 @@ test('the retention period is checked, saved and shown with the last purge', asy
     herramienta.getByText('Última limpieza: 03/02/2027, 12 registros anteriores al 03/01/2026'),
   ).toBeVisible();
 
+  await page.screenshot({ path: test.info().outputPath('conservacion.png') });
+
   const meses = herramienta.getByTestId('campo-retencion-meses');
   for (const malo of ['0', '121']) {
     await meses.fill(malo);
