@@ -1,6 +1,7 @@
 // Benchmarks: builds the web app, starts a fresh local backend and a static server, measures, and prints
-// a table of figures. Feature modules (bench/*.mjs other than this one) export `run(ctx)` returning rows
-// {name, value, unit, target?}.
+// a table of figures. Each measure is a module of bench/ (*.mjs other than this one, or *.ts) exporting
+// `run(ctx)` that returns rows {name, value, unit, floor?, target?}; `floor`, in the same unit, is the
+// same work's floor measured in the same run, and the table shows the ratio beside it.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -37,45 +38,14 @@ function rutaChromium() {
   return spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
 }
 
-/** Gzipped JS of the build: all of it, and what index.html loads before the first screen. */
+/** Gzipped JS of the whole build, whatever loads it. */
 function tamanoJsGzip() {
   const carpeta = join(CARPETA, '_expo/static/js/web');
-  const html = readFileSync(join(CARPETA, 'index.html'), 'utf8');
-  const inicial = new Set(
-    [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]),
-  );
   let total = 0;
-  let alInicio = 0;
   for (const f of readdirSync(carpeta)) {
-    if (!f.endsWith('.js')) continue;
-    const tamano = gzipSync(readFileSync(join(carpeta, f))).length;
-    total += tamano;
-    if (inicial.has(f)) alInicio += tamano;
+    if (f.endsWith('.js')) total += gzipSync(readFileSync(join(carpeta, f))).length;
   }
-  return { total, alInicio };
-}
-
-async function primeraPintura(ctx) {
-  const { chromium } = await import('@playwright/test');
-  const navegador = await chromium.launch({ executablePath: ctx.chromiumPath, args: ctx.chromiumArgs });
-  const tiempos = [];
-  for (let i = 0; i < 5; i++) {
-    const pagina = await navegador.newPage();
-    await pagina.goto(ctx.baseURL);
-    await pagina.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint').length > 0,
-      null,
-      {
-        timeout: 15000,
-      },
-    );
-    tiempos.push(
-      await pagina.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime),
-    );
-    await pagina.close();
-  }
-  await navegador.close();
-  return mediana(tiempos);
+  return total;
 }
 
 async function idaYVueltaBaseDatos() {
@@ -137,12 +107,7 @@ async function main() {
     mediana,
   };
 
-  const js = tamanoJsGzip();
-  const filas = [
-    { name: 'JS de la web, todo (gzip)', value: js.total / 1024, unit: 'KB' },
-    { name: 'JS de la web, carga inicial (gzip)', value: js.alInicio / 1024, unit: 'KB' },
-    { name: 'Navegación → primera pintura (mediana de 5)', value: await primeraPintura(ctx), unit: 'ms' },
-  ];
+  const filas = [{ name: 'JS de la web, todo (gzip)', value: tamanoJsGzip() / 1024, unit: 'KB' }];
   try {
     filas.push({
       name: 'Base de datos: set + get de 300 B (mediana de 100)',
@@ -153,8 +118,11 @@ async function main() {
     filas.push({ name: 'Base de datos: set + get de 300 B', value: NaN, unit: `error: ${e.message}` });
   }
 
+  // BENCH_SOLO=primeraPantalla,dnis runs only those modules.
+  const solo = process.env.BENCH_SOLO?.split(',');
   for (const f of readdirSync('bench').sort()) {
-    if (f === 'run.mjs' || !f.endsWith('.mjs') || !statSync(join('bench', f)).isFile()) continue;
+    if (f === 'run.mjs' || !/\.(mjs|ts)$/.test(f) || f.endsWith('.test.ts')) continue;
+    if (!statSync(join('bench', f)).isFile() || (solo && !solo.includes(f.replace(/\.\w+$/, '')))) continue;
     try {
       const modulo = await import(pathToFileURL(join('bench', f)).href);
       filas.push(...(await modulo.run(ctx)));
@@ -164,10 +132,16 @@ async function main() {
   }
 
   const ancho = Math.max(...filas.map((f) => f.name.length));
-  console.log(`\n${'medida'.padEnd(ancho)}  ${'valor'.padStart(10)}  unidad   objetivo`);
+  const cifra = (n) => (Number.isFinite(n) ? n.toFixed(1) : '');
+  console.log(
+    `\n${'medida'.padEnd(ancho)}  ${'ahora'.padStart(10)}  ${'suelo'.padStart(10)}  ${'ratio'.padStart(6)}  unidad   objetivo`,
+  );
   for (const f of filas) {
-    const valor = Number.isFinite(f.value) ? f.value.toFixed(1) : 'n/a';
-    console.log(`${f.name.padEnd(ancho)}  ${valor.padStart(10)}  ${f.unit.padEnd(7)}  ${f.target ?? ''}`);
+    const ahora = Number.isFinite(f.value) ? f.value.toFixed(1) : 'n/a';
+    const ratio = f.floor ? `×${(f.value / f.floor).toFixed(2)}` : '';
+    console.log(
+      `${f.name.padEnd(ancho)}  ${ahora.padStart(10)}  ${cifra(f.floor).padStart(10)}  ${ratio.padStart(6)}  ${f.unit.padEnd(7)}  ${f.target ?? ''}`,
+    );
   }
 }
 

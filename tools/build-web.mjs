@@ -1,6 +1,7 @@
 // Static web build against the local backend (settings of tools/local-backend/local.env).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 export function leerEnv(ruta) {
   const valores = {};
@@ -11,12 +12,20 @@ export function leerEnv(ruta) {
   return valores;
 }
 
-export function construirWeb(salida = 'dist') {
+/** Exports the app, or with `proyecto` another entry folder (a bench page) with the same settings. */
+export function construirWeb(salida = 'dist', proyecto = '.') {
   const env = { ...process.env, ...leerEnv('tools/local-backend/local.env'), CI: '1', EXPO_OFFLINE: '1' };
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', salida], {
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // The CLI of this checkout, also for a folder without node_modules of its own.
+  const cli = resolve('node_modules/expo/bin/cli');
+  const r = spawnSync(
+    process.execPath,
+    [cli, 'export', '--platform', 'web', '--output-dir', resolve(salida)],
+    {
+      cwd: proyecto,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (r.status !== 0) throw new Error(`expo export falló (${r.status})`);
 }
 

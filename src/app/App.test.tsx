@@ -4,7 +4,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { log } from '../backend/log';
 import type { Usuario } from '../backend/sesion';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
+import { precargarBaseDatos } from '../backend/db';
+import { precargarAlmacen } from '../backend/storage';
 import App from './App';
+import { RETARDO_PRECARGA_MS } from './pantallas';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -27,6 +30,8 @@ jest.mock('../backend/sesion', () => ({
 }));
 jest.mock('../backend/configuracion', () => ({ suscribirConfiguracion: jest.fn(() => () => undefined) }));
 jest.mock('../backend/settings', () => ({ appSettings: { defaultPin: '1234' } }));
+jest.mock('../backend/db', () => ({ precargarBaseDatos: jest.fn() }));
+jest.mock('../backend/storage', () => ({ precargarAlmacen: jest.fn() }));
 jest.mock('../versions/versionCheck', () => ({
   startVersionListener: jest.fn(),
   stopVersionListener: jest.fn(),
@@ -77,14 +82,29 @@ describe('App start-up', () => {
     ['no saved sign-in', null, 'pantalla Login', false],
   ])(
     'opens at the right route for %s and starts the version listener only when signed in',
-    (_, u, ruta, inicia) => {
+    async (_, u, ruta, inicia) => {
       render(<App />);
       act(() => mockInformar(u));
-      expect(screen.getByText(ruta)).toBeOnTheScreen();
+      // Every screen but the login loads its module when first shown.
+      expect(await screen.findByText(ruta)).toBeOnTheScreen();
       expect(startVersionListener).toHaveBeenCalledTimes(inicia ? 1 : 0);
       expect(stopVersionListener).toHaveBeenCalledTimes(inicia ? 0 : 1);
     },
   );
+
+  it.each([
+    ['a verified account', usuario(true), 1],
+    ['an unverified account', usuario(false), 0],
+    ['no saved sign-in', null, 0],
+  ])('fetches the SDKs ahead 1000 ms after a verified sign-in only: %s', async (_, u, veces) => {
+    render(<App />);
+    act(() => mockInformar(u));
+    await act(async () => jest.advanceTimersByTime(RETARDO_PRECARGA_MS - 1));
+    expect(precargarBaseDatos).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(precargarBaseDatos).toHaveBeenCalledTimes(veces);
+    expect(precargarAlmacen).toHaveBeenCalledTimes(veces);
+  });
 
   it('hides the splash 500 ms after the state settles, not at once, and again after a later change', async () => {
     render(<App />);

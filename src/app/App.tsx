@@ -9,17 +9,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { LoginScreen } from '../accounts/LoginScreen';
-import { SignInScreen } from '../accounts/SignInScreen';
-import { AdminButton } from '../admin/AdminButton';
-import { AdminScreen } from '../admin/AdminScreen';
 import { log } from '../backend/log';
 import { suscribirSesion } from '../backend/sesion';
-import { FormularioRegistro } from '../kiosk/FormularioRegistro';
-import { MainScreen } from '../kiosk/MainScreen';
 import { AlertHost } from '../platform/AlertHost';
-import { PruebaDimensiones } from '../ui/PruebaDimensiones';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
 import type { RootStackParamList } from './navigation';
+import * as pantallas from './pantallas';
 import { ProveedorConfiguracion } from './ProveedorConfiguracion';
 
 export const ESPERA_MAXIMA_MS = 10000;
@@ -84,12 +79,14 @@ export default function App() {
     return () => clearTimeout(temporizador);
   }, [asentado, estadoSesion]);
 
+  pantallas.usePrecarga(estadoSesion === 'dentro');
+
   const opcionesPorDefecto = useMemo<NativeStackNavigationOptions>(
     () => ({
       headerShown: true,
       headerTitleAlign: 'center',
       headerTitleStyle: { fontSize: height / 69 },
-      headerRight: () => <AdminButton />,
+      headerRight: () => <pantallas.BotonAdmin.Pantalla />,
     }),
     [height],
   );
@@ -105,25 +102,29 @@ export default function App() {
       <NavigationContainer>
         <Stack.Navigator initialRouteName={rutaInicial} screenOptions={opcionesPorDefecto}>
           <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
-          <Stack.Screen name="SignIn" component={SignInScreen} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="SignIn"
+            component={pantallas.SignIn.Pantalla}
+            options={{ headerShown: false }}
+          />
           <Stack.Screen
             name="Home"
-            component={MainScreen}
+            component={pantallas.Home.Pantalla}
             options={{ headerBackVisible: false, headerLeft: () => null }}
           />
           <Stack.Screen
             name="FormularioRegistro"
-            component={FormularioRegistro}
+            component={pantallas.FormularioRegistro.Pantalla}
             options={{ headerShown: false }}
           />
           <Stack.Screen
             name="PruebaDimensiones"
-            component={PruebaDimensiones}
+            component={pantallas.PruebaDimensiones.Pantalla}
             options={{ title: 'Prueba de Dimensiones Adaptativas', headerBackTitle: 'Volver' }}
           />
           <Stack.Screen
             name="admin"
-            component={AdminScreen}
+            component={pantallas.Admin.Pantalla}
             options={{ title: 'AJUSTES Y GESTIÓN', statusBarHidden: true, headerRight: () => null }}
           />
         </Stack.Navigator>

@@ -1,7 +1,4 @@
-import { get, ref } from 'firebase/database';
-
-import { borrarValor, escribirValor, leerValor } from './db';
-import { db } from './firebase';
+import { borrarValor, escribirValor, leerHijos, leerValor } from './db';
 import { objetos, rutas } from './paths';
 import { subirBytes } from './storage';
 import type { EntradaCentro } from './types';
@@ -32,20 +29,14 @@ export function escribirCampoCentro(
 
 /**
  * The whole directory in the database's key order (whole-number codes first, numerically, then the
- * rest as text). Children are walked one by one: reading the node as one value would turn a
- * directory of number-like codes into an array and lose that order.
+ * rest as text): a directory of number-like codes keeps that order.
  */
 export async function leerDirectorio(): Promise<ItemDirectorio[]> {
-  const instantanea = await get(ref(db, rutas.listadoCentros()));
-  const items: ItemDirectorio[] = [];
-  instantanea.forEach((hijo) => {
-    const valor: unknown = hijo.val();
-    items.push({
-      idCentro: hijo.key ?? '',
-      entrada: valor !== null && typeof valor === 'object' ? (valor as EntradaDirectorio) : {},
-    });
-  });
-  return items;
+  const hijos = await leerHijos(rutas.listadoCentros());
+  return hijos.map(({ clave, valor }) => ({
+    idCentro: clave,
+    entrada: valor !== null && typeof valor === 'object' ? (valor as EntradaDirectorio) : {},
+  }));
 }
 
 /** Removes a school's directory entry only; its own data, files and account stay. */

@@ -1,28 +1,114 @@
-import { get, onValue, ref, remove, set, update } from 'firebase/database';
+import type * as SdkBaseDatos from 'firebase/database';
 
-import { db } from './firebase';
+import { abrirBaseDatos } from './firebase';
 import { sinIndefinidos } from './limpieza';
 
-// Typed access to the database for the feature modules; paths come from ./paths.
+// The one access to the database for the rest of the app; paths come from ./paths. The SDK is
+// loaded on first use: the first screen (login) never needs it.
+
+interface BaseDatos {
+  sdk: typeof SdkBaseDatos;
+  db: SdkBaseDatos.Database;
+}
+
+let cargando: Promise<typeof SdkBaseDatos> | null = null;
+
+function cargarSdk(): Promise<typeof SdkBaseDatos> {
+  if (!cargando) {
+    const carga = import('firebase/database');
+    // A load that failed (no network for its bundle) is tried again on the next use.
+    carga.catch(() => {
+      if (cargando === carga) cargando = null;
+    });
+    cargando = carga;
+  }
+  return cargando;
+}
+
+async function baseDatos(): Promise<BaseDatos> {
+  const sdk = await cargarSdk();
+  return { sdk, db: abrirBaseDatos(sdk) };
+}
+
+/** Starts loading the SDK ahead of its first use; a failure is left to that use. */
+export function precargarBaseDatos(): void {
+  baseDatos().catch(() => undefined);
+}
 
 /** The value at a path, or null when the node does not exist. */
 export async function leerValor<T>(ruta: string): Promise<T | null> {
-  const instantanea = await get(ref(db, ruta));
+  const { sdk, db } = await baseDatos();
+  const instantanea = await sdk.get(sdk.ref(db, ruta));
   return instantanea.exists() ? (instantanea.val() as T) : null;
 }
 
+export interface Hijo {
+  clave: string;
+  valor: unknown;
+}
+
+/**
+ * The children of a node in the database's key order (whole-number keys first, numerically, then
+ * the rest as text); none when the node does not exist. Reading the node as one value would turn
+ * number-like keys into an array or a plain object's order.
+ */
+export async function leerHijos(ruta: string): Promise<Hijo[]> {
+  const { sdk, db } = await baseDatos();
+  const instantanea = await sdk.get(sdk.ref(db, ruta));
+  const hijos: Hijo[] = [];
+  instantanea.forEach((hijo) => {
+    hijos.push({ clave: hijo.key ?? '', valor: hijo.val() as unknown });
+  });
+  return hijos;
+}
+
+/** The child with the greatest key, or null when the node has none. */
+export async function leerUltimoHijo(ruta: string): Promise<Hijo | null> {
+  const { sdk, db } = await baseDatos();
+  const instantanea = await sdk.get(sdk.query(sdk.ref(db, ruta), sdk.orderByKey(), sdk.limitToLast(1)));
+  let ultimo: Hijo | null = null;
+  instantanea.forEach((hijo) => {
+    ultimo = { clave: hijo.key ?? '', valor: hijo.val() as unknown };
+  });
+  return ultimo;
+}
+
 /** Replaces the value at a path; an empty value removes the node. */
-export function escribirValor(ruta: string, valor: unknown): Promise<void> {
-  return set(ref(db, ruta), sinIndefinidos(valor));
+export async function escribirValor(ruta: string, valor: unknown): Promise<void> {
+  const { sdk, db } = await baseDatos();
+  return sdk.set(sdk.ref(db, ruta), sinIndefinidos(valor));
 }
 
 /** Sets several children at once (paths relative to `ruta`), all or nothing. */
-export function actualizarValores(ruta: string, cambios: Record<string, unknown>): Promise<void> {
-  return update(ref(db, ruta), sinIndefinidos(cambios));
+export async function actualizarValores(ruta: string, cambios: Record<string, unknown>): Promise<void> {
+  const { sdk, db } = await baseDatos();
+  return sdk.update(sdk.ref(db, ruta), sinIndefinidos(cambios));
 }
 
-export function borrarValor(ruta: string): Promise<void> {
-  return remove(ref(db, ruta));
+export async function borrarValor(ruta: string): Promise<void> {
+  const { sdk, db } = await baseDatos();
+  return sdk.remove(sdk.ref(db, ruta));
+}
+
+/**
+ * Follows while `activa` says so: subscribes once the SDK is there, unless ended before. A failed
+ * load goes to `alFallar` like any other error of the subscription.
+ */
+function seguir(suscribir: (base: BaseDatos) => () => void, alFallar: (error: Error) => void): () => void {
+  let activa = true;
+  let cancelar: (() => void) | null = null;
+  baseDatos().then(
+    (base) => {
+      if (activa) cancelar = suscribir(base);
+    },
+    (error: Error) => {
+      if (activa) alFallar(error);
+    },
+  );
+  return () => {
+    activa = false;
+    cancelar?.();
+  };
 }
 
 /**
@@ -34,14 +120,22 @@ export function suscribirValor<T>(
   alCambiar: (valor: T | null) => void,
   alFallar: (error: Error) => void,
 ): () => void {
-  return onValue(
-    ref(db, ruta),
-    (instantanea) => alCambiar(instantanea.exists() ? (instantanea.val() as T) : null),
+  return seguir(
+    ({ sdk, db }) =>
+      sdk.onValue(
+        sdk.ref(db, ruta),
+        (instantanea) => alCambiar(instantanea.exists() ? (instantanea.val() as T) : null),
+        alFallar,
+      ),
     alFallar,
   );
 }
 
-/** Follows the connection to the database itself (true while connected). */
+/** Follows the connection to the database itself (true while connected; false while the SDK cannot load). */
 export function suscribirConexion(alCambiar: (conectado: boolean) => void): () => void {
-  return onValue(ref(db, '.info/connected'), (instantanea) => alCambiar(instantanea.val() === true));
+  return seguir(
+    ({ sdk, db }) =>
+      sdk.onValue(sdk.ref(db, '.info/connected'), (instantanea) => alCambiar(instantanea.val() === true)),
+    () => alCambiar(false),
+  );
 }

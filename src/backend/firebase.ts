@@ -1,27 +1,55 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+import type * as SdkBaseDatos from 'firebase/database';
+import type * as SdkAlmacen from 'firebase/storage';
 
 import firebaseJson from '../../firebase.json';
 import { authPersistence } from './authPersistence';
 import { log } from './log';
 import { appSettings, backendSettings, comprobarConfiguracion } from './settings';
 
+// Only the app and its sign-in are set up at start: the database (./db) and Cloud Storage
+// (./storage) load their SDKs on first use, so the first screen does without them; their handles
+// are made here from the loaded SDK.
+
 comprobarConfiguracion(backendSettings, log.error);
 
 export const app: FirebaseApp = initializeApp(backendSettings);
-export const db: Database = getDatabase(app);
 export const auth: Auth = initializeAuth(app, { persistence: authPersistence });
 
-/** Cloud Storage on `app`, in the default bucket of `storageBucket`. */
-export const storage: FirebaseStorage = getStorage(app);
+type ServicioLocal = 'auth' | 'database' | 'storage';
 
-if (appSettings.emulatorHost) {
+/** Where a service's local server listens when the app runs against the local backend, else null. */
+function servidorLocal(servicio: ServicioLocal): { host: string; puerto: number } | null {
   const host = appSettings.emulatorHost;
-  const { emulators } = firebaseJson;
-  connectAuthEmulator(auth, `http://${host}:${emulators.auth.port}`, { disableWarnings: true });
-  connectDatabaseEmulator(db, host, emulators.database.port);
-  connectStorageEmulator(storage, host, emulators.storage.port);
-  log.info('🔥 Backend local:', host);
+  return host ? { host, puerto: firebaseJson.emulators[servicio].port } : null;
+}
+
+let db: SdkBaseDatos.Database | null = null;
+let storage: SdkAlmacen.FirebaseStorage | null = null;
+
+/** The database of `app`, made once with the loaded SDK. */
+export function abrirBaseDatos(sdk: typeof SdkBaseDatos): SdkBaseDatos.Database {
+  if (!db) {
+    db = sdk.getDatabase(app);
+    const local = servidorLocal('database');
+    if (local) sdk.connectDatabaseEmulator(db, local.host, local.puerto);
+  }
+  return db;
+}
+
+/** Cloud Storage on `app`, in the default bucket of `storageBucket`, made once with the loaded SDK. */
+export function abrirAlmacen(sdk: typeof SdkAlmacen): SdkAlmacen.FirebaseStorage {
+  if (!storage) {
+    storage = sdk.getStorage(app);
+    const local = servidorLocal('storage');
+    if (local) sdk.connectStorageEmulator(storage, local.host, local.puerto);
+  }
+  return storage;
+}
+
+const authLocal = servidorLocal('auth');
+if (authLocal) {
+  connectAuthEmulator(auth, `http://${authLocal.host}:${authLocal.puerto}`, { disableWarnings: true });
+  log.info('🔥 Backend local:', authLocal.host);
 }

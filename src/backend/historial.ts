@@ -1,7 +1,4 @@
-import { get, ref } from 'firebase/database';
-
-import { db } from './firebase';
-import { leerValor } from './db';
+import { leerHijos, leerValor } from './db';
 import { rutas } from './paths';
 
 /** One register record as stored: its key as `id`, its fields as they came. */
@@ -12,15 +9,12 @@ export type RecogidaLeida = { id: string } & Record<string, unknown>;
  * An absent node gives an empty list; a failed read fails.
  */
 export async function leerRecogidas(idCentro: string): Promise<RecogidaLeida[]> {
-  const instantanea = await get(ref(db, rutas.recogidas(idCentro)));
-  const registros: RecogidaLeida[] = [];
-  // forEach keeps the database's key order, which a plain object would not for numeric-looking keys.
-  instantanea.forEach((hijo) => {
-    const valor: unknown = hijo.val();
+  // Child by child keeps the database's key order, which a plain object would not for numeric-looking keys.
+  const hijos = await leerHijos(rutas.recogidas(idCentro));
+  return hijos.map(({ clave, valor }) => {
     const campos = valor !== null && typeof valor === 'object' ? (valor as Record<string, unknown>) : {};
-    registros.push({ ...campos, id: hijo.key ?? '' });
+    return { ...campos, id: clave };
   });
-  return registros;
 }
 
 /** `listadoCentros/{idCentro}` › `nombre`, or null when absent; a failed read fails. */

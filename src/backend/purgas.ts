@@ -1,6 +1,4 @@
-import { get, limitToLast, orderByKey, query, ref } from 'firebase/database';
-
-import { db } from './firebase';
+import { leerUltimoHijo } from './db';
 import { rutas } from './paths';
 import type { TrazaPurga } from './types';
 
@@ -12,14 +10,11 @@ export interface UltimaPurga {
 
 /** The latest trace of the daily purge, or null when it never ran; a failed read fails. */
 export async function leerUltimaPurga(idCentro: string): Promise<UltimaPurga | null> {
-  const instantanea = await get(query(ref(db, rutas.purgas(idCentro)), orderByKey(), limitToLast(1)));
-  let ultima: UltimaPurga | null = null;
-  instantanea.forEach((hijo) => {
-    const valor: unknown = hijo.val();
-    ultima = {
-      dia: hijo.key ?? '',
-      traza: valor !== null && typeof valor === 'object' ? (valor as Partial<TrazaPurga>) : {},
-    };
-  });
-  return ultima;
+  const ultimo = await leerUltimoHijo(rutas.purgas(idCentro));
+  if (!ultimo) return null;
+  const { clave, valor } = ultimo;
+  return {
+    dia: clave,
+    traza: valor !== null && typeof valor === 'object' ? (valor as Partial<TrazaPurga>) : {},
+  };
 }

@@ -2,7 +2,7 @@ import { getDownloadURL, uploadBytes, uploadBytesResumable } from 'firebase/stor
 
 import { SubidaAgotada, subirBytes } from './storage';
 
-jest.mock('./firebase', () => ({ storage: {} }));
+jest.mock('./firebase', () => ({ abrirAlmacen: () => ({}) }));
 jest.mock('firebase/storage', () => ({
   ref: jest.fn((_storage: unknown, ruta: string) => ({ ruta })),
   uploadBytes: jest.fn(async () => undefined),
@@ -46,13 +46,23 @@ describe('subirBytes with a time limit', () => {
     reanudable.mockReturnValue(t.tarea);
     const subida = subirBytes('firmas/C/x.jpg', new Uint8Array([1]), undefined, 15000);
     const resultado = expect(subida).rejects.toBeInstanceOf(SubidaAgotada);
-    jest.advanceTimersByTime(14999);
+    await jest.advanceTimersByTimeAsync(14999);
+    expect(reanudable).toHaveBeenCalledTimes(1);
     expect(t.cancel).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
     await resultado;
     await expect(subida).rejects.toMatchObject({ message: '', code: 'subida/tiempo-agotado' });
     expect(t.cancel).toHaveBeenCalledTimes(1);
     expect(getDownloadURL).not.toHaveBeenCalled();
+  });
+
+  it('with the limit passed while the SDK was still loading, no upload is started', async () => {
+    const subida = subirBytes('firmas/C/x.jpg', new Uint8Array([1]), undefined, 0);
+    const resultado = expect(subida).rejects.toBeInstanceOf(SubidaAgotada);
+    jest.advanceTimersByTime(0);
+    await resultado;
+    await jest.advanceTimersByTimeAsync(10);
+    expect(reanudable).not.toHaveBeenCalled();
   });
 
   it('without a limit uploads in one request, as before', async () => {

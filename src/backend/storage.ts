@@ -1,6 +1,37 @@
-import { getDownloadURL, ref, uploadBytes, uploadBytesResumable } from 'firebase/storage';
+import type * as SdkAlmacen from 'firebase/storage';
 
-import { storage } from './firebase';
+import { abrirAlmacen } from './firebase';
+
+// The one access to Cloud Storage; the SDK is loaded on first use, as the database's is.
+
+interface Almacen {
+  sdk: typeof SdkAlmacen;
+  storage: SdkAlmacen.FirebaseStorage;
+}
+
+let cargando: Promise<typeof SdkAlmacen> | null = null;
+
+function cargarSdk(): Promise<typeof SdkAlmacen> {
+  if (!cargando) {
+    const carga = import('firebase/storage');
+    // A load that failed (no network for its bundle) is tried again on the next use.
+    carga.catch(() => {
+      if (cargando === carga) cargando = null;
+    });
+    cargando = carga;
+  }
+  return cargando;
+}
+
+async function almacen(): Promise<Almacen> {
+  const sdk = await cargarSdk();
+  return { sdk, storage: abrirAlmacen(sdk) };
+}
+
+/** Starts loading the SDK ahead of its first use; a failure is left to that use. */
+export function precargarAlmacen(): void {
+  almacen().catch(() => undefined);
+}
 
 /** Raised when an upload with a time limit has not finished in time; it carries no message of its own. */
 export class SubidaAgotada extends Error {
@@ -14,8 +45,8 @@ export class SubidaAgotada extends Error {
 /**
  * Uploads bytes to a storage path (replacing any object there) and returns its download address.
  * `tipoContenido` labels the object (e.g. "image/png"); without it the service stores none.
- * With `limiteMs` the upload is cancelled, and SubidaAgotada raised, when upload and address take
- * longer: without network the SDK keeps retrying for ten minutes.
+ * With `limiteMs` the upload is cancelled, and SubidaAgotada raised, when loading the SDK, upload
+ * and address take longer: without network the SDK keeps retrying for ten minutes.
  */
 export async function subirBytes(
   ruta: string,
@@ -23,23 +54,31 @@ export async function subirBytes(
   tipoContenido?: string,
   limiteMs?: number,
 ): Promise<string> {
-  const referencia = ref(storage, ruta);
   const metadatos = tipoContenido ? { contentType: tipoContenido } : undefined;
   if (limiteMs === undefined) {
-    await uploadBytes(referencia, bytes, metadatos);
-    return getDownloadURL(referencia);
+    const { sdk, storage } = await almacen();
+    const referencia = sdk.ref(storage, ruta);
+    await sdk.uploadBytes(referencia, bytes, metadatos);
+    return sdk.getDownloadURL(referencia);
   }
-  const tarea = uploadBytesResumable(referencia, bytes, metadatos);
+  let agotado = false;
+  let tarea: SdkAlmacen.UploadTask | null = null;
   let temporizador: ReturnType<typeof setTimeout> | undefined;
   const agotada = new Promise<never>((_, rechazar) => {
     temporizador = setTimeout(() => {
+      agotado = true;
       rechazar(new SubidaAgotada());
-      tarea.cancel();
+      tarea?.cancel();
     }, limiteMs);
   });
   const subida = (async () => {
+    const { sdk, storage } = await almacen();
+    // Out of time while the SDK loaded: the upload is never started.
+    if (agotado) return '';
+    const referencia = sdk.ref(storage, ruta);
+    tarea = sdk.uploadBytesResumable(referencia, bytes, metadatos);
     await tarea;
-    return getDownloadURL(referencia);
+    return sdk.getDownloadURL(referencia);
   })();
   try {
     return await Promise.race([subida, agotada]);

@@ -1,16 +1,15 @@
-import { ref, set } from 'firebase/database';
-
-import { auth, db } from './firebase';
+import { escribirValor } from './db';
 import { log } from './log';
 import { rutas } from './paths';
 import { sinIndefinidos } from './limpieza';
+import { usuarioActual } from './sesion';
 import type { ObjetoConfiguracion, Recogida } from './types';
 
 export { sinIndefinidos };
 
 /** Stores one register record; started and not awaited, the outcome is only logged. */
 export function postNuevaRecogidaSDK(idCentro: string, datosRecogida: Recogida): void {
-  const usuario = auth.currentUser;
+  const usuario = usuarioActual();
   const ruta = rutas.recogida(idCentro, datosRecogida.id);
   const datosUsuario = {
     uid: usuario?.uid,
@@ -24,7 +23,7 @@ export function postNuevaRecogidaSDK(idCentro: string, datosRecogida: Recogida):
     ruta,
     ...datosUsuario,
   });
-  set(ref(db, ruta), sinIndefinidos(datosRecogida)).then(
+  escribirValor(ruta, datosRecogida).then(
     () =>
       log.info('✅ Recogida guardada exitosamente en Firebase:', {
         idCentro,
@@ -46,7 +45,7 @@ export function postNuevaRecogidaSDK(idCentro: string, datosRecogida: Recogida):
 
 /** Stores the whole configuration at its school's path; started and not awaited. */
 export function postAdminUpdateSDK(configuracion: ObjetoConfiguracion): void {
-  set(ref(db, rutas.configuracion(configuracion.idCentro)), sinIndefinidos(configuracion)).then(
+  escribirValor(rutas.configuracion(configuracion.idCentro), configuracion).then(
     () => log.info('Datos guardados exitosamente.'),
     (error: unknown) => log.error('Error al guardar los datos:', error),
   );

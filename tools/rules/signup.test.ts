@@ -32,9 +32,7 @@ jest.mock('../../src/backend/firebase', () => ({
   get auth() {
     return mockDevice.auth;
   },
-  get db() {
-    return mockDevice.db;
-  },
+  abrirBaseDatos: () => mockDevice.db,
 }));
 // Lets a test act between the code check and the rest of one sign-up.
 const mockAfterRead: { once?: () => Promise<void> } = {};

@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test';
+
+import { abrirSesion, alerta, nuevoCentro } from './centroPrueba';
+
+// What the first screen loads, and what a signed-in kiosk has at hand once the network is gone.
+
+const PANTALLAS_DIFERIDAS = /\/(MainScreen|FormularioRegistro|AdminScreen|AdminButton|SignInScreen)-\w+\.js$/;
+
+test.beforeEach(async ({ page }) => {
+  await page.addLocatorHandler(alerta(page, 'Nueva Versión Disponible'), (oferta) =>
+    oferta.getByRole('button', { name: 'Más Tarde' }).click(),
+  );
+});
+
+test('the login screen loads neither the other screens nor the database', async ({ page }) => {
+  const scripts: string[] = [];
+  const sockets: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
+  });
+  page.on('websocket', (ws) => sockets.push(ws.url()));
+  await page.goto('/');
+  await expect(page.getByText('Entrar', { exact: true })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((u) => PANTALLAS_DIFERIDAS.test(u))).toEqual([]);
+  expect(sockets).toEqual([]);
+
+  await page.getByText('¿No tienes cuenta? Regístrate').click();
+  await expect(page.getByPlaceholder('Código del colegio')).toBeVisible();
+  expect(scripts.filter((u) => PANTALLAS_DIFERIDAS.test(u)).map((u) => u.split('/').pop())).toEqual([
+    expect.stringMatching(/^SignInScreen-/),
+  ]);
+});
+
+test('once signed in, the form is fetched ahead: it opens with the network gone', async ({
+  page,
+  context,
+}) => {
+  const centro = await nuevoCentro('CAR');
+  const formulario = page.waitForRequest(/\/FormularioRegistro-\w+\.js$/);
+  await abrirSesion(page, centro);
+  await (await formulario).response();
+  await context.setOffline(true);
+  await page.getByText('SALIDA', { exact: true }).click();
+  await expect(page.getByText('FORMULARIO SALIDAS')).toBeVisible();
+  await expect(page.getByPlaceholder('Escriba el nombre del alumno')).toBeVisible();
+});
