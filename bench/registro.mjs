@@ -1,6 +1,7 @@
 // Kiosk registration in the web build against the local backend: from the press of "Enviar" on the
 // signature pad to the confirmation on screen, less the form's fixed 200 ms pause (what is left is the
-// upload of the signature, its address and the drawing of the confirmation), and the stored signature's size.
+// write of the registration on the device and the drawing of the confirmation: the upload comes after),
+// and the stored signature's size.
 import { tsImport } from 'tsx/esm/api';
 
 const REPETICIONES = 10;
@@ -102,7 +103,12 @@ export async function run(ctx) {
       await pagina.getByTestId('motivo-salida').waitFor({ timeout: 10_000 });
     }
 
-    const registros = (await adminRead(`${codigo}/recogidas`)) ?? {};
+    // Sent from the device after each confirmation: the last ones may still be on their way.
+    let registros = {};
+    for (let espera = 0; espera < 60 && Object.keys(registros).length < REPETICIONES; espera++) {
+      registros = (await adminRead(`${codigo}/recogidas`)) ?? {};
+      if (Object.keys(registros).length < REPETICIONES) await new Promise((r) => setTimeout(r, 500));
+    }
     const firmas = Object.values(registros).map((r) => r.firma);
     if (firmas.length !== REPETICIONES || firmas.some((f) => !f))
       throw new Error(`se guardaron ${firmas.filter(Boolean).length} firmas de ${REPETICIONES}`);
@@ -111,10 +117,10 @@ export async function run(ctx) {
 
     return [
       {
-        name: `Registro: "Enviar" → confirmación, sin los 200 ms fijos (mediana de ${REPETICIONES})`,
+        name: `Registro: "Enviar" → confirmación, sin los 200 ms fijos: guardado en el dispositivo y pintado (mediana de ${REPETICIONES})`,
         value: mediana(tiempos),
         unit: 'ms',
-        target: '≤ 250 ms',
+        target: '≤ 50 ms',
       },
       { name: 'Registro: firma guardada (PNG, mediana)', value: mediana(tamanos) / 1024, unit: 'KB' },
     ];

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { adminRead, adminWrite } from '../tools/local-backend/testing';
+import { adminWrite } from '../tools/local-backend/testing';
 import { abrirSesion, alerta, nuevoCentro, responder, type CentroPrueba } from './centroPrueba';
+import { comprobarFirma, dibujarFirma, pad, registros, rellenarAlumno, unicoRegistro } from './firmaPrueba';
 
 // The kiosk's whole registration: a motive card, the form, the signature pad, the upload, the record
 // and the confirmation, against the local backend.
@@ -18,7 +19,6 @@ const CAMPOS_REGISTRO = [
   'motivo',
   'tipoPersona',
 ];
-const FIRMA_PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 // The browser runs in Europe/Madrid (playwright.config.ts), so date and time both follow Madrid here.
 const fechaMadrid = (d: Date) =>
   new Intl.DateTimeFormat('es-ES', {
@@ -35,8 +35,6 @@ const horaMadrid = (d: Date) =>
     timeZone: 'Europe/Madrid',
   }).format(d);
 
-type Registros = Record<string, Record<string, string>>;
-
 // The update policy is one node for every school: another test's policy may offer an update here.
 test.beforeEach(async ({ page }) => {
   await page.addLocatorHandler(alerta(page, 'Nueva Versión Disponible'), (oferta) =>
@@ -48,26 +46,6 @@ async function centroConAutorizados(): Promise<CentroPrueba> {
   const centro = await nuevoCentro('REG');
   await adminWrite(`${centro.codigo}/autorizados`, { '12345678Z': true, X1234567L: true });
   return centro;
-}
-
-const pad = (page: Page) => page.frameLocator('iframe[title="Firma"]');
-
-/** A few mouse strokes on the pad, once it takes them. */
-async function dibujarFirma(page: Page) {
-  const lienzo = pad(page).locator('canvas[data-pad-listo="true"]');
-  await expect(lienzo).toBeVisible();
-  const caja = (await lienzo.boundingBox())!;
-  const trazos = [
-    [0.2, 0.6, 0.35, 0.4],
-    [0.35, 0.4, 0.5, 0.65],
-    [0.5, 0.65, 0.7, 0.45],
-  ];
-  for (const [x0, y0, x1, y1] of trazos) {
-    await page.mouse.move(caja.x + caja.width * x0, caja.y + caja.height * y0);
-    await page.mouse.down();
-    await page.mouse.move(caja.x + caja.width * x1, caja.y + caja.height * y1, { steps: 12 });
-    await page.mouse.up();
-  }
 }
 
 /** Notes when the saving overlay and the confirmation appear and go, however briefly. */
@@ -88,36 +66,6 @@ async function observarPantallas(page: Page) {
 }
 const marcas = (page: Page) =>
   page.evaluate(() => (window as unknown as { __marcas: Record<string, number> }).__marcas);
-
-async function rellenarAlumno(page: Page, dni: string) {
-  await page.getByPlaceholder('Escriba el nombre del alumno').fill('  maría  JOSÉ ');
-  await page.getByTestId('curso-3º').click(); // leaves the name field: it is normalised
-  await expect(page.getByPlaceholder('Escriba el nombre del alumno')).toHaveValue('María  José');
-  await page.getByPlaceholder('Escriba el documento de identidad').fill(dni);
-}
-
-async function registros(centro: CentroPrueba): Promise<Registros> {
-  return (await adminRead<Registros>(`${centro.codigo}/recogidas`)) ?? {};
-}
-
-async function unicoRegistro(centro: CentroPrueba): Promise<Record<string, string>> {
-  await expect.poll(async () => Object.keys(await registros(centro)).length).toBe(1);
-  const [[clave, registro]] = Object.entries(await registros(centro));
-  expect(registro.id).toBe(clave);
-  expect(clave).toMatch(/^[0-9a-y]{8}[0-9a-z]+$/);
-  return registro;
-}
-
-/** The record's `firma` serves the stored object, a PNG at firmas/{code}/{id}.jpg. */
-async function comprobarFirma(centro: CentroPrueba, registro: Record<string, string>) {
-  const url = new URL(registro.firma);
-  expect(decodeURIComponent(url.pathname)).toContain(`/o/firmas/${centro.codigo}/${registro.id}.jpg`);
-  const respuesta = await fetch(registro.firma);
-  expect(respuesta.status).toBe(200);
-  const bytes = new Uint8Array(await respuesta.arrayBuffer());
-  expect([...bytes.slice(0, 8)]).toEqual(FIRMA_PNG);
-  return bytes.length;
-}
 
 test('SALIDA: a pupil is taken out, signed for, stored and confirmed, and the kiosk is home again', async ({
   page,
@@ -271,10 +219,9 @@ test('an empty pad asks for a signature and stores nothing; "Cancelar" keeps the
   });
 });
 
-test('a failed signature upload says "Error de subida" once and the record is stored without `firma`', async ({
+test('storage unreachable: confirmed with no "Error de subida", stored with its signature once it answers', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
   const centro = await centroConAutorizados();
   await abrirSesion(page, centro);
   let intentos = 0;
@@ -288,20 +235,39 @@ test('a failed signature upload says "Error de subida" once and the record is st
   await page.getByRole('button', { name: 'FIRMAR' }).click();
   await dibujarFirma(page);
   await pad(page).getByText('Enviar').click();
-  await expect(page.getByText('Guardando datos...')).toBeVisible();
-
-  const aviso = alerta(page, 'Hubo un problema al subir la imagen. Inténtalo de nuevo.');
-  await expect(aviso).toBeVisible({ timeout: 25_000 });
-  await expect(aviso).toContainText('Error de subida');
-  await expect(alerta(page, 'Error de subida')).toHaveCount(1);
-  expect(intentos).toBeGreaterThan(1); // the SDK retried before giving up
   await expect(page.getByText('✅ SALIDA REGISTRADA')).toBeVisible();
-  await aviso.getByRole('button', { name: 'OK' }).click();
-  await expect(alerta(page, 'Error de subida')).toHaveCount(0);
+  await expect(page.getByTestId('motivo-salida')).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText('Registros pendientes de envío: 1')).toBeVisible();
+  await expect.poll(() => intentos).toBeGreaterThan(0);
+  expect(await registros(centro)).toEqual({}); // never stored without its signature
 
-  const registro = await unicoRegistro(centro);
-  expect(Object.keys(registro).sort()).toEqual(CAMPOS_REGISTRO.filter((c) => c !== 'firma'));
-  expect(registro.alumno).toBe('María  José');
-  await expect(page.getByTestId('motivo-salida')).toBeVisible({ timeout: 15_000 });
+  await page.unroute('http://127.0.0.1:9199/**');
+  await expect(page.getByText('Registros pendientes de envío: 1')).toBeHidden({ timeout: 60_000 });
+  await comprobarFirma(centro, await unicoRegistro(centro));
   await expect(alerta(page, 'Error de subida')).toHaveCount(0);
+});
+
+test('a DNI/NIE whose letter does not match is pointed out when the field is left, and signing goes on', async ({
+  page,
+}) => {
+  const centro = await centroConAutorizados();
+  await abrirSesion(page, centro);
+  await page.getByText('SALIDA', { exact: true }).click();
+  const aviso = page.getByText('Revise el documento: la letra no coincide con el número.');
+  await rellenarAlumno(page, '12.345.678-a');
+  await expect(aviso).toHaveCount(0); // still in the field
+  await page.getByPlaceholder('Escriba el motivo de la salida').click();
+  await expect(aviso).toBeVisible();
+  await expect(aviso).toHaveCSS('color', 'rgb(255, 0, 0)');
+  await page.getByPlaceholder('Escriba el documento de identidad').fill('AB1234567');
+  await page.getByPlaceholder('Escriba el motivo de la salida').click();
+  await expect(aviso).toHaveCount(0); // a passport: no message
+  await page.getByPlaceholder('Escriba el documento de identidad').fill('x1234567t');
+  await page.getByRole('button', { name: 'FIRMAR' }).click();
+  await expect(aviso).toBeVisible();
+  await expect(page.getByTestId('vista-firma')).toBeVisible();
+  await dibujarFirma(page);
+  await pad(page).getByText('Enviar').click();
+  await expect(page.getByText('✅ SALIDA REGISTRADA')).toBeVisible();
+  expect((await unicoRegistro(centro)).dni).toBe('X1234567T');
 });

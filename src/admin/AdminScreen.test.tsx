@@ -8,6 +8,7 @@ import { cerrarSesion, usuarioActual, type Usuario } from '../backend/sesion';
 import type { ObjetoConfiguracion } from '../backend/types';
 import { postAdminUpdateSDK } from '../backend/writes';
 import type { ExitPinModalProps } from '../kiosk/ExitPinModal';
+import { publicarCola } from '../outbox/cuenta';
 import { mostrarAlerta } from '../platform/alerts';
 import { AdminScreen } from './AdminScreen';
 
@@ -291,5 +292,44 @@ describe('AdminScreen log-out', () => {
     fireEvent.press(screen.getByText('CERRAR SESIÓN'));
     act(() => mockPropsSalida!.onCancel());
     expect(mockPropsSalida!.visible).toBe(false);
+  });
+
+  describe('with registrations still on the device', () => {
+    const MENSAJE =
+      'Hay 2 registros sin enviar en este dispositivo. Se enviarán cuando este centro vuelva a iniciar sesión aquí. ¿Cerrar sesión?';
+    beforeEach(() => publicarCola([{ grupo: 'C1' }, { grupo: 'C1' }, { grupo: 'OTRO' }]));
+    afterEach(() => publicarCola([]));
+
+    it('shows the count and asks with it before signing out; "Cancelar" stays', async () => {
+      salirSesion.mockResolvedValue();
+      const navigation = await abrir();
+      expect(screen.getByText('Registros pendientes de envío: 2')).toBeTruthy();
+      fireEvent.press(screen.getByText('CERRAR SESIÓN'));
+      expect(alerta).toHaveBeenCalledTimes(1);
+      expect(alerta).toHaveBeenCalledWith(
+        'Cerrar sesión',
+        MENSAJE,
+        [
+          { text: 'Cancelar', style: 'cancel' },
+          { text: 'Cerrar sesión', style: 'destructive', onPress: expect.any(Function) },
+        ],
+        { cancelable: true },
+      );
+      await pulsarEnAlerta('Cancelar');
+      expect(salirSesion).not.toHaveBeenCalled();
+      await pulsarEnAlerta('Cerrar sesión');
+      expect(navigation.replace).toHaveBeenCalledWith('Login');
+    });
+
+    it('asks after a correct exit PIN in safe mode too', async () => {
+      salirSesion.mockResolvedValue();
+      const navigation = await abrir({ config: { ...inicial, modoSeguro: { activo: true, pinSalida: '' } } });
+      fireEvent.press(screen.getByText('CERRAR SESIÓN'));
+      await act(async () => mockPropsSalida!.onSuccess());
+      expect(alerta.mock.calls.at(-1)?.[1]).toBe(MENSAJE);
+      expect(salirSesion).not.toHaveBeenCalled();
+      await pulsarEnAlerta('Cerrar sesión');
+      expect(navigation.replace).toHaveBeenCalledWith('Login');
+    });
   });
 });

@@ -10,6 +10,8 @@ import { appSettings } from '../backend/settings';
 import { postAdminUpdateSDK } from '../backend/writes';
 import { ExitPinModal } from '../kiosk/ExitPinModal';
 import { modoSeguroActivo as enModoSeguro, pinDeSalida } from '../kiosk/pinSalida';
+import { AvisoPendientes } from '../outbox/AvisoPendientes';
+import { confirmarSalidaConPendientes } from '../outbox/confirmarSalida';
 import { abrirDireccion } from '../platform/abrirDireccion';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
@@ -93,7 +95,12 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
 
   const handleExitSuccess = async () => {
     setSalidaVisible(false);
-    if (!(await salir())) mostrarAlerta(t.errorTitulo, t.errorCerrarSesion);
+    const salirConAviso = async () => {
+      if (!(await salir())) mostrarAlerta(t.errorTitulo, t.errorCerrarSesion);
+    };
+    // Registrations still on the device: the school is told before it goes.
+    if (confirmarSalidaConPendientes(objetoConfiguracion?.idCentro, () => void salirConAviso())) return;
+    await salirConAviso();
   };
 
   const handleLogout = () => {
@@ -101,6 +108,7 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
       setSalidaVisible(true);
       return;
     }
+    if (confirmarSalidaConPendientes(objetoConfiguracion?.idCentro, () => void salir())) return;
     mostrarAlerta(
       t.confirmarSalidaTitulo,
       t.confirmarSalidaMensaje,
@@ -151,6 +159,7 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
             ))}
           </View>
         ))}
+        <AvisoPendientes idCentro={objetoConfiguracion?.idCentro} style={styles.pendientes} />
         <Pressable accessibilityRole="button" onPress={handleLogout} style={styles.botonSalir}>
           <Text style={styles.textoSalir}>{t.cerrarSesion}</Text>
         </Pressable>
@@ -203,4 +212,5 @@ const styles = StyleSheet.create({
   textoSalir: { color: 'white', fontWeight: 'bold', fontSize: fuentes.grande, textAlign: 'center' },
   centro: { fontStyle: 'italic', fontSize: fuentes.grande, textAlign: 'center', padding: 8 },
   herramienta: { flex: 1 },
+  pendientes: { textAlign: 'center', fontSize: fuentes.normal },
 });

@@ -36,6 +36,7 @@ jest.mock('../versions/versionCheck', () => ({
   startVersionListener: jest.fn(),
   stopVersionListener: jest.fn(),
 }));
+jest.mock('../outbox/servicio', () => ({ iniciarEnvioPendientes: jest.fn(() => () => undefined) }));
 jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 // Each screen stands in as its route name.

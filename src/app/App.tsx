@@ -11,6 +11,7 @@ import { useWindowDimensions } from 'react-native';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { log } from '../backend/log';
 import { suscribirSesion } from '../backend/sesion';
+import { iniciarEnvioPendientes } from '../outbox/servicio';
 import { AlertHost } from '../platform/AlertHost';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
 import type { RootStackParamList } from './navigation';
@@ -64,6 +65,9 @@ export default function App() {
       stopVersionListener();
     };
   }, []);
+
+  // Registrations kept on the device are sent from start-up on, whatever screen is showing.
+  useEffect(() => iniciarEnvioPendientes(), []);
 
   const asentado = listo && estadoSesion !== 'desconocido';
 

@@ -1,10 +1,36 @@
 import { leerValor } from './db';
+import { claveDocumento } from './dni';
 import { rutas } from './paths';
-import type { ListadoAutorizados } from './types';
 
 // What the registration form reads from the school's data.
 
-/** The school's authorised identity numbers, read once; null when the list does not exist. */
-export function leerListadoAutorizados(idCentro: string): Promise<ListadoAutorizados | null> {
-  return leerValor<ListadoAutorizados>(rutas.autorizados(idCentro));
+/** Characters the database refuses in a key: such a document cannot be on the list. */
+const CLAVE_INVALIDA = /[.#$[\]/\u0000-\u001f\u007f]/;
+
+/** A visitor waits at the door: without network the read would hang until it comes back. */
+export const LIMITE_LECTURA_AUTORIZADO_MS = 4000;
+
+/**
+ * Whether the document is on the school's authorised list, reading only its own entry. A missing
+ * entry means not authorised; a failed read, or one that takes too long, rejects.
+ */
+export async function leerAutorizado(idCentro: string, documento: string): Promise<boolean> {
+  const clave = claveDocumento(documento);
+  if (!clave || CLAVE_INVALIDA.test(clave)) return false;
+  let temporizador: ReturnType<typeof setTimeout> | undefined;
+  const agotada = new Promise<never>((_, rechazar) => {
+    temporizador = setTimeout(
+      () => rechazar(new Error('Sin respuesta de la base de datos (autorizados)')),
+      LIMITE_LECTURA_AUTORIZADO_MS,
+    );
+  });
+  try {
+    const valor = await Promise.race([
+      leerValor<unknown>(`${rutas.autorizados(idCentro)}/${clave}`),
+      agotada,
+    ]);
+    return valor === true;
+  } finally {
+    clearTimeout(temporizador);
+  }
 }

@@ -86,3 +86,20 @@ export async function subirBytes(
     clearTimeout(temporizador);
   }
 }
+
+/** The download address of a stored object; rejects when it is missing or takes longer than `limiteMs`. */
+export async function direccionDescarga(ruta: string, limiteMs: number): Promise<string> {
+  let temporizador: ReturnType<typeof setTimeout> | undefined;
+  const agotada = new Promise<never>((_, rechazar) => {
+    temporizador = setTimeout(() => rechazar(new SubidaAgotada()), limiteMs);
+  });
+  try {
+    const direccion = (async () => {
+      const { sdk, storage } = await almacen();
+      return sdk.getDownloadURL(sdk.ref(storage, ruta));
+    })();
+    return await Promise.race([direccion, agotada]);
+  } finally {
+    clearTimeout(temporizador);
+  }
+}

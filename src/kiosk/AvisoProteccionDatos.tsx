@@ -19,14 +19,17 @@ const nombresLeidos = new Map<string, string>();
  */
 export function AvisoProteccionDatos({
   configuracion,
+  idCentro: codigo,
   children,
 }: {
   configuracion: ObjetoConfiguracion | null;
+  /** The signed-in school, which the form knows before its configuration arrives. */
+  idCentro?: string;
   children?: ReactNode;
 }) {
   const { width, height } = useWindowDimensions();
   const apaisado = width > height;
-  const idCentro = configuracion?.idCentro ?? '';
+  const idCentro = configuracion?.idCentro || codigo || '';
   const [nombre, setNombre] = useState<string | undefined>(() => nombresLeidos.get(idCentro));
 
   useEffect(() => {

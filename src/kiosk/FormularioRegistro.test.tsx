@@ -2,19 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ConfigContext } from '../app/ConfigContext';
 import type { PropsPantalla } from '../app/navigation';
-import { leerListadoAutorizados } from '../backend/registro';
+import { leerAutorizado } from '../backend/registro';
 import type { ObjetoConfiguracion } from '../backend/types';
-import { postNuevaRecogidaSDK } from '../backend/writes';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import type { PropsPadFirma } from '../platform/padFirma.types';
+import { publicarCentroSesion } from '../outbox/cuenta';
+import { guardarRegistro } from '../outbox/servicio';
 import { FormularioRegistro } from './FormularioRegistro';
-import { subeFirmaToStorage } from './subeFirmaToStorage';
 
-jest.mock('../backend/registro', () => ({ leerListadoAutorizados: jest.fn() }));
-jest.mock('../backend/writes', () => ({ postNuevaRecogidaSDK: jest.fn() }));
+jest.mock('../backend/registro', () => ({ leerAutorizado: jest.fn() }));
+jest.mock('../outbox/servicio', () => ({ guardarRegistro: jest.fn() }));
 jest.mock('../backend/ids', () => ({ generateId: () => 'lq3x9abc0k' }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
-jest.mock('./subeFirmaToStorage', () => ({ subeFirmaToStorage: jest.fn() }));
+jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn(), mostrarAviso: jest.fn() }));
 
 // The pad's page is not drawn under jest: a stand-in with its two outcomes.
@@ -41,14 +40,16 @@ jest.mock('../platform/PadFirma', () => {
   return { PadFirma };
 });
 
-const leer = jest.mocked(leerListadoAutorizados);
-const escribir = jest.mocked(postNuevaRecogidaSDK);
-const subir = jest.mocked(subeFirmaToStorage);
+const leer = jest.mocked(leerAutorizado);
+const guardar = jest.mocked(guardarRegistro);
+/** The records kept on the device, in order. */
+const guardados = () => guardar.mock.calls.map(([registro]) => registro.recogida);
 const alerta = jest.mocked(mostrarAlerta);
 const aviso = jest.mocked(mostrarAviso);
 
 const CONFIG: ObjetoConfiguracion = { idCentro: 'CEIP1', pin: '1234', dbUser: 'dravenholm', banner: '' };
-const URL_FIRMA = 'http://127.0.0.1:9199/v0/b/x/o/firmas%2FCEIP1%2Flq3x9abc0k.jpg?alt=media';
+// The bytes of IMAGEN's payload: the PNG signature.
+const BYTES_IMAGEN = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 function abrir(tipo: 'salida' | 'entrada', config: ObjetoConfiguracion | null = CONFIG) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -81,8 +82,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2025-01-15T23:30:00Z')); // device (TZ=UTC) one hour behind Madrid
-  leer.mockResolvedValue({ '12345678Z': true });
-  subir.mockResolvedValue(URL_FIRMA);
+  leer.mockResolvedValue(true);
+  guardar.mockResolvedValue(undefined);
   mockPad.props = null;
   mockPad.montajes = 0;
 });
@@ -106,7 +107,7 @@ describe('FormularioRegistro', () => {
     expect(leer).not.toHaveBeenCalled();
     expect(screen.queryByTestId('pad')).toBeNull();
     await avanzar(1);
-    expect(leer).toHaveBeenCalledWith('CEIP1');
+    expect(leer).toHaveBeenCalledWith('CEIP1', '12345678Z');
     expect(screen.getByText('Firme aquí')).toBeTruthy();
     expect(mockPad.props?.estiloPagina).toMatch(/\.m-signature-pad[\s\S]*\/\* \d+ \*\/$/);
     expect(marco()).toBeNull();
@@ -118,9 +119,12 @@ describe('FormularioRegistro', () => {
     await avanzar(199);
     expect(screen.queryByTestId('guardando')).toBeNull();
     await avanzar(1);
-    expect(subir).toHaveBeenCalledWith(IMAGEN, 'firmas', 'lq3x9abc0k', CONFIG);
-    expect(escribir).toHaveBeenCalledTimes(1);
-    expect(escribir).toHaveBeenCalledWith('CEIP1', {
+    expect(guardar).toHaveBeenCalledTimes(1);
+    const [[{ idCentro, imagen }]] = guardar.mock.calls;
+    expect(idCentro).toBe('CEIP1');
+    expect([...imagen!]).toEqual(BYTES_IMAGEN);
+    // No `firma` yet: the sender adds the image's address once it is stored.
+    expect(guardados()[0]).toEqual({
       id: 'lq3x9abc0k',
       tipoPersona: 'alumno',
       alumno: 'María  José',
@@ -130,8 +134,8 @@ describe('FormularioRegistro', () => {
       motivo: '',
       fecha: '16/01/2025',
       hora: '23:30',
-      firma: URL_FIRMA,
     });
+    await act(async () => undefined);
     expect(screen.queryByTestId('guardando')).toBeNull();
     expect(screen.getByText('✅ SALIDA REGISTRADA')).toBeTruthy();
     expect(screen.getByTestId('confirmacion-nombre')).toHaveTextContent('María  José');
@@ -144,9 +148,9 @@ describe('FormularioRegistro', () => {
     expect(campo('alumno').props.value).toBe('');
   });
 
-  it('shows the saving overlay for exactly as long as the upload runs', async () => {
-    let terminarSubida!: (url: string) => void;
-    subir.mockReturnValue(new Promise((resolver) => (terminarSubida = resolver)));
+  it('shows the saving overlay for exactly as long as the write on the device runs', async () => {
+    let terminar!: () => void;
+    guardar.mockReturnValue(new Promise<void>((resolver) => (terminar = resolver)));
     abrir('salida');
     escribirEn('alumno', 'ana');
     fireEvent.press(screen.getByText('Aula Específica'));
@@ -154,10 +158,35 @@ describe('FormularioRegistro', () => {
     await firmar();
     await enviarFirma();
     expect(screen.getByText('Guardando datos...')).toBeTruthy();
-    expect(escribir).not.toHaveBeenCalled();
-    await act(async () => terminarSubida(URL_FIRMA));
+    expect(screen.queryByTestId('confirmacion')).toBeNull();
+    await act(async () => terminar());
     expect(screen.queryByText('Guardando datos...')).toBeNull();
-    expect(escribir).toHaveBeenCalledTimes(1);
+    expect(guardar).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('✅ SALIDA REGISTRADA')).toBeTruthy();
+  });
+
+  it('says so, and confirms nothing, when the device cannot keep the record', async () => {
+    guardar.mockRejectedValue(new Error('QuotaExceededError'));
+    const { navigation } = abrir('salida');
+    escribirEn('alumno', 'ana');
+    fireEvent.press(screen.getByText('Aula Específica'));
+    escribirEn('dni', '12345678Z');
+    await firmar();
+    await enviarFirma();
+    await act(async () => undefined);
+    expect(aviso).toHaveBeenCalledWith(
+      'No se pudo guardar el registro en este dispositivo. Avise al personal del centro.',
+    );
+    expect(screen.queryByTestId('confirmacion')).toBeNull();
+    expect(screen.queryByText('Guardando datos...')).toBeNull();
+    expect(campo('alumno').props.value).toBe('Ana'); // kept for another try
+    await avanzar(5000);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+
+    guardar.mockResolvedValue(undefined);
+    await firmar();
+    await enviarFirma();
+    await act(async () => undefined);
     expect(screen.getByText('✅ SALIDA REGISTRADA')).toBeTruthy();
   });
 
@@ -194,13 +223,8 @@ describe('FormularioRegistro', () => {
   });
 
   it.each([
-    [
-      'on the list in capitals, typed in lower case',
-      () => leer.mockResolvedValue({ '12345678Z': true }),
-      false,
-    ],
-    ['not on the list', () => leer.mockResolvedValue({ '87654321X': true }), true],
-    ['with no list at all', () => leer.mockResolvedValue(null), true],
+    ['on the list in capitals, typed in lower case', () => leer.mockResolvedValue(true), false],
+    ['not on the list', () => leer.mockResolvedValue(false), true],
     ['when the list cannot be read', () => leer.mockRejectedValue(new Error('permission_denied')), true],
   ])('a DNI %s: red frame %s, and the pad opens regardless', async (_caso, preparar, conMarco) => {
     preparar();
@@ -219,17 +243,19 @@ describe('FormularioRegistro', () => {
     escribirEn('alumno', 'Ana');
     fireEvent.press(screen.getByText('1º PRIMARIA'));
     escribirEn('dni', '   ', false);
+    leer.mockResolvedValue(false); // no entry has an empty key
     fireEvent.press(screen.getByText('FIRMAR'));
     fireEvent(campo('dni'), 'blur'); // what closing the keyboard does to the focused field
     await avanzar(500);
     expect(alerta).not.toHaveBeenCalled();
+    expect(leer).toHaveBeenCalledWith('CEIP1', '   '); // the DNI as it stood at the press
     expect(marco()).not.toBeNull();
     fireEvent.press(screen.getByText('CANCELAR'));
     expect(campo('dni').props.value).toBe('');
   });
 
   it('registers outside staff on the entry form without a lookup, clearing an earlier red frame', async () => {
-    leer.mockResolvedValue(null);
+    leer.mockResolvedValue(false);
     abrir('entrada');
     expect(screen.getByText('FORMULARIO ENTRADAS')).toBeTruthy();
     escribirEn('alumno', 'Ana');
@@ -249,7 +275,7 @@ describe('FormularioRegistro', () => {
     expect(leer).toHaveBeenCalledTimes(1); // only the pupil attempt looked up
     expect(marco()).toBeNull();
     await enviarFirma();
-    expect(escribir.mock.calls[0][1]).toMatchObject({
+    expect(guardados()[0]).toMatchObject({
       tipoPersona: 'externo',
       alumno: 'Ana', // typed before switching: kept
       curso: '1º',
@@ -271,21 +297,8 @@ describe('FormularioRegistro', () => {
     expect(screen.getByTestId('pad')).toBeTruthy();
     await enviarFirma();
     expect(alerta).not.toHaveBeenCalled();
-    expect(escribir.mock.calls[0][1]).toMatchObject({ tipoPersona: 'externo', empresa: '', alumno: 'Ana' });
+    expect(guardados()[0]).toMatchObject({ tipoPersona: 'externo', empresa: '', alumno: 'Ana' });
     expect(screen.getByTestId('confirmacion-nombre')).toHaveTextContent('12345678Z');
-  });
-
-  it('still writes and confirms the record, without `firma`, when the upload fails', async () => {
-    subir.mockResolvedValue(undefined);
-    abrir('salida');
-    escribirEn('alumno', 'Ana');
-    fireEvent.press(screen.getByText('1º PRIMARIA'));
-    escribirEn('dni', '12345678Z');
-    await firmar();
-    await enviarFirma();
-    expect(escribir).toHaveBeenCalledTimes(1);
-    expect(Object.keys(escribir.mock.calls[0][1])).not.toContain('firma');
-    expect(screen.getByText('✅ SALIDA REGISTRADA')).toBeTruthy();
   });
 
   it('asks for a signature on an empty pad, and Cancelar returns to the fields as they were', async () => {
@@ -299,7 +312,7 @@ describe('FormularioRegistro', () => {
     expect(aviso).toHaveBeenCalledWith('Por favor, firme antes de continuar');
     expect(screen.getByTestId('pad')).toBeTruthy();
     await avanzar(1000);
-    expect(subir).not.toHaveBeenCalled();
+    expect(guardar).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('CANCELAR'));
     expect(campo('alumno').props.value).toBe('Ana');
@@ -309,7 +322,7 @@ describe('FormularioRegistro', () => {
 
     await firmar(); // a fresh pad for the new signing view
     expect(mockPad.montajes).toBe(2);
-    expect(escribir).not.toHaveBeenCalled();
+    expect(guardar).not.toHaveBeenCalled();
   });
 
   it('makes one record however often the signature is confirmed', async () => {
@@ -324,8 +337,7 @@ describe('FormularioRegistro', () => {
       onOK(IMAGEN);
     });
     await avanzar(200);
-    expect(subir).toHaveBeenCalledTimes(1);
-    expect(escribir).toHaveBeenCalledTimes(1);
+    expect(guardar).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing after validation without a school code, and nothing at all once closed', async () => {
@@ -347,6 +359,55 @@ describe('FormularioRegistro', () => {
     vista.unmount();
     await avanzar(1000);
     expect(leer).not.toHaveBeenCalled();
+  });
+
+  it('warns under the document when its DNI/NIE letter does not match, never blocking "FIRMAR"', async () => {
+    abrir('salida');
+    const texto = 'Revise el documento: la letra no coincide con el número.';
+    escribirEn('dni', '12345678a', false);
+    expect(screen.queryByText(texto)).toBeNull(); // only once the field loses focus
+    for (const [valor, avisa] of [
+      ['12345678a', true],
+      ['12.345.678-Z', false],
+      ['X1234567T', true],
+      ['PAS12345', false], // not DNI/NIE-shaped: no message
+    ] as const) {
+      escribirEn('dni', valor, false);
+      fireEvent(campo('dni'), 'blur');
+      expect(!!screen.queryByText(texto)).toBe(avisa);
+    }
+    escribirEn('dni', '12345678A');
+    escribirEn('alumno', 'Ana');
+    fireEvent.press(screen.getByText('1º PRIMARIA'));
+    await firmar();
+    expect(screen.getByTestId('pad')).toBeTruthy();
+    await enviarFirma();
+    expect(guardados()[0].dni).toBe('12345678A');
+  });
+
+  it('caps the free-text fields', () => {
+    abrir('salida');
+    expect(campo('alumno').props.maxLength).toBe(100);
+    expect(campo('dni').props.maxLength).toBe(40);
+    expect(campo('motivo').props.maxLength).toBe(200);
+    fireEvent.press(screen.getByText('Personal externo'));
+    expect(campo('empresa').props.maxLength).toBe(100);
+  });
+
+  it("takes the signed-in school's code when its configuration has not arrived (started offline)", async () => {
+    publicarCentroSesion('CEIP1');
+    try {
+      abrir('salida', null);
+      escribirEn('alumno', 'Ana');
+      fireEvent.press(screen.getByText('1º PRIMARIA'));
+      escribirEn('dni', '12345678Z');
+      await firmar();
+      expect(leer).toHaveBeenCalledWith('CEIP1', '12345678Z');
+      await enviarFirma();
+      expect(guardar.mock.calls[0][0].idCentro).toBe('CEIP1');
+    } finally {
+      publicarCentroSesion(null);
+    }
   });
 
   it('"Volver" goes to the home screen', () => {

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,64 +12,35 @@ import {
 
 import { useConfig } from '../app/ConfigContext';
 import type { PropsPantalla } from '../app/navigation';
-import { generateId } from '../backend/ids';
-import { log } from '../backend/log';
-import { leerListadoAutorizados } from '../backend/registro';
-import type { Recogida, TipoPersona } from '../backend/types';
-import { postNuevaRecogidaSDK } from '../backend/writes';
+import { useCentroEnSesion } from '../outbox/usePendientes';
 import { mostrarAviso } from '../platform/alerts';
 import { PadFirma } from '../platform/PadFirma';
 import { crearEstiloAdaptable, dimensiones, fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { AvisoProteccionDatos } from './AvisoProteccionDatos';
-import { compruebaFormulario } from './compruebaFormulario';
 import { ConfirmacionSalida } from './ConfirmacionSalida';
-import { marcaRegistro } from './fechas';
+import { guardandoVisible } from './flujoRegistro';
 import { OpcionesElegirCurso } from './OpcionesElegirCurso';
-import {
-  construirRecogida,
-  datosVacios,
-  estaAutorizado,
-  nombreConfirmacion,
-  normalizarAlSalir,
-  type CampoFormulario,
-  type DatosFormulario,
-} from './registro';
+import type { CampoFormulario, DatosFormulario } from './registro';
 import { stilosPad } from './stilosPad';
-import { subeFirmaToStorage } from './subeFirmaToStorage';
 import { textosFormulario as t, textosPadFirma } from './textos';
+import { useFlujoRegistro } from './useFlujoRegistro';
 
-export const PAUSA_TECLADO_MS = 100;
-export const PAUSA_ANTES_DE_FIRMAR_MS = 500;
-export const PAUSA_ANTES_DE_GUARDAR_MS = 200;
-export const PAUSA_TRAS_CONFIRMACION_MS = 300;
+export {
+  PAUSA_ANTES_DE_FIRMAR_MS,
+  PAUSA_ANTES_DE_GUARDAR_MS,
+  PAUSA_TECLADO_MS,
+  PAUSA_TRAS_CONFIRMACION_MS,
+} from './useFlujoRegistro';
 
-/**
- * Timers owned by the screen: all are cleared when it closes, and a pause whose screen has closed
- * never resolves, so the step that awaited it never runs.
- */
-function useTemporizadores() {
-  const pendientes = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const activos = pendientes.current;
-    return () => {
-      activos.forEach(clearTimeout);
-      activos.clear();
-    };
-  }, []);
-  const programar = useCallback((ms: number, accion: () => void) => {
-    const id = setTimeout(() => {
-      pendientes.current.delete(id);
-      accion();
-    }, ms);
-    pendientes.current.add(id);
-  }, []);
-  const esperar = useCallback(
-    (ms: number) => new Promise<void>((resolver) => programar(ms, resolver)),
-    [programar],
-  );
-  return { programar, esperar };
-}
+/** Longest text each field takes: a name or a motive never runs over pages of the register. */
+export const LONGITUD_MAXIMA: Record<CampoFormulario, number> = {
+  alumno: 100,
+  curso: 100,
+  empresa: 100,
+  dni: 40,
+  motivo: 200,
+};
 
 interface CampoProps extends Pick<TextInputProps, 'autoCapitalize' | 'returnKeyType' | 'autoFocus'> {
   etiqueta: string;
@@ -79,9 +49,11 @@ interface CampoProps extends Pick<TextInputProps, 'autoCapitalize' | 'returnKeyT
   datos: DatosFormulario;
   onChange: (campo: CampoFormulario, texto: string) => void;
   onBlur: (campo: CampoFormulario) => void;
+  /** A warning under the field (never blocks anything). */
+  aviso?: string | null;
 }
 
-function Campo({ etiqueta, campo, placeholder, datos, onChange, onBlur, ...teclado }: CampoProps) {
+function Campo({ etiqueta, campo, placeholder, datos, onChange, onBlur, aviso, ...teclado }: CampoProps) {
   return (
     <View style={styles.campo}>
       <Text style={styles.etiqueta}>{etiqueta}</Text>
@@ -92,10 +64,16 @@ function Campo({ etiqueta, campo, placeholder, datos, onChange, onBlur, ...tecla
         placeholder={placeholder}
         placeholderTextColor="grey"
         autoCorrect={false}
+        maxLength={LONGITUD_MAXIMA[campo]}
         onChangeText={(texto) => onChange(campo, texto)}
         onBlur={() => onBlur(campo)}
         {...teclado}
       />
+      {aviso ? (
+        <Text style={styles.aviso} testID={`aviso-${campo}`}>
+          {aviso}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -103,124 +81,32 @@ function Campo({ etiqueta, campo, placeholder, datos, onChange, onBlur, ...tecla
 export function FormularioRegistro({ navigation, route }: PropsPantalla<'FormularioRegistro'>) {
   const tipo = route.params?.tipo === 'entrada' ? 'entrada' : 'salida';
   const { objetoConfiguracion } = useConfig();
-  const { programar, esperar } = useTemporizadores();
+  const volverAtras = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Home');
+  }, [navigation]);
+  // Started without network the configuration may not have arrived: the signed-in school still
+  // takes registrations, kept on the device.
+  const centroSesion = useCentroEnSesion();
+  const idCentro = objetoConfiguracion?.idCentro || centroSesion || undefined;
+  const { estado, enviar, firmar } = useFlujoRegistro(tipo, idCentro, volverAtras);
+  const { tipoPersona, datos: datosFormulario, fase, noAutorizado, confirmacion } = estado;
+  const firmando = fase === 'firmando';
+  const guardando = guardandoVisible(estado);
 
-  const [tipoPersona, setTipoPersona] = useState<TipoPersona>('alumno');
-  const [datosFormulario, setDatosFormulario] = useState<DatosFormulario>(datosVacios);
-  const [firmando, setFirmando] = useState(false);
-  const [noAutorizado, setNoAutorizado] = useState(false);
-  const [guardando, setGuardando] = useState(false);
-  const [confirmacionVisible, setConfirmacionVisible] = useState(false);
-  const [datosConfirmacion, setDatosConfirmacion] = useState({ tipo: '', nombreAlumno: '' });
-  const [, setDatosEnvio] = useState<Recogida | null>(null);
-  // Taken when the signing view opens: a new page style means a new, empty pad.
-  const [aperturaPad, setAperturaPad] = useState(0);
-
-  // The steps after a pause or a read act on the values as they are then, not as they were.
-  const actuales = useRef({ datosFormulario, tipoPersona, objetoConfiguracion });
-  useLayoutEffect(() => {
-    actuales.current = { datosFormulario, tipoPersona, objetoConfiguracion };
-  });
-  const preparandoFirma = useRef(false);
-  const aceptandoFirma = useRef(false);
-
-  const handleChangeTextKid = useCallback((campo: CampoFormulario, texto: string) => {
-    setDatosFormulario((previos) => ({ ...previos, [campo]: texto }));
-  }, []);
-
-  const handleBlur = useCallback((campo: CampoFormulario) => {
-    setDatosFormulario((previos) => {
-      const normalizado = normalizarAlSalir(campo, previos[campo]);
-      return normalizado === null ? previos : { ...previos, [campo]: normalizado };
-    });
-  }, []);
-
-  const cerrarTeclado = useCallback(() => {
-    Keyboard.dismiss();
-    programar(PAUSA_TECLADO_MS, () => Keyboard.dismiss());
-  }, [programar]);
-
-  const limpiarFormulario = useCallback(() => {
-    setDatosFormulario(datosVacios());
-    setTipoPersona('alumno');
-    setGuardando(false);
-  }, []);
-
-  const onSubmitFirmar = async () => {
-    if (preparandoFirma.current) return;
-    const { datosFormulario: datos, tipoPersona: persona, objetoConfiguracion: config } = actuales.current;
-    if (!compruebaFormulario(datos, persona)) return;
-    const idCentro = config?.idCentro;
-    if (!idCentro) return;
-    preparandoFirma.current = true;
-    try {
-      cerrarTeclado();
-      await esperar(PAUSA_ANTES_DE_FIRMAR_MS);
-      if (persona === 'externo') {
-        setNoAutorizado(false);
-      } else {
-        let autorizado = false;
-        try {
-          autorizado = estaAutorizado(await leerListadoAutorizados(idCentro), datos.dni);
-        } catch (error) {
-          log.error('❌ Error al leer los autorizados:', (error as Error)?.message ?? error);
-        }
-        setNoAutorizado(!autorizado);
-      }
-      setAperturaPad(Date.now());
-      setFirmando(true);
-    } finally {
-      preparandoFirma.current = false;
-    }
-  };
-
-  const onSubmitHandler = async (imagen: string) => {
-    cerrarTeclado();
-    await esperar(PAUSA_ANTES_DE_GUARDAR_MS);
-    setGuardando(true);
-    const id = generateId();
-    const { fecha, hora } = marcaRegistro(new Date());
-    const config = actuales.current.objetoConfiguracion;
-    if (!config?.idCentro) {
-      // Signed out while signing: there is no school to store the record for.
-      log.error('❌ Sin idCentro al guardar la recogida');
-      setGuardando(false);
-      aceptandoFirma.current = false;
-      return;
-    }
-    const firma = imagen ? await subeFirmaToStorage(imagen, 'firmas', id, config) : '';
-    const { datosFormulario: datos, tipoPersona: persona } = actuales.current;
-    const recogida = construirRecogida({ id, tipo, tipoPersona: persona, datos, fecha, hora, firma });
-    setDatosEnvio(recogida);
-    setDatosConfirmacion({ tipo, nombreAlumno: nombreConfirmacion(datos, persona) });
-    setConfirmacionVisible(true);
-    // Started together with the confirmation and not awaited; its outcome is only logged.
-    postNuevaRecogidaSDK(config.idCentro, recogida);
-    setGuardando(false);
-    setFirmando(false);
-    aceptandoFirma.current = false;
-  };
-
-  const alAceptarFirma = (imagen: string) => {
-    // One record per signature, however often the confirm button is pressed.
-    if (aceptandoFirma.current) return;
-    aceptandoFirma.current = true;
-    setFirmando(false);
-    void onSubmitHandler(imagen);
-  };
-
+  const handleChangeTextKid = useCallback(
+    (campo: CampoFormulario, texto: string) => enviar({ type: 'cambiarCampo', campo, texto }),
+    [enviar],
+  );
+  const handleBlur = useCallback(
+    (campo: CampoFormulario) => enviar({ type: 'salirDeCampo', campo }),
+    [enviar],
+  );
+  const alAceptarFirma = useCallback((imagen: string) => enviar({ type: 'firmaAceptada', imagen }), [enviar]);
   const alFirmaVacia = useCallback(() => mostrarAviso(textosPadFirma.firmeAntes), []);
+  const cerrarConfirmacion = useCallback(() => enviar({ type: 'confirmacionCerrada' }), [enviar]);
 
-  const cerrarConfirmacion = useCallback(() => {
-    setConfirmacionVisible(false);
-    programar(PAUSA_TRAS_CONFIRMACION_MS, () => {
-      limpiarFormulario();
-      if (navigation.canGoBack()) navigation.goBack();
-      else navigation.navigate('Home');
-    });
-  }, [programar, limpiarFormulario, navigation]);
-
-  const estiloPagina = useMemo(() => `${stilosPad} /* ${aperturaPad} */`, [aperturaPad]);
+  const estiloPagina = useMemo(() => `${stilosPad} /* ${estado.aperturaPad} */`, [estado.aperturaPad]);
 
   const comunes = { datos: datosFormulario, onChange: handleChangeTextKid, onBlur: handleBlur };
   const campos =
@@ -242,6 +128,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
           etiqueta={t.etiquetaDniAutorizado}
           placeholder={t.placeholderDni}
           autoCapitalize="characters"
+          aviso={estado.avisoLetra ? t.avisoLetraDni : null}
         />
         <Campo
           {...comunes}
@@ -260,6 +147,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
           placeholder={t.placeholderDni}
           autoFocus
           autoCapitalize="characters"
+          aviso={estado.avisoLetra ? t.avisoLetraDni : null}
         />
         <Campo
           {...comunes}
@@ -290,7 +178,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
               accessibilityRole="button"
               aria-selected={elegida}
               testID={`tipo-${opcion}`}
-              onPress={() => setTipoPersona(opcion)}
+              onPress={() => enviar({ type: 'elegirPersona', tipoPersona: opcion })}
               style={[styles.mitad, elegida ? styles.mitadElegida : styles.mitadOtra]}
             >
               <Text style={[styles.textoMitad, { color: elegida ? 'white' : '#333' }]}>
@@ -313,8 +201,12 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
               onEmpty={alFirmaVacia}
             />
           </View>
-          <AvisoProteccionDatos configuracion={objetoConfiguracion}>
-            <BotonSimple name={t.cancelar} color="#e3b7b7" onPressHandler={() => setFirmando(false)} />
+          <AvisoProteccionDatos configuracion={objetoConfiguracion} idCentro={idCentro}>
+            <BotonSimple
+              name={t.cancelar}
+              color="#e3b7b7"
+              onPressHandler={() => enviar({ type: 'cancelarFirma' })}
+            />
           </AvisoProteccionDatos>
         </View>
       ) : (
@@ -322,7 +214,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
           {campos}
           <View style={styles.botones}>
             <BotonSimple name={t.volver} color="#e3b7b7" onPressHandler={() => navigation.navigate('Home')} />
-            <BotonSimple name={t.firmar} color="#c7deba" onPressHandler={onSubmitFirmar} />
+            <BotonSimple name={t.firmar} color="#c7deba" onPressHandler={firmar} />
           </View>
         </ScrollView>
       )}
@@ -339,9 +231,9 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
       ) : null}
 
       <ConfirmacionSalida
-        visible={confirmacionVisible}
-        tipo={datosConfirmacion.tipo}
-        nombreAlumno={datosConfirmacion.nombreAlumno}
+        visible={fase === 'confirmado'}
+        tipo={confirmacion.tipo}
+        nombreAlumno={confirmacion.nombreAlumno}
         onClose={cerrarConfirmacion}
       />
     </View>
@@ -388,6 +280,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 500,
     elevation: 500,
+  },
+  aviso: {
+    color: 'red',
+    fontWeight: '600',
+    fontSize: fuentes.pequena,
+    marginHorizontal: '2.5%',
+    marginTop: 4,
   },
   textoGuardando: { fontWeight: 'bold', fontSize: fuentes.grande, marginTop: 16 },
   marcoAviso: {

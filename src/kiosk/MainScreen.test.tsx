@@ -7,6 +7,7 @@ import { suscribirConfiguracion } from '../backend/configuracion';
 import { log } from '../backend/log';
 import { cerrarSesion, type Usuario } from '../backend/sesion';
 import type { ObjetoConfiguracion } from '../backend/types';
+import { publicarCola } from '../outbox/cuenta';
 import { mostrarAlerta, type BotonAlerta } from '../platform/alerts';
 import type { ExitPinModalProps } from './ExitPinModal';
 import { MainScreen } from './MainScreen';
@@ -190,6 +191,18 @@ describe('MainScreen: what it shows', () => {
       title: 'ESTADO APLICACIÓN: SIN CONEXIÓN',
       headerStyle: { backgroundColor: '#deaaab' },
     });
+  });
+
+  it("header: the school's registrations still on the device, beside the connectivity state", () => {
+    abrir(config());
+    const opciones = navigation.setOptions.mock.calls.map(([o]) => o).filter((o) => o.headerLeft);
+    const Izquierda = opciones.at(-1).headerLeft;
+    render(<Izquierda />);
+    expect(screen.queryByText(/Registros pendientes/)).toBeNull();
+    act(() => publicarCola([{ grupo: 'COLE1' }, { grupo: 'OTRO' }, { grupo: 'COLE1' }, { grupo: 'COLE1' }]));
+    expect(screen.getByText('Registros pendientes de envío: 3')).toBeOnTheScreen();
+    act(() => publicarCola([{ grupo: 'OTRO' }]));
+    expect(screen.queryByText(/Registros pendientes/)).toBeNull();
   });
 
   it('banner and picture follow the configuration', () => {

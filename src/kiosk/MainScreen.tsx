@@ -9,6 +9,7 @@ import { useSeguimientoConfiguracion } from '../app/ProveedorConfiguracion';
 import { log } from '../backend/log';
 import { suscribirSesion } from '../backend/sesion';
 import { mostrarAlerta } from '../platform/alerts';
+import { AvisoPendientes } from '../outbox/AvisoPendientes';
 import { suscribirRed } from '../platform/red';
 import { fuentes } from '../ui/adaptive';
 import { LogoOrvane } from '../ui/LogoOrvane';
@@ -82,6 +83,14 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
 
   useEffect(() => suscribirRed(setConectado), []);
 
+  // Beside the connectivity state: registrations this tablet still holds for the school.
+  const idCentroCabecera = objetoConfiguracion?.idCentro;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <AvisoPendientes idCentro={idCentroCabecera} style={styles.pendientes} />,
+    });
+  }, [navigation, idCentroCabecera]);
+
   useLayoutEffect(() => {
     const { titulo, color } = cabeceraConectividad(conectado);
     navigation.setOptions({ title: titulo, headerStyle: { backgroundColor: color } });
@@ -149,6 +158,7 @@ const styles = StyleSheet.create({
   banner: { alignSelf: 'stretch', height: 50, justifyContent: 'center' },
   textoBanner: { color: 'white', fontWeight: 'bold', fontSize: 20 },
   imagen: { marginVertical: 30 },
+  pendientes: { marginLeft: 12 },
   imagenCede: { flexShrink: 1, minHeight: 0, marginVertical: 10 },
   pregunta: { textAlign: 'center', fontWeight: '500', fontSize: fuentes.encabezado },
 });

@@ -2,7 +2,6 @@ import {
   construirRecogida,
   datosVacios,
   dosColumnas,
-  estaAutorizado,
   mensajeFaltanDatos,
   motivoRegistro,
   nombreConfirmacion,
@@ -49,20 +48,6 @@ describe('required fields', () => {
     ['externo', { alumno: 'Ana', curso: '1º', dni: 'X' }, faltanDatosExterno], // pupil data does not count
   ] as const)('%s with %j', (tipoPersona, valores, esperado) => {
     expect(mensajeFaltanDatos(datos(valores), tipoPersona)).toBe(esperado);
-  });
-});
-
-describe('authorised-list lookup', () => {
-  it.each([
-    [{ '12345678Z': true }, ' 12345678z', true],
-    [{ '12345678Z': true }, '12345678A', false],
-    [{ '12345678Z': 'true' }, '12345678Z', false], // only the boolean true authorises
-    [{}, '12345678Z', false],
-    [null, '12345678Z', false],
-    [{ X: true }, '', false],
-    [{ X: true }, 'constructor', false], // inherited names are not keys
-  ])('%j has %j: %s', (listado, dni, esperado) => {
-    expect(estaAutorizado(listado as never, dni)).toBe(esperado);
   });
 });
 

@@ -1,6 +1,6 @@
 // Pure logic of the registration form: field normalisation, validation, the DNI lookup and the record.
 
-import type { ListadoAutorizados, Recogida, TipoPersona } from '../backend/types';
+import type { Recogida, TipoPersona } from '../backend/types';
 import type { TipoFormulario } from '../app/navigation';
 import { textosFormulario } from './textos';
 
@@ -76,13 +76,6 @@ export function mensajeFaltanDatos(datos: DatosFormulario, tipoPersona: TipoPers
     return datos.dni && datos.empresa && datos.motivo ? null : textosFormulario.faltanDatosExterno;
   }
   return datos.alumno && datos.curso && datos.dni ? null : textosFormulario.faltanDatosAlumno;
-}
-
-/** Present with the value true means authorised; anything else (no list, no key) means not. */
-export function estaAutorizado(listado: ListadoAutorizados | null | undefined, dni: string): boolean {
-  if (!listado || typeof listado !== 'object') return false;
-  const clave = normalizarDni(dni);
-  return Object.prototype.hasOwnProperty.call(listado, clave) && listado[clave] === true;
 }
 
 export function motivoRegistro(motivo: string, tipo: TipoFormulario): string {

@@ -29,6 +29,7 @@ export const textosFormulario = {
   faltanDatosAlumno: 'Por favor, comprueba que hayas introducido todos los datos',
   faltanDatosExterno: 'Por favor, comprueba que hayas introducido todos los datos (DNI, Empresa y Motivo)',
   motivoEntradaPorDefecto: 'ENTRADA AL CENTRO',
+  avisoLetraDni: 'Revise el documento: la letra no coincide con el número.',
 };
 
 export const textosPadFirma = {
@@ -37,13 +38,6 @@ export const textosPadFirma = {
   enviar: 'Enviar',
   guardando: 'Guardando...',
   firmeAntes: 'Por favor, firme antes de continuar',
-};
-
-export const textosSubidaFirma = {
-  errorTitulo: 'Error',
-  errorSinFirma: 'No se ha podido subir la firma.',
-  errorSubidaTitulo: 'Error de subida',
-  errorSubidaGenerico: 'Hubo un problema al subir la imagen. Inténtalo de nuevo.',
 };
 
 export const textosConfirmacion = {

@@ -1,0 +1,177 @@
+import {
+  estadoInicial,
+  guardandoVisible,
+  reducirFlujo,
+  type EstadoFlujo,
+  type EventoFlujo,
+} from './flujoRegistro';
+
+const lleno = (cambios: Partial<EstadoFlujo> = {}): EstadoFlujo => ({
+  ...estadoInicial('salida'),
+  datos: { alumno: 'Ana', curso: '1º', dni: '12345678Z', motivo: '', empresa: '' },
+  ...cambios,
+});
+const en = (fase: EstadoFlujo['fase'], cambios: Partial<EstadoFlujo> = {}) => lleno({ fase, ...cambios });
+const SOLICITUD = { idCentro: 'C1', dni: '12345678Z' };
+const GUARDAR: EventoFlujo = {
+  type: 'pausaGuardadoCumplida',
+  id: 'id1',
+  fecha: '01/02/2026',
+  hora: '10:00',
+  idCentro: 'C1',
+};
+const REGISTRO = reducirFlujo(en('guardando', { imagen: 'data:x' }), GUARDAR).registro;
+
+describe('registration flow: phases', () => {
+  it.each<[string, EstadoFlujo, EventoFlujo, Partial<EstadoFlujo>]>([
+    [
+      'FIRMAR takes the document as it stands',
+      lleno(),
+      { type: 'firmar', idCentro: 'C1' },
+      { fase: 'comprobando', solicitud: SOLICITUD },
+    ],
+    [
+      'pupil: the pause leads to the lookup',
+      en('comprobando', { solicitud: SOLICITUD }),
+      { type: 'pausaFirmaCumplida', ahora: 5 },
+      { fase: 'comprobando', consulta: SOLICITUD },
+    ],
+    [
+      'outside staff: the pause opens the pad, frame off',
+      en('comprobando', { solicitud: SOLICITUD, tipoPersona: 'externo', noAutorizado: true }),
+      { type: 'pausaFirmaCumplida', ahora: 5 },
+      { fase: 'firmando', noAutorizado: false, aperturaPad: 5, solicitud: null },
+    ],
+    [
+      'authorised: the pad, no frame',
+      en('comprobando', { consulta: SOLICITUD, noAutorizado: true }),
+      { type: 'autorizacion', autorizado: true, ahora: 7 },
+      { fase: 'firmando', noAutorizado: false, aperturaPad: 7, consulta: null },
+    ],
+    [
+      'not authorised: the pad with the frame',
+      en('comprobando', { consulta: SOLICITUD }),
+      { type: 'autorizacion', autorizado: false, ahora: 7 },
+      { fase: 'firmando', noAutorizado: true },
+    ],
+    [
+      'Cancelar keeps values and frame',
+      en('firmando', { noAutorizado: true }),
+      { type: 'cancelarFirma' },
+      { fase: 'editando', noAutorizado: true },
+    ],
+    [
+      'a signature: saving, the overlay not yet',
+      en('firmando'),
+      { type: 'firmaAceptada', imagen: 'data:x' },
+      { fase: 'guardando', imagen: 'data:x', registro: null },
+    ],
+    [
+      'the pause over: the record is built',
+      en('guardando', { imagen: 'data:x' }),
+      GUARDAR,
+      { fase: 'guardando', registro: REGISTRO },
+    ],
+    [
+      'signed out while signing: back to the fields',
+      en('guardando', { imagen: 'data:x' }),
+      { ...GUARDAR, idCentro: null },
+      { fase: 'editando', registro: null },
+    ],
+    [
+      'kept on the device: confirmed',
+      en('guardando', { registro: REGISTRO }),
+      { type: 'guardado' },
+      { fase: 'confirmado', confirmacion: { tipo: 'salida', nombreAlumno: 'Ana' } },
+    ],
+    [
+      'not kept: nothing confirmed, fields kept',
+      en('guardando', { registro: REGISTRO }),
+      { type: 'guardadoFallido' },
+      { fase: 'editando', registro: null, datos: lleno().datos },
+    ],
+    ['confirmation closed', en('confirmado'), { type: 'confirmacionCerrada' }, { fase: 'cerrando' }],
+    [
+      'the way home empties the form',
+      en('cerrando', { tipoPersona: 'externo' }),
+      { type: 'reiniciar' },
+      { fase: 'editando', tipoPersona: 'alumno', datos: estadoInicial('salida').datos },
+    ],
+  ])('%s', (_caso, antes, evento, esperado) => {
+    expect(reducirFlujo(antes, evento)).toMatchObject(esperado);
+  });
+
+  it.each<[string, EstadoFlujo, EventoFlujo]>([
+    [
+      'FIRMAR again while checking',
+      en('comprobando', { solicitud: SOLICITUD }),
+      { type: 'firmar', idCentro: 'C1' },
+    ],
+    ['FIRMAR while saving', en('guardando'), { type: 'firmar', idCentro: 'C1' }],
+    [
+      'a second confirm of the pad',
+      en('guardando', { imagen: 'data:x' }),
+      { type: 'firmaAceptada', imagen: 'data:y' },
+    ],
+    [
+      'a late lookup answer after Cancelar',
+      en('editando'),
+      { type: 'autorizacion', autorizado: true, ahora: 1 },
+    ],
+    [
+      'a second pause end once the record exists',
+      en('guardando', { registro: REGISTRO }),
+      { ...GUARDAR, id: 'id2' },
+    ],
+    ['a write answer with nothing being saved', en('editando'), { type: 'guardado' }],
+    ['a confirmation close outside the confirmation', en('firmando'), { type: 'confirmacionCerrada' }],
+  ])('ignores %s', (_caso, antes, evento) => {
+    expect(reducirFlujo(antes, evento)).toBe(antes);
+  });
+});
+
+describe('registration flow: the record and the fields', () => {
+  it('builds the record from the values at the end of the pause, without `firma`', () => {
+    const estado = en('guardando', {
+      tipo: 'entrada',
+      tipoPersona: 'externo', // switched while the pad was shown
+      datos: { alumno: 'Ana', curso: '1º', dni: 'X1', motivo: '  ', empresa: ' Acme ' },
+    });
+    expect(reducirFlujo(estado, GUARDAR).registro).toEqual({
+      idCentro: 'C1',
+      recogida: {
+        id: 'id1',
+        tipoPersona: 'externo',
+        alumno: 'Ana',
+        curso: '1º',
+        dni: 'X1',
+        empresa: ' Acme ',
+        motivo: 'ENTRADA AL CENTRO',
+        fecha: '01/02/2026',
+        hora: '10:00',
+      },
+    });
+  });
+
+  it.each([
+    ['12345678A', true],
+    [' 12.345.678-a ', true],
+    ['12345678Z', false],
+    ['Y1234567X', false],
+    ['PASAPORTE1', false],
+    ['', false],
+  ])('document %j on leaving the field: letter warning %s', (dni, aviso) => {
+    const estado = reducirFlujo(lleno({ datos: { ...lleno().datos, dni } }), {
+      type: 'salirDeCampo',
+      campo: 'dni',
+    });
+    expect(estado.avisoLetra).toBe(aviso);
+  });
+
+  it('keeps the letter warning while other fields lose focus, and shows the overlay only with a record', () => {
+    const conAviso = lleno({ avisoLetra: true });
+    expect(reducirFlujo(conAviso, { type: 'salirDeCampo', campo: 'alumno' }).avisoLetra).toBe(true);
+    expect(guardandoVisible(en('guardando'))).toBe(false);
+    expect(guardandoVisible(en('guardando', { registro: REGISTRO }))).toBe(true);
+  });
+});

@@ -1,0 +1,26 @@
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { fuentes } from '../ui/adaptive';
+import { textosPendientes } from './textos';
+import { usePendientes } from './usePendientes';
+
+/** "Registros pendientes de envío: N" while the school has registrations waiting; nothing otherwise. */
+export function AvisoPendientes({
+  idCentro,
+  style,
+}: {
+  idCentro: string | null | undefined;
+  style?: StyleProp<TextStyle>;
+}) {
+  const n = usePendientes(idCentro);
+  if (n <= 0) return null;
+  return (
+    <Text style={[styles.texto, style]} testID="aviso-pendientes">
+      {textosPendientes.cuenta(n)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  texto: { fontWeight: 'bold', color: '#8a4b00', fontSize: fuentes.pequena },
+});

@@ -1,0 +1,155 @@
+import type { AlmacenPendientes, EnExclusiva, EntradaPendiente } from './almacenPendientes.types';
+
+export type { AlmacenPendientes, EntradaPendiente } from './almacenPendientes.types';
+
+// IndexedDB: entries and images in two stores written in one transaction. localStorage would fill
+// up with images after a few hundred registrations.
+const BASE = 'kiosko-pendientes';
+const ENTRADAS = 'entradas';
+const IMAGENES = 'imagenes';
+const CERROJOS = 'cerrojos';
+
+let apertura: Promise<IDBDatabase> | null = null;
+
+function abrir(): Promise<IDBDatabase> {
+  apertura ??= new Promise<IDBDatabase>((resolver, rechazar) => {
+    const peticion = indexedDB.open(BASE, 1);
+    peticion.onupgradeneeded = () => {
+      const base = peticion.result;
+      if (!base.objectStoreNames.contains(ENTRADAS)) base.createObjectStore(ENTRADAS, { keyPath: 'clave' });
+      if (!base.objectStoreNames.contains(IMAGENES)) base.createObjectStore(IMAGENES);
+      if (!base.objectStoreNames.contains(CERROJOS)) base.createObjectStore(CERROJOS);
+    };
+    peticion.onsuccess = () => {
+      const base = peticion.result;
+      // Another tab upgrading the schema: let go, the next call opens again.
+      base.onversionchange = () => {
+        base.close();
+        apertura = null;
+      };
+      resolver(base);
+    };
+    peticion.onerror = () => rechazar(peticion.error);
+    peticion.onblocked = () => rechazar(new Error('IndexedDB bloqueada por otra pestaña'));
+  });
+  apertura.catch(() => {
+    apertura = null;
+  });
+  return apertura;
+}
+
+/** Runs `pasos` in one transaction and resolves once it is committed. */
+async function transaccion<T>(
+  modo: IDBTransactionMode,
+  pasos: (tx: IDBTransaction) => IDBRequest<T> | void,
+): Promise<T | undefined> {
+  const base = await abrir();
+  return new Promise<T | undefined>((resolver, rechazar) => {
+    // "strict": on disk when it completes, so a power cut right after the confirmation keeps it.
+    const tx = base.transaction([ENTRADAS, IMAGENES, CERROJOS], modo, { durability: 'strict' });
+    const peticion = pasos(tx);
+    tx.oncomplete = () => resolver(peticion ? peticion.result : undefined);
+    tx.onerror = () => rechazar(tx.error ?? new Error('IndexedDB: transacción fallida'));
+    tx.onabort = () => rechazar(tx.error ?? new Error('IndexedDB: transacción abortada'));
+  });
+}
+
+// Tells the other tabs that the queue changed, so their counts follow without waiting for a retry.
+const canal = typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(BASE) : null;
+const avisarOtras = () => canal?.postMessage('cambio');
+
+const ordenar = (a: EntradaPendiente, b: EntradaPendiente) =>
+  a.creado - b.creado || (a.clave < b.clave ? -1 : a.clave > b.clave ? 1 : 0);
+
+export const almacenPendientes: AlmacenPendientes = {
+  async guardar(entrada, imagen) {
+    await transaccion('readwrite', (tx) => {
+      tx.objectStore(ENTRADAS).put(entrada);
+      if (imagen) tx.objectStore(IMAGENES).put(imagen, entrada.clave);
+    });
+    avisarOtras();
+  },
+  async listar() {
+    const entradas =
+      (await transaccion<EntradaPendiente[]>('readonly', (tx) => tx.objectStore(ENTRADAS).getAll())) ?? [];
+    return entradas.sort(ordenar);
+  },
+  async leerImagen(clave) {
+    // A failed transaction is passed on (the entry is tried again later); only a missing or empty
+    // image gives null.
+    const valor = await transaccion<unknown>('readonly', (tx) => tx.objectStore(IMAGENES).get(clave));
+    if (valor instanceof Uint8Array) return valor.length ? valor : null;
+    if (valor instanceof ArrayBuffer) return valor.byteLength ? new Uint8Array(valor) : null;
+    return null;
+  },
+  async borrar(clave) {
+    await transaccion('readwrite', (tx) => {
+      tx.objectStore(ENTRADAS).delete(clave);
+      tx.objectStore(IMAGENES).delete(clave);
+    });
+    avisarOtras();
+  },
+  seguirOtrasCopias(alCambiar) {
+    if (!canal) return () => undefined;
+    const oyente = () => alCambiar();
+    canal.addEventListener('message', oyente);
+    return () => canal.removeEventListener('message', oyente);
+  },
+};
+
+const DURACION_ARRIENDO_MS = 30_000;
+const RENOVACION_MS = 10_000;
+const dueño = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+interface Arriendo {
+  dueño: string;
+  hasta: number;
+}
+
+/** Takes or renews the lease when it is free, expired or ours; one transaction, so two tabs never both win. */
+async function tomarArriendo(nombre: string): Promise<boolean> {
+  let tomado = false;
+  await transaccion('readwrite', (tx) => {
+    const almacen = tx.objectStore(CERROJOS);
+    const lectura = almacen.get(nombre);
+    lectura.onsuccess = () => {
+      const actual = lectura.result as Arriendo | undefined;
+      const ahora = Date.now();
+      if (!actual || actual.hasta < ahora || actual.dueño === dueño) {
+        almacen.put({ dueño, hasta: ahora + DURACION_ARRIENDO_MS } satisfies Arriendo, nombre);
+        tomado = true;
+      }
+    };
+  });
+  return tomado;
+}
+
+async function soltarArriendo(nombre: string): Promise<void> {
+  await transaccion('readwrite', (tx) => {
+    const almacen = tx.objectStore(CERROJOS);
+    const lectura = almacen.get(nombre);
+    lectura.onsuccess = () => {
+      if ((lectura.result as Arriendo | undefined)?.dueño === dueño) almacen.delete(nombre);
+    };
+  });
+}
+
+/** A lease in IndexedDB, renewed while the task runs; a closed tab's lease runs out by itself. */
+async function conArriendo<T>(nombre: string, tarea: () => Promise<T>): Promise<T | null> {
+  if (!(await tomarArriendo(nombre))) return null;
+  const renovar = setInterval(() => void tomarArriendo(nombre).catch(() => undefined), RENOVACION_MS);
+  try {
+    return await tarea();
+  } finally {
+    clearInterval(renovar);
+    await soltarArriendo(nombre).catch(() => undefined);
+  }
+}
+
+// Web Locks: a lock held by a tab is let go when the tab closes or reloads. The API exists only in
+// secure contexts (https, localhost); elsewhere a lease in IndexedDB does the same job.
+export const enExclusiva: EnExclusiva = async (nombre, tarea) => {
+  const cerrojos = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!cerrojos) return conArriendo(nombre, tarea);
+  return cerrojos.request(nombre, { ifAvailable: true }, async (cerrojo) => (cerrojo ? tarea() : null));
+};
