@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { defineConfig } from '@playwright/test';
 
 import { argumentosChromium, rutaChromium } from './e2e/chromium';
@@ -6,6 +8,10 @@ import { argumentosChromium, rutaChromium } from './e2e/chromium';
 // local backend that is already running instead of starting a fresh one.
 const PUERTO_WEB = Number(process.env.E2E_WEB_PORT ?? 8090);
 const CARPETA_WEB = process.env.E2E_DIST ?? 'dist';
+const REUTILIZAR = process.env.E2E_REUSE_BACKEND === '1';
+// The fresh backend's database admin credential, known to it and to the workers (which inherit it);
+// a reused backend's is read from its data folder.
+if (!REUTILIZAR) process.env.BACKEND_ADMIN_TOKEN ||= randomBytes(24).toString('base64url');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,7 +43,7 @@ export default defineConfig({
       command: 'node tools/local-backend/start.mjs --fresh',
       url: 'http://127.0.0.1:9100/ready',
       timeout: 120_000,
-      reuseExistingServer: process.env.E2E_REUSE_BACKEND === '1',
+      reuseExistingServer: REUTILIZAR,
       stdout: 'ignore',
       stderr: 'pipe',
     },

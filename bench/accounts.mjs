@@ -8,9 +8,9 @@ const HOST = '127.0.0.1';
 const PROYECTO = env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
 const NS = new URL(env.EXPO_PUBLIC_FIREBASE_DATABASE_URL).searchParams.get('ns');
 
-async function pedir(url, metodo = 'GET', cuerpo, propietario = false) {
+async function pedir(url, metodo = 'GET', cuerpo, autorizacion) {
   const headers = { 'content-type': 'application/json' };
-  if (propietario) headers.authorization = 'Bearer owner';
+  if (autorizacion) headers.authorization = autorizacion;
   const res = await fetch(url, {
     method: metodo,
     headers,
@@ -30,9 +30,15 @@ const authAdmin = (ruta, cuerpo) =>
     `http://${HOST}:9099/identitytoolkit.googleapis.com/v1/projects/${PROYECTO}/${ruta}`,
     'POST',
     cuerpo,
-    true,
+    'Bearer owner', // the Auth emulator's own admin credential
   );
-const db = (ruta, metodo, valor) => pedir(`http://${HOST}:9000/${ruta}.json?ns=${NS}`, metodo, valor, true);
+const db = (ruta, metodo, valor) =>
+  pedir(
+    `http://${HOST}:9000/${ruta}.json?ns=${NS}`,
+    metodo,
+    valor,
+    `Bearer ${process.env.BACKEND_ADMIN_TOKEN}`,
+  );
 
 /** A verified school with its code claim and configuration, as sign-up and verification leave it. */
 async function centroDePrueba() {

@@ -32,7 +32,10 @@ async function rest(ruta, metodo, valor) {
   const ns = new URL(env.EXPO_PUBLIC_FIREBASE_DATABASE_URL).searchParams.get('ns');
   const res = await fetch(`http://127.0.0.1:9000/${ruta}.json?ns=${ns}`, {
     method: metodo,
-    headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
+    headers: {
+      Authorization: `Bearer ${process.env.BACKEND_ADMIN_TOKEN}`,
+      'content-type': 'application/json',
+    },
     body: valor === undefined ? undefined : JSON.stringify(valor),
   });
   if (!res.ok) throw new Error(`${metodo} ${ruta}: HTTP ${res.status}`);
@@ -57,7 +60,10 @@ export async function run(ctx) {
     'bench-dnis',
   );
   const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', 9000, { mockUserToken: { sub: UID, user_id: UID, name: CENTRO } });
+  // A verified school, as the app's logins are.
+  connectDatabaseEmulator(db, '127.0.0.1', 9000, {
+    mockUserToken: { sub: UID, user_id: UID, name: CENTRO, email_verified: true },
+  });
   // The same two calls as src/backend/autorizados.ts, on this process's own SDK handle.
   const almacen = {
     leer: async (id) => {

@@ -3,6 +3,7 @@
 // `run(ctx)` that returns rows {name, value, unit, floor?, target?}; `floor`, in the same unit, is the
 // same work's floor measured in the same run, and the table shows the ratio beside it.
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,6 +15,8 @@ const CARPETA = 'dist-bench';
 const PUERTO = Number(process.env.BENCH_WEB_PORT ?? 8089);
 const baseURL = `http://127.0.0.1:${PUERTO}`;
 const procesos = [];
+// The fresh backend's database admin credential: the backend and every measure read it from here.
+process.env.BACKEND_ADMIN_TOKEN ||= randomBytes(24).toString('base64url');
 
 export const mediana = (valores) => {
   const v = [...valores].sort((a, b) => a - b);
@@ -55,7 +58,7 @@ async function idaYVueltaBaseDatos() {
   // The bench account holds the code BENCH, as a signed-up school would.
   await fetch('http://127.0.0.1:9000/codigosCentro/BENCH.json', {
     method: 'PUT',
-    headers: { Authorization: 'Bearer owner' },
+    headers: { Authorization: `Bearer ${process.env.BACKEND_ADMIN_TOKEN}` },
     body: JSON.stringify('bench'),
   });
   const app = initializeApp(
@@ -64,7 +67,7 @@ async function idaYVueltaBaseDatos() {
   );
   const db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', 9000, {
-    mockUserToken: { sub: 'bench', user_id: 'bench', name: 'BENCH' },
+    mockUserToken: { sub: 'bench', user_id: 'bench', name: 'BENCH', email_verified: true },
   });
   // A register record as the form stores it, about 300 bytes.
   const registro = {
@@ -89,6 +92,24 @@ async function idaYVueltaBaseDatos() {
   }
   await deleteApp(app);
   return mediana(tiempos);
+}
+
+/** A TypeScript measure in a process of its own (tsx); it prints its rows as JSON on its last line. */
+function medidasTs(archivo) {
+  return new Promise((resolve) => {
+    const p = spawn(process.execPath, ['--import', 'tsx', archivo, '--json'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let salida = '';
+    p.stdout.on('data', (d) => (salida += d));
+    p.on('exit', (code) => {
+      try {
+        resolve(JSON.parse(salida.trim().split('\n').pop()));
+      } catch {
+        resolve([{ name: archivo, value: NaN, unit: `error: terminó (${code})` }]);
+      }
+    });
+  });
 }
 
 async function main() {
@@ -120,8 +141,13 @@ async function main() {
 
   // BENCH_SOLO=primeraPantalla,dnis runs only those modules.
   const solo = process.env.BENCH_SOLO?.split(',');
+
+  if (!solo || solo.includes('baseDatos')) filas.push(...(await medidasTs('bench/baseDatos.ts')));
+
   for (const f of readdirSync('bench').sort()) {
     if (f === 'run.mjs' || !/\.(mjs|ts)$/.test(f) || f.endsWith('.test.ts')) continue;
+    // The database server's measures run in a process of their own (above).
+    if (f.startsWith('baseDatos')) continue;
     if (!statSync(join('bench', f)).isFile() || (solo && !solo.includes(f.replace(/\.\w+$/, '')))) continue;
     try {
       const modulo = await import(pathToFileURL(join('bench', f)).href);

@@ -1,7 +1,13 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { signIn } from '../tools/local-backend/rest';
-import { adminRead, adminWrite, crearCentro, defaultBackend } from '../tools/local-backend/testing';
+import {
+  adminRead,
+  adminToken,
+  adminWrite,
+  crearCentro,
+  defaultBackend,
+} from '../tools/local-backend/testing';
 
 // A verified school of its own for each test, as sign-up leaves it, and the steps to reach its admin menu.
 
@@ -57,7 +63,7 @@ export async function centroPropietario(): Promise<CentroPrueba & { pin: string 
 export async function textoGuardado(ruta: string): Promise<string> {
   const { host, ports, databaseNamespace } = defaultBackend;
   const res = await fetch(`http://${host}:${ports.database}/${ruta}.json?ns=${databaseNamespace}`, {
-    headers: { authorization: 'Bearer owner' },
+    headers: { authorization: `Bearer ${adminToken()}` },
   });
   expect(res.status).toBe(200);
   return res.text();

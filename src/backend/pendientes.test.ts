@@ -40,4 +40,18 @@ describe('writes of a kept registration', () => {
     await expect(subirFirmaUnaVez('C1', 'r1', new Uint8Array([1]))).rejects.toBe(caida);
     expect(direccionDescarga).toHaveBeenCalledWith('firmas/C1/r1.jpg', expect.any(Number));
   });
+
+  it.each([
+    ["the pad's PNG", [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a], 'image/png'],
+    ['a JPEG', [0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
+  ])('labels %s with its image type, the only types storage accepts', async (_, cabecera, tipo) => {
+    jest.mocked(subirBytes).mockResolvedValue('http://127.0.0.1:9199/f');
+    await subirFirmaUnaVez('C1', 'r2', new Uint8Array(cabecera));
+    expect(subirBytes).toHaveBeenLastCalledWith(
+      'firmas/C1/r2.jpg',
+      expect.any(Uint8Array),
+      tipo,
+      expect.any(Number),
+    );
+  });
 });

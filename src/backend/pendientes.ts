@@ -33,6 +33,11 @@ async function conLimite<T>(promesa: Promise<T>, ms: number, que: string): Promi
   }
 }
 
+/** The content type of image bytes: JPEG by its marker, PNG (what the pad draws) otherwise. */
+export function tipoDeImagen(bytes: Uint8Array): 'image/jpeg' | 'image/png' {
+  return bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff ? 'image/jpeg' : 'image/png';
+}
+
 /**
  * Uploads the signature of record `id` and returns its download address. Images are never replaced,
  * so when the upload is refused or fails, an object stored by an earlier attempt gives its address.
@@ -40,8 +45,8 @@ async function conLimite<T>(promesa: Promise<T>, ms: number, que: string): Promi
 export async function subirFirmaUnaVez(idCentro: string, id: string, bytes: Uint8Array): Promise<string> {
   const ruta = objetos.firma(idCentro, id);
   try {
-    // The object keeps the pad's PNG bytes under its .jpg name, with no content type.
-    return await subirBytes(ruta, bytes, undefined, LIMITE_SUBIDA_MS);
+    // The object keeps the pad's bytes under its .jpg name; the rules accept only image types.
+    return await subirBytes(ruta, bytes, tipoDeImagen(bytes), LIMITE_SUBIDA_MS);
   } catch (errorSubida) {
     try {
       const direccion = await direccionDescarga(ruta, LIMITE_CONSULTA_MS);

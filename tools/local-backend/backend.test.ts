@@ -1,6 +1,6 @@
 // The local backend as `npm run backend` runs it, in a child process on ports of its own,
 // driven with the real firebase SDK.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -162,13 +162,16 @@ describe('local backend', () => {
     expect(res.headers.get('access-control-allow-origin')).toMatch(/^(\*|http:\/\/localhost:8090)$/);
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
 
-    expect(await errorCode(uploadBytes(ref(c.storage, 'banners/DEMO/imagenBanner.jpg'), bytes))).toBe(
-      'allowed',
-    );
-    expect(await errorCode(uploadBytes(ref(c.storage, 'firmas/OTRO/x.jpg'), bytes))).toBe(
+    const jpeg = { contentType: 'image/jpeg' };
+    const banner = ref(c.storage, 'banners/DEMO/imagenBanner.jpg');
+    expect(await errorCode(uploadBytes(banner, bytes, { contentType: 'image/png' }))).toBe('allowed');
+    expect(await errorCode(uploadBytes(banner, bytes, { contentType: 'text/html' }))).toBe(
       'storage/unauthorized',
     );
-    expect(await errorCode(uploadBytes(ref(c.storage, 'otros/DEMO/x.jpg'), bytes))).toBe(
+    expect(await errorCode(uploadBytes(ref(c.storage, 'firmas/OTRO/x.jpg'), bytes, jpeg))).toBe(
+      'storage/unauthorized',
+    );
+    expect(await errorCode(uploadBytes(ref(c.storage, 'otros/DEMO/x.jpg'), bytes, jpeg))).toBe(
       'storage/unauthorized',
     );
     expect(await errorCode(listAll(ref(c.storage, 'firmas/DEMO')))).toBe('storage/unauthorized');
@@ -216,6 +219,20 @@ describe('local backend', () => {
     expect(await adminRead('DEMO/configuracion/pin', address)).toBe('9876');
   });
 
+  it("makes the database's admin token in its data folder, for its owner only, and refuses any other", async () => {
+    const file = join(dataDir, 'admin-token');
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(readFileSync(file, 'utf8').trim()).toBe(address.adminToken);
+    expect(address.adminToken).toMatch(/^[\w-]{32}$/);
+    const { host, ports, databaseNamespace } = address;
+    const read = (token: string) =>
+      fetch(`http://${host}:${ports.database}/DEMO/configuracion.json?ns=${databaseNamespace}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+    expect((await read(address.adminToken!)).status).toBe(200);
+    expect((await read('owner')).status).toBe(401);
+  });
+
   it('keeps accounts, objects and data across a restart with the same data folder', async () => {
     const extra = await createVerifiedAccount({ email: 'nuevo@kiosko.test', displayName: 'NUEVO' }, address);
     await adminWrite('NUEVO/configuracion', { idCentro: 'NUEVO', pin: '1111' }, 'PUT', address);
@@ -223,6 +240,7 @@ describe('local backend', () => {
     expect(await restart('stop')).toBe(0);
     expect(before.output()).toMatch(/SIGTERM: saving and stopping/);
     expect(backend!.output()).not.toMatch(/demo data seeded/);
+    expect(backend!.address.adminToken).toBe(address.adminToken);
     expect(await adminRead('NUEVO/configuracion/pin', address)).toBe('1111');
     expect(await adminRead('DEMO/configuracion/pin', address)).toBe('9876');
     const cred = await signInWithEmailAndPassword(c.auth, extra.email, extra.password);
@@ -235,7 +253,7 @@ describe('local backend', () => {
 
   it('loses at most the last moment when it is killed', async () => {
     await signInWithEmailAndPassword(c.auth, school.email, school.password);
-    await uploadBytes(ref(c.storage, 'firmas/DEMO/antes-de-matar.jpg'), bytes);
+    await uploadBytes(ref(c.storage, 'firmas/DEMO/antes-de-matar.jpg'), bytes, { contentType: 'image/jpeg' });
     const late = await createVerifiedAccount({ email: 'tarde@kiosko.test', displayName: 'TARDE' }, address);
     await adminWrite('TARDE/configuracion', { idCentro: 'TARDE' }, 'PUT', address);
     await new Promise((r) => setTimeout(r, 2500));

@@ -10,7 +10,13 @@ import type { DatabaseServer, DatabaseServerOptions } from './database/server';
 import { writeFileAtomic } from './files';
 import { startFunctionsServer, type FunctionsServer } from './functionsServer';
 import { demoAccounts, seedDemo, type DemoAccount } from './seed';
-import { defaultDatabaseModule, repoRoot, type BackendAddress, type DemoSettings } from './settings';
+import {
+  defaultDataDir,
+  defaultDatabaseModule,
+  ensureAdminToken,
+  type BackendAddress,
+  type DemoSettings,
+} from './settings';
 import { startStorageServer, type StorageServer } from './storageServer';
 import { startWebServer, type WebServer } from './webServer';
 
@@ -19,7 +25,7 @@ export interface DatabaseServerModule {
   startDatabaseServer(opts: DatabaseServerOptions): Promise<DatabaseServer>;
 }
 
-export const defaultDataDir = join(repoRoot, '.local-backend');
+export { defaultDataDir };
 const SEEDED_MARKER = 'seeded.json';
 
 export interface BackendOptions {
@@ -94,8 +100,12 @@ function loadDatabaseModule(path: string): DatabaseServerModule {
 /** The database rules for `ownerEmail`, rebuilt whenever the template changes on disk. */
 function liveRules(ownerEmail: string, log: (line: string) => void): () => object {
   let mtime = -1;
+  let checked = 0;
   let rules: object = { rules: { '.read': false, '.write': false } };
   return () => {
+    // Every access check asks: the file is looked at no more than every quarter second.
+    if (Date.now() - checked < 250) return rules;
+    checked = Date.now();
     const now = statSync(templatePath).mtimeMs;
     if (now !== mtime) {
       mtime = now;
@@ -110,12 +120,13 @@ function liveRules(ownerEmail: string, log: (line: string) => void): () => objec
 }
 
 export async function startBackend(opts: BackendOptions): Promise<Backend> {
-  const { address, demo, dataDir } = opts;
-  const { host, ports, projectId } = address;
+  const { demo, dataDir } = opts;
+  const { host, ports, projectId } = opts.address;
   const log = opts.log ?? (() => undefined);
   for (const [name, port] of Object.entries(ports)) await assertPortFree(host, port, name);
   if (opts.functionsPort !== undefined) await assertPortFree(host, opts.functionsPort, 'functions');
   mkdirSync(dataDir, { recursive: true });
+  const address: BackendAddress = { ...opts.address, adminToken: ensureAdminToken(dataDir) };
 
   let ready = false;
   let auth: AuthServer | undefined;
@@ -136,7 +147,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
   const allAnswer = async () => (await Promise.all(Object.values(urls).map(answers))).every(Boolean);
 
   // One save at a time; each part on its own, so a failing part does not stop the others.
-  // The database server writes its dataFile itself, on change and on close.
+  // The database server stores every write itself before acknowledging it.
   let saving: Promise<void> = Promise.resolve();
   let waiting: Promise<void> | undefined;
   const save = (): Promise<void> => {
@@ -209,6 +220,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
       rules: liveRules(demo.ownerEmail, log),
       dataFile: databaseFile,
       projectId,
+      adminToken: address.adminToken!,
     });
 
     if (opts.seed && !existsSync(marker)) {

@@ -1,17 +1,18 @@
 // `npm run backend [-- --fresh] [-- --no-seed]`: runs the local backend until SIGINT or SIGTERM.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { defaultDataDir, startBackend } from './backend';
 import { resolveFunctionsPort } from './functionsServer';
-import { resolveAddress, resolveDemoSettings } from './settings';
+import { ADMIN_TOKEN_FILE, ADMIN_TOKEN_SETTING, resolveAddress, resolveDemoSettings } from './settings';
 
 const USAGE = `Usage: npm run backend [-- --fresh] [-- --no-seed] [-- --functions]
   --fresh      start from a new empty data folder (removed on exit), seeded
   --no-seed    do not seed a new data folder
   --functions  also run functions/ in the Functions emulator (\`npm run purge\` runs the purge there)
 Environment: BACKEND_DATA_DIR (data folder, default .local-backend/),
+  BACKEND_ADMIN_TOKEN (the database's admin credential; default: made at random in the data folder),
   BACKEND_AUTH_PORT, BACKEND_DATABASE_PORT, BACKEND_STORAGE_PORT, BACKEND_WEB_PORT,
   BACKEND_FUNCTIONS_PORT (instead of firebase.json's),
   BACKEND_DATABASE_MODULE (a module with the interface of database/server.ts).`;
@@ -73,6 +74,11 @@ async function main(argv: string[]): Promise<void> {
   out(`[backend] auth      http://${host}:${ports.auth}`);
   out(`[backend] database  http://${host}:${ports.database}?ns=${address.databaseNamespace}`);
   out(`[backend] storage   http://${host}:${ports.storage} (bucket ${address.storageBucket})`);
+  out(
+    `[backend] database admin token: ${
+      process.env[ADMIN_TOKEN_SETTING]?.trim() ? ADMIN_TOKEN_SETTING : join(dataDir, ADMIN_TOKEN_FILE)
+    }`,
+  );
   out(`[backend] web       http://${host}:${ports.web} (/api/phrase, /instrucciones, /tienda, /ready)`);
   if (backend.functions) out(`[backend] functions ${backend.functions.url} (npm run purge)`);
   if (backend.accounts.length) {

@@ -1,7 +1,12 @@
 // REST calls to the local servers: the Auth emulator's endpoints and the database's admin surface.
-import type { BackendAddress } from './settings';
+import { readAdminToken, type BackendAddress } from './settings';
 
+/** The Auth emulator's own admin credential (firebase-tools); the database has one of its own. */
 const OWNER = 'Bearer owner';
+
+function databaseAdmin(a: BackendAddress): string {
+  return `Bearer ${a.adminToken ?? readAdminToken()}`;
+}
 
 export interface AccountInfo {
   localId: string;
@@ -117,7 +122,7 @@ function databaseUrl(a: BackendAddress, path: string): string {
 
 /** Reads a database path as admin (rules bypassed); null when absent. */
 export function adminRead<T = unknown>(a: BackendAddress, path: string): Promise<T | null> {
-  return requestJson<T | null>(databaseUrl(a, path), { headers: { authorization: OWNER } });
+  return requestJson<T | null>(databaseUrl(a, path), { headers: { authorization: databaseAdmin(a) } });
 }
 
 /** Writes a database path as admin: PUT replaces, PATCH merges, DELETE removes. */
@@ -129,7 +134,7 @@ export async function adminWrite(
 ): Promise<void> {
   await requestJson(databaseUrl(a, path), {
     method,
-    headers: { authorization: OWNER, 'content-type': 'application/json' },
+    headers: { authorization: databaseAdmin(a), 'content-type': 'application/json' },
     body: method === 'DELETE' ? undefined : JSON.stringify(value),
   });
 }

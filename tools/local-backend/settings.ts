@@ -1,5 +1,6 @@
 // Where the local backend listens and which demo settings it uses; shared by the backend and tests.
-import { existsSync, readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const repoRoot = resolve(__dirname, '..', '..');
@@ -7,6 +8,11 @@ export const localEnvPath = join(__dirname, 'local.env');
 /** The project's Realtime Database server (interface in backend.ts). */
 export const defaultDatabaseModule = join(__dirname, 'database', 'server.ts');
 export const HOST = '127.0.0.1';
+/** The data folder of `npm run backend` unless BACKEND_DATA_DIR names another. */
+export const defaultDataDir = join(repoRoot, '.local-backend');
+/** The database's admin credential: this setting, or the file of that name in the data folder. */
+export const ADMIN_TOKEN_SETTING = 'BACKEND_ADMIN_TOKEN';
+export const ADMIN_TOKEN_FILE = 'admin-token';
 export const WEB_PORT = 9100;
 
 export interface Ports {
@@ -25,6 +31,8 @@ export interface BackendAddress {
   /** `ns` query parameter of the database REST surface. */
   databaseNamespace: string;
   storageBucket: string;
+  /** The database's admin credential, when the caller knows it; else see readAdminToken. */
+  adminToken?: string;
 }
 
 export interface DemoSettings {
@@ -110,4 +118,40 @@ export function resolveDemoSettings(env: NodeJS.ProcessEnv = process.env): DemoS
     ownerEmail: requiredSetting('EXPO_PUBLIC_OWNER_EMAIL', env),
     defaultPin: requiredSetting('EXPO_PUBLIC_DEFAULT_PIN', env),
   };
+}
+
+/**
+ * The admin credential of a backend starting on `dataDir`: BACKEND_ADMIN_TOKEN when set, else the
+ * token kept in the folder, made at random (readable by its owner only) on the folder's first start.
+ */
+export function ensureAdminToken(dataDir: string, env: NodeJS.ProcessEnv = process.env): string {
+  const fromEnv = env[ADMIN_TOKEN_SETTING]?.trim();
+  if (fromEnv) return fromEnv;
+  const file = join(dataDir, ADMIN_TOKEN_FILE);
+  const kept = existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
+  if (kept) return kept;
+  const token = randomBytes(24).toString('base64url');
+  mkdirSync(dataDir, { recursive: true });
+  const tmp = `${file}.${process.pid}.tmp`;
+  writeFileSync(tmp, `${token}\n`, { mode: 0o600 });
+  chmodSync(tmp, 0o600);
+  renameSync(tmp, file);
+  return token;
+}
+
+/**
+ * The admin credential of a running backend, for tests and tools: BACKEND_ADMIN_TOKEN when set,
+ * else the token in its data folder (BACKEND_DATA_DIR, default .local-backend/).
+ */
+export function readAdminToken(env: NodeJS.ProcessEnv = process.env): string {
+  const fromEnv = env[ADMIN_TOKEN_SETTING]?.trim();
+  if (fromEnv) return fromEnv;
+  const file = join(resolve(env.BACKEND_DATA_DIR || defaultDataDir), ADMIN_TOKEN_FILE);
+  const kept = existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
+  if (!kept) {
+    throw new Error(
+      `No database admin token: set ${ADMIN_TOKEN_SETTING}, or start the backend on its data folder once (${file})`,
+    );
+  }
+  return kept;
 }

@@ -11,7 +11,9 @@ import {
 const demo: TokenClaims = { name: 'DEMO', email: 'demo@kiosko.test', email_verified: true };
 const unverified: TokenClaims = { name: 'DEMO', email: 'demo@kiosko.test', email_verified: false };
 const otro: TokenClaims = { name: 'OTRO', email_verified: true };
-const small: IncomingObject = { size: 30_000 };
+/** A PNG of `size` bytes, as the app uploads them. */
+const png = (size: number): IncomingObject => ({ size, contentType: 'image/png' });
+const small = png(30_000);
 
 describe('isStorageAccessAllowed', () => {
   const cases: [string, StorageOperation, TokenClaims, IncomingObject | undefined, boolean][] = [
@@ -20,20 +22,32 @@ describe('isStorageAccessAllowed', () => {
     ['firmas/DEMO/x.jpg', 'get', demo, undefined, true],
     ['firmas/DEMO/x.jpg', 'update', demo, small, false],
     ['firmas/DEMO/x.jpg', 'delete', demo, undefined, false],
-    ['firmas/DEMO/x.jpg', 'create', demo, { size: SIGNATURE_MAX_BYTES }, true],
-    ['firmas/DEMO/x.jpg', 'create', demo, { size: SIGNATURE_MAX_BYTES + 1 }, false],
+    ['firmas/DEMO/x.jpg', 'create', demo, png(SIGNATURE_MAX_BYTES), true],
+    ['firmas/DEMO/x.jpg', 'create', demo, png(SIGNATURE_MAX_BYTES + 1), false],
     ['firmas/DEMO/x.jpg', 'create', demo, undefined, false],
-    ['firmas/DEMO/x.jpg', 'create', demo, { size: Number.NaN }, false],
+    ['firmas/DEMO/x.jpg', 'create', demo, png(Number.NaN), false],
     // The announcement image: only its one name, replaced by every upload, never deleted.
     ['banners/DEMO/imagenBanner.jpg', 'create', demo, small, true],
-    ['banners/DEMO/imagenBanner.jpg', 'update', demo, { size: BANNER_MAX_BYTES }, true],
-    ['banners/DEMO/imagenBanner.jpg', 'update', demo, { size: BANNER_MAX_BYTES + 1 }, false],
+    ['banners/DEMO/imagenBanner.jpg', 'update', demo, png(BANNER_MAX_BYTES), true],
+    ['banners/DEMO/imagenBanner.jpg', 'update', demo, png(BANNER_MAX_BYTES + 1), false],
     ['banners/DEMO/imagenBanner.jpg', 'get', demo, undefined, true],
     ['banners/DEMO/imagenBanner.jpg', 'delete', demo, undefined, false],
     ['banners/DEMO/otra.jpg', 'create', demo, small, false],
     // A signature-sized limit does not apply to the banner, nor the banner's to a signature.
-    ['banners/DEMO/imagenBanner.jpg', 'create', demo, { size: 2 * 1024 * 1024 }, true],
-    ['firmas/DEMO/x.jpg', 'create', demo, { size: 2 * 1024 * 1024 }, false],
+    ['banners/DEMO/imagenBanner.jpg', 'create', demo, png(2 * 1024 * 1024), true],
+    ['firmas/DEMO/x.jpg', 'create', demo, png(2 * 1024 * 1024), false],
+    // Pictures only: a page or a script in a school's folder would be served from the bucket.
+    ['firmas/DEMO/x.jpg', 'create', demo, { size: 10, contentType: 'image/jpeg' }, true],
+    ['firmas/DEMO/x.jpg', 'create', demo, { size: 10, contentType: 'text/html' }, false],
+    ['firmas/DEMO/x.jpg', 'create', demo, { size: 10 }, false],
+    ['banners/DEMO/imagenBanner.jpg', 'update', demo, { size: 10, contentType: 'image/svg+xml' }, false],
+    [
+      'banners/DEMO/imagenBanner.jpg',
+      'create',
+      demo,
+      { size: 10, contentType: 'application/javascript' },
+      false,
+    ],
     // Listing is never allowed, not even of the school's own folder.
     ['firmas/DEMO', 'list', demo, undefined, false],
     ['banners/DEMO', 'list', demo, undefined, false],

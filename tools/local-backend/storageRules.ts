@@ -9,11 +9,14 @@ export type TokenClaims = Record<string, unknown> | null;
 /** The object as a write would leave it (`request.resource`). */
 export interface IncomingObject {
   size: number;
+  contentType?: string;
 }
 
 export const SIGNATURE_MAX_BYTES = 1024 * 1024;
 export const BANNER_MAX_BYTES = 5 * 1024 * 1024;
 const BANNER_NAME = 'imagenBanner.jpg';
+/** Pictures only, so that the bucket never serves a page or a script from a school's folder. */
+export const IMAGE_TYPES: readonly string[] = ['image/png', 'image/jpeg'];
 
 /** `esCentro(idCentro)` of storage.rules: a verified account named after the school code. */
 function isSchool(claims: TokenClaims, idCentro: string): boolean {
@@ -22,14 +25,21 @@ function isSchool(claims: TokenClaims, idCentro: string): boolean {
 }
 
 function fits(incoming: IncomingObject | undefined, max: number): boolean {
-  return !!incoming && Number.isFinite(incoming.size) && incoming.size >= 0 && incoming.size <= max;
+  return (
+    !!incoming &&
+    Number.isFinite(incoming.size) &&
+    incoming.size >= 0 &&
+    incoming.size <= max &&
+    IMAGE_TYPES.includes(incoming.contentType ?? '')
+  );
 }
 
 /**
  * May `claims` perform `operation` on the object `path` (e.g. "firmas/DEMO/x.jpg")?
  * firmas/{idCentro}/{firma}: read and create (at most 1 MiB) by the school; never replaced or deleted.
  * banners/{idCentro}/imagenBanner.jpg: read, create and replace (at most 5 MiB) by the school.
- * Nothing is ever listed; `incoming` is the object a create or update would store.
+ * Writes store PNG or JPEG images only. Nothing is ever listed; `incoming` is the object a create or
+ * update would store.
  */
 export function isStorageAccessAllowed(
   path: string,

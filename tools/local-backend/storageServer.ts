@@ -46,7 +46,7 @@ function verify(opts: RulesVerifyOptions): RulesVerifyResult {
       m[1],
       method as StorageOperation,
       decodeTokenClaims(opts.token),
-      after ? { size: Number(after.size) } : undefined,
+      after ? { size: Number(after.size), contentType: after.contentType } : undefined,
     );
   return { permitted, issues: NO_ISSUES };
 }

@@ -2,13 +2,16 @@
 // readiness, and a backend in a child process of its own.
 import { configuracionInicial } from '../../src/backend/types';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import * as rest from './rest';
 import {
+  ADMIN_TOKEN_SETTING,
   HOST,
   localSetting,
+  readAdminToken,
   resolveAddress,
   resolvePorts,
   type BackendAddress,
@@ -21,6 +24,15 @@ export { BackendRequestError } from './rest';
 
 /** The backend of `npm run backend` (ports of firebase.json, or the BACKEND_*_PORT overrides). */
 export const defaultBackend: BackendAddress = resolveAddress();
+
+/**
+ * The database's admin credential for `backend`: the one it was started with here, else
+ * BACKEND_ADMIN_TOKEN, else the token in the data folder (BACKEND_DATA_DIR, default .local-backend/).
+ * Send it as `Authorization: Bearer ...`; never to a web page.
+ */
+export function adminToken(backend: BackendAddress = defaultBackend): string {
+  return backend.adminToken ?? readAdminToken();
+}
 
 export interface TestAccount {
   email: string;
@@ -210,6 +222,9 @@ export async function startBackendProcess(opts: {
   };
   if (opts.functionsPort !== undefined) env.BACKEND_FUNCTIONS_PORT = String(opts.functionsPort);
   if (opts.dataDir) env.BACKEND_DATA_DIR = opts.dataDir;
+  // A throwaway folder cannot be read afterwards: such a backend gets its credential from here.
+  if (opts.fresh && !env[ADMIN_TOKEN_SETTING])
+    env[ADMIN_TOKEN_SETTING] = randomBytes(24).toString('base64url');
   const child: ChildProcess = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
@@ -237,6 +252,8 @@ export async function startBackendProcess(opts: {
     await stop();
     throw new Error(`${(e as Error).message}\n${output}`);
   }
+  // Its own setting, or the token the backend keeps in its data folder.
+  address.adminToken = readAdminToken(env);
   return {
     address,
     pid: child.pid!,

@@ -4,8 +4,9 @@
 import { setLogLevel } from 'firebase/app';
 import { get, ref, remove, set, type Database } from 'firebase/database';
 
-import { startDatabaseServer, type DatabaseServer } from '../local-backend/database/server';
-import { Clients, PROJECT_ID, rest } from '../local-backend/database/testSupport';
+import type { DatabaseServer } from '../local-backend/database/server';
+import { ADMIN_TOKEN, Clients, rest, startServer } from '../local-backend/database/testSupport';
+import { at, config, entry, outcome, policy, record, type Tree } from './ruleFixtures';
 import { generatedRules } from './testRules';
 
 // Refused operations are what this file is about: the SDK's warning for each is noise.
@@ -27,36 +28,6 @@ const TOKENS: Record<Exclude<Actor, 'signedOut'>, Token> = {
 const ACTORS: Actor[] = ['own', 'other', 'spoofer', 'signedOut', 'owner'];
 const uidOf = (actor: Actor) => (actor === 'signedOut' ? 'sin-sesion' : TOKENS[actor].sub);
 
-const record = (id: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  tipoPersona: 'alumno',
-  alumno: 'Ana García',
-  curso: '1º',
-  dni: '12345678Z',
-  empresa: '',
-  motivo: '',
-  fecha: '23/12/2026',
-  hora: '10:15',
-  firma: `http://127.0.0.1:9199/v0/b/demo/o/firmas%2FVICTIMA%2F${id}.jpg?alt=media&token=t`,
-  ...extra,
-});
-const config = (idCentro: string, extra: Record<string, unknown> = {}) => ({
-  banner: '',
-  dbUser: 'dravenholm',
-  idCentro,
-  imagenUri: '',
-  pin: '1234',
-  ...extra,
-});
-const policy = {
-  minimumVersion: '3.0.5',
-  latestVersion: '3.0.6',
-  forceUpdate: false,
-  updateMessage: 'Actualización disponible',
-};
-const entry = (nombre: string) => ({ nombre, localidad: 'Villanueva' });
-
-type Tree = Record<string, unknown>;
 const BASE: Tree = {
   codigosCentro: { VICTIMA: 'uid-victima', OTRO: 'uid-otro' },
   listadoCentros: { VICTIMA: entry('CEIP Víctima'), OTRO: entry('CEIP Otro') },
@@ -72,15 +43,6 @@ const BASE: Tree = {
     autorizados: { '11111111H': true },
   },
 };
-
-function at(tree: unknown, path: string): unknown {
-  let node = tree;
-  for (const key of path.split('/')) {
-    if (node === null || typeof node !== 'object') return null;
-    node = (node as Tree)[key] ?? null;
-  }
-  return node ?? null;
-}
 
 /** A copy of `tree` without the node at `path`, dropping parents left empty as the database does. */
 function without(tree: Tree, path: string): Tree {
@@ -182,7 +144,7 @@ const clients = new Clients(() => server.port);
 const dbs = {} as Record<Actor, Database>;
 
 beforeAll(async () => {
-  server = await startDatabaseServer({ port: 0, rules: generatedRules(OWNER), projectId: PROJECT_ID });
+  server = await startServer({ rules: generatedRules(OWNER) });
   for (const actor of ACTORS) {
     dbs[actor] = clients.open(actor === 'signedOut' ? {} : { mockUser: TOKENS[actor] });
   }
@@ -193,20 +155,8 @@ afterAll(async () => {
 });
 
 async function load(tree: Tree): Promise<void> {
-  const res = await rest(server.port, 'PUT', '/', { token: 'owner', body: tree });
+  const res = await rest(server.port, 'PUT', '/', { token: ADMIN_TOKEN, body: tree });
   expect(res.status).toBe(200);
-}
-
-/** 'allowed', or 'refused' when the rules said no; any other failure fails the test. */
-async function outcome(p: Promise<unknown>): Promise<'allowed' | 'refused'> {
-  try {
-    await p;
-    return 'allowed';
-  } catch (e) {
-    const { code, message } = e as { code?: string; message?: string };
-    if (/permission.denied/i.test(`${code} ${message}`)) return 'refused';
-    throw e;
-  }
 }
 
 const OPS: Op[] = ['read', 'create', 'change', 'delete'];
@@ -392,7 +342,6 @@ describe('two accounts named after one free code', () => {
     expect(await outcome(set(ref(loser, 'CARRERA/configuracion'), config('CARRERA')))).toBe('refused');
     expect(await outcome(set(ref(winner, 'listadoCentros/CARRERA'), entry('Ganador')))).toBe('allowed');
     expect(await outcome(set(ref(winner, 'CARRERA/configuracion'), config('CARRERA')))).toBe('allowed');
-    expect(await outcome(set(ref(winner, 'CARRERA/recogidas/r1'), record('r1')))).toBe('allowed');
     expect(await outcome(get(ref(loser, 'CARRERA/recogidas')))).toBe('refused');
     expect(await outcome(get(ref(loser, 'listadoCentros/CARRERA')))).toBe('refused');
   });

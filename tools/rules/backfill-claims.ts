@@ -2,6 +2,8 @@
 //
 //   npx tsx tools/rules/backfill-claims.ts --accounts accounts.json --directory listadoCentros.json
 //       [--database database.json] [--url DATABASE_URL] [--choose CODE=UID ...] [--apply]
+//   npx tsx tools/rules/backfill-claims.ts --squatted [--days 7] --accounts accounts.json
+//       (--url DATABASE_URL | --database database.json) [--apply]
 //
 // --accounts   the accounts export (`firebase auth:export accounts.json --format=json`)
 // --directory  an export of `listadoCentros`; --database an export of the whole database, which also
@@ -9,7 +11,8 @@
 // --url        the database, e.g. https://PROJECT-default-rtdb.europe-west1.firebasedatabase.app or
 //              http://127.0.0.1:9000?ns=demo-kiosko-default-rtdb; read for the current claims
 // --apply      writes; without it nothing is written. Needs --url and DATABASE_ADMIN_TOKEN, a
-//              credential that bypasses the rules, sent as `Authorization: Bearer ...` (locally: owner)
+//              credential that bypasses the rules, sent as `Authorization: Bearer ...` (locally: the
+//              admin token of the local backend, in .local-backend/admin-token)
 // --choose     settles a code that several accounts are named after, replaces its lock, or gives a
 //              code that no export holds to the one account named after it
 //
@@ -17,7 +20,13 @@
 // verified account, or more than one, is named after is locked instead: any account named after it
 // could otherwise claim it, and its data, as soon as the new rules are deployed. --choose replaces a
 // lock, never a claim held by an account.
+//
+// --squatted lists the claims held by accounts still unverified --days days (default 7) after they
+// were created; with --apply it releases them (claim, directory entry and configuration removed).
 import { readFileSync } from 'node:fs';
+
+import { request, type Target } from './databaseRest';
+import { DEFAULT_SQUAT_DAYS, describeSquatted, findSquatted, releaseSquatted } from './squatted';
 
 /** The value of a claim that no account holds: the uids sign-up makes never contain a hyphen. */
 export const LOCK = 'sin-titular';
@@ -30,6 +39,8 @@ export interface Account {
   displayName?: string;
   /** false when the export says the address is unverified. */
   emailVerified?: boolean;
+  /** When the account was created, in milliseconds (the export's `createdAt`). */
+  createdAt?: number;
 }
 
 export type Decision =
@@ -51,6 +62,9 @@ export function parseAccounts(json: unknown): Account[] {
       email: typeof u.email === 'string' ? u.email : undefined,
       displayName: typeof u.displayName === 'string' ? u.displayName : undefined,
       ...(typeof u.emailVerified === 'boolean' ? { emailVerified: u.emailVerified } : {}),
+      ...(Number.isFinite(Number(u.createdAt)) && u.createdAt !== undefined && u.createdAt !== ''
+        ? { createdAt: Number(u.createdAt) }
+        : {}),
     };
   });
 }
@@ -146,33 +160,6 @@ export function describeDecision(d: Decision, done: boolean): string {
   }
 }
 
-interface Target {
-  url: URL;
-  token: string;
-}
-
-function nodeUrl(base: URL, path: string): string {
-  const url = new URL(base.href);
-  const prefix = url.pathname.replace(/\/+$/, '');
-  url.pathname = `${prefix}/${path.split('/').map(encodeURIComponent).join('/')}.json`;
-  return url.href;
-}
-
-async function request(
-  t: Target,
-  method: string,
-  path: string,
-  init: { body?: unknown; headers?: Record<string, string> } = {},
-) {
-  const res = await fetch(nodeUrl(t.url, path), {
-    method,
-    headers: { authorization: `Bearer ${t.token}`, 'content-type': 'application/json', ...init.headers },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const text = await res.text();
-  return { status: res.status, etag: res.headers.get('etag'), text };
-}
-
 /** The claims now in the database. */
 export async function readClaims(t: Target): Promise<Record<string, string>> {
   const res = await request(t, 'GET', 'codigosCentro');
@@ -217,7 +204,9 @@ function readJson(file: string, what: string): unknown {
 
 const USAGE =
   'Usage: npx tsx tools/rules/backfill-claims.ts --accounts FILE (--directory FILE | --database FILE)\n' +
-  '       [--url DATABASE_URL] [--choose CODE=UID ...] [--apply]   (DATABASE_ADMIN_TOKEN for --url)';
+  '       [--url DATABASE_URL] [--choose CODE=UID ...] [--apply]   (DATABASE_ADMIN_TOKEN for --url)\n' +
+  '   or: npx tsx tools/rules/backfill-claims.ts --squatted [--days N] --accounts FILE\n' +
+  '       (--url DATABASE_URL | --database FILE) [--apply]';
 
 /**
  * Runs the backfill; returns the exit status: 0 done, 1 failed, 2 done but some codes need the
@@ -229,9 +218,15 @@ export async function main(
   out: (line: string) => void = console.log,
   err: (line: string) => void = console.error,
 ): Promise<number> {
-  const opts: { accounts?: string; directory?: string; database?: string; url?: string; apply: boolean } = {
-    apply: false,
-  };
+  const opts: {
+    accounts?: string;
+    directory?: string;
+    database?: string;
+    url?: string;
+    apply: boolean;
+    squatted: boolean;
+    days: number;
+  } = { apply: false, squatted: false, days: DEFAULT_SQUAT_DAYS };
   const choices: Record<string, string> = {};
   for (let i = 0; i < argv.length; i += 1) {
     const a = argv[i];
@@ -246,7 +241,12 @@ export async function main(
       else if (a === '--database') opts.database = next();
       else if (a === '--url') opts.url = next();
       else if (a === '--apply') opts.apply = true;
-      else if (a === '--choose') {
+      else if (a === '--squatted') opts.squatted = true;
+      else if (a === '--days') {
+        opts.days = Number(next());
+        if (!Number.isInteger(opts.days) || opts.days < 0)
+          throw new Error('--days takes a whole number of days');
+      } else if (a === '--choose') {
         const m = /^([^=]+)=(.+)$/.exec(next());
         if (!m) throw new Error('--choose takes CODE=UID');
         choices[m[1]] = m[2];
@@ -259,7 +259,7 @@ export async function main(
       return 1;
     }
   }
-  if (!opts.accounts || (!opts.directory && !opts.database)) {
+  if (!opts.accounts || (!opts.directory && !opts.database && !(opts.squatted && opts.url))) {
     err(USAGE);
     return 1;
   }
@@ -275,6 +275,8 @@ export async function main(
 
   try {
     const accounts = parseAccounts(readJson(opts.accounts, 'accounts'));
+    const target = opts.url && token ? { url: new URL(opts.url), token } : undefined;
+    if (opts.squatted) return await squattedMode(opts, accounts, target, out);
     const codes = new Set<string>();
     let claims: Record<string, string> = {};
     if (opts.directory) codesOfDirectory(readJson(opts.directory, 'directory')).forEach((c) => codes.add(c));
@@ -285,7 +287,6 @@ export async function main(
     }
     // A chosen code counts even when no export has it (a sign-up that wrote nothing of the school).
     Object.keys(choices).forEach((c) => codes.add(c));
-    const target = opts.url && token ? { url: new URL(opts.url), token } : undefined;
     if (target) claims = await readClaims(target);
     else out('No --url: the claims are taken from the database file, or none are assumed.');
 
@@ -319,6 +320,38 @@ export async function main(
     err((e as Error).message);
     return 1;
   }
+}
+
+/** Lists (and with --apply releases) the codes held by accounts that never verified their address. */
+async function squattedMode(
+  opts: { database?: string; apply: boolean; days: number },
+  accounts: Account[],
+  target: Target | undefined,
+  out: (line: string) => void,
+): Promise<number> {
+  const claims = target
+    ? await readClaims(target)
+    : codesOfDatabase(readJson(opts.database!, 'database')).claims;
+  const found = findSquatted(claims, accounts, opts.days);
+  let left = 0;
+  for (const s of found) {
+    if (!opts.apply || !target) {
+      out(describeSquatted(s, false));
+      continue;
+    }
+    const why = await releaseSquatted(target, s);
+    if (why === null) out(describeSquatted(s, true));
+    else {
+      left += 1;
+      out(`${s.code}: left alone, ${why}`);
+    }
+  }
+  out(
+    opts.apply
+      ? `Done: ${found.length - left} of ${found.length} released.`
+      : `Dry run: nothing written; --apply would release ${found.length}.`,
+  );
+  return left > 0 || (!opts.apply && found.length > 0) ? 2 : 0;
 }
 
 if (require.main === module) {

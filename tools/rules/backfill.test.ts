@@ -7,7 +7,7 @@ import { setLogLevel } from 'firebase/app';
 import { get, ref, set } from 'firebase/database';
 
 import { startDatabaseServer, type DatabaseServer } from '../local-backend/database/server';
-import { Clients, PROJECT_ID, rest } from '../local-backend/database/testSupport';
+import { ADMIN_TOKEN, Clients, PROJECT_ID, rest } from '../local-backend/database/testSupport';
 import {
   codesOfDatabase,
   LOCK,
@@ -144,7 +144,7 @@ describe('backfill-claims against the database server', () => {
   const clients = new Clients(() => server.port);
   const files: Record<string, string> = {};
   const url = () => `http://127.0.0.1:${server.port}?ns=${PROJECT_ID}-default-rtdb`;
-  const ADMIN = { DATABASE_ADMIN_TOKEN: 'owner' };
+  const ADMIN = { DATABASE_ADMIN_TOKEN: ADMIN_TOKEN };
 
   const entry = (nombre: string) => ({ nombre, localidad: 'Villanueva' });
   const config = (idCentro: string) => ({
@@ -203,6 +203,7 @@ describe('backfill-claims against the database server', () => {
       port: 0,
       rules: generatedRules('propietario@kiosko.test'),
       projectId: PROJECT_ID,
+      adminToken: ADMIN_TOKEN,
     });
     dir = mkdtempSync(join(tmpdir(), 'backfill-'));
     const write = (name: string, value: unknown) => {
@@ -214,7 +215,7 @@ describe('backfill-claims against the database server', () => {
     write('database.json', ROOT);
   });
   beforeEach(async () => {
-    expect((await rest(server.port, 'PUT', '/', { token: 'owner', body: ROOT })).status).toBe(200);
+    expect((await rest(server.port, 'PUT', '/', { token: ADMIN_TOKEN, body: ROOT })).status).toBe(200);
   });
   afterEach(() => clients.closeAll());
   afterAll(async () => {
@@ -314,7 +315,7 @@ describe('backfill-claims against the database server', () => {
       const res = await realFetch(input, init);
       // Sign-up takes ALFA right after the claims were read.
       if (String(input).includes('/codigosCentro.json')) {
-        await rest(server.port, 'PUT', '/codigosCentro/ALFA', { token: 'owner', body: 'uid-recien' });
+        await rest(server.port, 'PUT', '/codigosCentro/ALFA', { token: ADMIN_TOKEN, body: 'uid-recien' });
       }
       return res;
     });

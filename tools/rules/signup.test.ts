@@ -19,6 +19,7 @@ import { connectDatabaseEmulator, get, getDatabase, ref, set, type Database } fr
 import type { DatosRegistro } from '../../src/backend/cuentas';
 import { startAuthServer, type AuthServer } from '../local-backend/authServer';
 import { startDatabaseServer, type DatabaseServer } from '../local-backend/database/server';
+import { ADMIN_TOKEN } from '../local-backend/database/testSupport';
 import { listAccounts } from '../local-backend/rest';
 import { crearCentro, freePorts, markEmailVerified, type BackendAddress } from '../local-backend/testing';
 import { generatedRules } from './testRules';
@@ -130,6 +131,7 @@ beforeAll(async () => {
     port: 0,
     rules: generatedRules('propietario@kiosko.test'),
     projectId: PROJECT,
+    adminToken: ADMIN_TOKEN,
   });
   address = {
     host: '127.0.0.1',
@@ -138,6 +140,7 @@ beforeAll(async () => {
     apiKey: 'demo-api-key',
     databaseNamespace: `${PROJECT}-default-rtdb`,
     storageBucket: `${PROJECT}.appspot.com`,
+    adminToken: ADMIN_TOKEN,
   };
 });
 afterAll(async () => {
@@ -194,6 +197,8 @@ describe('a spoofer signing up with a school code', () => {
   it('that skips the app and names its account after the code gets nothing of the school', async () => {
     const victim = device();
     expect(await signUp(victim, datos('DIRECTO', 'directo@kiosko.test', 'CEIP Directo'))).toBe('ok');
+    await markEmailVerified('directo@kiosko.test', address);
+    await getIdToken(victim.auth.currentUser!, true);
     await set(ref(victim.db, 'DIRECTO/recogidas/r1'), record);
     await set(ref(victim.db, 'DIRECTO/autorizados'), { '12345678Z': true });
     const before = structuredClone(tree());
@@ -217,6 +222,32 @@ describe('a spoofer signing up with a school code', () => {
     expect(await outcome(set(ref(s, 'DIRECTO/recogidas/r2'), { ...record, id: 'r2' }))).toBe('refused');
     expect(await outcome(set(ref(s, 'listadoCentros/DIRECTO/nombre'), 'Suplantado'))).toBe('refused');
     expect(tree()).toEqual(before);
+  });
+});
+
+describe('a new school signing up', () => {
+  it('writes its claim, entry and configuration unverified, and reaches the rest once verified', async () => {
+    const school = device();
+    expect(await signUp(school, datos('NUEVO', 'nuevo@kiosko.test', 'CEIP Nuevo'))).toBe('ok');
+    const uid = school.auth.currentUser!.uid;
+    expect(tree().codigosCentro?.NUEVO).toBe(uid);
+    expect(tree().listadoCentros?.NUEVO).toEqual({ nombre: 'CEIP Nuevo', localidad: 'Villanueva' });
+    expect(tree().NUEVO?.configuracion).toMatchObject({ idCentro: 'NUEVO', pin: '1234' });
+    expect(school.auth.currentUser!.emailVerified).toBe(false);
+
+    // Until the address is verified, the configuration is not changed and nothing else is reached.
+    const db = school.db;
+    const changed = { ...(tree().NUEVO?.configuracion as object), pin: '9999' };
+    expect(await outcome(set(ref(db, 'NUEVO/configuracion'), changed))).toBe('refused');
+    expect(await outcome(set(ref(db, 'NUEVO/recogidas/r1'), record))).toBe('refused');
+    expect(await outcome(set(ref(db, 'NUEVO/autorizados'), { '12345678Z': true }))).toBe('refused');
+    expect(await outcome(get(ref(db, 'NUEVO/configuracion')))).toBe('refused');
+
+    await markEmailVerified('nuevo@kiosko.test', address);
+    await getIdToken(school.auth.currentUser!, true);
+    expect(await outcome(set(ref(db, 'NUEVO/configuracion'), changed))).toBe('allowed');
+    expect(await outcome(set(ref(db, 'NUEVO/recogidas/r1'), record))).toBe('allowed');
+    expect((await get(ref(db, 'NUEVO/recogidas'))).val()).toEqual({ r1: record });
   });
 });
 

@@ -38,6 +38,8 @@ const ACTORS: Actor[] = ['own', 'other', 'spoofer', 'unverified', 'signedOut'];
 const SIGNATURE = 'firmas/VICTIMA/lq3x9abc0k2j4h.jpg';
 const BANNER = 'banners/VICTIMA/imagenBanner.jpg';
 const png = (size: number, fill = 7) => new Uint8Array(size).fill(fill);
+/** How the app labels what it uploads. */
+const PNG = { contentType: 'image/png' };
 
 let dir: string;
 let server: StorageServer;
@@ -84,9 +86,9 @@ beforeAll(async () => {
   for (const actor of ACTORS) clients[actor] = client(actor);
   // What the school itself stored: one signature and its announcement image.
   const own = clients.own;
-  await uploadBytes(ref(own, SIGNATURE), png(20_000, 1));
+  await uploadBytes(ref(own, SIGNATURE), png(20_000, 1), PNG);
   signatureUrl = await getDownloadURL(ref(own, SIGNATURE));
-  await uploadBytes(ref(own, BANNER), png(300_000, 2), { contentType: 'image/png' });
+  await uploadBytes(ref(own, BANNER), png(300_000, 2), PNG);
   bannerUrl = await getDownloadURL(ref(own, BANNER));
 });
 afterAll(async () => {
@@ -109,17 +111,17 @@ type Op =
 let unique = 0;
 const OPS: Record<Op, { run: (s: FirebaseStorage) => Promise<unknown>; allowed: Actor[] }> = {
   'upload a new signature': {
-    run: (s) => uploadBytes(ref(s, `firmas/VICTIMA/nueva${++unique}.jpg`), png(30_000)),
+    run: (s) => uploadBytes(ref(s, `firmas/VICTIMA/nueva${++unique}.jpg`), png(30_000), PNG),
     allowed: ['own', 'spoofer'],
   },
-  'replace a signature': { run: (s) => uploadBytes(ref(s, SIGNATURE), png(100, 9)), allowed: [] },
+  'replace a signature': { run: (s) => uploadBytes(ref(s, SIGNATURE), png(100, 9), PNG), allowed: [] },
   'delete a signature': { run: (s) => deleteObject(ref(s, SIGNATURE)), allowed: [] },
   // The spoofer passes here only with the object's full name, which only the register holds.
   'get a signature address': { run: (s) => getDownloadURL(ref(s, SIGNATURE)), allowed: ['own', 'spoofer'] },
   'list the signatures': { run: (s) => listAll(ref(s, 'firmas/VICTIMA')), allowed: [] },
   // What storage rules cannot prevent: an account named after the school replacing its image.
   'replace the banner': {
-    run: (s) => uploadBytes(ref(s, BANNER), png(200_000, 2), { contentType: 'image/png' }),
+    run: (s) => uploadBytes(ref(s, BANNER), png(200_000, 2), PNG),
     allowed: ['own', 'spoofer'],
   },
   'delete the banner': { run: (s) => deleteObject(ref(s, BANNER)), allowed: [] },
@@ -146,12 +148,12 @@ describe('upload sizes', () => {
     ['a banner of 2 MB', BANNER, 2 * 1024 * 1024, 'allowed'],
     ['a banner over the limit', BANNER, BANNER_MAX_BYTES + 1, 'refused'],
   ])('%s → %s', async (_label, path, size, expected) => {
-    expect(await outcome(uploadBytes(ref(clients.own, path), png(size)))).toBe(expected);
+    expect(await outcome(uploadBytes(ref(clients.own, path), png(size), PNG))).toBe(expected);
   });
 
   it('checks resumable uploads, as the kiosk sends signatures, the same way', async () => {
     const upload = (s: FirebaseStorage, path: string, size: number) =>
-      outcome(uploadBytesResumable(ref(s, path), png(size)).then());
+      outcome(uploadBytesResumable(ref(s, path), png(size), PNG).then());
     expect(await upload(clients.own, 'firmas/VICTIMA/reanudable.jpg', 40_000)).toBe('allowed');
     expect(await upload(clients.own, 'firmas/VICTIMA/reanudable.jpg', 40_000)).toBe('refused');
     expect(await upload(clients.own, 'firmas/VICTIMA/enorme.jpg', SIGNATURE_MAX_BYTES + 1)).toBe('refused');
@@ -159,10 +161,39 @@ describe('upload sizes', () => {
   });
 
   it('keeps the old banner when a replacement is too large', async () => {
-    await uploadBytes(ref(clients.own, BANNER), png(1000, 5), { contentType: 'image/png' });
+    await uploadBytes(ref(clients.own, BANNER), png(1000, 5), PNG);
     const url = await getDownloadURL(ref(clients.own, BANNER));
-    expect(await outcome(uploadBytes(ref(clients.own, BANNER), png(BANNER_MAX_BYTES + 1)))).toBe('refused');
+    expect(await outcome(uploadBytes(ref(clients.own, BANNER), png(BANNER_MAX_BYTES + 1), PNG))).toBe(
+      'refused',
+    );
     expect(await stored(url)).toEqual(png(1000, 5));
+  });
+});
+
+describe('content types', () => {
+  const html = new TextEncoder().encode('<html><script>alert(1)</script></html>');
+  it.each([
+    ['a PNG signature', 'firmas/VICTIMA/tipo1.jpg', 'image/png', 'allowed'],
+    ['a JPEG signature', 'firmas/VICTIMA/tipo2.jpg', 'image/jpeg', 'allowed'],
+    ['an HTML page as a signature', 'firmas/VICTIMA/pagina.html', 'text/html', 'refused'],
+    ['a script as a signature', 'firmas/VICTIMA/x.js', 'application/javascript', 'refused'],
+    ['an SVG image, which can hold scripts', 'firmas/VICTIMA/x.svg', 'image/svg+xml', 'refused'],
+    ['an HTML page as the banner', BANNER, 'text/html', 'refused'],
+    ['an image type in other letters', 'firmas/VICTIMA/tipo3.jpg', 'IMAGE/PNG', 'refused'],
+  ])('%s (%s, %s) → %s', async (_label, path, contentType, expected) => {
+    expect(await outcome(uploadBytes(ref(clients.own, path), html, { contentType }))).toBe(expected);
+  });
+
+  it('refuses an upload with no type, and keeps the banner when a page is sent in its place', async () => {
+    expect(await outcome(uploadBytes(ref(clients.own, 'firmas/VICTIMA/sintipo.jpg'), png(10)))).toBe(
+      'refused',
+    );
+    await uploadBytes(ref(clients.own, BANNER), png(500, 4), PNG);
+    const url = await getDownloadURL(ref(clients.own, BANNER));
+    expect(await outcome(uploadBytes(ref(clients.own, BANNER), html, { contentType: 'text/html' }))).toBe(
+      'refused',
+    );
+    expect(await stored(url)).toEqual(png(500, 4));
   });
 });
 
@@ -173,7 +204,7 @@ describe('objects outside the two layouts', () => {
     'VICTIMA/x.jpg',
     'otros/VICTIMA/x.jpg',
   ])('refuses %s even to the school', async (path) => {
-    expect(await outcome(uploadBytes(ref(clients.own, path), png(10)))).toBe('refused');
+    expect(await outcome(uploadBytes(ref(clients.own, path), png(10), PNG))).toBe('refused');
   });
 
   it('serves a stored address to anyone who has it, as the hosted service does', async () => {

@@ -1,5 +1,7 @@
-// Who a request comes from: nobody, the owner (rules bypassed) or a user from an ID token.
-// Tokens are the Auth emulator's unsigned JWTs; their claims are trusted, their times are not.
+// Who a request comes from: nobody, the owner (the admin credential: rules bypassed) or a user
+// from an ID token. Tokens are the Auth emulator's unsigned JWTs; their claims are trusted, their
+// times are not.
+import { timingSafeEqual } from 'node:crypto';
 
 /** The `auth` variable of the rules. */
 export interface RuleAuth {
@@ -11,8 +13,12 @@ export interface RuleAuth {
 export type Identity = { kind: 'anonymous' } | { kind: 'owner' } | { kind: 'user'; auth: RuleAuth };
 
 export const ANONYMOUS: Identity = { kind: 'anonymous' };
-/** The credential the SDKs and the official emulator treat as the owner's. */
-export const OWNER_TOKEN = 'owner';
+/** True when `token` is the server's admin credential (compared in constant time). */
+export function isAdminToken(token: string, adminToken: string): boolean {
+  const a = Buffer.from(token);
+  const b = Buffer.from(adminToken);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
 
 export type TokenResult =
   { ok: true; identity: Identity } | { ok: false; status: 'invalid_token' | 'expired_token'; reason: string };
@@ -33,9 +39,10 @@ function decodeClaims(token: string): Record<string, unknown> | null {
 export function identityFromToken(
   token: string,
   projectId: string | undefined,
+  adminToken: string,
   now = Date.now(),
 ): TokenResult {
-  if (token === OWNER_TOKEN) return { ok: true, identity: { kind: 'owner' } };
+  if (isAdminToken(token, adminToken)) return { ok: true, identity: { kind: 'owner' } };
   const claims = decodeClaims(token);
   if (!claims) return { ok: false, status: 'invalid_token', reason: 'Could not parse auth token.' };
   const uid = typeof claims.sub === 'string' && claims.sub ? claims.sub : claims.user_id;

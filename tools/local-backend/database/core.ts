@@ -1,9 +1,9 @@
 // The shared state behind every connection and REST request: the tree, the rules, and who to tell
 // when something changes. Reads and writes are checked here, so both surfaces behave alike.
 import type { Identity } from './auth';
-import type { Persistence } from './persist';
+import type { Journal } from './journal';
 import { applyQuery, type WireQuery } from './query';
-import type { Rules } from './rules';
+import type { Rules, RuleWrite } from './rules';
 import {
   DataError,
   getAt,
@@ -12,7 +12,7 @@ import {
   normalize,
   parsePath,
   resolveServerValues,
-  setAt,
+  writeAt,
   type Json,
   type Segments,
 } from './tree';
@@ -22,7 +22,8 @@ export type Refusal = {
   status: 'permission_denied' | 'invalid_data' | 'datastale';
   message: string;
 };
-export type Outcome<T> = { ok: true; value: T } | Refusal;
+/** `stored` resolves once a write is on disk (at once without a data file). */
+export type Outcome<T> = { ok: true; value: T; stored: Promise<void> } | Refusal;
 
 export const PERMISSION_DENIED: Refusal = {
   ok: false,
@@ -35,24 +36,27 @@ export interface Subscriber {
   dataChanged(tree: Json, paths: Segments[]): void;
 }
 
-interface Write {
-  path: Segments;
-  value: Json;
-}
-
 function invalid(e: unknown): Refusal {
   if (e instanceof DataError) return { ok: false, status: 'invalid_data', message: e.message };
   throw e;
 }
 
+const STORED = Promise.resolve();
+
 export class DatabaseCore {
   private readonly subscribers = new Set<Subscriber>();
+  private journal: Journal | null = null;
+  private readonly current = () => this.tree;
 
   constructor(
     public tree: Json,
     readonly rules: Rules,
-    private readonly persistence: Persistence | null,
   ) {}
+
+  /** From now on every commit is stored in `journal` before it is acknowledged. */
+  storeIn(journal: Journal): void {
+    this.journal = journal;
+  }
 
   subscribe(s: Subscriber): void {
     this.subscribers.add(s);
@@ -63,12 +67,12 @@ export class DatabaseCore {
   }
 
   read(who: Identity, path: Segments, query?: WireQuery): Outcome<Json> {
-    if (!this.rules.canRead(this.tree, path, who, query)) return PERMISSION_DENIED;
-    return { ok: true, value: applyQuery(getAt(this.tree, path), query) };
+    if (!this.rules.canRead(this.current, path, who, query)) return PERMISSION_DENIED;
+    return { ok: true, value: applyQuery(getAt(this.tree, path), query), stored: STORED };
   }
 
   canRead(who: Identity, path: Segments, query?: WireQuery): boolean {
-    return this.rules.canRead(this.tree, path, who, query);
+    return this.rules.canRead(this.current, path, who, query);
   }
 
   /** A set (null removes). `expectedHash` makes it a transaction's conditional write. */
@@ -83,9 +87,9 @@ export class DatabaseCore {
     } catch (e) {
       return invalid(e);
     }
-    if (!this.rules.canSet(this.tree, path, value, who, now)) return PERMISSION_DENIED;
-    if (!dryRun) this.commit([{ path, value }]);
-    return { ok: true, value };
+    const writes = [{ path, value }];
+    if (!this.rules.canWrite(this.current, path, writes, who, now)) return PERMISSION_DENIED;
+    return { ok: true, value, stored: dryRun ? STORED : this.commit(writes) };
   }
 
   /** A multi-location update: `raw` maps relative paths to values, applied at once. */
@@ -93,7 +97,7 @@ export class DatabaseCore {
     const now = Date.now();
     if (!isObject(raw))
       return { ok: false, status: 'invalid_data', message: 'Invalid data: an update needs an object' };
-    const writes: Write[] = [];
+    const writes: RuleWrite[] = [];
     const patch: Record<string, Json> = {};
     try {
       for (const [key, v] of Object.entries(raw as Record<string, unknown>)) {
@@ -104,21 +108,28 @@ export class DatabaseCore {
         writes.push({ path: full, value });
         patch[rel.join('/')] = value;
       }
+      if (overlapping(writes)) throw new DataError('Invalid data: a path in the update lies inside another');
     } catch (e) {
       return invalid(e);
     }
-    if (writes.length === 0) return { ok: true, value: patch };
-    if (!this.rules.canUpdate(this.tree, path, patch, who, now)) return PERMISSION_DENIED;
-    if (!dryRun) this.commit(writes);
-    return { ok: true, value: patch };
+    if (writes.length === 0) return { ok: true, value: patch, stored: STORED };
+    if (!this.rules.canWrite(this.current, path, writes, who, now)) return PERMISSION_DENIED;
+    return { ok: true, value: patch, stored: dryRun ? STORED : this.commit(writes) };
   }
 
-  private commit(writes: Write[]): void {
-    let tree = this.tree;
-    for (const w of writes) tree = setAt(tree, w.path, w.value);
-    this.tree = tree;
-    this.persistence?.changed(tree);
+  private commit(writes: RuleWrite[]): Promise<void> {
+    // Queued for the disk before the tree changes again, so the journal keeps the order of commits.
+    const stored = this.journal ? this.journal.append(writes) : STORED;
+    for (const w of writes) this.tree = writeAt(this.tree, w.path, w.value);
     const paths = writes.map((w) => w.path);
-    for (const s of [...this.subscribers]) s.dataChanged(tree, paths);
+    for (const s of [...this.subscribers]) s.dataChanged(this.tree, paths);
+    return stored;
   }
+}
+
+/** True when one location of an update is another's or lies inside it. */
+function overlapping(writes: RuleWrite[]): boolean {
+  const keys = writes.map((w) => w.path.join('/') + '/').sort();
+  for (let i = 1; i < keys.length; i++) if (keys[i].startsWith(keys[i - 1])) return true;
+  return false;
 }

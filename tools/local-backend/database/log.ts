@@ -2,8 +2,11 @@
 
 const TOKEN_FIELDS = new Set(['cred', 'token', 'auth', 'access_token']);
 
+// Read once: every message asks, and the environment is slow to read.
+const DEBUG = process.env.DEBUG_DB === '1';
+
 export function debugEnabled(): boolean {
-  return process.env.DEBUG_DB === '1';
+  return DEBUG;
 }
 
 /** A copy of a message or URL safe to print: credentials replaced by a marker. */

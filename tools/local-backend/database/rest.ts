@@ -1,12 +1,14 @@
 // The REST surface: GET / PUT / POST / PATCH / DELETE on /path.json, for seeding and tests.
-// `Authorization: Bearer owner` bypasses the rules; other requests are checked like the SDK's.
+// `Authorization: Bearer <admin token>` bypasses the rules; other requests are checked like the
+// SDK's. Answers to the admin carry no CORS headers, so no web page can read them.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { ANONYMOUS, identityFromToken, restToken, type Identity } from './auth';
-import type { DatabaseCore, Refusal } from './core';
+import type { Outcome, Refusal } from './core';
 import { debug } from './log';
 import { restQuery, type WireQuery } from './query';
-import { isObject, isValidKey, pushKey } from './tree';
+import type { SessionContext } from './session';
+import { isObject, isValidKey, MAX_DEPTH, pushKey } from './tree';
 
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
 
@@ -16,11 +18,21 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-function reply(res: ServerResponse, status: number, body: unknown): void {
+function bodyText(status: number, body: unknown): string {
+  return status === 204 ? '' : JSON.stringify(body === undefined ? null : body);
+}
+
+function send(res: ServerResponse, status: number, text: string, cors = true): void {
   if (res.headersSent) return;
-  const text = status === 204 ? '' : JSON.stringify(body === undefined ? null : body);
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+  res.writeHead(status, {
+    ...(cors ? CORS_HEADERS : {}),
+    'Content-Type': 'application/json; charset=utf-8',
+  });
   res.end(text);
+}
+
+function reply(res: ServerResponse, status: number, body: unknown, cors = true): void {
+  send(res, status, bodyText(status, body), cors);
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -54,21 +66,21 @@ function dataPath(pathname: string): string[] | null {
     if (!isValidKey(key)) return null;
     segs.push(key);
   }
-  return segs;
+  return segs.length > MAX_DEPTH ? null : segs;
 }
 
-function refuse(res: ServerResponse, refusal: Refusal): void {
-  if (refusal.status === 'permission_denied') reply(res, 401, { error: 'Permission denied' });
-  else reply(res, 400, { error: refusal.message });
+function refuse(res: ServerResponse, refusal: Refusal, cors: boolean): void {
+  if (refusal.status === 'permission_denied') reply(res, 401, { error: 'Permission denied' }, cors);
+  else reply(res, 400, { error: refusal.message }, cors);
 }
 
 export async function handleRest(
-  core: DatabaseCore,
-  projectId: string | undefined,
+  ctx: SessionContext,
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
 ): Promise<void> {
+  const { core } = ctx;
   const method = (req.method ?? 'GET').toUpperCase();
   if (method === 'OPTIONS') {
     res.writeHead(204, {
@@ -80,15 +92,19 @@ export async function handleRest(
     return;
   }
   const path = dataPath(url.pathname);
-  if (!path) return reply(res, 400, { error: 'Invalid path: use /some/path.json with valid keys' });
+  if (!path)
+    return reply(res, 400, {
+      error: `Invalid path: use /some/path.json with valid keys, at most ${MAX_DEPTH} deep`,
+    });
 
   let who: Identity = ANONYMOUS;
   const token = restToken(req.headers.authorization, url.searchParams);
   if (token !== null) {
-    const result = identityFromToken(token, projectId);
+    const result = identityFromToken(token, ctx.projectId, ctx.adminToken);
     if (!result.ok) return reply(res, 401, { error: result.reason });
     who = result.identity;
   }
+  const cors = who.kind !== 'owner';
   debug(`rest ${method} ${url.pathname} as ${who.kind}`);
 
   let body: unknown = null;
@@ -98,15 +114,32 @@ export async function handleRest(
       body = text.trim() === '' ? null : JSON.parse(text);
     } catch (e) {
       const tooBig = (e as Error).message === 'Request body too large';
-      return reply(res, tooBig ? 413 : 400, {
-        error: tooBig
-          ? 'Request body too large'
-          : "Invalid data; couldn't parse JSON object, array, or value.",
-      });
+      return reply(
+        res,
+        tooBig ? 413 : 400,
+        {
+          error: tooBig
+            ? 'Request body too large'
+            : "Invalid data; couldn't parse JSON object, array, or value.",
+        },
+        cors,
+      );
     }
   }
   const silent = url.searchParams.get('print') === 'silent';
-  const done = (value: unknown) => reply(res, silent ? 204 : 200, value);
+  const done = (value: unknown) => reply(res, silent ? 204 : 200, value, cors);
+  /** Answers a write once it is on disk, with its value as it was written. */
+  const written = async (result: Outcome<unknown>, value: (v: unknown) => unknown) => {
+    if (!result.ok) return refuse(res, result, cors);
+    const status = silent ? 204 : 200;
+    const text = bodyText(status, value(result.value));
+    try {
+      await result.stored;
+    } catch {
+      return reply(res, 500, { error: 'The write could not be stored' }, cors);
+    }
+    send(res, status, text, cors);
+  };
 
   switch (method) {
     case 'GET': {
@@ -117,7 +150,7 @@ export async function handleRest(
         return reply(res, 400, { error: (e as Error).message });
       }
       const result = core.read(who, path, query);
-      if (!result.ok) return refuse(res, result);
+      if (!result.ok) return refuse(res, result, cors);
       const value = result.value;
       if (url.searchParams.get('shallow') === 'true' && isObject(value)) {
         return done(Object.fromEntries(Object.entries(value).map(([k, v]) => [k, isObject(v) ? true : v])));
@@ -125,20 +158,15 @@ export async function handleRest(
       return done(value);
     }
     case 'PUT':
-    case 'DELETE': {
-      const result = core.set(who, path, method === 'DELETE' ? null : body);
-      return result.ok ? done(result.value) : refuse(res, result);
-    }
+    case 'DELETE':
+      return written(core.set(who, path, method === 'DELETE' ? null : body), (v) => v);
     case 'POST': {
       const name = pushKey();
-      const result = core.set(who, [...path, name], body);
-      return result.ok ? done({ name }) : refuse(res, result);
+      return written(core.set(who, [...path, name], body), () => ({ name }));
     }
-    case 'PATCH': {
-      const result = core.update(who, path, body);
-      return result.ok ? done(result.value) : refuse(res, result);
-    }
+    case 'PATCH':
+      return written(core.update(who, path, body), (v) => v);
     default:
-      return reply(res, 405, { error: `Method ${method} not allowed` });
+      return reply(res, 405, { error: `Method ${method} not allowed` }, cors);
   }
 }

@@ -1,5 +1,6 @@
 // The data file and restarts: clients reconnect to a server restarted on the same port and file,
-// and see what was written while they were away.
+// and see what was written while they were away; the journal beside the file, and what a crash
+// leaves of it.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +8,7 @@ import { join } from 'node:path';
 import { set } from 'firebase/database';
 
 import type { DatabaseServer } from './server';
-import { Clients, ref, rest, startServer, Watch } from './testSupport';
+import { ADMIN_TOKEN, Clients, ref, rest, startServer, Watch } from './testSupport';
 
 let dir: string;
 let server: DatabaseServer | null = null;
@@ -45,22 +46,58 @@ it('clients reconnect after a restart on the same port and file, and see the wri
 
   server = await startServer({ dataFile: file, port });
   expect(server.getTree()).toEqual({ school: { v1: 'before' } });
-  await rest(port, 'PUT', '/school/v3', { token: 'owner', body: 'after restart' });
+  await rest(port, 'PUT', '/school/v3', { token: ADMIN_TOKEN, body: 'after restart' });
 
   await school.untilValue({ v1: 'before', v2: 'while down', v3: 'after restart' }, 8000);
   await pending;
   await connected.untilValue(true);
 }, 15_000);
 
-it('saves shortly after a change, without waiting for close', async () => {
+it('has each write on disk when it is answered, and folds the journal into the file on close', async () => {
   const file = join(dir, 'nested', 'tree.json');
   server = await startServer({ dataFile: file });
   port = server.port;
-  await rest(port, 'PUT', '/a', { token: 'owner', body: { b: 1 } });
-  await rest(port, 'PATCH', '/a', { token: 'owner', body: { c: 2 } });
-  await new Promise((r) => setTimeout(r, 400));
+  await rest(port, 'PUT', '/a', { token: ADMIN_TOKEN, body: { b: 1 } });
+  await rest(port, 'PATCH', '/a', { token: ADMIN_TOKEN, body: { c: 2 } });
+  // Answered: both lines are in the journal already.
+  const lines = readFileSync(`${file}.journal`, 'utf8').trim().split('\n');
+  expect(lines.map((l) => JSON.parse(l) as unknown)).toEqual([
+    { w: [['/a', { b: 1 }]] },
+    { w: [['/a/c', 2]] },
+  ]);
+  await server.close();
+  server = null;
   expect(readJson(file)).toEqual({ a: { b: 1, c: 2 } });
   expect(readdirSync(join(dir, 'nested'))).toEqual(['tree.json']);
+});
+
+it('opens a folder a crash left behind: journals replayed, a torn last line and temporary files dropped', async () => {
+  const file = join(dir, 'database.json');
+  writeFileSync(file, JSON.stringify({ a: 1, b: { c: 1 } }));
+  // A compaction cut short: its .old journal may or may not be in the snapshot already.
+  writeFileSync(`${file}.journal.old`, `${JSON.stringify({ w: [['/b/c', 2]] })}\n`);
+  writeFileSync(
+    `${file}.journal`,
+    `${JSON.stringify({
+      w: [
+        ['/b', { d: 3 }],
+        ['/e', 'e'],
+      ],
+    })}\n{"w":[["/lost",`,
+  );
+  writeFileSync(`${file}.1234.7.tmp`, '{"half');
+  server = await startServer({ dataFile: file });
+  expect(server.getTree()).toEqual({ a: 1, b: { d: 3 }, e: 'e' });
+  expect(readdirSync(dir)).toEqual(['database.json']);
+  expect(readJson(file)).toEqual({ a: 1, b: { d: 3 }, e: 'e' });
+});
+
+it('refuses to start on a journal damaged before its end, leaving it alone', async () => {
+  const file = join(dir, 'database.json');
+  const damaged = `{"w":[["/a",1]]}\nnot json\n{"w":[["/b",2]]}\n`;
+  writeFileSync(`${file}.journal`, damaged);
+  await expect(startServer({ dataFile: file })).rejects.toThrow(/line 2/);
+  expect(readFileSync(`${file}.journal`, 'utf8')).toBe(damaged);
 });
 
 it('refuses to start on a data file it cannot read, leaving the file alone', async () => {

@@ -3,10 +3,20 @@
 // The cases lean on what the rules are for (a school's own node, the owner's configuration), not
 // on the exact expressions, which evolve with the app.
 import { setLogLevel } from 'firebase/app';
-import { get, limitToFirst, orderByKey, query, set, update } from 'firebase/database';
+import {
+  get,
+  goOffline,
+  limitToFirst,
+  onDisconnect,
+  orderByKey,
+  query,
+  set,
+  update,
+} from 'firebase/database';
 
 import type { DatabaseServer } from './server';
 import {
+  ADMIN_TOKEN,
   Clients,
   FakeAuth,
   idToken,
@@ -33,7 +43,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   await rest(server.port, 'PUT', '/', {
-    token: 'owner',
+    token: ADMIN_TOKEN,
     body: {
       A: { autorizados: { '11111111H': true } },
       B: { autorizados: { '22222222J': true } },
@@ -127,8 +137,8 @@ describe('a change of user on an open connection', () => {
 
     // Nothing of A's reaches the client any more, while what it may read still does.
     const seen = own.values.length;
-    await rest(server.port, 'PUT', '/A/autorizados/88888888Y', { token: 'owner', body: true });
-    await rest(server.port, 'PUT', '/appConfig/version', { token: 'owner', body: '3.1.0' });
+    await rest(server.port, 'PUT', '/A/autorizados/88888888Y', { token: ADMIN_TOKEN, body: true });
+    await rest(server.port, 'PUT', '/appConfig/version', { token: ADMIN_TOKEN, body: '3.1.0' });
     await config.untilValue({ version: '3.1.0' });
     expect(own.values.length).toBe(seen);
     expect((await get(ref(db, 'B/autorizados'))).val()).toEqual({ '22222222J': true });
@@ -144,7 +154,8 @@ describe('tokens and rules', () => {
   it.each([
     ['no token', undefined, 401],
     ['a token of the school', idToken(schoolA), 200],
-    ['the owner credential', 'owner', 200],
+    ['the admin credential', ADMIN_TOKEN, 200],
+    ["the emulator's usual owner credential", 'owner', 401],
     ['an expired token', idToken(schoolA, { iat: now - 7200, exp: now - 3600 }), 401],
     ['a token of another project', idToken({ ...schoolA, aud: 'other-project' }), 401],
     ['a token without a subject', idToken({ name: 'A' }), 401],
@@ -192,5 +203,51 @@ describe('tokens and rules', () => {
     } finally {
       await local.close();
     }
+  });
+});
+
+describe('writes queued for a disconnect', () => {
+  const record = (id: string, alumno: string) => ({
+    id,
+    tipoPersona: 'alumno',
+    alumno,
+    curso: '1º',
+    dni: '12345678Z',
+    empresa: '',
+    motivo: '',
+    fecha: '23/12/2026',
+    hora: '10:15',
+  });
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  it('cannot take a code that a school claimed after they were queued', async () => {
+    // An account named after a free code queues its claim, waits for the school to sign up, leaves.
+    const lurker = clients.open({ mockUser: { sub: 'uid-acecho', name: 'LIBRE', email_verified: true } });
+    await onDisconnect(ref(lurker, 'codigosCentro/LIBRE')).set('uid-acecho');
+    const school = clients.open({ mockUser: { sub: 'uid-libre', name: 'LIBRE', email_verified: true } });
+    expect(await codeOf(set(ref(school, 'codigosCentro/LIBRE'), 'uid-libre'))).toBe('ok');
+    goOffline(lurker);
+    await pause(500);
+    expect(tree().codigosCentro).toEqual({ A: 'uid-a', B: 'uid-b', LIBRE: 'uid-libre' });
+  });
+
+  it('run with the rights of the connection that queued them, checked again when they run', async () => {
+    const db = clients.open({ mockUser: schoolA });
+    const watcher = new Watch(ref(clients.open({ mockUser: schoolA }), 'A/autorizados'));
+    await watcher.untilValue({ '11111111H': true });
+    // A record that does not exist yet may be queued; once written, it is never replaced.
+    await onDisconnect(ref(db, 'A/recogidas/r9')).set(record('r9', 'Cambiado al salir'));
+    await onDisconnect(ref(db, 'A/autorizados/99999999R')).set(true);
+    expect(await codeOf(set(ref(db, 'A/recogidas/r9'), record('r9', 'Ana García')))).toBe('ok');
+    // Refused when queued: another school's node, whoever runs the write later.
+    expect(await codeOf(onDisconnect(ref(db, 'B/autorizados/99999999R')).set(true))).toBe(
+      'PERMISSION_DENIED',
+    );
+
+    goOffline(db);
+    // The queued writes run in order: once the list has changed, the record's turn has passed.
+    await watcher.untilValue({ '11111111H': true, '99999999R': true });
+    expect(tree().A.recogidas).toEqual({ r9: record('r9', 'Ana García') });
+    expect(tree().B.autorizados).toEqual({ '22222222J': true });
   });
 });

@@ -1,40 +1,42 @@
-// Access rules, evaluated by targaryen. Every check builds a fresh evaluator from the cached rule
-// set and data: a reused one keeps the previous user's auth after `as(null)`.
+// Access rules, evaluated by targaryen's rule set over data read lazily from the live tree
+// (ruleData.ts): a check costs what its rules read, not the size of the database. Reads go through
+// targaryen's own read check; writes through ruleCheck.ts, which mirrors its write check.
 import * as targaryen from 'targaryen';
 
 import type { Identity } from './auth';
 import { ruleQuery, type WireQuery } from './query';
+import { writesAllowed, type RuleNode } from './ruleCheck';
+import { OverlayView, RuleDatabase, TreeView } from './ruleData';
 import { pathString, type Json, type Segments } from './tree';
 import { warn } from './log';
 
 export type RulesSource = object | (() => object);
 
+/** One location an operation writes, with the value it leaves there. */
+export interface RuleWrite {
+  path: Segments;
+  value: Json;
+}
+
 export class Rules {
   private rulesText = '';
-  private ruleset: object | null = null;
-  private dataTree: Json | undefined = undefined;
-  private dataNode: object | null = null;
+  private rulesObject: object | null = null;
+  private ruleset: targaryen.Ruleset | null = null;
 
   constructor(private readonly source: RulesSource) {}
 
   /** Parses the current rules, throwing when they are not usable. */
-  compiled(): object {
+  compiled(): targaryen.Ruleset {
     const rules = typeof this.source === 'function' ? this.source() : this.source;
+    // A source hands back the same object until its rules change: only a new one is compared.
+    if (rules === this.rulesObject && this.ruleset) return this.ruleset;
     const text = JSON.stringify(rules);
     if (text !== this.rulesText || !this.ruleset) {
       this.ruleset = targaryen.ruleset(rules);
       this.rulesText = text;
     }
+    this.rulesObject = rules;
     return this.ruleset;
-  }
-
-  private evaluator(tree: Json, who: Identity, now: number): targaryen.Database {
-    if (tree !== this.dataTree || !this.dataNode) {
-      this.dataNode = targaryen.store(tree, { now });
-      this.dataTree = tree;
-    }
-    const db = targaryen.database(this.compiled(), this.dataNode, now);
-    return who.kind === 'user' ? db.as(who.auth) : db;
   }
 
   private check(kind: string, path: Segments, run: () => boolean): boolean {
@@ -49,37 +51,46 @@ export class Rules {
     }
   }
 
-  canRead(tree: Json, path: Segments, who: Identity, query?: WireQuery): boolean {
+  canRead(tree: () => Json, path: Segments, who: Identity, query?: WireQuery): boolean {
     if (who.kind === 'owner') return true;
     return this.check('read', path, () => {
       const now = Date.now();
+      const db = new RuleDatabase(new TreeView(tree), authOf(who), now);
       const q = ruleQuery(query);
-      let options: { now: number; query?: object } = { now, query: q };
+      const ruleset = this.compiled();
       try {
-        return this.evaluator(tree, who, now).read(pathString(path), options).allowed;
+        return ruleset.tryRead(pathString(path), db, { now, query: q }).allowed;
       } catch (e) {
         if (!q) throw e;
-        options = { now }; // a query targaryen cannot express is checked as a plain read
-        return this.evaluator(tree, who, now).read(pathString(path), options).allowed;
+        // A query targaryen cannot express is checked as a plain read.
+        return ruleset.tryRead(pathString(path), db, { now }).allowed;
       }
     });
   }
 
-  canSet(tree: Json, path: Segments, value: Json, who: Identity, now: number): boolean {
+  /**
+   * May `who` make these writes, all at or below `base`, as one operation? A set is one write, an
+   * update one per child, each checked as a write of its own against the data with all of them made.
+   */
+  canWrite(tree: () => Json, base: Segments, writes: RuleWrite[], who: Identity, now: number): boolean {
     if (who.kind === 'owner') return true;
-    return this.check(
-      'write',
-      path,
-      () => this.evaluator(tree, who, now).write(pathString(path), value, { now }).allowed,
-    );
+    return this.check(writes.length === 1 ? 'write' : 'update', base, () => {
+      const view = new TreeView(tree);
+      const overlay = new OverlayView(view);
+      for (const w of writes) if (!overlay.add(w.path, w.value)) return false;
+      const auth = authOf(who);
+      const root = this.compiled().root as RuleNode;
+      return writesAllowed(
+        root,
+        base,
+        writes,
+        new RuleDatabase(view, auth, now),
+        new RuleDatabase(overlay, auth, now),
+      );
+    });
   }
+}
 
-  canUpdate(tree: Json, path: Segments, patch: Record<string, Json>, who: Identity, now: number): boolean {
-    if (who.kind === 'owner') return true;
-    return this.check(
-      'update',
-      path,
-      () => this.evaluator(tree, who, now).update(pathString(path), patch, { now }).allowed,
-    );
-  }
+function authOf(who: Identity): object | null {
+  return who.kind === 'user' ? who.auth : null;
 }

@@ -1,6 +1,7 @@
 // A Realtime Database development server for the local backend: the SDK connects to it as to the
 // emulator (WebSocket at /.ws, long polling at /.lp), and /path.json is a REST surface for seeding.
-// One tree for every namespace: the `ns` parameter is accepted and ignored.
+// One tree for every namespace: the `ns` parameter is accepted and ignored. The admin credential
+// (rules bypassed) is `adminToken`; nothing else is.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -8,18 +9,22 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import { DatabaseCore } from './core';
 import { debug, redact, warn } from './log';
-import { loadTree, Persistence } from './persist';
+import { Journal } from './journal';
 import { handleRest } from './rest';
 import { Rules } from './rules';
 import { Session, type SessionContext } from './session';
-import { LongPollChannel, WebSocketChannel } from './transports';
+import { LongPollChannel, MAX_MESSAGE_BYTES, WebSocketChannel } from './transports';
 
 export interface DatabaseServerOptions {
   host?: string; // default '127.0.0.1'
   port: number; // 9000 normally; tests may use 0 for a free port
   rules: object | (() => object); // parsed database rules JSON ({"rules": {...}}); a function is re-read per check
-  dataFile?: string; // when given: load the tree from it at start (if it exists) and persist to it
+  dataFile?: string; // when given: load the tree from it (and its journal) at start and store every write in it
   projectId?: string; // e.g. 'demo-kiosko'; used to check token audience if present
+  /** The admin credential: a REST `Authorization: Bearer` or an SDK `auth` with it bypasses the rules. */
+  adminToken: string;
+  /** Journal length that starts a compaction (tests make it small). */
+  compactBytes?: number;
 }
 
 export interface DatabaseServer {
@@ -30,11 +35,27 @@ export interface DatabaseServer {
 
 export async function startDatabaseServer(opts: DatabaseServerOptions): Promise<DatabaseServer> {
   const host = opts.host ?? '127.0.0.1';
+  // Too short a credential would be guessed; an empty one would let anyone in.
+  if (typeof opts.adminToken !== 'string' || opts.adminToken.length < 16)
+    throw new Error('The database server needs an admin token of at least 16 characters');
   const rules = new Rules(opts.rules);
   rules.compiled(); // unusable rules fail the start, not every request
-  const persistence = opts.dataFile ? new Persistence(opts.dataFile) : null;
-  const core = new DatabaseCore(opts.dataFile ? loadTree(opts.dataFile) : null, rules, persistence);
-  const ctx: SessionContext = { core, projectId: opts.projectId, sessions: new Map() };
+  const core = new DatabaseCore(null, rules);
+  const journal = opts.dataFile
+    ? await Journal.open(
+        opts.dataFile,
+        () => core.tree,
+        (tree) => (core.tree = tree),
+        opts.compactBytes,
+      )
+    : null;
+  if (journal) core.storeIn(journal);
+  const ctx: SessionContext = {
+    core,
+    projectId: opts.projectId,
+    adminToken: opts.adminToken,
+    sessions: new Map(),
+  };
   const longPolls = new Map<string, LongPollChannel>();
   const sockets = new Set<WebSocket>();
   let closing: Promise<void> | null = null;
@@ -80,14 +101,14 @@ export async function startDatabaseServer(opts: DatabaseServerOptions): Promise<
       handleLongPoll(req, res, url.searchParams);
       return;
     }
-    handleRest(core, opts.projectId, req, res, url).catch((e: Error) => {
+    handleRest(ctx, req, res, url).catch((e: Error) => {
       warn(`REST ${req.method} ${url.pathname} failed: ${e.message}`);
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ error: 'Internal error' }));
     });
   });
 
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   http.on('upgrade', (req: IncomingMessage, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (closing || url.pathname !== '/.ws') {
@@ -134,7 +155,7 @@ export async function startDatabaseServer(opts: DatabaseServerOptions): Promise<
           http.closeAllConnections();
         });
         wss.close();
-        await persistence?.flush();
+        await journal?.close();
       })();
       return closing;
     },

@@ -17,7 +17,8 @@ interface Listen {
   tag?: number;
 }
 
-type DisconnectOp = { kind: 'set' | 'update'; path: Segments; data: unknown };
+/** A write queued for the disconnect, with the identity of the connection that queued it. */
+type DisconnectOp = { kind: 'set' | 'update'; path: Segments; data: unknown; who: Identity };
 
 interface Request {
   r?: number;
@@ -32,6 +33,7 @@ function listenKey(path: Segments, tag: number | undefined): string {
 export interface SessionContext {
   core: DatabaseCore;
   projectId?: string;
+  adminToken: string;
   /** Sessions by id, for a transport that joins one (the upgrade to a WebSocket). */
   sessions: Map<string, Session>;
 }
@@ -141,10 +143,14 @@ export class Session implements Subscriber {
     debug(`session ${this.id} closed`);
     const ops = this.disconnectOps;
     this.disconnectOps = [];
-    const owner: Identity = { kind: 'owner' }; // allowed when they were registered
+    // Checked again now, with the rights of whoever queued them: the data may have changed since.
     for (const op of ops) {
-      if (op.kind === 'set') this.ctx.core.set(owner, op.path, op.data);
-      else this.ctx.core.update(owner, op.path, op.data);
+      const result =
+        op.kind === 'set'
+          ? this.ctx.core.set(op.who, op.path, op.data)
+          : this.ctx.core.update(op.who, op.path, op.data);
+      if (!result.ok) debug(`session ${this.id}: disconnect write ${pathString(op.path)} refused`);
+      else result.stored.catch(() => undefined); // nobody is left to tell
     }
   }
 
@@ -219,7 +225,7 @@ export class Session implements Subscriber {
   private authenticate(r: number | undefined, cred: unknown): void {
     const result =
       typeof cred === 'string'
-        ? identityFromToken(cred, this.ctx.projectId)
+        ? identityFromToken(cred, this.ctx.projectId, this.ctx.adminToken)
         : ({ ok: false, status: 'invalid_token', reason: 'No credential.' } as const);
     if (result.ok) {
       this.identity = result.identity;
@@ -266,7 +272,11 @@ export class Session implements Subscriber {
         ? this.ctx.core.set(this.identity, path, b.d, typeof b.h === 'string' ? b.h : undefined)
         : this.ctx.core.update(this.identity, path, b.d);
     if (!result.ok) return this.refuse(r, result);
-    this.respond(r, 'ok');
+    // Acknowledged only once it is on disk.
+    result.stored.then(
+      () => this.respond(r, 'ok'),
+      () => this.respond(r, 'write_failed', 'The write could not be stored'),
+    );
   }
 
   private onDisconnect(r: number | undefined, a: 'o' | 'om' | 'oc', b: Record<string, unknown>): void {
@@ -275,13 +285,13 @@ export class Session implements Subscriber {
       this.disconnectOps = this.disconnectOps.filter((op) => !isPrefix(path, op.path));
       return this.respond(r, 'ok');
     }
-    // Checked now, as if written now; run later whatever the rules say then.
+    // Checked now, as if written now, and again when it runs (see end()).
     const check =
       a === 'o'
         ? this.ctx.core.set(this.identity, path, b.d, undefined, true)
         : this.ctx.core.update(this.identity, path, b.d, true);
     if (!check.ok) return this.refuse(r, check);
-    this.disconnectOps.push({ kind: a === 'o' ? 'set' : 'update', path, data: b.d });
+    this.disconnectOps.push({ kind: a === 'o' ? 'set' : 'update', path, data: b.d, who: this.identity });
     this.respond(r, 'ok');
   }
 

@@ -24,7 +24,7 @@ import {
 } from 'firebase/database';
 
 import type { DatabaseServer } from './server';
-import { Clients, ref, rest, startServer, Watch } from './testSupport';
+import { ADMIN_TOKEN, Clients, ref, rest, startServer, Watch } from './testSupport';
 
 let server: DatabaseServer;
 const clients = new Clients(() => server.port);
@@ -187,7 +187,7 @@ describe('queries', () => {
   ];
 
   beforeAll(async () => {
-    await rest(server.port, 'PUT', '/people', { body: people, token: 'owner' });
+    await rest(server.port, 'PUT', '/people', { body: people, token: ADMIN_TOKEN });
   });
 
   it.each(cases)('get() with %s returns only the selected children', async (_name, constraints, keys) => {
@@ -222,27 +222,27 @@ describe('REST surface', () => {
   it('admin writes reach listeners, and every method round-trips', async () => {
     const w = new Watch(ref(clients.open(), 'rest'));
     await w.untilValue(null);
-    expect(await rest(server.port, 'PUT', '/rest/a', { body: { x: 1 }, token: 'owner' })).toEqual({
+    expect(await rest(server.port, 'PUT', '/rest/a', { body: { x: 1 }, token: ADMIN_TOKEN })).toEqual({
       status: 200,
       body: { x: 1 },
     });
     await w.untilValue({ a: { x: 1 } });
-    await rest(server.port, 'PATCH', '/rest', { body: { 'a/y': 2, b: 'B' }, token: 'owner' });
+    await rest(server.port, 'PATCH', '/rest', { body: { 'a/y': 2, b: 'B' }, token: ADMIN_TOKEN });
     await w.untilValue({ a: { x: 1, y: 2 }, b: 'B' });
-    const pushed = await rest(server.port, 'POST', '/rest/list', { body: 'item', token: 'owner' });
+    const pushed = await rest(server.port, 'POST', '/rest/list', { body: 'item', token: ADMIN_TOKEN });
     const name = (pushed.body as { name: string }).name;
     expect(name).toMatch(/^[-\w]{20}$/);
     await w.untilValue({ a: { x: 1, y: 2 }, b: 'B', list: { [name]: 'item' } });
     expect(
-      (await rest(server.port, 'GET', '/rest', { token: 'owner', query: '&shallow=true' })).body,
+      (await rest(server.port, 'GET', '/rest', { token: ADMIN_TOKEN, query: '&shallow=true' })).body,
     ).toEqual({
       a: true,
       b: 'B',
       list: true,
     });
-    await rest(server.port, 'DELETE', '/rest', { token: 'owner' });
+    await rest(server.port, 'DELETE', '/rest', { token: ADMIN_TOKEN });
     await w.untilValue(null);
-    expect((await rest(server.port, 'GET', '/rest/missing', { token: 'owner' })).body).toBeNull();
+    expect((await rest(server.port, 'GET', '/rest/missing', { token: ADMIN_TOKEN })).body).toBeNull();
   });
 
   it.each([
@@ -255,13 +255,13 @@ describe('REST surface', () => {
     ['a bad key in the path', '/bad/a%5B1%5D', 1],
     ['an encoded slash in a key', '/bad/a%2Fb', 1],
   ])('refuses %s and writes nothing', async (_name, path, body) => {
-    const res = await rest(server.port, 'PUT', path, { body, token: 'owner' });
+    const res = await rest(server.port, 'PUT', path, { body, token: ADMIN_TOKEN });
     expect(res.status).toBe(400);
     expect((server.getTree() as Record<string, unknown>).bad).toBeUndefined();
   });
 
   it('refuses a body that is not JSON', async () => {
-    const res = await rest(server.port, 'PUT', '/bad', { rawBody: '{nope', token: 'owner' });
+    const res = await rest(server.port, 'PUT', '/bad', { rawBody: '{nope', token: ADMIN_TOKEN });
     expect(res).toEqual({ status: 400, body: { error: expect.stringContaining('JSON') } });
   });
 });

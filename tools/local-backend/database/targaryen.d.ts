@@ -1,18 +1,21 @@
-// The part of targaryen 3 (a rules evaluator, untyped) this server uses.
+// The part of targaryen 3 (a rules evaluator, untyped) this server uses: its rule set, driven with
+// data objects of our own (ruleData.ts) in place of its Database.
 declare module 'targaryen' {
   interface Result {
     allowed: boolean;
     info: string;
   }
-  interface Database {
-    as(auth: object | null): Database;
-    read(path: string, options?: { now?: number; query?: object }): Result;
-    write(path: string, value: unknown, options?: { now?: number }): Result;
-    update(path: string, patch: Record<string, unknown>, options?: { now?: number }): Result;
+  /** What a read check reads of a database: auth, time and snapshots. */
+  interface RuleData {
+    auth: object | null;
+    timestamp: number;
+    debug: boolean;
+    snapshot(path: string): unknown;
   }
-  type Ruleset = object;
-  type DataNode = object;
-  export function database(rules: object | Ruleset, data: unknown | DataNode, now?: number | null): Database;
+  /** Writes are checked by ruleCheck.ts over `root`, the parsed rule tree. */
+  interface Ruleset {
+    readonly root: object;
+    tryRead(path: string, data: RuleData, options?: { now?: number; query?: object }): Result;
+  }
   export function ruleset(rules: object): Ruleset;
-  export function store(data: unknown, options?: { now?: number }): DataNode;
 }

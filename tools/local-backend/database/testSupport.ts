@@ -29,6 +29,8 @@ export function projectRules(): object {
 }
 
 export const OPEN_RULES = { rules: { '.read': true, '.write': true } };
+/** The admin credential of the servers these tests start. */
+export const ADMIN_TOKEN = 'admin-de-prueba-0123456789';
 
 /** An unsigned ID token like the Auth emulator's. */
 export function idToken(claims: Record<string, unknown>, times: { iat?: number; exp?: number } = {}): string {
@@ -115,7 +117,13 @@ export class Clients {
 }
 
 export async function startServer(opts: Partial<DatabaseServerOptions> = {}): Promise<DatabaseServer> {
-  return startDatabaseServer({ port: 0, rules: OPEN_RULES, projectId: PROJECT_ID, ...opts });
+  return startDatabaseServer({
+    port: 0,
+    rules: OPEN_RULES,
+    projectId: PROJECT_ID,
+    adminToken: ADMIN_TOKEN,
+    ...opts,
+  });
 }
 
 /** Records a listener's values and errors, and waits for the one a test expects. */
@@ -188,7 +196,7 @@ export class Watch {
 
 export { ref };
 
-/** REST call against the server; `token` 'owner' is the admin. */
+/** REST call against the server; `token` ADMIN_TOKEN is the admin. */
 export async function rest(
   port: number,
   method: string,

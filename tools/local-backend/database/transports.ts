@@ -3,6 +3,7 @@
 // Both carry the same envelopes: {t: 'c', d: control} and {t: 'd', d: data}.
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 
 import type { WebSocket } from 'ws';
 
@@ -32,6 +33,8 @@ function parseEnvelope(text: string): Envelope | null {
 
 // The SDK's frame limit; longer messages go as a frame count followed by the pieces.
 const MAX_FRAME = 16384;
+/** The longest message taken from a client; a connection that sends more is closed. */
+export const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
 
 export class WebSocketChannel implements Channel {
   readonly kind = 'websocket';
@@ -39,6 +42,9 @@ export class WebSocketChannel implements Channel {
   onClose: () => void = () => undefined;
   private frames: string[] | null = null;
   private expected = 0;
+  private received = 0;
+  private refused = false;
+  private corked = false;
 
   constructor(private readonly ws: WebSocket) {
     ws.on('message', (data) => this.receive(data.toString()));
@@ -47,7 +53,10 @@ export class WebSocketChannel implements Channel {
   }
 
   private receive(text: string): void {
+    if (this.refused) return;
     if (this.frames) {
+      this.received += text.length;
+      if (this.received > MAX_MESSAGE_BYTES) return this.tooBig();
       this.frames.push(text);
       if (this.frames.length < this.expected) return;
       text = this.frames.join('');
@@ -55,6 +64,8 @@ export class WebSocketChannel implements Channel {
     } else if (text.length <= 6 && /^\d+$/.test(text)) {
       // A frame count; "0" is the client's keepalive.
       this.expected = Number(text);
+      this.received = 0;
+      if (this.expected > Math.ceil(MAX_MESSAGE_BYTES / MAX_FRAME)) return this.tooBig();
       if (this.expected > 0) this.frames = [];
       return;
     }
@@ -63,8 +74,32 @@ export class WebSocketChannel implements Channel {
     else debug('websocket: unreadable frame dropped');
   }
 
+  /** Frames sent in one turn of the event loop leave in one write, not one system call each. */
+  private cork(): void {
+    if (this.corked) return;
+    const socket = (this.ws as unknown as { _socket?: Socket })._socket;
+    if (!socket) return;
+    this.corked = true;
+    socket.cork();
+    process.nextTick(() => {
+      this.corked = false;
+      socket.uncork();
+    });
+  }
+
+  /** A message that would never end, or too long to take: the connection goes. */
+  private tooBig(): void {
+    debug('websocket: message over the size limit, closing');
+    this.frames = null;
+    this.refused = true; // frames already on their way are not read
+    this.ws.close(1009, 'Message too big');
+    // A client that does not answer the close is dropped all the same.
+    setTimeout(() => this.ws.terminate(), 1000).unref();
+  }
+
   send(envelope: Envelope): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
+    this.cork();
     const text = JSON.stringify(envelope);
     if (text.length <= MAX_FRAME) {
       this.ws.send(text);
@@ -119,12 +154,14 @@ export class LongPollChannel implements Channel {
   private holdTimer: NodeJS.Timeout | null = null;
   private idleTimer: NodeJS.Timeout | null = null;
   private flushScheduled = false;
-  private queue: Envelope[] = [];
+  /** Serialised at once: the tree they come from changes in place. */
+  private queue: string[] = [];
   private nextPacket = 0;
   private startPending = true;
   private closing = false;
   private finished = false;
   private readonly segments = new Map<number, { total: number; data: string }>();
+  private segmentBytes = 0;
   private nextSegment = 0;
 
   constructor(
@@ -157,8 +194,17 @@ export class LongPollChannel implements Channel {
       const seg = Number(params.get(`seg${i}`));
       const total = Number(params.get(`ts${i}`));
       const data = params.get(`d${i}`) ?? '';
-      if (Number.isInteger(seg) && Number.isInteger(total) && total > 0)
+      if (Number.isInteger(seg) && Number.isInteger(total) && total > 0) {
+        this.segmentBytes += data.length - (this.segments.get(seg)?.data.length ?? 0);
         this.segments.set(seg, { total, data });
+      }
+    }
+    // Pieces of messages that never complete would pile up for ever.
+    if (this.segmentBytes > MAX_MESSAGE_BYTES) {
+      debug('long poll: pending message over the size limit, closing');
+      this.segments.clear();
+      this.shutdown();
+      return;
     }
     this.deliverSegments();
   }
@@ -173,7 +219,10 @@ export class LongPollChannel implements Channel {
         if (!part) return; // the rest of this message is in a poll still on its way
         parts.push(part.data);
       }
-      for (let s = this.nextSegment; s < this.nextSegment + first.total; s++) this.segments.delete(s);
+      for (let s = this.nextSegment; s < this.nextSegment + first.total; s++) {
+        this.segmentBytes -= this.segments.get(s)?.data.length ?? 0;
+        this.segments.delete(s);
+      }
       this.nextSegment += first.total;
       // The client's web-safe alphabet: '-', '_' and '.' for padding.
       const b64 = parts.join('').replace(/-/g, '+').replace(/_/g, '/').replace(/\./g, '=');
@@ -238,7 +287,7 @@ export class LongPollChannel implements Channel {
       this.startPending = false;
     }
     if (this.queue.length > 0) {
-      calls.push(`d(${this.nextPacket++},${JSON.stringify(this.queue)})`);
+      calls.push(`d(${this.nextPacket++},[${this.queue.join(',')}])`);
       this.queue = [];
     }
     if (this.closing) {
@@ -256,7 +305,7 @@ export class LongPollChannel implements Channel {
 
   send(envelope: Envelope): void {
     if (this.finished || this.closing) return;
-    this.queue.push(envelope);
+    this.queue.push(JSON.stringify(envelope));
     this.scheduleFlush();
   }
 

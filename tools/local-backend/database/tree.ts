@@ -1,5 +1,6 @@
-// The data tree: plain JSON, never holding empty objects, replaced copy-on-write so that a tree
-// handed to a rule check or a listener never changes under it.
+// The data tree: plain JSON, never holding empty objects. Commits change it in place (a write costs
+// its path, not its parent's size), so whatever keeps a part of it for later copies or serialises it
+// at once.
 import { createHash } from 'node:crypto';
 
 export type Json = null | boolean | number | string | JsonObject;
@@ -11,7 +12,8 @@ export type Segments = readonly string[];
 /** Data or a path the hosted service would refuse. */
 export class DataError extends Error {}
 
-const MAX_DEPTH = 32;
+/** The deepest path, and the deepest nesting of data, the hosted service takes. */
+export const MAX_DEPTH = 32;
 const MAX_KEY_BYTES = 768;
 const INVALID_KEY = /[[\].#$/\u0000-\u001F\u007F]/;
 export const MIN_NAME = '[MIN_NAME]';
@@ -55,17 +57,46 @@ export function getAt(tree: Json, segs: Segments): Json {
   return node;
 }
 
-/** A new tree with `value` at `segs`; parents left empty disappear. */
-export function setAt(tree: Json, segs: Segments, value: Json): Json {
+function isEmpty(o: JsonObject): boolean {
+  for (const _ in o) return false;
+  return true;
+}
+
+/**
+ * Puts `value` at `segs` inside `root` itself and returns the root (a new one only when the root is
+ * replaced); parents left empty disappear. Costs the depth of the path, not the size of any node.
+ */
+export function writeAt(root: Json, segs: Segments, value: Json): Json {
   if (segs.length === 0) return value;
-  const [head, ...rest] = segs;
-  const base: JsonObject = isObject(tree) ? tree : {};
-  const child = setAt(base[head] ?? null, rest, value);
-  if (child === (base[head] ?? null) && isObject(tree)) return tree;
-  const copy: JsonObject = { ...base };
-  if (child === null) delete copy[head];
-  else copy[head] = child;
-  return Object.keys(copy).length === 0 ? null : copy;
+  const last = segs[segs.length - 1];
+  if (value === null) {
+    const chain: JsonObject[] = [];
+    let node: Json = root;
+    for (let i = 0; i < segs.length - 1; i++) {
+      if (!isObject(node)) return root;
+      chain.push(node);
+      node = node[segs[i]] ?? null;
+    }
+    if (!isObject(node) || !(last in node)) return root;
+    delete node[last];
+    for (let i = chain.length - 1; i >= 0 && isEmpty(node); i--) {
+      delete chain[i][segs[i]];
+      node = chain[i];
+    }
+    return isObject(root) && isEmpty(root) ? null : root;
+  }
+  const top: JsonObject = isObject(root) ? root : {};
+  let node = top;
+  for (let i = 0; i < segs.length - 1; i++) {
+    let next = node[segs[i]];
+    if (!isObject(next)) {
+      next = {};
+      node[segs[i]] = next;
+    }
+    node = next;
+  }
+  node[last] = value;
+  return top;
 }
 
 /**

@@ -1,0 +1,30 @@
+// What the database measures share: the bench schools' accounts and records.
+
+/** Codes of this run, so that a run against a backend that has seen others finds its schools empty. */
+export const codigoBench = (nombre: string) => `BENCH${nombre}${Date.now().toString(36).toUpperCase()}`;
+
+/** The ID token claims of a verified account named after `codigo`, which holds the code. */
+export function tokenDeCentro(codigo: string) {
+  const uid = `uid-${codigo}`;
+  return {
+    sub: uid,
+    user_id: uid,
+    name: codigo,
+    email: `${codigo.toLowerCase()}@kiosko.test`,
+    email_verified: true,
+  };
+}
+
+/** A register record as the form stores it, about 300 bytes. */
+export const registro = (codigo: string, id: string) => ({
+  id,
+  tipoPersona: 'alumno',
+  alumno: 'María José Fernández de la Torre',
+  curso: '4º',
+  dni: '12345678Z',
+  empresa: '',
+  motivo: 'Cita médica en el centro de salud',
+  fecha: '23/12/2026',
+  hora: '10:45',
+  firma: `http://127.0.0.1:9199/v0/b/demo-kiosko.appspot.com/o/firmas%2F${codigo}%2F${id}.jpg?alt=media&token=${'0'.repeat(36)}`,
+});

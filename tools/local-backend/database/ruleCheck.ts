@@ -1,0 +1,126 @@
+// The write check of targaryen's rule set (its Ruleset.tryWrite), driven here so that the writes of
+// one operation share what they have in common: the levels down to the operation's location are
+// evaluated once, and each write then costs its own levels and data. An update of k children
+// costs k, as a set of the same data does.
+import type { RuleDatabase } from './ruleData';
+import type { RuleWrite } from './rules';
+import { isObject, type Json, type Segments } from './tree';
+
+interface CompiledRule {
+  evaluate(state: object): unknown;
+}
+
+/** A node of targaryen's parsed rules. */
+export interface RuleNode {
+  readonly $write: CompiledRule | null;
+  readonly $validate: CompiledRule | null;
+  $child(name: string, wildchildren?: object): { rules: RuleNode; wildchildren: object } | undefined;
+}
+
+/** A failing expression counts as false, as in targaryen. */
+function holds(rule: CompiledRule, state: object): boolean {
+  try {
+    return rule.evaluate(state) === true;
+  } catch {
+    return false;
+  }
+}
+
+interface Walk {
+  state: Record<string, unknown>;
+  rules: RuleNode;
+  wildchildren: object;
+  permitted: boolean;
+  validated: boolean;
+  /** The path ran out of rules, or nothing more needed checking: deeper levels are not visited. */
+  stopped: boolean;
+}
+
+/** One level of the path: its .write while nothing permitted the write yet, its .validate when data stays. */
+function level(w: Walk, segs: Segments, data: RuleDatabase, newData: RuleDatabase): void {
+  const state = { ...w.state, ...w.wildchildren, data: data.at(segs), newData: newData.at(segs) };
+  w.state = state;
+  const exists = state.newData.exists();
+  if (w.permitted && !exists) {
+    w.stopped = true;
+    return;
+  }
+  if (!w.permitted && w.rules.$write) w.permitted = holds(w.rules.$write, state);
+  if (exists && w.rules.$validate) w.validated = w.validated && holds(w.rules.$validate, state);
+}
+
+function descend(w: Walk, segs: Segments, from: number, data: RuleDatabase, newData: RuleDatabase): void {
+  for (let i = from; i < segs.length && !w.stopped; i++) {
+    const child = w.rules.$child(segs[i], w.wildchildren);
+    if (!child) {
+      w.stopped = true;
+      return;
+    }
+    w.rules = child.rules;
+    w.wildchildren = child.wildchildren;
+    level(w, segs.slice(0, i + 1), data, newData);
+  }
+}
+
+/** The .validate rules below a written location, walking the written value and the rules together. */
+function validateBelow(
+  w: Walk,
+  rules: RuleNode,
+  wildchildren: object,
+  segs: Segments,
+  value: Json,
+  data: RuleDatabase,
+  newData: RuleDatabase,
+): boolean {
+  if (!isObject(value)) return w.validated;
+  let validated = w.validated;
+  for (const key of Object.keys(value)) {
+    const child = rules.$child(key, wildchildren);
+    if (!child) continue;
+    const at = [...segs, key];
+    if (child.rules.$validate) {
+      const state = { ...w.state, ...child.wildchildren, data: data.at(at), newData: newData.at(at) };
+      validated = validated && holds(child.rules.$validate, state);
+    }
+    validated = validateBelow(
+      { ...w, validated },
+      child.rules,
+      child.wildchildren,
+      at,
+      value[key],
+      data,
+      newData,
+    );
+  }
+  return validated;
+}
+
+/** May these writes, all at or below `base`, be made as one operation? */
+export function writesAllowed(
+  root: RuleNode,
+  base: Segments,
+  writes: RuleWrite[],
+  data: RuleDatabase,
+  newData: RuleDatabase,
+): boolean {
+  const shared: Walk = {
+    state: { root: data.snapshot('/'), auth: data.auth, now: newData.timestamp },
+    rules: root,
+    wildchildren: {},
+    permitted: false,
+    validated: true,
+    stopped: false,
+  };
+  level(shared, [], data, newData);
+  descend(shared, base, 0, data, newData);
+  for (const write of writes) {
+    const w = { ...shared };
+    descend(w, write.path, base.length, data, newData);
+    // Every stored node below the write with rules of its own is validated.
+    if (!w.stopped && write.value !== null) {
+      w.validated = validateBelow(w, w.rules, w.wildchildren, write.path, write.value, data, newData);
+    }
+    if (!(w.permitted && w.validated)) return false;
+  }
+  return true;
+}

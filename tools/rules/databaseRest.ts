@@ -1,0 +1,32 @@
+// The database REST API as the backfill tools use it: an address and an admin credential that
+// bypasses the rules (DATABASE_ADMIN_TOKEN).
+
+export interface Target {
+  url: URL;
+  token: string;
+}
+
+function nodeUrl(base: URL, path: string): string {
+  const url = new URL(base.href);
+  const prefix = url.pathname.replace(/\/+$/, '');
+  const segments = path.split('/').filter(Boolean).map(encodeURIComponent);
+  url.pathname = `${prefix}/${segments.join('/')}.json`;
+  return url.href;
+}
+
+export async function request(
+  t: Target,
+  method: string,
+  path: string,
+  init: { body?: unknown; headers?: Record<string, string>; query?: Record<string, string> } = {},
+): Promise<{ status: number; etag: string | null; text: string }> {
+  const url = new URL(nodeUrl(t.url, path));
+  for (const [k, v] of Object.entries(init.query ?? {})) url.searchParams.set(k, v);
+  const res = await fetch(url, {
+    method,
+    headers: { authorization: `Bearer ${t.token}`, 'content-type': 'application/json', ...init.headers },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await res.text();
+  return { status: res.status, etag: res.headers.get('etag'), text };
+}
