@@ -1,6 +1,7 @@
 // The Functions emulator of firebase-tools running functions/, with the functions pointed at this
 // backend: Auth and Storage through the emulator registry, the database server as a "remote"
-// emulator (FIREBASE_DATABASE_EMULATOR_HOST). Nothing it does waits on an outside address.
+// emulator (FIREBASE_DATABASE_EMULATOR_HOST, through the admin relay). Nothing it does waits on an
+// outside address.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { FunctionsEmulator } from 'firebase-tools/lib/emulator/functionsEmulator
 import { EmulatorRegistry } from 'firebase-tools/lib/emulator/registry';
 import type { EmulatorInstance, EmulatorName } from 'firebase-tools/lib/emulator/types';
 
+import { startAdminRelay } from './adminRelay';
 import { repoRoot, type BackendAddress } from './settings';
 
 export const functionsDir = join(repoRoot, 'functions');
@@ -78,6 +80,11 @@ export async function startFunctionsServer(opts: {
 
   followFunctionLogs(opts.log);
   await buildFunctions();
+  const relay = await startAdminRelay({
+    host: address.host,
+    databasePort: address.ports.database,
+    adminToken: address.adminToken!,
+  });
   const emulator = new FunctionsEmulator({
     projectId: address.projectId,
     projectDir: repoRoot,
@@ -91,7 +98,7 @@ export async function startFunctionsServer(opts: {
       storageBucket: address.storageBucket,
     },
     remoteEmulators: {
-      database: { name: 'database', host: address.host, port: address.ports.database },
+      database: { name: 'database', host: relay.host, port: relay.port },
     },
   });
   await EmulatorRegistry.start(emulator as unknown as EmulatorInstance);
@@ -106,7 +113,10 @@ export async function startFunctionsServer(opts: {
   return {
     url: `http://${address.host}:${port}`,
     loaded,
-    stop: () => EmulatorRegistry.stop('functions' as EmulatorName),
+    stop: async () => {
+      await EmulatorRegistry.stop('functions' as EmulatorName);
+      await relay.close();
+    },
   };
 }
 

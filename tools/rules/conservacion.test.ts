@@ -4,8 +4,8 @@
 import { setLogLevel } from 'firebase/app';
 import { get, ref, remove, set } from 'firebase/database';
 
-import { startDatabaseServer, type DatabaseServer } from '../local-backend/database/server';
-import { Clients, PROJECT_ID, rest } from '../local-backend/database/testSupport';
+import type { DatabaseServer } from '../local-backend/database/server';
+import { ADMIN_TOKEN, Clients, rest, startServer } from '../local-backend/database/testSupport';
 import { generatedRules } from './testRules';
 
 setLogLevel('error');
@@ -39,7 +39,7 @@ let server: DatabaseServer;
 const clients = new Clients(() => server.port);
 
 beforeAll(async () => {
-  server = await startDatabaseServer({ port: 0, rules: generatedRules(OWNER), projectId: PROJECT_ID });
+  server = await startServer({ rules: generatedRules(OWNER) });
 });
 afterAll(async () => {
   await clients.closeAll();
@@ -47,7 +47,7 @@ afterAll(async () => {
 });
 
 async function load(): Promise<void> {
-  const res = await rest(server.port, 'PUT', '/', { token: 'owner', body: BASE });
+  const res = await rest(server.port, 'PUT', '/', { token: ADMIN_TOKEN, body: BASE });
   expect(res.status).toBe(200);
 }
 
@@ -85,7 +85,7 @@ describe('the purge traces', () => {
 
   it('are written by the admin credential, as the scheduled function writes them', async () => {
     await load();
-    const res = await rest(server.port, 'PUT', `/${path}/2027-02-04`, { token: 'owner', body: traza });
+    const res = await rest(server.port, 'PUT', `/${path}/2027-02-04`, { token: ADMIN_TOKEN, body: traza });
     expect(res.status).toBe(200);
     expect((await get(ref(db('own'), `${path}/2027-02-04`))).val()).toEqual(traza);
   });
