@@ -1,5 +1,8 @@
 // DNI import against the local backend: a 20 000-line CSV into a list that already holds 20 000
-// entries, through the tool's own pipeline (parse, read, merge, one write of the whole list).
+// entries, through the tool's own pipeline (decode, read in slices, read of the stored list, one
+// update of the new keys), beside its floor measured in the same run: the same file decoded and read
+// in one go, a REST read of the stored list and a REST write of the same new keys. Also the reading
+// of a file of the largest accepted size.
 import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
@@ -14,11 +17,11 @@ const LETRAS = 'TRWAGMYFPDXBNJZSQVHLCKE';
 
 const dni = (n) => `${String(n).padStart(8, '0')}${LETRAS[n % 23]}`;
 
-function csv() {
+/** A school's export: a heading, then DNI;"Surname, Name";course, in UTF-8 with a mark. */
+function csv(filas, desde) {
   const lineas = ['DNI;NOMBRE;CURSO'];
-  for (let i = 1; i < FILAS; i++)
-    lineas.push(`${dni(50_000_000 + i)};"Apellido${i}, Nombre";${(i % 6) + 1}º`);
-  return `\uFEFF${lineas.join('\r\n')}\r\n`;
+  for (let i = 1; i < filas; i++) lineas.push(`${dni(desde + i)};"Apellido${i}, Nombre";${(i % 6) + 1}º`);
+  return new TextEncoder().encode(`\uFEFF${lineas.join('\r\n')}\r\n`);
 }
 
 function listadoGuardado() {
@@ -49,9 +52,13 @@ export async function run(ctx) {
       const s = [...v].sort((a, b) => a - b);
       return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
     });
-  const { extraerDnis, importarTextoDnis } = await tsImport('../src/admin/dnisCsv.ts', import.meta.url);
+  const { extraerDnis, importarArchivoDnis, leerArchivoDnis, LINEAS_MAXIMAS } = await tsImport(
+    '../src/admin/dnisCsv.ts',
+    import.meta.url,
+  );
+  const { decodificarTexto } = await tsImport('../src/admin/decodificarTexto.ts', import.meta.url);
   const { initializeApp, deleteApp } = await import('firebase/app');
-  const { getDatabase, connectDatabaseEmulator, ref, get, set } = await import('firebase/database');
+  const { getDatabase, connectDatabaseEmulator, ref, get, update } = await import('firebase/database');
 
   const env = leerEnv('tools/local-backend/local.env');
   await rest(`codigosCentro/${CENTRO}`, 'PUT', UID);
@@ -70,45 +77,73 @@ export async function run(ctx) {
       const s = await get(ref(db, `${id}/autorizados`));
       return s.exists() ? s.val() : null;
     },
-    escribir: (id, listado) => set(ref(db, `${id}/autorizados`), listado),
+    anadir: async (id, claves) => {
+      const t = performance.now();
+      await update(ref(db, `${id}/autorizados`), Object.fromEntries(claves.map((c) => [c, true])));
+      escrituras.push(performance.now() - t);
+    },
   };
+  const escrituras = [];
 
-  const texto = csv();
+  const archivo = csv(FILAS, 50_000_000);
+  const grande = csv(LINEAS_MAXIMAS, 20_000_000);
   const guardado = listadoGuardado();
-  const tiempos = [];
-  const analisis = [];
+  const ahora = [];
+  const suelo = [];
+  const lecturaGrande = [];
   try {
     for (let i = 0; i < REPETICIONES; i++) {
       await rest(`${CENTRO}/autorizados`, 'PUT', guardado);
       const t0 = performance.now();
-      const r = await importarTextoDnis(texto, CENTRO, almacen);
-      tiempos.push(performance.now() - t0);
-      if (r.dnis !== FILAS) throw new Error(`se leyeron ${r.dnis} DNIs de ${FILAS}`);
+      const r = await importarArchivoDnis(archivo, CENTRO, almacen);
+      ahora.push(performance.now() - t0);
+      if (r.dnis !== FILAS || r.nuevos !== FILAS) throw new Error(`se leyeron ${r.dnis} DNIs de ${FILAS}`);
 
+      await rest(`${CENTRO}/autorizados`, 'PUT', guardado);
       const t1 = performance.now();
-      extraerDnis(texto);
-      analisis.push(performance.now() - t1);
+      const { dnis } = extraerDnis(decodificarTexto(archivo).texto);
+      const leido = await rest(`${CENTRO}/autorizados`, 'GET');
+      await rest(
+        `${CENTRO}/autorizados`,
+        'PATCH',
+        Object.fromEntries(dnis.filter((d) => leido[d] !== true).map((d) => [d, true])),
+      );
+      suelo.push(performance.now() - t1);
+
+      const t2 = performance.now();
+      const { dnis: todos } = await leerArchivoDnis(grande);
+      lecturaGrande.push(performance.now() - t2);
+      if (todos.length !== LINEAS_MAXIMAS) throw new Error(`se leyeron ${todos.length} de ${LINEAS_MAXIMAS}`);
     }
+    // The import's own outcome once more, checked: the stored list is the union.
+    await rest(`${CENTRO}/autorizados`, 'PUT', guardado);
+    await importarArchivoDnis(archivo, CENTRO, almacen);
     const final = await rest(`${CENTRO}/autorizados`, 'GET');
     if (Object.keys(final ?? {}).length !== 2 * FILAS)
-      throw new Error('la lista guardada no es la fusión esperada');
+      throw new Error('la lista guardada no es la unión esperada');
   } finally {
     await rest(CENTRO, 'DELETE');
     await rest(`codigosCentro/${CENTRO}`, 'DELETE');
     await deleteApp(app);
   }
 
+  const m = { ahora: mediana(ahora), suelo: mediana(suelo) };
+  const titulo = `Importar DNIs, ${FILAS} líneas sobre ${FILAS} guardados (mediana de ${REPETICIONES})`;
   return [
+    { name: `${titulo}: ahora`, value: m.ahora, unit: 'ms' },
     {
-      name: `Importar DNIs: CSV de ${FILAS} líneas sobre ${FILAS} guardados (mediana de ${REPETICIONES})`,
-      value: mediana(tiempos),
+      name: `${titulo}: suelo (lectura del CSV + GET REST + PATCH REST de las nuevas)`,
+      value: m.suelo,
       unit: 'ms',
-      target: '< 2000 ms',
     },
+    { name: `${titulo}: razón ahora/suelo`, value: m.ahora / m.suelo, unit: '×', target: '≤ 2' },
+    // Where "now" goes: the SDK's update of the new keys, checked key by key by the local server's rules.
+    { name: `${titulo}: de ello, el update del SDK`, value: mediana(escrituras), unit: 'ms' },
     {
-      name: `Importar DNIs: solo análisis del CSV (mediana de ${REPETICIONES})`,
-      value: mediana(analisis),
+      name: `Importar DNIs: lectura de un CSV de ${LINEAS_MAXIMAS} líneas (mediana de ${REPETICIONES})`,
+      value: mediana(lecturaGrande),
       unit: 'ms',
+      target: '< 1000 ms',
     },
   ];
 }
@@ -117,7 +152,7 @@ export async function run(ctx) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   run().then(
     (filas) => {
-      for (const f of filas) console.log(`${f.name}: ${f.value.toFixed(1)} ${f.unit} ${f.target ?? ''}`);
+      for (const f of filas) console.log(`${f.name}: ${f.value.toFixed(2)} ${f.unit} ${f.target ?? ''}`);
       process.exit(0);
     },
     (e) => {

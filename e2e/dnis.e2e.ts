@@ -12,7 +12,9 @@ async function abrirImportador(page: Page): Promise<void> {
   await expect(page.getByText('IMPORTAR LISTADO DNIs AUTORIZADOS')).toBeVisible();
 }
 
-async function importar(page: Page, archivo: string): Promise<void> {
+type Archivo = string | { name: string; mimeType: string; buffer: Buffer };
+
+async function importar(page: Page, archivo: Archivo): Promise<void> {
   const [selector] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.getByRole('button', { name: 'IMPORTAR CSV' }).click(),
@@ -50,7 +52,7 @@ test('importing an export merges its DNIs into the stored list, once, and the fo
 
   // The registration form looks the typed DNI up, trimmed and upper-cased.
   await page.getByRole('button', { name: 'VOLVER' }).click();
-  await page.getByRole('link', { name: 'Go back' }).click();
+  await page.getByRole('link', { name: /back/i }).click();
   await page.getByTestId('motivo-salida').click();
   await page.getByPlaceholder('Escriba el nombre del alumno').fill('Ana Pérez');
   await page.getByTestId('curso-1º').click();
@@ -84,6 +86,76 @@ test('a file with a slash in a first cell is refused whole and leaves the stored
   await responder(page, 'Error importando CSV: ', 'OK');
   expect(await textoGuardado(`${centro.codigo}/autorizados`)).toBe(antes);
   await expect(page.getByText('IMPORTAR LISTADO DNIs AUTORIZADOS')).toBeVisible();
+});
+
+test('a spreadsheet export in Windows-1252 is read with its ñ, and the notice names the wrong letters', async ({
+  page,
+}) => {
+  const centro = await nuevoCentro('DNI');
+  await adminWrite(`${centro.codigo}/autorizados`, { '11111111H': true });
+  await abrirSesion(page, centro);
+  await entrarEnAdmin(page);
+  await abrirImportador(page);
+
+  // As a Spanish spreadsheet saves "CSV (delimitado por comas)": Windows-1252, ";" and CR LF.
+  const lineas = [
+    'DNI;NOMBRE;CUOTA',
+    '12.345.678-Z;Muñoz Peña;5 €',
+    'ñu-1234;Núñez;3 €',
+    '12345678 a;letra mal;0 €',
+    'x-1234567-a;NIE con letra mal;0 €',
+    '11111111h;ya estaba;0 €',
+  ];
+  const texto = `${lineas.join('\r\n')}\r\n`;
+  const buffer = Buffer.from([...texto].map((c) => (c === '€' ? 0x80 : c.charCodeAt(0))));
+  await importar(page, { name: 'alumnos.csv', mimeType: 'text/csv', buffer });
+  await responder(
+    page,
+    'DNIs importados correctamente.\nAtención: 2 documentos tienen una letra que no coincide (líneas 4, 5)',
+    'OK',
+  );
+  expect(await adminRead(`${centro.codigo}/autorizados`)).toEqual({
+    '11111111H': true,
+    DNI: true,
+    '12345678Z': true,
+    'ÑU-1234': true,
+    '12345678A': true,
+    X1234567A: true,
+  });
+});
+
+test.describe('files refused whole, leaving the stored list as it was', () => {
+  const casos: [string, Archivo, string][] = [
+    [
+      'an image',
+      join(__dirname, '../assets/images/icon.png'),
+      'Error importando CSV: el archivo no es un texto CSV.',
+    ],
+    [
+      'more than 200 000 lines',
+      {
+        name: 'grande.csv',
+        mimeType: 'text/csv',
+        buffer: Buffer.from(Array.from({ length: 200_001 }, (_, i) => `${10_000_000 + i}T\n`).join('')),
+      },
+      'Error importando CSV: el archivo tiene 200 001 líneas y se admiten como máximo 200 000; no se ha importado nada.',
+    ],
+  ];
+  for (const [caso, archivo, mensaje] of casos) {
+    test(caso, async ({ page }) => {
+      const centro = await nuevoCentro('DNI');
+      await adminWrite(`${centro.codigo}/autorizados`, { '11111111H': true });
+      const antes = await textoGuardado(`${centro.codigo}/autorizados`);
+      await abrirSesion(page, centro);
+      await entrarEnAdmin(page);
+      await abrirImportador(page);
+
+      await importar(page, archivo);
+      await responder(page, mensaje, 'OK');
+      expect(await textoGuardado(`${centro.codigo}/autorizados`)).toBe(antes);
+      await expect(page.getByTestId('progreso-dnis')).toHaveCount(0);
+    });
+  }
 });
 
 test('"BORRAR LISTADO" asks first and, confirmed, leaves no list and closes the tool', async ({ page }) => {

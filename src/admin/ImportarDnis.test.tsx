@@ -1,23 +1,24 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { borrarAutorizados, escribirAutorizados, leerAutorizados } from '../backend/autorizados';
+import { anadirAutorizados, borrarAutorizados, leerAutorizados } from '../backend/autorizados';
 import type { ObjetoConfiguracion } from '../backend/types';
 import { mostrarAlerta, mostrarAviso, type BotonAlerta } from '../platform/alerts';
-import { elegirTextoDocumento } from '../platform/documentos';
+import { elegirBytesDocumento } from '../platform/documentos';
 import { ImportarDnis } from './ImportarDnis';
 
-jest.mock('../platform/documentos', () => ({ elegirTextoDocumento: jest.fn() }));
+jest.mock('../platform/documentos', () => ({ elegirBytesDocumento: jest.fn() }));
 jest.mock('../backend/autorizados', () => ({
   leerAutorizados: jest.fn(),
-  escribirAutorizados: jest.fn(),
+  anadirAutorizados: jest.fn(),
   borrarAutorizados: jest.fn(),
 }));
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn(), mostrarAviso: jest.fn() }));
 jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
 
-const elegir = elegirTextoDocumento as jest.Mock;
+const elegir = elegirBytesDocumento as jest.Mock;
+const archivo = (texto: string) => new TextEncoder().encode(texto);
 const leer = leerAutorizados as jest.Mock;
-const escribir = escribirAutorizados as jest.Mock;
+const anadir = anadirAutorizados as jest.Mock;
 const borrar = borrarAutorizados as jest.Mock;
 const aviso = mostrarAviso as jest.Mock;
 const alerta = mostrarAlerta as jest.Mock;
@@ -46,13 +47,13 @@ function pintar(idCentro = 'CENTRO1') {
 beforeEach(() => {
   jest.clearAllMocks();
   leer.mockResolvedValue({ VIEJO: true });
-  escribir.mockResolvedValue(undefined);
+  anadir.mockResolvedValue(undefined);
   borrar.mockResolvedValue(undefined);
 });
 
 describe('IMPORTAR CSV', () => {
-  it('offers the CSV types in order, merges the file into the stored list and stays open', async () => {
-    elegir.mockResolvedValue('dni;nombre\r\n 11a ;Ana\r\n11A;Ana\r\n');
+  it('offers the CSV types in order, adds the new DNIs of the file to the stored list and stays open', async () => {
+    elegir.mockResolvedValue(archivo('dni;nombre\r\n 11a ;Ana\r\n11A;Ana\r\nviejo\r\n'));
     const { handleClose, enviar } = pintar();
     fireEvent.press(screen.getByText('IMPORTAR CSV'));
     await waitFor(() => expect(aviso).toHaveBeenCalledWith('DNIs importados correctamente.'));
@@ -65,8 +66,8 @@ describe('IMPORTAR CSV', () => {
       '*/*',
     ]);
     expect(leer).toHaveBeenCalledWith('CENTRO1');
-    expect(escribir).toHaveBeenCalledTimes(1);
-    expect(escribir).toHaveBeenCalledWith('CENTRO1', { VIEJO: true, DNI: true, '11A': true });
+    expect(anadir).toHaveBeenCalledTimes(1);
+    expect(anadir).toHaveBeenCalledWith('CENTRO1', ['DNI', '11A']);
     expect(handleClose).not.toHaveBeenCalled();
     expect(enviar).not.toHaveBeenCalled();
   });
@@ -82,34 +83,75 @@ describe('IMPORTAR CSV', () => {
   });
 
   it('asks for the file first and only then reports a missing school code', async () => {
-    elegir.mockResolvedValue('11A');
+    elegir.mockResolvedValue(archivo('11A'));
     pintar('');
     fireEvent.press(screen.getByText('IMPORTAR CSV'));
     await waitFor(() => expect(aviso).toHaveBeenCalledWith('No se pudo determinar el centro.'));
     expect(elegir).toHaveBeenCalled();
     expect(leer).not.toHaveBeenCalled();
-    expect(escribir).not.toHaveBeenCalled();
+    expect(anadir).not.toHaveBeenCalled();
   });
 
   it.each([
     ['the picker', () => elegir.mockRejectedValue(new Error('picker roto')), 'picker roto'],
     ['the read', () => leer.mockRejectedValue(new Error('permission_denied')), 'permission_denied'],
-    ['the write', () => escribir.mockRejectedValue(new Error('disconnected')), 'disconnected'],
+    ['the write', () => anadir.mockRejectedValue(new Error('disconnected')), 'disconnected'],
     [
       'a key the database refuses',
-      () => elegir.mockResolvedValue('11A\n22/B'),
+      () => elegir.mockResolvedValue(archivo('11A\n22/B')),
       'el DNI "22/B" de la línea 2 contiene',
     ],
+    [
+      'bytes that are no text',
+      () => elegir.mockResolvedValue(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10])),
+      'el archivo no es un texto CSV.',
+    ],
   ])('reports a failure of %s after "Error importando CSV: "', async (_caso, preparar, mensaje) => {
-    elegir.mockResolvedValue('11A');
+    elegir.mockResolvedValue(archivo('11A'));
     preparar();
     pintar();
     fireEvent.press(screen.getByText('IMPORTAR CSV'));
     await waitFor(() => expect(aviso).toHaveBeenCalled());
     expect(aviso.mock.calls[0][0]).toMatch(/^Error importando CSV: /);
     expect(aviso.mock.calls[0][0]).toContain(mensaje);
-    if (mensaje.startsWith('el DNI')) expect(leer).not.toHaveBeenCalled();
-    if (mensaje !== 'disconnected') expect(escribir).not.toHaveBeenCalled();
+    if (mensaje.startsWith('el ')) expect(leer).not.toHaveBeenCalled();
+    if (mensaje !== 'disconnected') expect(anadir).not.toHaveBeenCalled();
+  });
+});
+
+describe('IMPORTAR CSV, what it shows', () => {
+  it('shows the progress while the import runs, and removes it once the notice is up', async () => {
+    let terminarLectura: (valor: null) => void = () => undefined;
+    leer.mockReturnValue(new Promise((r) => (terminarLectura = r)));
+    elegir.mockResolvedValue(archivo('11111111H\n22222222J\n33333333P\n'));
+    pintar();
+    fireEvent.press(screen.getByText('IMPORTAR CSV'));
+    expect(await screen.findByText('Importando DNIs... 3 de 3')).toBeTruthy();
+    terminarLectura(null);
+    await waitFor(() => expect(aviso).toHaveBeenCalledWith('DNIs importados correctamente.'));
+    expect(screen.queryByTestId('progreso-dnis')).toBeNull();
+  });
+
+  it.each([
+    [
+      'two wrong letters',
+      '12345678A\n87654321X\nx1234567a;Ana\n',
+      'Atención: 2 documentos tienen una letra que no coincide (líneas 1, 3)',
+    ],
+    ['one', 'pas123\n12.345.678-a', 'Atención: 1 documento tiene una letra que no coincide (línea 2)'],
+    [
+      'more than ten',
+      Array.from({ length: 12 }, (_, i) => `${10_000_000 + i * 23}A`).join('\n'),
+      'Atención: 12 documentos tienen una letra que no coincide (líneas 1, 2, 3, 4, 5, 6, 7, 8, 9, 10…)',
+    ],
+  ])('adds a second line to the notice for %s', async (_caso, texto, segunda) => {
+    leer.mockResolvedValue(null);
+    elegir.mockResolvedValue(archivo(texto));
+    pintar();
+    fireEvent.press(screen.getByText('IMPORTAR CSV'));
+    await waitFor(() => expect(aviso).toHaveBeenCalledWith(`DNIs importados correctamente.\n${segunda}`));
+    // They are imported all the same.
+    expect(anadir.mock.calls[0][1]).toHaveLength(texto.trim().split('\n').length);
   });
 });
 

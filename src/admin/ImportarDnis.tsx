@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { borrarAutorizados, escribirAutorizados, leerAutorizados } from '../backend/autorizados';
+import { anadirAutorizados, borrarAutorizados, leerAutorizados } from '../backend/autorizados';
 import { log } from '../backend/log';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
-import { elegirTextoDocumento } from '../platform/documentos';
+import { elegirBytesDocumento } from '../platform/documentos';
 import { fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
-import { importarTextoDnis } from './dnisCsv';
+import { importarArchivoDnis } from './dnisCsv';
 import type { PropsHerramienta } from './herramientas';
 import { textosDnis as t } from './textosDnis';
 
@@ -20,27 +21,37 @@ export const TIPOS_CSV = [
   '*/*',
 ];
 
-const almacen = { leer: leerAutorizados, escribir: escribirAutorizados };
+const almacen = { leer: leerAutorizados, anadir: anadirAutorizados };
 
 const mensajeDe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function ImportarDnis({ objetoConfiguracion, handleClose }: PropsHerramienta) {
   const idCentro = objetoConfiguracion?.idCentro;
+  const [progreso, setProgreso] = useState<string | null>(null);
+  // The buttons stay enabled: only the latest import shows its progress.
+  const ultimaImportacion = useRef(0);
 
   const importarCSV = async () => {
+    const esta = ++ultimaImportacion.current;
+    const alAvanzar = (leidas: number, total: number) => {
+      if (esta === ultimaImportacion.current) setProgreso(t.progreso(leidas, total));
+    };
     try {
-      const texto = await elegirTextoDocumento(TIPOS_CSV);
-      if (texto === null) return;
-      const resultado = await importarTextoDnis(texto, idCentro, almacen);
+      const bytes = await elegirBytesDocumento(TIPOS_CSV);
+      if (bytes === null) return;
+      const resultado = await importarArchivoDnis(bytes, idCentro, almacen, alAvanzar);
       if (resultado.tipo === 'sinCentro') {
         mostrarAviso(t.sinCentro);
         return;
       }
-      log.info('✅ DNIs importados:', resultado.dnis);
-      mostrarAviso(t.importados);
+      log.info('✅ DNIs importados:', resultado.dnis, 'nuevos:', resultado.nuevos);
+      const { total, lineas } = resultado.letraNoCoincide;
+      mostrarAviso(total > 0 ? `${t.importados}\n${t.letraNoCoincide(total, lineas)}` : t.importados);
     } catch (error) {
       log.error(t.logErrorImportando, error);
       mostrarAviso(t.errorImportando + mensajeDe(error));
+    } finally {
+      if (esta === ultimaImportacion.current) setProgreso(null);
     }
   };
 
@@ -79,6 +90,12 @@ export function ImportarDnis({ objetoConfiguracion, handleClose }: PropsHerramie
         <BotonSimple name={t.botonImportar} color="#b7c7e3" onPressHandler={() => void importarCSV()} />
         <BotonSimple name={t.botonBorrar} color="#b7c7e3" onPressHandler={borrarListado} />
       </View>
+      {progreso ? (
+        <View style={styles.progreso} testID="progreso-dnis">
+          <ActivityIndicator />
+          <Text style={styles.textoProgreso}>{progreso}</Text>
+        </View>
+      ) : null}
       <BotonSimple name={t.botonVolver} color="#e3b7b7" onPressHandler={handleClose} />
     </View>
   );
@@ -89,4 +106,6 @@ const styles = StyleSheet.create({
   titulo: { fontSize: fuentes.grande, fontWeight: 'bold', textAlign: 'center' },
   subtitulo: { fontSize: fuentes.normal, fontWeight: 'bold', textAlign: 'center', marginTop: 10 },
   fila: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  progreso: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
+  textoProgreso: { fontSize: fuentes.normal, marginLeft: 8 },
 });

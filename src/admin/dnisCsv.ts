@@ -1,12 +1,18 @@
-import Papa from 'papaparse';
-
+import { claveDocumento, letraNoCoincide } from '../backend/dni';
+import { decodificarTexto } from './decodificarTexto';
+import { ErrorComillas, LectorCsv } from './lectorCsv';
 import { textosDnis } from './textosDnis';
 
-// Reading authorised DNIs out of a CSV file and merging them into the stored list.
+// Reading authorised DNIs out of a CSV file and adding them to the stored list.
 
 /** Candidate delimiters, in the order a tie is settled; comma when none fits. */
 export const DELIMITADORES = [',', '\t', '|', ';'] as const;
 export type Delimitador = (typeof DELIMITADORES)[number];
+
+/** Longer files are refused whole: they are not a school's list, and they would hold the screen. */
+export const LINEAS_MAXIMAS = 200_000;
+/** Line numbers named in the wrong-letter warning. */
+export const LINEAS_AVISADAS = 10;
 
 /** Rows looked at to choose the delimiter. */
 const FILAS_MUESTRA = 200;
@@ -18,29 +24,54 @@ const BYTES_MAXIMOS_CLAVE = 768;
 /** A failure of the file itself; its message follows "Error importando CSV: ". */
 export class ErrorArchivoCsv extends Error {}
 
-/** Trimmed (white space, no-break spaces, byte-order marks) and upper-cased. */
+/**
+ * The key a value is stored under: trimmed (white space, no-break spaces, byte-order marks) and
+ * upper-cased; a DNI/NIE also loses the spaces, dots and hyphens inside it.
+ */
 export function normalizarDni(valor: string): string {
-  return valor.trim().toUpperCase();
+  return claveDocumento(valor);
+}
+
+/** One line ending for the whole text and no byte-order mark. */
+export function prepararTexto(textoArchivo: string): string {
+  return textoArchivo.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
+}
+
+/** Lines of a text, whatever its line endings; a final line break ends the last line. */
+export function contarLineas(texto: string): number {
+  if (!texto) return 0;
+  const veces = (s: string) => {
+    let n = 0;
+    for (let i = texto.indexOf(s); i !== -1; i = texto.indexOf(s, i + s.length)) n++;
+    return n;
+  };
+  const saltos = veces('\n') + veces('\r') - veces('\r\n');
+  return texto.endsWith('\n') || texto.endsWith('\r') ? saltos : saltos + 1;
 }
 
 /**
  * The delimiter that splits most sample rows; among equals, the one that ends the first field
  * soonest (a "DNI;Apellidos, Nombre" export is split at the semicolon).
  */
-export function detectarDelimitador(texto: string): Delimitador {
+export function detectarDelimitador(textoArchivo: string): Delimitador {
+  const texto = prepararTexto(textoArchivo);
   let mejor: { d: Delimitador; divididas: number; largoPrimero: number } | null = null;
   for (const d of DELIMITADORES) {
-    const { data } = Papa.parse<string[]>(texto, {
-      delimiter: d,
-      newline: '\n',
-      preview: FILAS_MUESTRA,
-      skipEmptyLines: true,
-    });
+    const lector = new LectorCsv(texto, d);
     let divididas = 0;
     let largoPrimero = 0;
-    for (const fila of data) {
-      if (fila.length > 1) divididas++;
-      largoPrimero += (fila[0] ?? '').length;
+    let filas = 0;
+    try {
+      while (filas < FILAS_MUESTRA) {
+        const fila = lector.siguiente();
+        if (!fila) break;
+        if (fila.campos === 1 && fila.primero === '') continue;
+        filas++;
+        if (fila.campos > 1) divididas++;
+        largoPrimero += fila.primero.length;
+      }
+    } catch (e) {
+      if (!(e instanceof ErrorComillas)) throw e;
     }
     if (divididas === 0) continue;
     if (
@@ -67,100 +98,171 @@ function mostrarValor(valor: string): string {
   return JSON.stringify(valor.length > 40 ? `${valor.slice(0, 40)}…` : valor);
 }
 
-/** Line (from 1) of a character offset in text whose line breaks are all "\n". */
-function lineaDe(texto: string, posicion: number): number {
-  let linea = 1;
-  for (let i = texto.indexOf('\n'); i !== -1 && i < posicion; i = texto.indexOf('\n', i + 1)) linea++;
-  return linea;
+export interface DnisLeidos {
+  /** The keys of the file, without repeats, in file order. */
+  dnis: string[];
+  /** DNI/NIE-shaped values whose letter does not match: how many, and the first lines. */
+  letraNoCoincide: { total: number; lineas: number[] };
+  lineas: number;
 }
 
 /**
- * The normalised DNIs of a CSV text: no header row, the first field of each row, blank ones
- * dropped, duplicates removed (first occurrence kept), in file order. Throws `ErrorArchivoCsv`
- * for unbalanced quotes and for a value the database cannot take as a key, naming its line, so
+ * Reads the DNIs of a prepared text a slice at a time: no header row, the first field of each
+ * row, blank ones dropped, repeats removed (first occurrence kept). Throws `ErrorArchivoCsv` for
+ * quotes that do not close and for a value the database cannot take as a key, naming its line, so
  * that nothing of such a file is ever written.
  */
-export function extraerDnis(textoArchivo: string): string[] {
-  // One line ending for the whole file, so a mixed file splits everywhere and lines can be counted.
-  const texto = textoArchivo.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
-  const delimitador = detectarDelimitador(texto);
+export class LecturaDnis {
+  readonly lineas: number;
+  private readonly lector: LectorCsv;
+  private readonly vistos = new Set<string>();
+  private readonly dnis: string[] = [];
+  private readonly letraMal = { total: 0, lineas: [] as number[] };
 
-  const dnis: string[] = [];
-  const vistos = new Set<string>();
-  let error: ErrorArchivoCsv | null = null;
-  let inicioFila = 0;
-  let lineaFila = 1;
+  constructor(texto: string) {
+    this.lineas = contarLineas(texto);
+    this.lector = new LectorCsv(texto, detectarDelimitador(texto));
+  }
 
-  Papa.parse<string[]>(texto, {
-    delimiter: delimitador,
-    newline: '\n',
-    step: (resultado, parser) => {
-      const problema = resultado.errors.find((e) => e.type === 'Quotes');
-      if (problema) {
-        const linea = lineaDe(texto, problema.index ?? inicioFila);
-        error = new ErrorArchivoCsv(
-          problema.code === 'MissingQuotes'
-            ? textosDnis.comillasSinCerrar(linea)
-            : textosDnis.comillasMalCerradas(linea),
+  /** Lines read so far. */
+  get lineasLeidas(): number {
+    return this.lector.terminado ? this.lineas : this.lector.lineaActual - 1;
+  }
+
+  /** Reads up to `filas` rows; true once the text is read. */
+  avanzar(filas: number): boolean {
+    for (let n = 0; n < filas; n++) {
+      let fila;
+      try {
+        fila = this.lector.siguiente();
+      } catch (e) {
+        if (!(e instanceof ErrorComillas)) throw e;
+        throw new ErrorArchivoCsv(
+          e.tipo === 'sinCerrar'
+            ? textosDnis.comillasSinCerrar(e.linea)
+            : textosDnis.comillasMalCerradas(e.linea),
         );
-        parser.abort();
-        return;
       }
-      const primero = resultado.data[0];
-      const dni = typeof primero === 'string' ? normalizarDni(primero) : '';
-      if (dni && !vistos.has(dni)) {
-        if (CARACTER_PROHIBIDO.test(dni)) {
-          error = new ErrorArchivoCsv(textosDnis.claveNoAdmitida(mostrarValor(dni), lineaFila));
-        } else if (bytesUtf8(dni) > BYTES_MAXIMOS_CLAVE) {
-          error = new ErrorArchivoCsv(textosDnis.claveDemasiadoLarga(mostrarValor(dni), lineaFila));
-        }
-        if (error) {
-          parser.abort();
-          return;
-        }
-        vistos.add(dni);
-        dnis.push(dni);
+      if (!fila) return true;
+      const dni = normalizarDni(fila.primero);
+      if (!dni || this.vistos.has(dni)) continue;
+      if (CARACTER_PROHIBIDO.test(dni)) {
+        throw new ErrorArchivoCsv(textosDnis.claveNoAdmitida(mostrarValor(dni), fila.linea));
       }
-      // The next row starts where this one ended; count the lines it spanned.
-      const fin = resultado.meta.cursor;
-      for (let i = texto.indexOf('\n', inicioFila); i !== -1 && i < fin; i = texto.indexOf('\n', i + 1)) {
-        lineaFila++;
+      // At most three bytes per UTF-16 unit: only a long value needs counting.
+      if (dni.length * 3 > BYTES_MAXIMOS_CLAVE && bytesUtf8(dni) > BYTES_MAXIMOS_CLAVE) {
+        throw new ErrorArchivoCsv(textosDnis.claveDemasiadoLarga(mostrarValor(dni), fila.linea));
       }
-      inicioFila = fin;
-    },
-  });
+      this.vistos.add(dni);
+      this.dnis.push(dni);
+      if (letraNoCoincide(dni)) {
+        this.letraMal.total++;
+        if (this.letraMal.lineas.length < LINEAS_AVISADAS) this.letraMal.lineas.push(fila.linea);
+      }
+    }
+    return this.lector.terminado;
+  }
 
-  if (error) throw error;
-  return dnis;
+  resultado(): DnisLeidos {
+    return { dnis: this.dnis, letraNoCoincide: this.letraMal, lineas: this.lineas };
+  }
+}
+
+/** The DNIs of a CSV text, all at once. */
+export function extraerDnis(textoArchivo: string): DnisLeidos {
+  const lectura = new LecturaDnis(prepararTexto(textoArchivo));
+  lectura.avanzar(Infinity);
+  return lectura.resultado();
+}
+
+/** Reports how far the reading is: lines read and lines of the file. */
+export type AlAvanzar = (leidas: number, total: number) => void;
+
+/** Hands the thread back between slices, so the screen keeps drawing. */
+export type Ceder = () => Promise<void>;
+const cederAlBucle: Ceder = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A slice ends after `FILAS_POR_TRAMO` rows or `MS_POR_TRAMO` ms, whichever comes first; the clock
+ * is looked at every `FILAS_POR_VISTAZO` rows.
+ */
+const FILAS_POR_VISTAZO = 2000;
+const FILAS_POR_TRAMO = 20_000;
+const MS_POR_TRAMO = 40;
+
+/**
+ * The file's DNIs from its bytes: decoded, refused when it is no text or longer than
+ * `LINEAS_MAXIMAS` lines, then read in slices.
+ */
+export async function leerArchivoDnis(
+  bytes: Uint8Array,
+  alAvanzar?: AlAvanzar,
+  ceder: Ceder = cederAlBucle,
+): Promise<DnisLeidos> {
+  const decodificado = decodificarTexto(bytes);
+  if (!decodificado) throw new ErrorArchivoCsv(textosDnis.noEsTexto);
+  // Counted before anything else is done with an oversized file.
+  const lineas = contarLineas(decodificado.texto);
+  if (lineas > LINEAS_MAXIMAS) throw new ErrorArchivoCsv(textosDnis.demasiadasLineas(lineas, LINEAS_MAXIMAS));
+  const lectura = new LecturaDnis(prepararTexto(decodificado.texto));
+  alAvanzar?.(0, lectura.lineas);
+  let inicioTramo = Date.now();
+  let filasTramo = 0;
+  while (!lectura.avanzar(FILAS_POR_VISTAZO)) {
+    filasTramo += FILAS_POR_VISTAZO;
+    if (filasTramo >= FILAS_POR_TRAMO || Date.now() - inicioTramo >= MS_POR_TRAMO) {
+      alAvanzar?.(lectura.lineasLeidas, lectura.lineas);
+      await ceder();
+      inicioTramo = Date.now();
+      filasTramo = 0;
+    }
+  }
+  alAvanzar?.(lectura.lineas, lectura.lineas);
+  return lectura.resultado();
 }
 
 /** A stored list as read: any value is kept as it is. */
 export type ListadoLeido = Record<string, unknown>;
 
-/** The stored list with every DNI set to true; other entries keep their keys and values. */
-export function fusionarAutorizados(existente: ListadoLeido | null, dnis: string[]): ListadoLeido {
-  const resultado: ListadoLeido = { ...(existente ?? {}) };
-  for (const dni of dnis) resultado[dni] = true;
-  return resultado;
+/** The keys that the file adds to the stored list: those not already stored as true. */
+export function clavesNuevas(existente: ListadoLeido | null, dnis: string[]): string[] {
+  if (!existente) return dnis;
+  return dnis.filter((dni) => existente[dni] !== true);
 }
 
 export interface AlmacenAutorizados {
   leer: (idCentro: string) => Promise<ListadoLeido | null>;
-  /** Replaces the whole list. */
-  escribir: (idCentro: string, listado: ListadoLeido) => Promise<void>;
+  /** Sets each key to true in one update; the other entries are not touched. */
+  anadir: (idCentro: string, claves: string[]) => Promise<void>;
 }
 
-export type ResultadoImportacion = { tipo: 'sinCentro' } | { tipo: 'importado'; dnis: number };
+export type ResultadoImportacion =
+  | { tipo: 'sinCentro' }
+  | {
+      tipo: 'importado';
+      dnis: number;
+      nuevos: number;
+      letraNoCoincide: DnisLeidos['letraNoCoincide'];
+    };
 
-/** Parse, school check, read, merge and one write of the whole list, in that order. */
-export async function importarTextoDnis(
-  texto: string,
+/**
+ * Reading of the file, school check, read of the stored list and one update with the keys the
+ * file adds (none when it adds nothing), in that order.
+ */
+export async function importarArchivoDnis(
+  bytes: Uint8Array,
   idCentro: string | null | undefined,
   almacen: AlmacenAutorizados,
+  alAvanzar?: AlAvanzar,
 ): Promise<ResultadoImportacion> {
-  const dnis = extraerDnis(texto);
+  const leidos = await leerArchivoDnis(bytes, alAvanzar);
   if (!idCentro) return { tipo: 'sinCentro' };
-  const existente = await almacen.leer(idCentro);
-  await almacen.escribir(idCentro, fusionarAutorizados(existente, dnis));
-  return { tipo: 'importado', dnis: dnis.length };
+  const nuevas = clavesNuevas(await almacen.leer(idCentro), leidos.dnis);
+  if (nuevas.length > 0) await almacen.anadir(idCentro, nuevas);
+  return {
+    tipo: 'importado',
+    dnis: leidos.dnis.length,
+    nuevos: nuevas.length,
+    letraNoCoincide: leidos.letraNoCoincide,
+  };
 }

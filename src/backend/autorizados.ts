@@ -1,4 +1,4 @@
-import { borrarValor, escribirValor, leerValor } from './db';
+import { actualizarValores, borrarValor, leerValor } from './db';
 import { rutas } from './paths';
 
 // The school's list of authorised DNIs: key = normalised DNI, value true.
@@ -8,9 +8,11 @@ export function leerAutorizados(idCentro: string): Promise<Record<string, unknow
   return leerValor<Record<string, unknown>>(rutas.autorizados(idCentro));
 }
 
-/** Replaces the whole list in one write; an empty list removes the node. */
-export function escribirAutorizados(idCentro: string, listado: Record<string, unknown>): Promise<void> {
-  return escribirValor(rutas.autorizados(idCentro), listado);
+/** Sets each key to true in one multi-location update; the rest of the list is left as it is. */
+export function anadirAutorizados(idCentro: string, claves: string[]): Promise<void> {
+  const cambios: Record<string, true> = {};
+  for (const clave of claves) cambios[clave] = true;
+  return actualizarValores(rutas.autorizados(idCentro), cambios);
 }
 
 /** Deletes the list; the node is absent afterwards. */

@@ -2,10 +2,10 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
 import { log } from '../backend/log';
-import type { ElegirTextoDocumento } from './documentos.types';
+import type { ElegirBytesDocumento } from './documentos.types';
 
 // The picker copies the file into the cache; the copy is read and then deleted.
-export const elegirTextoDocumento: ElegirTextoDocumento = async (tipos) => {
+export const elegirBytesDocumento: ElegirBytesDocumento = async (tipos) => {
   const resultado = await DocumentPicker.getDocumentAsync({
     type: tipos,
     multiple: false,
@@ -14,7 +14,7 @@ export const elegirTextoDocumento: ElegirTextoDocumento = async (tipos) => {
   if (resultado.canceled || !resultado.assets?.length) return null;
   const archivo = new File(resultado.assets[0].uri);
   try {
-    return await archivo.text();
+    return await archivo.bytes();
   } finally {
     try {
       archivo.delete();

@@ -1,2 +1,2 @@
-/** Picks one document of the given MIME types and reads it whole as UTF-8 text; null when cancelled. */
-export type ElegirTextoDocumento = (tipos: string[]) => Promise<string | null>;
+/** Picks one document of the given MIME types and reads it whole as bytes; null when cancelled. */
+export type ElegirBytesDocumento = (tipos: string[]) => Promise<Uint8Array | null>;

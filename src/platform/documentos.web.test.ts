@@ -1,6 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 
-import { elegirTextoDocumento as elegirEnWeb } from './documentos.web';
+import { elegirBytesDocumento as elegirEnWeb } from './documentos.web';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
@@ -16,9 +16,9 @@ describe('web', () => {
   });
 
   it('reads the picked File itself, without asking the picker for base 64', async () => {
-    const file = { text: jest.fn().mockResolvedValue('x') };
+    const file = { arrayBuffer: jest.fn().mockResolvedValue(new Uint8Array([0xf1, 0x0a]).buffer) };
     elegir.mockResolvedValue({ canceled: false, assets: [{ uri: 'data:,', file }] });
-    await expect(elegirEnWeb(TIPOS)).resolves.toBe('x');
+    await expect(elegirEnWeb(TIPOS)).resolves.toEqual(new Uint8Array([0xf1, 0x0a]));
     expect(elegir).toHaveBeenCalledWith({ type: TIPOS, multiple: false, base64: false });
   });
 });

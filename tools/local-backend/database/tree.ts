@@ -100,6 +100,39 @@ export function writeAt(root: Json, segs: Segments, value: Json): Json {
 }
 
 /**
+ * Several writes in order, as `setAt` one after the other would leave the tree, but copying each
+ * node on their paths only once: a multi-location update of thousands of children stays linear.
+ */
+export function setManyAt(tree: Json, writes: { path: Segments; value: Json }[]): Json {
+  const fresh = new Set<JsonObject>();
+  let root = tree;
+  for (const w of writes) root = setOnce(root, w.path, 0, w.value, fresh);
+  return root;
+}
+
+function setOnce(node: Json, segs: Segments, i: number, value: Json, fresh: Set<JsonObject>): Json {
+  if (i === segs.length) return value;
+  const head = segs[i];
+  const base: JsonObject = isObject(node) ? node : {};
+  const before = base[head] ?? null;
+  const child = setOnce(before, segs, i + 1, value, fresh);
+  if (child === before && isObject(node)) return node;
+  let copy: JsonObject;
+  if (isObject(node) && fresh.has(node)) copy = node;
+  else {
+    copy = { ...base };
+    fresh.add(copy);
+  }
+  if (child !== null) {
+    copy[head] = child;
+    return copy;
+  }
+  delete copy[head];
+  for (const _ in copy) return copy;
+  return null;
+}
+
+/**
  * Client data into stored form: arrays become objects keyed by index, priorities are dropped,
  * nulls and empty objects vanish, and keys are checked the way the hosted service checks them.
  */

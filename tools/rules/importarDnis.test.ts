@@ -1,0 +1,112 @@
+// The app's DNI import (src/admin/dnisCsv.ts writing through src/backend/autorizados.ts) with the real
+// SDK against the database server under the generated rules: what reaches the database.
+import { setLogLevel } from 'firebase/app';
+import type { Database } from 'firebase/database';
+
+import { startDatabaseServer, type DatabaseServer } from '../local-backend/database/server';
+import { ADMIN_TOKEN, Clients, PROJECT_ID, rest } from '../local-backend/database/testSupport';
+import { generatedRules } from './testRules';
+
+setLogLevel('error');
+jest.setTimeout(30_000);
+
+const mockDevice: { db?: Database } = {};
+jest.mock('../../src/backend/firebase', () => ({
+  abrirBaseDatos: () => mockDevice.db,
+}));
+// Every write the backend module makes, as it makes it (the real calls run).
+const mockWrites: { fn: string; path: string; value: unknown }[] = [];
+jest.mock('../../src/backend/db', () => {
+  const actual = jest.requireActual('../../src/backend/db');
+  const record =
+    (fn: string) =>
+    (path: string, value: unknown): Promise<void> => {
+      mockWrites.push({ fn, path, value });
+      return actual[fn](path, value);
+    };
+  return {
+    ...actual,
+    escribirValor: record('escribirValor'),
+    actualizarValores: record('actualizarValores'),
+  };
+});
+/* eslint-disable import/first */
+import { anadirAutorizados, leerAutorizados } from '../../src/backend/autorizados';
+import { importarArchivoDnis } from '../../src/admin/dnisCsv';
+/* eslint-enable import/first */
+
+const CODE = 'COLEDNI';
+const UID = 'uid-coledni';
+let server: DatabaseServer;
+const clients = new Clients(() => server.port);
+const almacen = { leer: leerAutorizados, anadir: anadirAutorizados };
+const archivo = (texto: string) => new TextEncoder().encode(texto);
+const stored = () =>
+  (server.getTree() as Record<string, { autorizados?: unknown } | undefined>)[CODE]?.autorizados;
+
+beforeAll(async () => {
+  server = await startDatabaseServer({
+    port: 0,
+    rules: generatedRules('propietario@kiosko.test'),
+    projectId: PROJECT_ID,
+    adminToken: ADMIN_TOKEN,
+  });
+  mockDevice.db = clients.open({
+    mockUser: { sub: UID, user_id: UID, name: CODE, email: 'coledni@kiosko.test', email_verified: true },
+  });
+});
+
+afterAll(async () => {
+  await clients.closeAll();
+  await server.close();
+});
+
+beforeEach(async () => {
+  mockWrites.length = 0;
+  await rest(server.port, 'PUT', '/', { token: ADMIN_TOKEN, body: { codigosCentro: { [CODE]: UID } } });
+});
+
+it('writes only the keys the file adds, in one update, and leaves the rest of the list alone', async () => {
+  // An older copy of the app left a value the rules no longer accept: a write of the whole list
+  // would be refused because of it.
+  await rest(server.port, 'PUT', `/${CODE}/autorizados`, {
+    token: ADMIN_TOKEN,
+    body: { '11111111H': true, '22222222J': false, ANTIGUO: 'sí' },
+  });
+  const csv = 'DNI;NOMBRE\r\n11111111H;Ana\r\n22.222.222-j;Luis\r\n 33333333p ;Eva\r\n33333333P;Eva\r\n';
+
+  const resultado = await importarArchivoDnis(archivo(csv), CODE, almacen);
+
+  expect(resultado).toMatchObject({ tipo: 'importado', dnis: 4, nuevos: 3 });
+  expect(mockWrites).toEqual([
+    {
+      fn: 'actualizarValores',
+      path: `${CODE}/autorizados`,
+      value: { DNI: true, '22222222J': true, '33333333P': true },
+    },
+  ]);
+  expect(stored()).toEqual({
+    '11111111H': true,
+    '22222222J': true,
+    '33333333P': true,
+    DNI: true,
+    ANTIGUO: 'sí',
+  });
+
+  // The same file again adds nothing, so nothing is written.
+  await expect(importarArchivoDnis(archivo(csv), CODE, almacen)).resolves.toMatchObject({ nuevos: 0 });
+  expect(mockWrites).toHaveLength(1);
+});
+
+it('creates the list when the school has none', async () => {
+  await rest(server.port, 'DELETE', `/${CODE}/autorizados`, { token: ADMIN_TOKEN });
+  await importarArchivoDnis(archivo('X-1234567-L\n12345678Z'), CODE, almacen);
+  expect(stored()).toEqual({ X1234567L: true, '12345678Z': true });
+});
+
+it("is refused for another school's list, which keeps what it had", async () => {
+  await rest(server.port, 'PUT', '/OTRO', { token: ADMIN_TOKEN, body: { autorizados: { '11111111H': true } } });
+  await rest(server.port, 'PUT', '/codigosCentro/OTRO', { token: ADMIN_TOKEN, body: 'uid-otro' });
+  await expect(importarArchivoDnis(archivo('12345678Z'), 'OTRO', almacen)).rejects.toThrow(/permission/i);
+  expect((server.getTree() as Record<string, unknown>).OTRO).toEqual({ autorizados: { '11111111H': true } });
+});
