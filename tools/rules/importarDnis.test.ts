@@ -105,7 +105,10 @@ it('creates the list when the school has none', async () => {
 });
 
 it("is refused for another school's list, which keeps what it had", async () => {
-  await rest(server.port, 'PUT', '/OTRO', { token: ADMIN_TOKEN, body: { autorizados: { '11111111H': true } } });
+  await rest(server.port, 'PUT', '/OTRO', {
+    token: ADMIN_TOKEN,
+    body: { autorizados: { '11111111H': true } },
+  });
   await rest(server.port, 'PUT', '/codigosCentro/OTRO', { token: ADMIN_TOKEN, body: 'uid-otro' });
   await expect(importarArchivoDnis(archivo('12345678Z'), 'OTRO', almacen)).rejects.toThrow(/permission/i);
   expect((server.getTree() as Record<string, unknown>).OTRO).toEqual({ autorizados: { '11111111H': true } });
