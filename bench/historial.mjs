@@ -1,20 +1,31 @@
 // Register viewer and PDF export on a large register: a school with 20 000 records (about 600 in the
-// month shown), 300 signed records in the month before. Measures opening the tool until its first page
-// of 50 is counted and the first cards are drawn, a month change, and the export of the 300 signed
-// records (time and peak JS heap).
+// month shown), 300 signed records in the month before and 1 000 in another month. Measures opening the
+// tool until its first page of 50 is counted and the first cards are drawn, a month change, and the
+// export of the 300 and of the 1 000 signed records (time and peak JS heap) beside the export's floor:
+// the same images downloaded one after the other, plus jsPDF building a document of 300 JPEGs.
 //
 // Called by bench/run.mjs with {baseURL, chromiumPath, chromiumArgs}; also runs on its own against a
-// backend and a web build that are already up: BENCH_BASE_URL=http://127.0.0.1:8098 node bench/historial.mjs
+// backend and a web build that are already up: BENCH_BASE_URL=http://127.0.0.1:8098 npx tsx bench/historial.mjs
 import { execFileSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 
 import { PNG } from 'pngjs';
 
+import {
+  exportarYMedir,
+  jsPdfParaPagina,
+  medirBusqueda,
+  medirSuelo,
+  RETARDO_BUSQUEDA_MS,
+} from './historial/medidas.ts';
+
 const PIN = '1357';
 const TOTAL = 20_000;
 const EN_MES = 600;
 const FIRMADOS = 300;
+const GRANDE = 1000;
 const REPETICIONES = 5;
+const REPETICIONES_EXPORTAR = 3;
 
 const mediana = (v) => {
   const s = [...v].sort((a, b) => a - b);
@@ -80,6 +91,10 @@ async function sembrar(t) {
   const hoy = diaEnMadrid(new Date());
   // Another month of the same year (a future one in January: the filter does not mind).
   const anterior = { mes: hoy.mes === 1 ? 2 : hoy.mes - 1, anio: hoy.anio };
+  const otro = {
+    mes: [hoy.mes - 2, hoy.mes + 2].map((m) => ((m + 11) % 12) + 1).find((m) => m !== anterior.mes),
+    anio: hoy.anio,
+  };
   const registros = {};
   let n = 0;
   const poner = (dia, mes, anio, firma) => {
@@ -101,6 +116,7 @@ async function sembrar(t) {
   };
   for (let i = 0; i < EN_MES; i++) poner(1 + (i % hoy.dia), hoy.mes, hoy.anio, firmas[i % FIRMADOS]);
   for (let i = 0; i < FIRMADOS; i++) poner(1 + (i % 28), anterior.mes, anterior.anio, firmas[i]);
+  for (let i = 0; i < GRANDE; i++) poner(1 + (i % 28), otro.mes, otro.anio, firmas[i % FIRMADOS]);
   // The rest over the five years offered, away from the two months above.
   while (n < TOTAL) {
     const anio = hoy.anio - 1 - (n % 4);
@@ -118,7 +134,7 @@ async function sembrar(t) {
         headers: { authorization: 'Bearer owner' },
       });
   };
-  return { codigo, email, password: cuenta.password, hoy, anterior, borrar };
+  return { codigo, email, password: cuenta.password, hoy, anterior, otro, firmas, borrar };
 }
 
 async function entrar(pagina, centro) {
@@ -230,45 +246,53 @@ export async function run(ctx) {
       cambios.push(await cambiarMesYMedir(pagina, centro.anterior.mes - 1, textoMes(FIRMADOS)));
       await cambiarMesYMedir(pagina, centro.hoy.mes - 1, textoMes(EN_MES));
     }
+    const busquedas = await medirBusqueda(pagina, [
+      '1',
+      '2',
+      '3',
+      '4',
+      'Backspace',
+      'Backspace',
+      'Backspace',
+    ]);
+    await pagina.getByText(textoMes(EN_MES)).waitFor();
+
     await pagina.getByTestId('selector-mes').selectOption(String(centro.anterior.mes - 1));
     await pagina.getByText(textoMes(FIRMADOS)).waitFor();
 
-    // Peak heap while exporting, sampled through the DevTools protocol.
+    // Both measures download the same addresses: none may come from the browser's cache.
     const cdp = await contexto.newCDPSession(pagina);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const antes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    let pico = antes;
-    let midiendo = true;
-    const muestreo = (async () => {
-      while (midiendo) {
-        pico = Math.max(pico, (await cdp.send('Runtime.getHeapUsage')).usedSize);
-        await new Promise((r) => setTimeout(r, 25));
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // The floor runs in a page of its own, so its jsPDF and images stay out of the app's heap.
+    const paginaSuelo = await contexto.newPage();
+    await paginaSuelo.goto('/favicon.ico');
+    const cdpSuelo = await contexto.newCDPSession(paginaSuelo);
+    await cdpSuelo.send('Network.enable');
+    await cdpSuelo.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await paginaSuelo.addScriptTag({ content: await jsPdfParaPagina() });
+
+    const suelos = [];
+    const exportaciones = [];
+    for (let i = 0; i < REPETICIONES_EXPORTAR; i++) {
+      suelos.push(await medirSuelo(paginaSuelo, centro.firmas));
+      if (i > 0) {
+        await abrirYMedir(pagina, textoMes(EN_MES));
+        await pagina.getByTestId('selector-mes').selectOption(String(centro.anterior.mes - 1));
+        await pagina.getByText(textoMes(FIRMADOS)).waitFor();
       }
-    })();
-    // In the page: from the click until every signature has been fetched (the progress card full).
-    const firmasListas = pagina.evaluate(
-      (final) =>
-        new Promise((resolve) => {
-          let t0 = 0;
-          document.addEventListener('click', () => (t0 ||= performance.now()), { capture: true, once: true });
-          const obs = new MutationObserver(() => {
-            if (t0 && document.body.innerText.includes(final)) {
-              obs.disconnect();
-              resolve(performance.now() - t0);
-            }
-          });
-          obs.observe(document.body, { subtree: true, childList: true, characterData: true });
-        }),
-      `${FIRMADOS} de ${FIRMADOS} firmas procesadas`,
-    );
-    const descarga = pagina.waitForEvent('download', { timeout: 120_000 });
-    const t0 = performance.now();
-    await pagina.getByRole('button', { name: 'EXPORTAR PDF' }).click();
-    await descarga;
-    const exportar = performance.now() - t0;
-    const descargas = await firmasListas;
-    midiendo = false;
-    await muestreo;
+      exportaciones.push(await exportarYMedir(pagina, cdp, FIRMADOS));
+    }
+    const suelo = mediana(suelos);
+    const exportar = mediana(exportaciones.map((e) => e.ms));
+    const pico = Math.max(...exportaciones.map((e) => e.pico));
+    const antes = Math.min(...exportaciones.map((e) => e.antes));
+    const descargas = mediana(exportaciones.map((e) => e.descargas));
+
+    await abrirYMedir(pagina, textoMes(EN_MES));
+    await pagina.getByTestId('selector-mes').selectOption(String(centro.otro.mes - 1));
+    await pagina.getByText(textoMes(GRANDE)).waitFor();
+    const grande = await exportarYMedir(pagina, cdp, GRANDE);
     const MB = 1024 * 1024;
 
     return [
@@ -285,14 +309,38 @@ export async function run(ctx) {
         target: '≤ 150',
       },
       {
-        name: `Registro: exportar PDF de ${FIRMADOS} firmados`,
+        name: `Registro: búsqueda en ${TOTAL}, por tecla tras la espera de ${RETARDO_BUSQUEDA_MS} ms (mediana de ${busquedas.length})`,
+        value: mediana(busquedas),
+        unit: 'ms',
+        target: '≤ 50',
+      },
+      { name: 'Registro: búsqueda, la tecla más lenta', value: Math.max(...busquedas), unit: 'ms' },
+      {
+        name: `Registro: exportar PDF de ${FIRMADOS} firmados, ahora (mediana de ${REPETICIONES_EXPORTAR})`,
         value: exportar,
         unit: 'ms',
-        target: '≤ 15000',
       },
+      {
+        name: `Registro: exportar, suelo (${FIRMADOS} descargas en serie + jsPDF con ${FIRMADOS} JPEG)`,
+        value: suelo,
+        unit: 'ms',
+      },
+      { name: 'Registro: exportar, ahora / suelo', value: exportar / suelo, unit: '×', target: '≤ 1.8' },
       { name: `Registro: exportar, de ello ${FIRMADOS} firmas descargadas`, value: descargas, unit: 'ms' },
-      { name: 'Registro: pico de heap JS al exportar', value: pico / MB, unit: 'MB', target: '≤ 400' },
+      {
+        name: `Registro: pico de heap JS al exportar ${FIRMADOS}`,
+        value: pico / MB,
+        unit: 'MB',
+        target: '≤ 36',
+      },
       { name: 'Registro: heap JS antes de exportar', value: antes / MB, unit: 'MB' },
+      { name: `Registro: exportar PDF de ${GRANDE} firmados`, value: grande.ms, unit: 'ms' },
+      {
+        name: `Registro: pico de heap JS al exportar ${GRANDE}`,
+        value: grande.pico / MB,
+        unit: 'MB',
+        target: '< 150',
+      },
     ];
   } finally {
     await navegador.close();

@@ -1,6 +1,14 @@
 import { Picker } from '@react-native-picker/picker';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { PropsHerramienta } from '../admin/herramientas';
 import { leerRecogidas } from '../backend/historial';
@@ -8,9 +16,12 @@ import { log } from '../backend/log';
 import { mostrarAlerta } from '../platform/alerts';
 import { espacios, fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
-import { abrirPDF, type ProgresoFirmas } from './abrirPDF';
+import { abrirPDF } from './abrirPDF';
+import { exportarCSV } from './exportarCsv';
 import { aniosOfrecidos, INICIO_APLICACION, NOMBRES_MESES, nombreMesMayuscula, rangoDelMes } from './fechas';
+import { GraficoMes } from './GraficoMes';
 import { ItemListadoFirmas } from './ItemListadoFirmas';
+import { crearAlmacenProgreso } from './progreso';
 import {
   cuantosMostrar,
   debeCargarMas,
@@ -19,7 +30,9 @@ import {
   RETARDO_PAGINA_MS,
   type RegistroHistorial,
 } from './registro';
+import { TarjetaProgreso } from './TarjetaProgreso';
 import { textos } from './textos';
+import { useBusquedaRegistro } from './useBusquedaRegistro';
 
 const ANIOS = aniosOfrecidos(INICIO_APLICACION.anio);
 
@@ -39,7 +52,7 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
   const [anio, setAnio] = useState(INICIO_APLICACION.anio);
   const [compartiendo, setCompartiendo] = useState(false);
   const [procesandoPDF, setProcesandoPDF] = useState(false);
-  const [progreso, setProgreso] = useState<ProgresoFirmas | null>(null);
+  const [progreso] = useState(crearAlmacenProgreso);
 
   const lista = useRef<FlatList<RegistroHistorial>>(null);
   const temporizadorPagina = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -75,18 +88,25 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
     };
   }, [idCentro, pararCargaPagina]);
 
-  const rango = useMemo(() => rangoDelMes(mes, anio), [mes, anio]);
-  const filtrados = useMemo(() => filtrarYOrdenar(registros, rango), [registros, rango]);
-  const mostrados = cuantosMostrar(pagina, filtrados.length);
-  const visibles = useMemo(() => filtrados.slice(0, mostrados), [filtrados, mostrados]);
-
-  // A new month starts again at its first page, from the top; a page still pending belongs to the old one.
-  const reiniciarPaginas = () => {
+  // A new month or search starts again at its first page, from the top; a page still pending belongs
+  // to the old list.
+  const reiniciarPaginas = useCallback(() => {
     pararCargaPagina();
     setPagina(1);
     setCargandoMas(false);
     lista.current?.scrollToOffset({ offset: 0, animated: false });
-  };
+  }, [pararCargaPagina]);
+
+  const busqueda = useBusquedaRegistro(registros, reiniciarPaginas);
+  const buscando = busqueda.encontrados !== null;
+  const rango = useMemo(() => rangoDelMes(mes, anio), [mes, anio]);
+  const filtrados = useMemo(() => filtrarYOrdenar(registros, rango), [registros, rango]);
+  // While searching, the matches take the month's place in the list, its counts and its exports.
+  const listados = busqueda.encontrados ?? filtrados;
+  const mostrados = cuantosMostrar(pagina, listados.length);
+  const visibles = useMemo(() => listados.slice(0, mostrados), [listados, mostrados]);
+  const periodo = buscando ? undefined : { mes, anio };
+
   const handleMes = (valor: string | number) => {
     setMes(Number(valor));
     reiniciarPaginas();
@@ -97,7 +117,7 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
   };
 
   const handleFinLista = () => {
-    if (!debeCargarMas(mostrados, filtrados.length, cargandoMas) || temporizadorPagina.current) return;
+    if (!debeCargarMas(mostrados, listados.length, cargandoMas) || temporizadorPagina.current) return;
     setCargandoMas(true);
     temporizadorPagina.current = setTimeout(() => {
       temporizadorPagina.current = null;
@@ -109,14 +129,14 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
   const handleExportar = async () => {
     try {
       await abrirPDF({
-        registrosFiltrados: filtrados,
+        registrosFiltrados: listados,
         compartiendo,
         procesandoPDF,
         setProcesandoPDF,
         setCompartiendo,
-        setProgresoFirmas: setProgreso,
+        setProgresoFirmas: progreso.poner,
         idCentro,
-        periodo: { mes, anio },
+        periodo,
       });
       // The panel may have been closed, and another tool opened, while the export ran.
       if (montado.current) handleClose?.();
@@ -125,14 +145,27 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
     }
   };
 
+  const handleExportarCsv = () => exportarCSV({ registros: listados, idCentro, periodo });
+
   const enFila = width >= 800;
   const anchoSelector = enFila ? '48%' : '80%';
 
   const cabecera = (
     <View>
       <Text style={styles.titulo}>{textos.titulo}</Text>
-      <Text style={styles.contador}>{textos.contador(mostrados, filtrados.length, registros.length)}</Text>
-      <View style={[styles.selectores, enFila ? styles.selectoresFila : styles.selectoresColumna]}>
+      {!buscando && <GraficoMes registros={filtrados} mes={mes} anio={anio} />}
+      <Text style={styles.contador}>
+        {buscando
+          ? textos.contadorBusqueda(mostrados, listados.length, registros.length)
+          : textos.contador(mostrados, filtrados.length, registros.length)}
+      </Text>
+      <View
+        style={[
+          styles.selectores,
+          enFila ? styles.selectoresFila : styles.selectoresColumna,
+          buscando && styles.atenuado,
+        ]}
+      >
         <View style={[styles.cajaSelector, { width: anchoSelector }]}>
           <Picker
             testID="selector-mes"
@@ -168,12 +201,24 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
           disabled={compartiendo}
           onPressHandler={handleExportar}
         />
+        <BotonSimple name={textos.exportarCsv} color="#c2f0c2" onPressHandler={handleExportarCsv} />
       </View>
+      <TextInput
+        testID="buscar-registro"
+        accessibilityLabel={textos.buscar}
+        placeholder={textos.buscar}
+        placeholderTextColor="#888888"
+        value={busqueda.texto}
+        onChangeText={busqueda.cambiar}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.buscador}
+      />
     </View>
   );
 
   const pie = (() => {
-    switch (estadoPie(mostrados, filtrados.length, cargandoMas)) {
+    switch (estadoPie(mostrados, listados.length, cargandoMas)) {
       case 'cargando':
         return (
           <View style={styles.pie}>
@@ -207,27 +252,10 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
         windowSize={10}
         removeClippedSubviews
       />
-      {progreso && (
-        <View style={styles.capaProgreso}>
-          <View style={styles.tarjetaProgreso}>
-            <Text style={styles.tituloProgreso}>{textos.procesandoFirmas}</Text>
-            <View style={styles.barra}>
-              <View
-                style={[
-                  styles.barraLlena,
-                  { width: progreso.total > 0 ? (BARRA_ANCHO * progreso.actual) / progreso.total : 0 },
-                ]}
-              />
-            </View>
-            <Text style={styles.textoProgreso}>{textos.progresoFirmas(progreso.actual, progreso.total)}</Text>
-          </View>
-        </View>
-      )}
+      <TarjetaProgreso almacen={progreso} />
     </View>
   );
 }
-
-const BARRA_ANCHO = 200;
 
 const styles = StyleSheet.create({
   contenedor: { flex: 1, alignSelf: 'stretch' },
@@ -248,26 +276,20 @@ const styles = StyleSheet.create({
   selectoresColumna: { flexDirection: 'column', gap: espacios.pequeno },
   cajaSelector: { height: 50, backgroundColor: 'white', borderRadius: 8, justifyContent: 'center' },
   selector: { height: 50, width: '100%', backgroundColor: 'white', borderWidth: 0, fontSize: fuentes.normal },
-  botones: { flexDirection: 'row', justifyContent: 'center' },
+  atenuado: { opacity: 0.4 },
+  botones: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  buscador: {
+    height: 44,
+    backgroundColor: 'white',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    paddingHorizontal: espacios.normal,
+    marginHorizontal: espacios.normal,
+    marginVertical: espacios.pequeno,
+    fontSize: fuentes.normal,
+  },
   pie: { paddingVertical: espacios.grande, alignItems: 'center' },
   textoPie: { textAlign: 'center', color: 'grey', fontSize: fuentes.pequena, marginTop: espacios.micro },
   espera: { marginTop: espacios.gigante },
-  capaProgreso: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.2)',
-    pointerEvents: 'none',
-  },
-  tarjetaProgreso: {
-    backgroundColor: 'white',
-    borderRadius: 12,
-    padding: espacios.grande,
-    alignItems: 'center',
-    elevation: 4,
-  },
-  tituloProgreso: { fontWeight: 'bold', fontSize: fuentes.normal, marginBottom: espacios.normal },
-  barra: { width: BARRA_ANCHO, height: 10, backgroundColor: '#dddddd', borderRadius: 5, overflow: 'hidden' },
-  barraLlena: { height: 10, backgroundColor: 'green' },
-  textoProgreso: { marginTop: espacios.normal, fontSize: fuentes.pequena },
 });

@@ -1,16 +1,23 @@
 import { leerNombreCentro } from '../backend/historial';
 import { mostrarAviso } from '../platform/alerts';
-import { pdf } from '../platform/pdf';
+import { exportacion } from '../platform/archivosExportados';
 import { abrirPDF, getNombreCentro, type ArgumentosPDF, type ProgresoFirmas } from './abrirPDF';
-import type { DocumentoRegistro } from './documento';
+import type { DocumentoRegistro } from './pdf/documento';
+import { imprimirHtmlAPdf } from '../platform/impresion';
+import { documentoAHtml } from './pdf/html';
+import { abrirSesionPdf } from './pdf/imprimir';
+import type { SesionPdf } from './pdf/imprimir.types';
 import type { RegistroHistorial } from './registro';
 
 jest.mock('../backend/historial', () => ({ leerNombreCentro: jest.fn() }));
 jest.mock('../platform/alerts', () => ({ mostrarAviso: jest.fn(), mostrarAlerta: jest.fn() }));
-jest.mock('../platform/pdf', () => ({
-  pdf: {
+jest.mock('../platform/impresion', () => ({ imprimirHtmlAPdf: jest.fn() }));
+jest.mock('./pdf/html', () => ({ documentoAHtml: jest.fn(() => '<html></html>') }));
+jest.mock('./pdf/imprimir', () => ({ abrirSesionPdf: jest.fn() }));
+jest.mock('../platform/archivosExportados', () => ({
+  exportacion: {
     descargarBase64: jest.fn(),
-    imprimir: jest.fn(),
+    crearArchivo: jest.fn(),
     tamano: jest.fn(),
     puedeCompartir: jest.fn(),
     compartir: jest.fn(),
@@ -18,10 +25,16 @@ jest.mock('../platform/pdf', () => ({
   },
 }));
 
-const plataforma = jest.mocked(pdf);
+const plataforma = jest.mocked(exportacion);
+const imprimir = jest.mocked(imprimirHtmlAPdf);
+const sesion = () => jest.mocked(abrirSesionPdf).mock.results[0].value as SesionPdf;
 const aviso = jest.mocked(mostrarAviso);
 const nombreCentro = jest.mocked(leerNombreCentro);
-const ARCHIVO = { ubicacion: 'file:///cache/Registro_X.pdf', nombre: 'Registro_X.pdf' };
+const ARCHIVO = {
+  ubicacion: 'file:///cache/Registro_X.pdf',
+  nombre: 'Registro_X.pdf',
+  tipo: 'application/pdf',
+};
 
 const registros: RegistroHistorial[] = [
   { id: 'a', tipoPersona: 'alumno', alumno: 'Ana', firma: 'http://firmas/a.jpg' },
@@ -58,7 +71,11 @@ beforeEach(() => {
     if (url.includes('rota')) throw new Error('HTTP 404');
     return 'QUFB';
   });
-  plataforma.imprimir.mockResolvedValue(ARCHIVO);
+  jest.mocked(documentoAHtml).mockReturnValue('<html></html>');
+  // The device's own session, watched for its closing.
+  const { abrirSesionPdf: real } = jest.requireActual<typeof import('./pdf/imprimir')>('./pdf/imprimir');
+  jest.mocked(abrirSesionPdf).mockImplementation(() => ({ ...real(), cerrar: jest.fn() }));
+  imprimir.mockResolvedValue(ARCHIVO);
   plataforma.tamano.mockResolvedValue(1234);
   plataforma.puedeCompartir.mockResolvedValue(true);
   plataforma.compartir.mockResolvedValue(true);
@@ -73,8 +90,8 @@ it('embeds each signature, counts every record, shares the file and clears the f
     ['http://firmas/a.jpg'],
     ['http://firmas/rota.jpg'],
   ]);
-  const documento: DocumentoRegistro = plataforma.imprimir.mock.calls[0][0];
-  expect(plataforma.imprimir.mock.calls[0][1]).toBe('Registro_CEIP_Sol_Mayo_2025.pdf');
+  const documento: DocumentoRegistro = jest.mocked(documentoAHtml).mock.calls[0][0];
+  expect(imprimir.mock.calls[0][1]).toBe('Registro_CEIP_Sol_Mayo_2025.pdf');
   expect(documento.nombreCentro).toBe('CEIP Sol');
   expect(documento.filas.map((f) => f.firma)).toEqual([
     'data:image/png;base64,QUFB',
@@ -83,7 +100,7 @@ it('embeds each signature, counts every record, shares the file and clears the f
     '', // its download failed: empty cell, the rest goes on
   ]);
   expect(registros[0].firma).toBe('http://firmas/a.jpg');
-  expect(plataforma.compartir).toHaveBeenCalledWith(ARCHIVO);
+  expect(plataforma.compartir).toHaveBeenCalledWith(ARCHIVO, 'Compartir listado de recogidas');
   expect(aviso).not.toHaveBeenCalled();
   expect(estado.progreso).toEqual([
     { actual: 0, total: 4 },
@@ -110,6 +127,7 @@ it('downloads signatures strictly one after the other', async () => {
   await abrirPDF(preparar({ registrosFiltrados: muchos }).args);
   expect(plataforma.descargarBase64).toHaveBeenCalledTimes(6);
   expect(maximo).toBe(1);
+  expect(sesion().cerrar).toHaveBeenCalledTimes(1);
 });
 
 it.each<[string, Partial<ArgumentosPDF>]>([
@@ -129,7 +147,7 @@ it('an empty month shows 0 of 0, says there is nothing to export and reads nothi
   expect(aviso).toHaveBeenCalledWith('No hay datos para exportar.');
   expect(estado.progreso).toEqual([{ actual: 0, total: 0 }, null]);
   expect(nombreCentro).not.toHaveBeenCalled();
-  expect(plataforma.imprimir).not.toHaveBeenCalled();
+  expect(imprimir).not.toHaveBeenCalled();
   expect(estado.procesando).toEqual([true, false]);
 });
 
@@ -152,7 +170,7 @@ it.each<[string, () => void, string]>([
   ],
   [
     'printing fails',
-    () => plataforma.imprimir.mockRejectedValue(new Error('sin memoria')),
+    () => imprimir.mockRejectedValue(new Error('sin memoria')),
     'Error generando PDF: sin memoria',
   ],
   [
@@ -170,6 +188,7 @@ it.each<[string, () => void, string]>([
     expect(estado.procesando.at(-1)).toBe(false);
     expect(estado.compartiendo.at(-1)).toBe(false);
     expect(estado.progreso.at(-1)).toBeNull();
+    expect(sesion().cerrar).toHaveBeenCalledTimes(1);
   },
 );
 

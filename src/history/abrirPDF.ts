@@ -1,9 +1,12 @@
 import { leerNombreCentro } from '../backend/historial';
 import { log } from '../backend/log';
+import { textoError } from '../backend/textoError';
 import { mostrarAviso } from '../platform/alerts';
-import { pdf } from '../platform/pdf';
-import { construirDocumento, esFirmaEmbebida, nombreArchivoPdf } from './documento';
+import { exportacion } from '../platform/archivosExportados';
 import type { MesYAnio } from './fechas';
+import { construirDocumento, nombreArchivoPdf } from './pdf/documento';
+import { abrirSesionPdf } from './pdf/imprimir';
+import type { SesionPdf } from './pdf/imprimir.types';
 import type { RegistroHistorial } from './registro';
 import { textos } from './textos';
 
@@ -25,12 +28,7 @@ export interface ArgumentosPDF {
   periodo?: MesYAnio;
 }
 
-const PREFIJO_DATA_PNG = 'data:image/png;base64,';
-
-/** An image address as a PNG data address (the type is always written as PNG). */
-export async function urlToBase64Sync(url: string): Promise<string> {
-  return PREFIJO_DATA_PNG + (await pdf.descargarBase64(url));
-}
+export { urlToBase64Sync } from './pdf/descarga';
 
 /** The school's name for the heading; "" when absent or unreadable. */
 export async function getNombreCentro(idCentro: string): Promise<string> {
@@ -41,12 +39,6 @@ export async function getNombreCentro(idCentro: string): Promise<string> {
     log.error('⚠️ No se pudo leer el nombre del centro:', error);
     return '';
   }
-}
-
-function mensajeDe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
-  return String(error);
 }
 
 /**
@@ -65,6 +57,7 @@ export async function abrirPDF({
 }: ArgumentosPDF): Promise<void> {
   if (compartiendo || procesandoPDF) return;
   const total = registrosFiltrados.length;
+  let sesion: SesionPdf | null = null;
   try {
     setProcesandoPDF(true);
     setCompartiendo(true);
@@ -75,37 +68,46 @@ export async function abrirPDF({
       return;
     }
 
-    const nombreCentro = await getNombreCentro(idCentro);
+    // Read while the signatures download; it never fails.
+    const nombreCentro = getNombreCentro(idCentro);
 
-    const copias: RegistroHistorial[] = [];
-    // One at a time: a school's signatures are many and each is downloaded once.
+    sesion = abrirSesionPdf();
+    const firmas: Promise<string>[] = [];
+    // Downloads strictly one after the other: a school's signatures are many and each is downloaded
+    // once. Each one is readied for the document while the next downloads.
     for (const [i, registro] of registrosFiltrados.entries()) {
-      let firma = typeof registro.firma === 'string' ? registro.firma : '';
-      if (firma && !esFirmaEmbebida(firma)) {
-        try {
-          firma = await urlToBase64Sync(firma);
-        } catch (error) {
-          log.error('⚠️ No se pudo descargar la firma de', registro.id, mensajeDe(error));
-          firma = '';
-        }
+      const origen = typeof registro.firma === 'string' ? registro.firma : '';
+      if (origen) {
+        const enCurso = sesion.firma(origen);
+        await enCurso.descargada;
+        firmas.push(enCurso.lista);
+      } else {
+        firmas.push(Promise.resolve(''));
       }
-      copias.push({ ...registro, firma });
       setProgresoFirmas?.({ actual: i + 1, total });
     }
+    const preparadas = await Promise.all(firmas);
+    const copias = registrosFiltrados.map((r, i) => ({ ...r, firma: preparadas[i] }));
 
-    const documento = construirDocumento(nombreCentro, copias);
-    const archivo = await pdf.imprimir(documento, nombreArchivoPdf(nombreCentro, idCentro, periodo));
-    const tamano = await pdf.tamano(archivo);
+    const nombre = await nombreCentro;
+    const documento = construirDocumento(nombre, copias);
+    const archivo = await sesion.imprimir(documento, nombreArchivoPdf(nombre, idCentro, periodo));
+    const tamano = await exportacion.tamano(archivo);
     if (!tamano) {
       mostrarAviso(textos.noSeCreo);
       return;
     }
-    if ((await pdf.puedeCompartir(archivo)) && (await pdf.compartir(archivo))) return;
-    mostrarAviso(textos.generadoEn(await pdf.guardar(archivo)));
+    if (
+      (await exportacion.puedeCompartir(archivo)) &&
+      (await exportacion.compartir(archivo, textos.pdfCompartirTitulo))
+    )
+      return;
+    mostrarAviso(textos.generadoEn(await exportacion.guardar(archivo)));
   } catch (error) {
     log.error('❌ Error generando PDF:', error);
-    mostrarAviso(textos.errorGenerando(mensajeDe(error)));
+    mostrarAviso(textos.errorGenerando(textoError(error)));
   } finally {
+    sesion?.cerrar();
     setProcesandoPDF(false);
     setCompartiendo(false);
     setProgresoFirmas?.(null);

@@ -7,8 +7,12 @@ export const textos = {
   titulo: 'LISTADO DE RECOGIDAS',
   contador: (mostrados: number, filtrados: number, total: number) =>
     `Mostrando ${mostrados} de ${filtrados} registros filtrados (${total} total)`,
+  contadorBusqueda: (mostrados: number, encontrados: number, total: number) =>
+    `Mostrando ${mostrados} de ${encontrados} registros encontrados (${total} total)`,
+  buscar: 'Buscar alumno, DNI o empresa',
   volver: 'VOLVER',
   exportar: 'EXPORTAR PDF',
+  exportarCsv: 'EXPORTAR CSV',
   cargandoMas: 'Cargando más registros...',
   deslizaParaMas: 'Desliza hacia abajo para cargar más...',
   todosCargados: '✅ Todos los registros cargados',
@@ -38,4 +42,17 @@ export const textos = {
     'Una vez cumplida la finalidad para la que fue generado, este documento debe ser destruido de forma segura.',
   ] as const,
   pdfCompartirTitulo: 'Compartir listado de recogidas',
+
+  // CSV export
+  csvCompartirTitulo: 'Compartir listado de recogidas (CSV)',
+  csvGeneradoEn: (ubicacion: string) => `CSV generado en: ${ubicacion}`,
+  errorGenerandoCsv: (mensaje: string) => `Error generando CSV: ${mensaje}`,
+
+  // The month at a glance
+  graficoTitulo: 'Registros por día',
+  graficoAlumnos: 'Alumn@s',
+  graficoExternos: 'Personal externo',
+  graficoElige: 'Toque o pase sobre una barra para ver el día',
+  graficoDia: (dia: number, alumnos: number, externos: number) =>
+    `Día ${dia}: ${alumnos + externos} ${alumnos + externos === 1 ? 'registro' : 'registros'} (${alumnos} alumn@s, ${externos} personal externo)`,
 };

@@ -1,11 +1,11 @@
 import { jsPDF } from 'jspdf';
 import { autoTable, type CellHookData } from 'jspdf-autotable';
 
-import { log } from '../backend/log';
-import { estiloDocumento as e, type DocumentoRegistro } from '../history/documento';
+import { log } from '../../backend/log';
+import { estiloDocumento as e, type DocumentoRegistro } from './documento';
 
 // The register document drawn straight into a PDF in the browser, from the same description as the
-// HTML page printed on Android. Sizes there are CSS pixels: 1 px = 0.75 pt.
+// HTML page printed on Android (html.ts). Sizes there are CSS pixels: 1 px = 0.75 pt.
 
 const PT = 0.75;
 const MARGEN = 36;
@@ -20,7 +20,8 @@ function rgb(hex: string): [number, number, number] {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
-export function documentoAPdf(documento: DocumentoRegistro): Blob {
+/** The PDF file's bytes. */
+export function documentoAPdf(documento: DocumentoRegistro): Uint8Array {
   const pdf = new jsPDF({ unit: 'pt', format: 'a4' });
   const anchoPagina = pdf.internal.pageSize.getWidth();
   const altoPagina = pdf.internal.pageSize.getHeight();
@@ -47,6 +48,11 @@ export function documentoAPdf(documento: DocumentoRegistro): Blob {
   y += TAMANO_H4 * 0.5;
   if (documento.nombreCentro) escribir(documento.nombreCentro, TAMANO_H3);
   y += TAMANO_H3 * 0.5;
+  if (documento.notaCabecera) {
+    pdf.setFont('helvetica', 'normal');
+    escribir(documento.notaCabecera, e.tamanoTexto * PT);
+    y += e.tamanoTexto * PT * 0.5;
+  }
 
   const relleno = e.relleno * PT;
   const anchoFirma = e.firmaAncho * PT;
@@ -109,5 +115,5 @@ export function documentoAPdf(documento: DocumentoRegistro): Blob {
     y += e.avisoTamano * PT;
   }
 
-  return pdf.output('blob');
+  return new Uint8Array(pdf.output('arraybuffer'));
 }

@@ -1,9 +1,9 @@
-import { nombreMesMayuscula, type MesYAnio } from './fechas';
-import { nombreMostrado, textoCampo, type RegistroHistorial } from './registro';
-import { textos } from './textos';
+import { nombreMesMayuscula, type MesYAnio } from '../fechas';
+import { nombreMostrado, textoCampo, type RegistroHistorial } from '../registro';
+import { textos } from '../textos';
 
-// The one description of the exported document. The HTML page (Android) and the PDF made in the
-// browser are both drawn from it, so the two cannot say different things.
+// The one description of the exported document. The HTML page printed on Android (html.ts) and the
+// PDF drawn in the browser (jspdf.ts) are both made from it, so the two cannot say different things.
 
 export interface FilaDocumento {
   /** "Alumno / Empresa", "DNI", "Motivo", "Fecha", "Hora". */
@@ -15,6 +15,8 @@ export interface FilaDocumento {
 export interface DocumentoRegistro {
   titulo: string;
   nombreCentro: string;
+  /** One optional line printed under the headings, before the table. */
+  notaCabecera?: string;
   columnas: readonly string[];
   filas: FilaDocumento[];
   /** Heading, body and closing line of the confidentiality notice. */

@@ -1,16 +1,19 @@
 import { File } from 'expo-file-system';
 import * as Print from 'expo-print';
 
-import { construirDocumento } from '../history/documento';
-import { pdf } from './pdf';
+import { exportacion } from './archivosExportados';
+import { imprimirHtmlAPdf } from './impresion';
 
 // A small in-memory cache directory behind the file API the twin uses.
 jest.mock('expo-file-system', () => {
   const archivos = new Map<string, string>();
+  const carpetas = new Set<string>(['file:///cache']);
+  const ruta = (partes: (string | { uri: string })[]) =>
+    partes.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
   class FileFalso {
     uri: string;
     constructor(...partes: (string | { uri: string })[]) {
-      this.uri = partes.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
+      this.uri = ruta(partes);
     }
     get name() {
       return this.uri.split('/').pop() ?? '';
@@ -19,10 +22,13 @@ jest.mock('expo-file-system', () => {
       return archivos.has(this.uri);
     }
     get size() {
-      return archivos.get(this.uri)?.length ?? null;
+      return archivos.has(this.uri) ? Buffer.byteLength(archivos.get(this.uri)!) : null;
     }
     delete() {
       archivos.delete(this.uri);
+    }
+    write(contenido: string | Uint8Array) {
+      archivos.set(this.uri, typeof contenido === 'string' ? contenido : Buffer.from(contenido).toString());
     }
     async base64() {
       const contenido = archivos.get(this.uri);
@@ -39,12 +45,29 @@ jest.mock('expo-file-system', () => {
       return destino;
     });
   }
-  const cache = {
-    uri: 'file:///cache',
-    list: () =>
-      [...archivos.keys()].filter((u) => u.startsWith('file:///cache/')).map((u) => new FileFalso(u)),
+  class DirectoryFalso {
+    uri: string;
+    constructor(...partes: (string | { uri: string })[]) {
+      this.uri = ruta(partes);
+    }
+    get exists() {
+      return carpetas.has(this.uri) || [...archivos.keys()].some((u) => u.startsWith(`${this.uri}/`));
+    }
+    create() {
+      carpetas.add(this.uri);
+    }
+    list() {
+      return [...archivos.keys()]
+        .filter((u) => u.startsWith(`${this.uri}/`) && !u.slice(this.uri.length + 1).includes('/'))
+        .map((u) => new FileFalso(u));
+    }
+  }
+  return {
+    File: FileFalso,
+    Directory: DirectoryFalso,
+    Paths: { cache: new DirectoryFalso('file:///cache') },
+    __archivos: archivos,
   };
-  return { File: FileFalso, Paths: { cache }, __archivos: archivos };
 });
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
@@ -60,7 +83,7 @@ beforeEach(() => {
 
 describe('descargarBase64', () => {
   it('downloads into a temporary cache file, reads it as Base64 and deletes it', async () => {
-    await expect(pdf.descargarBase64('http://firmas/a.jpg')).resolves.toBe(
+    await expect(exportacion.descargarBase64('http://firmas/a.jpg')).resolves.toBe(
       Buffer.from('PNG!').toString('base64'),
     );
     const destino = descargar.mock.calls[0][1] as unknown as { uri: string };
@@ -71,37 +94,49 @@ describe('descargarBase64', () => {
   it.each(['http://firmas/404.jpg', 'http://firmas/ilegible.jpg'])(
     'fails for %s and leaves no file behind',
     async (url) => {
-      await expect(pdf.descargarBase64(url)).rejects.toThrow();
+      await expect(exportacion.descargarBase64(url)).rejects.toThrow();
       expect(archivos.size).toBe(0);
     },
   );
 });
 
-describe('imprimir', () => {
-  it('prints the escaped page on A4 and keeps only this export, under its own name', async () => {
-    archivos.set('file:///cache/Registro_Viejo_Abril_2025.pdf', 'viejo');
+describe('finished files', () => {
+  it('prints the page on A4 and keeps only the latest export, under its own name', async () => {
+    archivos.set('file:///cache/exportaciones/Registro_Viejo_Abril_2025.pdf', 'viejo');
     archivos.set('file:///cache/otra_cosa.pdf', 'ajeno');
     jest.mocked(Print.printToFileAsync).mockImplementation(async () => {
       archivos.set('file:///cache/Print/abc.pdf', '%PDF-1.4');
       return { uri: 'file:///cache/Print/abc.pdf', numberOfPages: 1 };
     });
-    const doc = construirDocumento('A & <B>', [{ id: 'x', alumno: '<i>Eva</i>' }]);
 
-    const archivo = await pdf.imprimir(doc, 'Registro_A_B_Mayo_2025.pdf');
+    const archivo = await imprimirHtmlAPdf('<p>hola</p>', 'Registro_A_B_Mayo_2025.pdf');
 
-    const opciones = jest.mocked(Print.printToFileAsync).mock.calls[0][0]!;
-    expect(opciones).toMatchObject({ width: 595, height: 842 });
-    expect(opciones.html).toContain('<h3>A &amp; &lt;B&gt;</h3>');
-    expect(opciones.html).toContain('&lt;i&gt;Eva&lt;/i&gt;');
+    expect(jest.mocked(Print.printToFileAsync)).toHaveBeenCalledWith({
+      html: '<p>hola</p>',
+      width: 595,
+      height: 842,
+    });
     expect(archivo).toEqual({
-      ubicacion: 'file:///cache/Registro_A_B_Mayo_2025.pdf',
+      ubicacion: 'file:///cache/exportaciones/Registro_A_B_Mayo_2025.pdf',
       nombre: 'Registro_A_B_Mayo_2025.pdf',
+      tipo: 'application/pdf',
     });
     expect([...archivos.keys()].sort()).toEqual([
-      'file:///cache/Registro_A_B_Mayo_2025.pdf',
+      'file:///cache/exportaciones/Registro_A_B_Mayo_2025.pdf',
       'file:///cache/otra_cosa.pdf',
     ]);
-    await expect(pdf.tamano(archivo)).resolves.toBe(8);
-    await expect(pdf.tamano({ ubicacion: 'file:///cache/nada.pdf', nombre: 'nada.pdf' })).resolves.toBeNull();
+    await expect(exportacion.tamano(archivo)).resolves.toBe(8);
+    await expect(
+      exportacion.tamano({
+        ubicacion: 'file:///cache/nada.pdf',
+        nombre: 'nada.pdf',
+        tipo: 'application/pdf',
+      }),
+    ).resolves.toBeNull();
+
+    // A text export replaces it, written as UTF-8.
+    const csv = await exportacion.crearArchivo('\uFEFFsí;no\r\n', 'Registro_A_B_Mayo_2025.csv', 'text/csv');
+    expect([...archivos.keys()].filter((k) => k.includes('exportaciones'))).toEqual([csv.ubicacion]);
+    await expect(exportacion.tamano(csv)).resolves.toBe(3 + 3 + 1 + 2 + 2);
   });
 });

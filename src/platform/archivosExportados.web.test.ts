@@ -1,9 +1,7 @@
-import { construirDocumento } from '../history/documento';
-import { crearPdfWeb } from './pdf.web';
+import { exportacion as pdf } from './archivosExportados.web';
 
-const pdf = crearPdfWeb(async () => new Blob(['%PDF-1.7 prueba'], { type: 'application/pdf' }));
-
-const documento = construirDocumento('Centro', [{ id: 'a', alumno: 'Ana' }]);
+const imprimir = (nombre: string) =>
+  pdf.crearArchivo(new TextEncoder().encode('%PDF-1.7 prueba'), nombre, 'application/pdf');
 
 function navegador(share?: (datos: unknown) => Promise<void>, canShare?: (datos: unknown) => boolean) {
   Object.defineProperty(globalThis, 'navigator', { value: { share, canShare }, configurable: true });
@@ -16,7 +14,7 @@ describe('web share sheet or download', () => {
     ['can share files', async () => undefined, () => true, true],
   ])('%s', async (_caso, share, canShare, esperado) => {
     navegador(share, canShare);
-    const archivo = await pdf.imprimir(documento, 'Registro_Centro_Mayo_2025.pdf');
+    const archivo = await imprimir('Registro_Centro_Mayo_2025.pdf');
     await expect(pdf.puedeCompartir(archivo)).resolves.toBe(esperado);
   });
 
@@ -31,8 +29,8 @@ describe('web share sheet or download', () => {
       if (error) throw error;
     });
     navegador(share, () => true);
-    const archivo = await pdf.imprimir(documento, 'Registro_Centro_Mayo_2025.pdf');
-    const resultado = pdf.compartir(archivo);
+    const archivo = await imprimir('Registro_Centro_Mayo_2025.pdf');
+    const resultado = pdf.compartir(archivo, 'Compartir');
     if (esperado === 'falla') await expect(resultado).rejects.toThrow('roto');
     else await expect(resultado).resolves.toBe(esperado);
     const [{ files }] = share.mock.calls[0] as unknown as [{ files: File[] }];
@@ -42,9 +40,9 @@ describe('web share sheet or download', () => {
   });
 
   it('the printed file has the document bytes, under its name', async () => {
-    const archivo = await pdf.imprimir(documento, 'Registro_Centro_Mayo_2025.pdf');
+    const archivo = await imprimir('Registro_Centro_Mayo_2025.pdf');
     expect(archivo.nombre).toBe('Registro_Centro_Mayo_2025.pdf');
     await expect(pdf.tamano(archivo)).resolves.toBe('%PDF-1.7 prueba'.length);
-    await expect(pdf.tamano({ ubicacion: 'x', nombre: 'x' })).resolves.toBeNull();
+    await expect(pdf.tamano({ ubicacion: 'x', nombre: 'x', tipo: 'text/csv' })).resolves.toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { construirDocumento, nombreArchivoPdf } from './documento';
-import { documentoAHtml, escaparHtml } from './documentoHtml';
-import type { RegistroHistorial } from './registro';
+import { documentoAHtml, escaparHtml } from './html';
+import type { RegistroHistorial } from '../registro';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 

@@ -20,6 +20,7 @@ const ESTILO = `
   th, td { border: ${e.bordeAncho}px solid ${e.bordeColor}; padding: ${e.relleno}px; text-align: center; font-size: ${e.tamanoTexto}px; }
   th { background-color: ${e.cabeceraFondo}; }
   img { width: ${e.firmaAncho}px; height: ${e.firmaAlto}px; }
+  .nota { font-size: ${e.tamanoTexto}px; }
   .aviso { font-size: ${e.avisoTamano}px; color: ${e.avisoColor}; }
 `;
 
@@ -43,7 +44,7 @@ export function documentoAHtml(doc: DocumentoRegistro): string {
 <body>
 <h4>${escaparHtml(doc.titulo)}</h4>
 <h3>${escaparHtml(doc.nombreCentro)}</h3>
-<table>
+${doc.notaCabecera ? `<p class="nota">${escaparHtml(doc.notaCabecera)}</p>\n` : ''}<table>
 <thead><tr>${cabecera}</tr></thead>
 <tbody>
 ${filas}

@@ -1,0 +1,93 @@
+import { memo, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colores } from '../ui/estilos';
+import { espacios, fuentes } from '../ui/adaptive';
+import { conteoPorDia } from './grafico';
+import type { RegistroHistorial } from './registro';
+import { textos } from './textos';
+
+const ALTO_BARRAS = 80;
+const COLOR_ALUMNOS = colores.primary;
+const COLOR_EXTERNOS = '#f5a623';
+
+interface Props {
+  registros: readonly RegistroHistorial[];
+  mes: number;
+  anio: number;
+}
+
+/** The month at a glance: records per day, pupils and outside staff stacked, the day's count on tap or hover. */
+export const GraficoMes = memo(function GraficoMes({ registros, mes, anio }: Props) {
+  const barras = useMemo(() => conteoPorDia(registros, mes, anio), [registros, mes, anio]);
+  const [elegido, setElegido] = useState<number | null>(null);
+  const maximo = Math.max(1, ...barras.map((b) => b.alumnos + b.externos));
+  const barraElegida = elegido === null ? undefined : barras[elegido - 1];
+
+  return (
+    <View testID="grafico-mes" style={styles.contenedor}>
+      <Text style={styles.titulo}>{textos.graficoTitulo}</Text>
+      <Text style={styles.detalle} testID="grafico-detalle">
+        {barraElegida
+          ? textos.graficoDia(barraElegida.dia, barraElegida.alumnos, barraElegida.externos)
+          : textos.graficoElige}
+      </Text>
+      <View style={styles.barras}>
+        {barras.map((b) => {
+          const etiqueta = textos.graficoDia(b.dia, b.alumnos, b.externos);
+          return (
+            <Pressable
+              key={b.dia}
+              testID={`grafico-dia-${b.dia}`}
+              accessibilityLabel={etiqueta}
+              onPress={() => setElegido(b.dia)}
+              onHoverIn={() => setElegido(b.dia)}
+              style={[styles.columna, elegido === b.dia && styles.columnaElegida]}
+            >
+              <View style={styles.pila}>
+                <View
+                  style={{ height: (ALTO_BARRAS * b.externos) / maximo, backgroundColor: COLOR_EXTERNOS }}
+                />
+                <View
+                  style={{ height: (ALTO_BARRAS * b.alumnos) / maximo, backgroundColor: COLOR_ALUMNOS }}
+                />
+              </View>
+              <Text style={styles.numeroDia}>{b.dia === 1 || b.dia % 5 === 0 ? b.dia : ' '}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.leyenda}>
+        <View style={[styles.muestra, { backgroundColor: COLOR_ALUMNOS }]} />
+        <Text style={styles.textoLeyenda}>{textos.graficoAlumnos}</Text>
+        <View style={[styles.muestra, { backgroundColor: COLOR_EXTERNOS }]} />
+        <Text style={styles.textoLeyenda}>{textos.graficoExternos}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  contenedor: {
+    backgroundColor: 'white',
+    borderRadius: 8,
+    marginHorizontal: espacios.normal,
+    marginVertical: espacios.pequeno,
+    padding: espacios.pequeno,
+  },
+  titulo: { fontWeight: 'bold', textAlign: 'center', fontSize: fuentes.pequena },
+  detalle: { textAlign: 'center', color: 'grey', fontSize: fuentes.pequena, marginVertical: espacios.micro },
+  barras: { flexDirection: 'row', alignItems: 'flex-end', height: ALTO_BARRAS + 18 },
+  columna: { flex: 1, alignItems: 'stretch', justifyContent: 'flex-end', marginHorizontal: 1 },
+  columnaElegida: { backgroundColor: '#eeeeee' },
+  pila: { justifyContent: 'flex-end', height: ALTO_BARRAS },
+  numeroDia: { fontSize: 10, textAlign: 'center', color: '#555555', height: 14 },
+  leyenda: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: espacios.micro,
+  },
+  muestra: { width: 12, height: 12, borderRadius: 2, marginHorizontal: espacios.micro },
+  textoLeyenda: { fontSize: fuentes.pequena, marginRight: espacios.normal },
+});

@@ -1,0 +1,71 @@
+import { esDiaReal } from './fechas';
+import { textoCampo, type RegistroHistorial } from './registro';
+
+// The register for a spreadsheet: what a Spanish spreadsheet program opens by double-click. UTF-8
+// with a byte-order mark (or it guesses another encoding), ";" between fields (the comma is the
+// decimal mark there), CRLF line ends.
+
+export const CABECERA_CSV = [
+  'Fecha',
+  'Hora',
+  'Tipo',
+  'Alumno/a',
+  'Curso',
+  'DNI/NIE/Pasaporte',
+  'Empresa',
+  'Motivo',
+  'Firma',
+] as const;
+
+const BOM = '\uFEFF';
+const SEPARADOR = ';';
+const FIN_LINEA = '\r\n';
+
+// A cell beginning with one of these is run as a formula by spreadsheet programs.
+const INICIO_FORMULA = /^[=+\-@\t\r]/;
+const NECESITA_COMILLAS = /[";\r\n]|^\s|\s$/;
+
+/** One field as written: never a formula, quoted when it holds what the format gives a meaning to. */
+export function campoCsv(valor: string): string {
+  const seguro = INICIO_FORMULA.test(valor) ? `'${valor}` : valor;
+  return NECESITA_COMILLAS.test(seguro) ? `"${seguro.replace(/"/g, '""')}"` : seguro;
+}
+
+/** "d/m/yyyy" of a real day as "dd/mm/yyyy"; anything else as it was written. */
+export function fechaCsv(fecha: string): string {
+  const partes = fecha.split('/').map((p) => p.trim());
+  if (partes.length === 3 && partes.every((p) => /^\d+$/.test(p))) {
+    const [dia, mes, anio] = partes.map(Number);
+    if (esDiaReal(anio, mes, dia) && partes[2].length === 4)
+      return `${String(dia).padStart(2, '0')}/${String(mes).padStart(2, '0')}/${anio}`;
+  }
+  return fecha;
+}
+
+function tipoCsv(tipo: string): string {
+  if (tipo === 'alumno') return 'Alumno';
+  if (tipo === 'externo') return 'Externo';
+  return tipo;
+}
+
+/** The fields of one record, in the header's order. The signature is only "sí" or "no": its address carries its own access token. */
+export function filaCsv(r: RegistroHistorial): string[] {
+  return [
+    fechaCsv(textoCampo(r.fecha)),
+    textoCampo(r.hora),
+    tipoCsv(textoCampo(r.tipoPersona)),
+    textoCampo(r.alumno),
+    textoCampo(r.curso),
+    textoCampo(r.dni),
+    textoCampo(r.empresa),
+    textoCampo(r.motivo),
+    textoCampo(r.firma) ? 'sí' : 'no',
+  ];
+}
+
+export function registrosACsv(registros: readonly RegistroHistorial[]): string {
+  const lineas = [CABECERA_CSV, ...registros.map(filaCsv)].map((campos) =>
+    campos.map(campoCsv).join(SEPARADOR),
+  );
+  return BOM + lineas.join(FIN_LINEA) + FIN_LINEA;
+}
