@@ -137,6 +137,7 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
         setProgresoFirmas: progreso.poner,
         idCentro,
         periodo,
+        configuracion: objetoConfiguracion,
       });
       // The panel may have been closed, and another tool opened, while the export ran.
       if (montado.current) handleClose?.();
