@@ -67,7 +67,7 @@ describe('purgarTodos', () => {
     });
   });
 
-  it('writes the trace with the images that could not be deleted left out of its count', async () => {
+  it('keeps a record whose image could not be deleted, so the next run tries again', async () => {
     const arbol: Record<string, unknown> = {
       codigosCentro: { A: 'uid-a' },
       A: { configuracion: { retencionMeses: 1 }, recogidas: viejos(3) },
@@ -80,8 +80,10 @@ describe('purgarTodos', () => {
       },
     };
     await purgarTodos(ahora, db, fallaUna, registro);
+    // r0: image and record gone; r1: its image is still stored, so is the record; r2 had no image.
     expect((arbol.A as { purgas: unknown }).purgas).toEqual({
-      '2026-12-23': { eliminados: 3, hasta: '2026-11-23', firmasEliminadas: 1 },
+      '2026-12-23': { eliminados: 2, hasta: '2026-11-23', firmasEliminadas: 1 },
     });
+    expect(Object.keys((arbol.A as { recogidas: object }).recogidas)).toEqual(['r1']);
   });
 });

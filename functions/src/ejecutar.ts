@@ -56,23 +56,36 @@ export async function purgarCentro(
     registro.error('⚠️ Registros con fecha ilegible, conservados', { codigo, ids: plan.ilegibles });
   }
 
+  // Each image goes before its record: a run that stops half-way, or an image that cannot be
+  // deleted, leaves the record in place for the next run, never a signature nothing points to.
   let eliminados = 0;
-  for (const lote of lotes(plan.eliminar, LOTE_REGISTROS)) {
-    await db.actualizar(`${codigo}/recogidas`, Object.fromEntries(lote.map((id) => [id, null])));
-    eliminados += lote.length;
-  }
-  // Then the images of the records just deleted; one that fails is logged and left behind.
   let firmasEliminadas = 0;
-  for (const lote of lotes(plan.eliminar, LOTE_FIRMAS)) {
-    const hechos = await Promise.all(
-      lote.map((id) =>
-        almacen.borrar(rutaFirma(codigo, id)).catch((e: unknown) => {
-          registro.error('❌ No se pudo borrar la firma', { codigo, id, error: String(e) });
-          return false;
-        }),
-      ),
-    );
-    firmasEliminadas += hechos.filter(Boolean).length;
+  for (const lote of lotes(plan.eliminar, LOTE_REGISTROS)) {
+    const listos: string[] = [];
+    for (const grupo of lotes(lote, LOTE_FIRMAS)) {
+      const hechos = await Promise.all(
+        grupo.map((id) =>
+          almacen.borrar(rutaFirma(codigo, id)).then(
+            (habia) => ({ id, habia, ok: true }),
+            (e: unknown) => {
+              registro.error('❌ No se pudo borrar la firma; el registro se conserva', {
+                codigo,
+                id,
+                error: String(e),
+              });
+              return { id, habia: false, ok: false };
+            },
+          ),
+        ),
+      );
+      for (const h of hechos) {
+        if (h.habia) firmasEliminadas++;
+        if (h.ok) listos.push(h.id);
+      }
+    }
+    if (!listos.length) continue;
+    await db.actualizar(`${codigo}/recogidas`, Object.fromEntries(listos.map((id) => [id, null])));
+    eliminados += listos.length;
   }
 
   const traza: Traza = { eliminados, hasta: plan.hasta, firmasEliminadas };
