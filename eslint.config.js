@@ -15,6 +15,8 @@ module.exports = defineConfig([
       'test-results/**',
       'playwright-report/**',
       'e2e/.out*/**',
+      'functions/lib/**',
+      'functions/node_modules/**',
     ],
   },
 ]);

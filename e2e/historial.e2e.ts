@@ -318,6 +318,10 @@ test('exports the month as a PDF with its signatures embedded, then closes', asy
   const texto = textoDelPdf(pdf);
   for (const t of ['Listado de Recogidas', NOMBRE_CENTRO, ...textos.pdfColumnas, ...textos.pdfAviso])
     expect(texto).toContain(t);
+  // The data-protection notice, once, between the headings and the table.
+  const proteccion = `Responsable: ${NOMBRE_CENTRO}. Finalidad: registrar entradas, salidas y visitas para la seguridad del alumnado. Conservación: 13 meses. Puede ejercer sus derechos ante el centro.`;
+  expect(texto.split(proteccion)).toHaveLength(2);
+  expect(texto.indexOf(proteccion)).toBeLessThan(texto.indexOf(textos.pdfColumnas[0]));
   expect(texto).toContain('<b>Negrita</b> & Cía');
   expect(texto).toContain('Limpiezas & Co');
   for (const r of delMes) {

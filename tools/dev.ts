@@ -20,7 +20,7 @@ const terminar = (code = 0): void => {
 process.on('SIGINT', () => terminar(0));
 process.on('SIGTERM', () => terminar(0));
 
-const backend = spawn(process.execPath, ['--import', 'tsx', 'tools/local-backend/start.ts'], {
+const backend = spawn(process.execPath, ['--import', 'tsx', 'tools/local-backend/start.ts', '--functions'], {
   stdio: ['ignore', 'pipe', 'inherit'],
   detached: true,
 });

@@ -124,24 +124,24 @@ beforeEach(() => {
 });
 
 describe('AdminScreen menu', () => {
-  it('shows a school seven items in four rows, "MODO SEGURO" alone in the last', async () => {
+  it('shows a school eight items in four rows', async () => {
     await abrir();
     expect(filas()).toEqual([
       ['BANNER', 'IMAGEN ANUNCIO'],
       ['IMPORTAR DNIS', 'MODIFICAR DATOS'],
       ['VER REGISTRO', 'CAMBIAR PIN'],
-      ['MODO SEGURO'],
+      ['MODO SEGURO', 'CONSERVACIÓN DE DATOS'],
     ]);
   });
 
-  it('shows the owner nine items in five rows', async () => {
+  it('shows the owner ten items in five rows', async () => {
     await abrir({ email: 'propietario@kiosko.test' });
     expect(filas()).toEqual([
       ['BANNER', 'IMAGEN ANUNCIO'],
       ['IMPORTAR DNIS', 'MODIFICAR DATOS'],
       ['VER REGISTRO', 'CAMBIAR PIN'],
-      ['MODO SEGURO', 'LISTADO COLEGIOS'],
-      ['GESTIÓN UPDATES'],
+      ['MODO SEGURO', 'CONSERVACIÓN DE DATOS'],
+      ['LISTADO COLEGIOS', 'GESTIÓN UPDATES'],
     ]);
   });
 

@@ -10,6 +10,7 @@ export type IdHerramienta =
   | 'FIRMAS'
   | 'PIN'
   | 'MODO_SEGURO'
+  | 'CONSERVACION_DATOS'
   | 'LISTADO_COLEGIOS'
   | 'UPDATES';
 

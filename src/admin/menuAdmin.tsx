@@ -4,6 +4,7 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import { VerRegistro } from '../history/VerRegistro';
 import { GestorUpdates } from '../versions/GestorUpdates';
 import { CambiarPin } from './CambiarPin';
+import { ConservacionDatos } from './ConservacionDatos';
 import { ConfigurarModoSeguro } from './ConfigurarModoSeguro';
 import { GestionBanner } from './GestionBanner';
 import { GestionImagen } from './GestionImagen';
@@ -85,6 +86,14 @@ export const menuAdmin: EntradaMenu[] = [
     id: 'MODO_SEGURO',
     soloPropietario: false,
     crear: (p) => <ConfigurarModoSeguro {...p} />,
+  },
+  {
+    name: 'CONSERVACIÓN DE DATOS',
+    icon: 'shield-checkmark-outline',
+    exp: 'Plazo de conservación de los registros y texto informativo',
+    id: 'CONSERVACION_DATOS',
+    soloPropietario: false,
+    crear: (p) => <ConservacionDatos {...p} />,
   },
   {
     name: 'LISTADO COLEGIOS',

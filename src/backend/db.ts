@@ -62,6 +62,17 @@ export async function leerHijos(ruta: string): Promise<Hijo[]> {
   return hijos;
 }
 
+/** The child with the greatest key, or null when the node has none. */
+export async function leerUltimoHijo(ruta: string): Promise<Hijo | null> {
+  const { sdk, db } = await baseDatos();
+  const instantanea = await sdk.get(sdk.query(sdk.ref(db, ruta), sdk.orderByKey(), sdk.limitToLast(1)));
+  let ultimo: Hijo | null = null;
+  instantanea.forEach((hijo) => {
+    ultimo = { clave: hijo.key ?? '', valor: hijo.val() as unknown };
+  });
+  return ultimo;
+}
+
 /** Replaces the value at a path; an empty value removes the node. */
 export async function escribirValor(ruta: string, valor: unknown): Promise<void> {
   const { sdk, db } = await baseDatos();

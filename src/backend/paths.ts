@@ -10,6 +10,8 @@ export const rutas = {
   recogidas: (idCentro: string) => `${idCentro}/recogidas`,
   recogida: (idCentro: string, id: string) => `${idCentro}/recogidas/${id}`,
   autorizados: (idCentro: string) => `${idCentro}/autorizados`,
+  /** One trace per day of the daily purge, keyed yyyy-mm-dd. */
+  purgas: (idCentro: string) => `${idCentro}/purgas`,
 };
 
 /** Top-level nodes shared by all schools: no school code may take their names. */

@@ -25,6 +25,10 @@ export interface ObjetoConfiguracion {
   /** "", absent or "null" mean no announcement image. */
   imagenUri?: string | null;
   modoSeguro?: ModoSeguro;
+  /** Months the register is kept (1 to 120); absent means 13. */
+  retencionMeses?: number;
+  /** The school's own data-protection notice; absent or empty means the default one. */
+  textoProteccionDatos?: string;
   [campo: string]: unknown;
 }
 
@@ -56,6 +60,14 @@ export interface EntradaCentro {
   localidad: string;
   email?: string;
   fecha?: string;
+}
+
+/** `{idCentro}/purgas/{yyyy-mm-dd}`: what the daily purge deleted; written by the function only. */
+export interface TrazaPurga {
+  eliminados: number;
+  /** Records dated before this day (yyyy-mm-dd) were deleted. */
+  hasta: string;
+  firmasEliminadas: number;
 }
 
 /** `appConfig`, shared by every installation. */

@@ -9,7 +9,6 @@ import { textos } from './textos';
 
 const ALTO_BARRAS = 80;
 const COLOR_ALUMNOS = colores.primary;
-const COLOR_EXTERNOS = '#f5a623';
 
 interface Props {
   registros: readonly RegistroHistorial[];
@@ -46,7 +45,10 @@ export const GraficoMes = memo(function GraficoMes({ registros, mes, anio }: Pro
             >
               <View style={styles.pila}>
                 <View
-                  style={{ height: (ALTO_BARRAS * b.externos) / maximo, backgroundColor: COLOR_EXTERNOS }}
+                  style={{
+                    height: (ALTO_BARRAS * b.externos) / maximo,
+                    backgroundColor: colores.graficoExternos,
+                  }}
                 />
                 <View
                   style={{ height: (ALTO_BARRAS * b.alumnos) / maximo, backgroundColor: COLOR_ALUMNOS }}
@@ -60,7 +62,7 @@ export const GraficoMes = memo(function GraficoMes({ registros, mes, anio }: Pro
       <View style={styles.leyenda}>
         <View style={[styles.muestra, { backgroundColor: COLOR_ALUMNOS }]} />
         <Text style={styles.textoLeyenda}>{textos.graficoAlumnos}</Text>
-        <View style={[styles.muestra, { backgroundColor: COLOR_EXTERNOS }]} />
+        <View style={[styles.muestra, { backgroundColor: colores.graficoExternos }]} />
         <Text style={styles.textoLeyenda}>{textos.graficoExternos}</Text>
       </View>
     </View>
@@ -69,19 +71,24 @@ export const GraficoMes = memo(function GraficoMes({ registros, mes, anio }: Pro
 
 const styles = StyleSheet.create({
   contenedor: {
-    backgroundColor: 'white',
+    backgroundColor: colores.blanco,
     borderRadius: 8,
     marginHorizontal: espacios.normal,
     marginVertical: espacios.pequeno,
     padding: espacios.pequeno,
   },
   titulo: { fontWeight: 'bold', textAlign: 'center', fontSize: fuentes.pequena },
-  detalle: { textAlign: 'center', color: 'grey', fontSize: fuentes.pequena, marginVertical: espacios.micro },
+  detalle: {
+    textAlign: 'center',
+    color: colores.gris,
+    fontSize: fuentes.pequena,
+    marginVertical: espacios.micro,
+  },
   barras: { flexDirection: 'row', alignItems: 'flex-end', height: ALTO_BARRAS + 18 },
   columna: { flex: 1, alignItems: 'stretch', justifyContent: 'flex-end', marginHorizontal: 1 },
-  columnaElegida: { backgroundColor: '#eeeeee' },
+  columnaElegida: { backgroundColor: colores.tarjetaListado },
   pila: { justifyContent: 'flex-end', height: ALTO_BARRAS },
-  numeroDia: { fontSize: 10, textAlign: 'center', color: '#555555', height: 14 },
+  numeroDia: { fontSize: 10, textAlign: 'center', color: colores.textoDiaGrafico, height: 14 },
   leyenda: {
     flexDirection: 'row',
     justifyContent: 'center',

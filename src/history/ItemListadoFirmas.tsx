@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { espacios, fuentes } from '../ui/adaptive';
+import { colores } from '../ui/estilos';
 import { esRegistroEmpresa, nombreMostrado, textoCampo, type RegistroHistorial } from './registro';
 import { textos } from './textos';
 
@@ -37,7 +38,7 @@ export const ItemListadoFirmas = memo(function ItemListadoFirmas({ item }: { ite
 
 const styles = StyleSheet.create({
   tarjeta: {
-    backgroundColor: '#eeeeee',
+    backgroundColor: colores.tarjetaListado,
     borderRadius: 8,
     padding: espacios.normal,
     marginHorizontal: espacios.normal,
@@ -45,8 +46,8 @@ const styles = StyleSheet.create({
   },
   tarjetaLado: { flexDirection: 'row', alignItems: 'stretch' },
   textoLado: { flex: 1, marginRight: espacios.normal },
-  linea: { color: '#222222', marginVertical: 1 },
-  firma: { backgroundColor: 'white', minHeight: 100, borderRadius: 4 },
+  linea: { color: colores.textoListado, marginVertical: 1 },
+  firma: { backgroundColor: colores.blanco, minHeight: 100, borderRadius: 4 },
   firmaLado: { flex: 1 },
   firmaDebajo: { width: '100%', marginTop: espacios.pequeno },
 });

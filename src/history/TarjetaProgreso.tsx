@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { espacios, fuentes } from '../ui/adaptive';
+import { colores } from '../ui/estilos';
 import type { AlmacenProgreso } from './progreso';
 import { textos } from './textos';
 
@@ -34,18 +35,24 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: colores.veloClaro,
     pointerEvents: 'none',
   },
   tarjetaProgreso: {
-    backgroundColor: 'white',
+    backgroundColor: colores.blanco,
     borderRadius: 12,
     padding: espacios.grande,
     alignItems: 'center',
     elevation: 4,
   },
   tituloProgreso: { fontWeight: 'bold', fontSize: fuentes.normal, marginBottom: espacios.normal },
-  barra: { width: BARRA_ANCHO, height: 10, backgroundColor: '#dddddd', borderRadius: 5, overflow: 'hidden' },
-  barraLlena: { height: 10, backgroundColor: 'green' },
+  barra: {
+    width: BARRA_ANCHO,
+    height: 10,
+    backgroundColor: colores.pistaProgreso,
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
+  barraLlena: { height: 10, backgroundColor: colores.verde },
   textoProgreso: { marginTop: espacios.normal, fontSize: fuentes.pequena },
 });

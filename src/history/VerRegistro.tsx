@@ -1,21 +1,15 @@
 import { Picker } from '@react-native-picker/picker';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PropsHerramienta } from '../admin/herramientas';
 import { leerRecogidas } from '../backend/historial';
 import { log } from '../backend/log';
 import { mostrarAlerta } from '../platform/alerts';
 import { espacios, fuentes } from '../ui/adaptive';
+import { colores } from '../ui/estilos';
 import { BotonSimple } from '../ui/BotonSimple';
+import { CampoTexto } from '../ui/CampoTexto';
 import { abrirPDF } from './abrirPDF';
 import { exportarCSV } from './exportarCsv';
 import { aniosOfrecidos, INICIO_APLICACION, NOMBRES_MESES, nombreMesMayuscula, rangoDelMes } from './fechas';
@@ -137,6 +131,7 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
         setProgresoFirmas: progreso.poner,
         idCentro,
         periodo,
+        configuracion: objetoConfiguracion,
       });
       // The panel may have been closed, and another tool opened, while the export ran.
       if (montado.current) handleClose?.();
@@ -194,24 +189,29 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
         </View>
       </View>
       <View style={styles.botones}>
-        <BotonSimple name={textos.volver} color="#ffb3b3" onPressHandler={handleClose} />
+        <BotonSimple name={textos.volver} color={colores.botonVolverRegistro} onPressHandler={handleClose} />
         <BotonSimple
           name={textos.exportar}
-          color="#b3d9ff"
+          color={colores.botonExportar}
           disabled={compartiendo}
           onPressHandler={handleExportar}
         />
-        <BotonSimple name={textos.exportarCsv} color="#c2f0c2" onPressHandler={handleExportarCsv} />
+        <BotonSimple
+          name={textos.exportarCsv}
+          color={colores.botonExportarCsv}
+          onPressHandler={handleExportarCsv}
+        />
       </View>
-      <TextInput
+      <CampoTexto
         testID="buscar-registro"
         accessibilityLabel={textos.buscar}
         placeholder={textos.buscar}
-        placeholderTextColor="#888888"
+        placeholderTextColor={colores.pistaCampo}
         value={busqueda.texto}
         onChangeText={busqueda.cambiar}
         autoCapitalize="none"
         autoCorrect={false}
+        tamano="normal"
         style={styles.buscador}
       />
     </View>
@@ -267,29 +267,35 @@ const styles = StyleSheet.create({
   },
   contador: {
     textAlign: 'center',
-    color: 'grey',
+    color: colores.gris,
     fontSize: fuentes.pequena,
     marginVertical: espacios.pequeno,
   },
   selectores: { alignItems: 'center', marginVertical: espacios.pequeno },
   selectoresFila: { flexDirection: 'row', justifyContent: 'space-evenly' },
   selectoresColumna: { flexDirection: 'column', gap: espacios.pequeno },
-  cajaSelector: { height: 50, backgroundColor: 'white', borderRadius: 8, justifyContent: 'center' },
-  selector: { height: 50, width: '100%', backgroundColor: 'white', borderWidth: 0, fontSize: fuentes.normal },
+  cajaSelector: { height: 50, backgroundColor: colores.blanco, borderRadius: 8, justifyContent: 'center' },
+  selector: {
+    height: 50,
+    width: '100%',
+    backgroundColor: colores.blanco,
+    borderWidth: 0,
+    fontSize: fuentes.normal,
+  },
   atenuado: { opacity: 0.4 },
   botones: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   buscador: {
     height: 44,
-    backgroundColor: 'white',
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#cccccc',
     paddingHorizontal: espacios.normal,
     marginHorizontal: espacios.normal,
     marginVertical: espacios.pequeno,
-    fontSize: fuentes.normal,
   },
   pie: { paddingVertical: espacios.grande, alignItems: 'center' },
-  textoPie: { textAlign: 'center', color: 'grey', fontSize: fuentes.pequena, marginTop: espacios.micro },
+  textoPie: {
+    textAlign: 'center',
+    color: colores.gris,
+    fontSize: fuentes.pequena,
+    marginTop: espacios.micro,
+  },
   espera: { marginTop: espacios.gigante },
 });

@@ -93,6 +93,9 @@ it('embeds each signature, counts every record, shares the file and clears the f
   const documento: DocumentoRegistro = jest.mocked(documentoAHtml).mock.calls[0][0];
   expect(imprimir.mock.calls[0][1]).toBe('Registro_CEIP_Sol_Mayo_2025.pdf');
   expect(documento.nombreCentro).toBe('CEIP Sol');
+  expect(documento.notaCabecera).toBe(
+    'Responsable: CEIP Sol. Finalidad: registrar entradas, salidas y visitas para la seguridad del alumnado. Conservación: 13 meses. Puede ejercer sus derechos ante el centro.',
+  );
   expect(documento.filas.map((f) => f.firma)).toEqual([
     'data:image/png;base64,QUFB',
     'data:image/png;base64,YmI=',
@@ -112,6 +115,15 @@ it('embeds each signature, counts every record, shares the file and clears the f
   ]);
   expect(estado.procesando).toEqual([true, false]);
   expect(estado.compartiendo).toEqual([true, false]);
+});
+
+it('prints the school’s own data-protection notice, or the default with its retention, under the headings', async () => {
+  const base = { banner: '', dbUser: 'dravenholm', idCentro: 'SOL1', pin: '1234' };
+  await abrirPDF(preparar({ configuracion: { ...base, retencionMeses: 24 } }).args);
+  await abrirPDF(preparar({ configuracion: { ...base, textoProteccionDatos: 'Aviso del centro.' } }).args);
+  const notas = jest.mocked(documentoAHtml).mock.calls.map(([d]) => d.notaCabecera);
+  expect(notas[0]).toMatch(/^Responsable: CEIP Sol\. .* Conservación: 24 meses\. /);
+  expect(notas[1]).toBe('Aviso del centro.');
 });
 
 it('downloads signatures strictly one after the other', async () => {

@@ -1,6 +1,8 @@
 import { leerNombreCentro } from '../backend/historial';
 import { log } from '../backend/log';
 import { textoError } from '../backend/textoError';
+import type { ObjetoConfiguracion } from '../backend/types';
+import { avisoProteccionDatos, nombreParaAviso } from '../kiosk/proteccionDatos';
 import { mostrarAviso } from '../platform/alerts';
 import { exportacion } from '../platform/archivosExportados';
 import type { MesYAnio } from './fechas';
@@ -26,6 +28,8 @@ export interface ArgumentosPDF {
   idCentro: string;
   /** The month shown, for the file's name. */
   periodo?: MesYAnio;
+  /** The school's configuration, for the data-protection notice under the headings. */
+  configuracion?: ObjetoConfiguracion | null;
 }
 
 export { urlToBase64Sync } from './pdf/descarga';
@@ -54,6 +58,7 @@ export async function abrirPDF({
   setProgresoFirmas,
   idCentro,
   periodo,
+  configuracion,
 }: ArgumentosPDF): Promise<void> {
   if (compartiendo || procesandoPDF) return;
   const total = registrosFiltrados.length;
@@ -90,7 +95,8 @@ export async function abrirPDF({
     const copias = registrosFiltrados.map((r, i) => ({ ...r, firma: preparadas[i] }));
 
     const nombre = await nombreCentro;
-    const documento = construirDocumento(nombre, copias);
+    const nota = avisoProteccionDatos(configuracion, nombreParaAviso(nombre, idCentro));
+    const documento = construirDocumento(nombre, copias, nota);
     const archivo = await sesion.imprimir(documento, nombreArchivoPdf(nombre, idCentro, periodo));
     const tamano = await exportacion.tamano(archivo);
     if (!tamano) {

@@ -18,6 +18,7 @@ import { crearEstiloAdaptable, dimensiones, fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
+import { AvisoProteccionDatos } from './AvisoProteccionDatos';
 import { ConfirmacionSalida } from './ConfirmacionSalida';
 import { guardandoVisible } from './flujoRegistro';
 import { OpcionesElegirCurso } from './OpcionesElegirCurso';
@@ -202,11 +203,13 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
               onEmpty={alFirmaVacia}
             />
           </View>
-          <BotonSimple
-            name={t.cancelar}
-            color="#e3b7b7"
-            onPressHandler={() => enviar({ type: 'cancelarFirma' })}
-          />
+          <AvisoProteccionDatos configuracion={objetoConfiguracion} idCentro={idCentro}>
+            <BotonSimple
+              name={t.cancelar}
+              color="#e3b7b7"
+              onPressHandler={() => enviar({ type: 'cancelarFirma' })}
+            />
+          </AvisoProteccionDatos>
         </View>
       ) : (
         <ScrollView style={styles.desplazable} keyboardShouldPersistTaps="handled">

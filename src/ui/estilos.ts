@@ -63,6 +63,11 @@ export const colores = {
   tarjetaListado: '#eeeeee',
   textoListado: '#222222',
   pistaProgreso: '#dddddd',
+  /** The spreadsheet export's button, a field's hint, the chart's outside-staff bars and day numbers. */
+  botonExportarCsv: '#c2f0c2',
+  pistaCampo: '#888888',
+  graficoExternos: '#f5a623',
+  textoDiaGrafico: '#555555',
 
   /** On the dark screen ground of the account screens. */
   enlace: '#3d8bfd',

@@ -8,6 +8,7 @@ import { generateRules, rulesPath, templatePath, writeRulesFile } from '../rules
 import { startAuthServer, type AuthServer } from './authServer';
 import type { DatabaseServer, DatabaseServerOptions } from './database/server';
 import { writeFileAtomic } from './files';
+import { startFunctionsServer, type FunctionsServer } from './functionsServer';
 import { demoAccounts, seedDemo, type DemoAccount } from './seed';
 import {
   defaultDataDir,
@@ -39,6 +40,8 @@ export interface BackendOptions {
   databaseModule?: string;
   saveIntervalMs?: number;
   log?: (line: string) => void;
+  /** Also runs functions/ in the Functions emulator on this port. */
+  functionsPort?: number;
 }
 
 export interface Backend {
@@ -50,6 +53,8 @@ export interface Backend {
   save(): Promise<void>;
   /** Saves, then closes every server; safe to call more than once. */
   stop(): Promise<void>;
+  /** The Functions emulator, when it was asked for; its functions load after the start. */
+  functions?: FunctionsServer;
 }
 
 async function assertPortFree(host: string, port: number, name: string): Promise<void> {
@@ -119,6 +124,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
   const { host, ports, projectId } = opts.address;
   const log = opts.log ?? (() => undefined);
   for (const [name, port] of Object.entries(ports)) await assertPortFree(host, port, name);
+  if (opts.functionsPort !== undefined) await assertPortFree(host, opts.functionsPort, 'functions');
   mkdirSync(dataDir, { recursive: true });
   const address: BackendAddress = { ...opts.address, adminToken: ensureAdminToken(dataDir) };
 
@@ -127,6 +133,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
   let storage: StorageServer | undefined;
   let database: DatabaseServer | undefined;
   let web: WebServer | undefined;
+  let functions: FunctionsServer | undefined;
   let timer: NodeJS.Timeout | undefined;
   let storageTimer: NodeJS.Timeout | undefined;
   const databaseFile = join(dataDir, 'database.json');
@@ -171,6 +178,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
       clearTimeout(storageTimer);
       await save();
       const closers: [string, (() => Promise<void>) | undefined][] = [
+        ['functions', functions?.stop],
         ['database', database && (() => database!.close())],
         ['storage', storage?.stop],
         ['auth', auth?.stop],
@@ -227,11 +235,21 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
       if (Date.now() > deadline) throw new Error('The servers did not all answer within 15 s');
       await new Promise((r) => setTimeout(r, 100));
     }
+    if (opts.functionsPort !== undefined) {
+      functions = await startFunctionsServer({ address, port: opts.functionsPort, log });
+    }
     timer = setInterval(() => void save(), opts.saveIntervalMs ?? 1000);
     ready = true;
   } catch (e) {
     await stop();
     throw e;
   }
-  return { address, dataDir, accounts: existsSync(marker) ? demoAccounts(demo) : [], save, stop };
+  return {
+    address,
+    dataDir,
+    accounts: existsSync(marker) ? demoAccounts(demo) : [],
+    save,
+    stop,
+    functions,
+  };
 }

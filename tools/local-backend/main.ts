@@ -4,14 +4,17 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { defaultDataDir, startBackend } from './backend';
+import { resolveFunctionsPort } from './functionsServer';
 import { ADMIN_TOKEN_FILE, ADMIN_TOKEN_SETTING, resolveAddress, resolveDemoSettings } from './settings';
 
-const USAGE = `Usage: npm run backend [-- --fresh] [-- --no-seed]
-  --fresh     start from a new empty data folder (removed on exit), seeded
-  --no-seed   do not seed a new data folder
+const USAGE = `Usage: npm run backend [-- --fresh] [-- --no-seed] [-- --functions]
+  --fresh      start from a new empty data folder (removed on exit), seeded
+  --no-seed    do not seed a new data folder
+  --functions  also run functions/ in the Functions emulator (\`npm run purge\` runs the purge there)
 Environment: BACKEND_DATA_DIR (data folder, default .local-backend/),
   BACKEND_ADMIN_TOKEN (the database's admin credential; default: made at random in the data folder),
-  BACKEND_AUTH_PORT, BACKEND_DATABASE_PORT, BACKEND_STORAGE_PORT, BACKEND_WEB_PORT (instead of firebase.json's),
+  BACKEND_AUTH_PORT, BACKEND_DATABASE_PORT, BACKEND_STORAGE_PORT, BACKEND_WEB_PORT,
+  BACKEND_FUNCTIONS_PORT (instead of firebase.json's),
   BACKEND_DATABASE_MODULE (a module with the interface of database/server.ts).`;
 
 function out(line: string): void {
@@ -24,7 +27,7 @@ async function main(argv: string[]): Promise<void> {
     out(USAGE);
     return;
   }
-  const unknown = [...flags].filter((f) => f !== '--fresh' && f !== '--no-seed');
+  const unknown = [...flags].filter((f) => !['--fresh', '--no-seed', '--functions'].includes(f));
   if (unknown.length) throw new Error(`Unknown option ${unknown.join(' ')}\n${USAGE}`);
   // firebase-tools sends usage statistics only for its own CLI; make sure nothing here looks like it.
   delete process.env.IS_FIREBASE_CLI;
@@ -44,6 +47,7 @@ async function main(argv: string[]): Promise<void> {
       ? resolve(process.env.BACKEND_DATABASE_MODULE)
       : undefined,
     log: (line) => out(`[backend] ${line}`),
+    functionsPort: flags.has('--functions') ? resolveFunctionsPort() : undefined,
   });
 
   let signals = 0;
@@ -76,6 +80,7 @@ async function main(argv: string[]): Promise<void> {
     }`,
   );
   out(`[backend] web       http://${host}:${ports.web} (/api/phrase, /instrucciones, /tienda, /ready)`);
+  if (backend.functions) out(`[backend] functions ${backend.functions.url} (npm run purge)`);
   if (backend.accounts.length) {
     out('[backend] sign in with (local demo values only):');
     for (const a of backend.accounts) out(`[backend]   ${a.role.padEnd(12)} ${a.email} / ${a.password}`);

@@ -204,11 +204,14 @@ export async function startBackendProcess(opts: {
   seed?: boolean;
   env?: Record<string, string>;
   timeoutMs?: number;
+  /** Also runs functions/ in the Functions emulator on this port (`--functions`). */
+  functionsPort?: number;
 }): Promise<BackendProcess> {
   const ports = opts.ports ?? resolvePorts();
   const args = ['--import', 'tsx', join(__dirname, 'start.ts')];
   if (opts.fresh) args.push('--fresh');
   if (opts.seed === false) args.push('--no-seed');
+  if (opts.functionsPort !== undefined) args.push('--functions');
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...opts.env,
@@ -217,6 +220,7 @@ export async function startBackendProcess(opts: {
     BACKEND_STORAGE_PORT: String(ports.storage),
     BACKEND_WEB_PORT: String(ports.web),
   };
+  if (opts.functionsPort !== undefined) env.BACKEND_FUNCTIONS_PORT = String(opts.functionsPort);
   if (opts.dataDir) env.BACKEND_DATA_DIR = opts.dataDir;
   // A throwaway folder cannot be read afterwards: such a backend gets its credential from here.
   if (opts.fresh && !env[ADMIN_TOKEN_SETTING])

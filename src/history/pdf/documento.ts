@@ -40,14 +40,19 @@ export function esFirmaEmbebida(firma: unknown): firma is string {
   return typeof firma === 'string' && firma.startsWith('data:image');
 }
 
-/** `copias` are the records with `firma` already replaced by an embedded image or "". */
+/**
+ * `copias` are the records with `firma` already replaced by an embedded image or "";
+ * `notaCabecera` is the line printed under the headings (the data-protection notice).
+ */
 export function construirDocumento(
   nombreCentro: string,
   copias: readonly RegistroHistorial[],
+  notaCabecera?: string,
 ): DocumentoRegistro {
   return {
     titulo: textos.pdfTitulo,
     nombreCentro,
+    ...(notaCabecera ? { notaCabecera } : {}),
     columnas: textos.pdfColumnas,
     filas: copias.map((r) => ({
       celdas: [

@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { leerNombreCentro } from '../backend/historial';
+import { log } from '../backend/log';
+import { leerUltimaPurga } from '../backend/purgas';
+import { avisoPorDefecto, nombreParaAviso, retencionMeses } from '../kiosk/proteccionDatos';
+import { mostrarAviso } from '../platform/alerts';
+import { fuentes } from '../ui/adaptive';
+import { CampoTexto } from '../ui/CampoTexto';
+import { colores } from '../ui/estilos';
+import { cambiosConservacion, leerMeses, lineaUltimaPurga } from './conservacion';
+import type { PropsHerramienta } from './herramientas';
+import { textosConservacion as t } from './textosConservacion';
+
+/** The retention period, the data-protection notice and the latest purge. */
+export function ConservacionDatos({ objetoConfiguracion, handleClose, handleEnviar }: PropsHerramienta) {
+  const idCentro = objetoConfiguracion.idCentro;
+  const mesesActuales = retencionMeses(objetoConfiguracion);
+  const propio =
+    typeof objetoConfiguracion.textoProteccionDatos === 'string'
+      ? objetoConfiguracion.textoProteccionDatos.trim()
+      : '';
+  const [mesesTexto, setMesesTexto] = useState(String(mesesActuales));
+  const [nombre, setNombre] = useState(idCentro);
+  // Until it is edited, the notice field shows the default for the months being typed.
+  const [aviso, setAviso] = useState<string | null>(propio || null);
+  const [ultima, setUltima] = useState<string | null>(null);
+
+  useEffect(() => {
+    let vigente = true;
+    leerNombreCentro(idCentro).then(
+      (leido) => vigente && setNombre(nombreParaAviso(leido, idCentro)),
+      (error: unknown) => log.info('⚠️ Nombre del centro no disponible:', error),
+    );
+    leerUltimaPurga(idCentro).then(
+      (purga) => vigente && setUltima(lineaUltimaPurga(purga)),
+      (error: unknown) => {
+        log.info('⚠️ Última limpieza no disponible:', error);
+        if (vigente) setUltima(t.limpiezaNoDisponible);
+      },
+    );
+    return () => {
+      vigente = false;
+    };
+  }, [idCentro]);
+
+  const avisoMostrado = aviso ?? avisoPorDefecto(nombre, leerMeses(mesesTexto) ?? mesesActuales);
+
+  const handleGuardar = () => {
+    const meses = leerMeses(mesesTexto);
+    if (meses === null) {
+      mostrarAviso(t.mesesFueraDeRango);
+      return;
+    }
+    const cambios = cambiosConservacion(objetoConfiguracion, meses, avisoMostrado, nombre);
+    if (!cambios.length) handleClose();
+    // Each send saves the whole configuration with the fields sent before it.
+    for (const [campo, valor] of cambios) handleEnviar(campo, valor);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.contenido} keyboardShouldPersistTaps="handled">
+      <View style={styles.tarjeta}>
+        <Text style={styles.titulo}>{t.titulo}</Text>
+        <Text style={styles.valor}>{t.valorActual(mesesActuales)}</Text>
+        <CampoTexto
+          etiqueta={t.etiquetaMeses}
+          estiloEtiqueta={styles.etiqueta}
+          testID="campo-retencion-meses"
+          accessibilityLabel={t.etiquetaMeses}
+          value={mesesTexto}
+          onChangeText={(texto) => setMesesTexto(texto.replace(/[^0-9]/g, ''))}
+          keyboardType="numeric"
+          maxLength={3}
+          tamano="grande"
+          centrado
+          style={styles.campo}
+        />
+        <Text style={styles.explicacion}>{t.explicacion}</Text>
+        <CampoTexto
+          etiqueta={t.etiquetaAviso}
+          estiloEtiqueta={styles.etiqueta}
+          testID="campo-aviso-proteccion"
+          accessibilityLabel={t.etiquetaAviso}
+          value={avisoMostrado}
+          onChangeText={setAviso}
+          multiline
+          numberOfLines={5}
+          tamano="normal"
+          style={[styles.campo, styles.campoAviso]}
+        />
+        <Text style={styles.explicacion}>{t.explicacionAviso}</Text>
+        <View style={styles.botones}>
+          <Pressable accessibilityRole="button" onPress={handleClose} style={[styles.boton, styles.cancelar]}>
+            <Text style={styles.textoBoton}>{t.cancelar}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={handleGuardar}
+            style={[styles.boton, styles.guardar]}
+          >
+            <Text style={styles.textoBoton}>{t.guardar}</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.ultima} testID="ultima-limpieza">
+          {ultima ?? ''}
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  contenido: { flexGrow: 1, justifyContent: 'center', padding: 12 },
+  tarjeta: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 560,
+    backgroundColor: colores.blanco,
+    borderRadius: 12,
+    padding: 20,
+    gap: 10,
+  },
+  titulo: { fontWeight: 'bold', fontSize: fuentes.grande, textAlign: 'center' },
+  valor: { fontSize: fuentes.mediana, textAlign: 'center' },
+  etiqueta: { fontSize: fuentes.normal, fontWeight: '600' },
+  campo: { padding: 8 },
+  campoAviso: { minHeight: 110, textAlignVertical: 'top' },
+  explicacion: { fontSize: fuentes.pequena, color: colores.text },
+  botones: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 6 },
+  boton: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
+  cancelar: { backgroundColor: colores.peligro },
+  guardar: { backgroundColor: colores.exito },
+  textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.normal },
+  ultima: { fontSize: fuentes.pequena, color: colores.text, textAlign: 'center', marginTop: 6 },
+});

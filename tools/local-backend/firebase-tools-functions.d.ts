@@ -1,0 +1,36 @@
+// The Functions emulator of firebase-tools (pinned 15.38.1), as the local backend starts it.
+
+declare module 'firebase-tools/lib/emulator/functionsEmulator' {
+  export interface EmulatableBackend {
+    functionsDir: string;
+    codebase: string;
+    runtime?: string;
+    env: Record<string, string>;
+    secretEnv: unknown[];
+  }
+  export interface FunctionsEmulatorArgs {
+    projectId: string;
+    projectDir: string;
+    emulatableBackends: EmulatableBackend[];
+    host: string;
+    port: number;
+    verbosity?: 'DEBUG' | 'INFO' | 'QUIET' | 'SILENT';
+    adminSdkConfig?: { projectId: string; databaseURL?: string; storageBucket?: string };
+    /** Emulators that run outside the registry, handed to the functions as *_EMULATOR_HOST. */
+    remoteEmulators?: Record<string, { name: string; host: string; port: number }>;
+  }
+  export class FunctionsEmulator {
+    constructor(args: FunctionsEmulatorArgs);
+    start(): Promise<void>;
+    /** Loads the functions' definitions (builds nothing: the code must be compiled). */
+    connect(): Promise<void>;
+    stop(): Promise<void>;
+    getInfo(): { name: string; host: string; port: number };
+    getName(): string;
+  }
+}
+
+declare module 'firebase-tools/lib/deploy/functions/runtimes/node/versioning' {
+  /** Asks the registry for the newest firebase-functions (spawns npm, up to 10 s). */
+  export let getLatestSDKVersion: () => string | undefined;
+}

@@ -1,0 +1,151 @@
+// The Functions emulator of firebase-tools running functions/, with the functions pointed at this
+// backend: Auth and Storage through the emulator registry, the database server as a "remote"
+// emulator (FIREBASE_DATABASE_EMULATOR_HOST, through the admin relay). Nothing it does waits on an
+// outside address.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { FunctionsEmulator } from 'firebase-tools/lib/emulator/functionsEmulator';
+import { EmulatorRegistry } from 'firebase-tools/lib/emulator/registry';
+import type { EmulatorInstance, EmulatorName } from 'firebase-tools/lib/emulator/types';
+
+import { startAdminRelay } from './adminRelay';
+import { repoRoot, type BackendAddress } from './settings';
+
+export const functionsDir = join(repoRoot, 'functions');
+
+/** The Functions emulator's port: BACKEND_FUNCTIONS_PORT, else firebase.json's. */
+export function resolveFunctionsPort(env: NodeJS.ProcessEnv = process.env): number {
+  const raw = env.BACKEND_FUNCTIONS_PORT;
+  if (raw) {
+    const port = Number(raw);
+    if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+      throw new Error(`BACKEND_FUNCTIONS_PORT=${raw} is not a port`);
+    }
+    return port;
+  }
+  const config = JSON.parse(readFileSync(join(repoRoot, 'firebase.json'), 'utf8')) as {
+    emulators: { functions: { port: number } };
+  };
+  return config.emulators.functions.port;
+}
+const REGION = 'us-central1';
+/** The daily purge, as functions/src/index.ts exports it. */
+export const PURGE_FUNCTION = 'purgarRegistros';
+
+export interface FunctionsServer {
+  url: string;
+  /** Resolves once the functions' definitions are loaded (they load after the start). */
+  loaded: Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** Compiles functions/src into functions/lib with the functions' own TypeScript. */
+export async function buildFunctions(): Promise<void> {
+  const tsc = join(functionsDir, 'node_modules', '.bin', 'tsc');
+  if (!existsSync(tsc)) {
+    throw new Error(`functions/ has no dependencies installed: run \`npm ci --prefix functions\``);
+  }
+  await new Promise<void>((resolve, reject) => {
+    let output = '';
+    const child = spawn(tsc, ['-p', functionsDir], { stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`Building functions/ failed:\n${output}`)),
+    );
+  });
+}
+
+/** The emulator's route that runs a background or scheduled function at once. */
+export function triggerUrl(address: BackendAddress, port: number, name = PURGE_FUNCTION): string {
+  // The emulator keys event-style functions by region, name and generation (0 until a reload).
+  return `http://${address.host}:${port}/functions/projects/${address.projectId}/triggers/${REGION}-${name}-0`;
+}
+
+export async function startFunctionsServer(opts: {
+  address: BackendAddress;
+  port: number;
+  log: (line: string) => void;
+}): Promise<FunctionsServer> {
+  const { address, port } = opts;
+  // Its SDK version check spawns `npm show` and waits up to 10 s for an answer from outside.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const versioning = require('firebase-tools/lib/deploy/functions/runtimes/node/versioning') as {
+    getLatestSDKVersion: () => string | undefined;
+  };
+  versioning.getLatestSDKVersion = () => undefined;
+
+  followFunctionLogs(opts.log);
+  await buildFunctions();
+  const relay = await startAdminRelay({
+    host: address.host,
+    databasePort: address.ports.database,
+    adminToken: address.adminToken!,
+  });
+  const emulator = new FunctionsEmulator({
+    projectId: address.projectId,
+    projectDir: repoRoot,
+    emulatableBackends: [{ functionsDir, codebase: 'default', runtime: 'nodejs20', env: {}, secretEnv: [] }],
+    host: address.host,
+    port,
+    verbosity: 'INFO',
+    adminSdkConfig: {
+      projectId: address.projectId,
+      databaseURL: `http://${address.host}:${address.ports.database}?ns=${address.databaseNamespace}`,
+      storageBucket: address.storageBucket,
+    },
+    remoteEmulators: {
+      database: { name: 'database', host: relay.host, port: relay.port },
+    },
+  });
+  await EmulatorRegistry.start(emulator as unknown as EmulatorInstance);
+  const loaded = emulator.connect().then(
+    () => opts.log(`functions loaded from ${functionsDir}`),
+    (e: unknown) => {
+      opts.log(`functions could not be loaded: ${(e as Error).message}`);
+      throw e;
+    },
+  );
+  loaded.catch(() => undefined);
+  return {
+    url: `http://${address.host}:${port}`,
+    loaded,
+    stop: async () => {
+      await EmulatorRegistry.stop('functions' as EmulatorName);
+      await relay.close();
+    },
+  };
+}
+
+let following = false;
+
+/** Passes on what the functions log, and the emulator's warnings and errors, as backend lines. */
+function followFunctionLogs(log: (line: string) => void): void {
+  if (following) return;
+  following = true;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { logger } = require('firebase-tools/lib/logger') as {
+    logger: NodeJS.EventEmitter & { level: string };
+  };
+  logger.level = 'info';
+  logger.on('data', (entry: { level?: string; message?: unknown }) => {
+    const text = String(entry.message ?? '').replace(/\u001b\[[0-9;]*m/g, '');
+    if (text.startsWith('> ')) log(`functions ${text}`);
+    else if (entry.level === 'warn' || entry.level === 'error') log(`functions: ${text}`);
+  });
+}
+
+/** Runs the purge now through the emulator and returns the function's HTTP status. */
+export async function runPurge(address: BackendAddress, port: number): Promise<number> {
+  const res = await fetch(triggerUrl(address, port), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  const text = await res.text();
+  if (res.status === 404) throw new Error(`The purge function is not loaded: ${text}`);
+  return res.status;
+}

@@ -1,0 +1,168 @@
+// The daily purge as it runs here: functions/ in the Functions emulator of a local backend of its
+// own, triggered through the emulator, deleting from the database server and the Storage server.
+import { createServer } from 'node:net';
+
+import { diaEnMadrid, diaIso, diaRegistro, primerDiaConservado } from '../../functions/src/purga';
+import { runPurge } from './functionsServer';
+import {
+  adminRead,
+  adminWrite,
+  crearCentro,
+  freePorts,
+  startBackendProcess,
+  type BackendProcess,
+  type TestSchool,
+} from './testing';
+
+jest.setTimeout(120_000);
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+const DAY_MS = 86_400_000;
+
+let backend: BackendProcess;
+let functionsPort: number;
+
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+
+beforeAll(async () => {
+  functionsPort = await freePort();
+  backend = await startBackendProcess({ ports: await freePorts(), fresh: true, seed: false, functionsPort });
+  const deadline = Date.now() + 60_000;
+  while (!backend.output().includes('functions loaded')) {
+    if (Date.now() > deadline) throw new Error(`The functions did not load:\n${backend.output()}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+});
+afterAll(async () => {
+  await backend?.stop();
+});
+
+const objectUrl = (path: string) => {
+  const { host, ports, storageBucket } = backend.address;
+  return `http://${host}:${ports.storage}/storage/v1/b/${storageBucket}/o/${encodeURIComponent(path)}`;
+};
+const OWNER = { authorization: 'Bearer owner' };
+
+async function uploadSignature(path: string): Promise<void> {
+  const { host, ports, storageBucket } = backend.address;
+  const res = await fetch(
+    `http://${host}:${ports.storage}/upload/storage/v1/b/${storageBucket}/o?uploadType=media&name=${encodeURIComponent(path)}`,
+    { method: 'POST', headers: { 'content-type': 'image/png', ...OWNER }, body: PNG },
+  );
+  expect(res.status).toBe(200);
+}
+
+const signatureExists = async (path: string) =>
+  (await fetch(objectUrl(path), { headers: OWNER })).status === 200;
+
+const fechaMadrid = (msAgo: number) => diaRegistro(diaEnMadrid(new Date(Date.now() - msAgo)));
+
+/** A record signed `daysAgo` days ago, with its image in storage. */
+async function seedRecord(
+  school: TestSchool,
+  id: string,
+  daysAgo: number,
+  fecha = fechaMadrid(daysAgo * DAY_MS),
+) {
+  const path = `firmas/${school.codigo}/${id}.jpg`;
+  await uploadSignature(path);
+  await adminWrite(
+    `${school.codigo}/recogidas/${id}`,
+    {
+      id,
+      tipoPersona: 'alumno',
+      alumno: 'Ana García',
+      curso: '1º',
+      dni: '12345678Z',
+      empresa: '',
+      motivo: '',
+      fecha,
+      hora: '10:15',
+      firma: `http://127.0.0.1/${path}`,
+    },
+    'PUT',
+    backend.address,
+  );
+  return path;
+}
+
+describe('the daily purge', () => {
+  it('deletes what is past each school’s retention, with its images, leaves a trace and does it once a day', async () => {
+    const a = backend.address;
+    // One month, and three months of records: today, about five weeks and about nine weeks ago.
+    const corta = await crearCentro({ prefix: 'PURGA', configuracion: { retencionMeses: 1 } }, a);
+    // The default of 13 months: the same records stay.
+    const normal = await crearCentro({ prefix: 'PURGA' }, a);
+    const ids = { hoy: 'r0hoy', cinco: 'r1cinco', nueve: 'r2nueve', ilegible: 'r3ilegible' };
+    const paths: Record<string, string> = {};
+    for (const school of [corta, normal]) {
+      paths[`${school.codigo}/hoy`] = await seedRecord(school, ids.hoy, 0);
+      paths[`${school.codigo}/cinco`] = await seedRecord(school, ids.cinco, 36);
+      paths[`${school.codigo}/nueve`] = await seedRecord(school, ids.nueve, 64);
+      paths[`${school.codigo}/ilegible`] = await seedRecord(school, ids.ilegible, 64, '31/02/2020');
+    }
+
+    expect(await runPurge(a, functionsPort)).toBe(200);
+
+    const dia = diaIso(diaEnMadrid(new Date()));
+    const hasta = diaIso(primerDiaConservado(diaEnMadrid(new Date()), 1));
+    expect(Object.keys((await adminRead(`${corta.codigo}/recogidas`, a)) ?? {}).sort()).toEqual([
+      ids.hoy,
+      ids.ilegible,
+    ]);
+    expect(await adminRead(`${corta.codigo}/purgas`, a)).toEqual({
+      [dia]: { eliminados: 2, hasta, firmasEliminadas: 2 },
+    });
+    expect(await signatureExists(paths[`${corta.codigo}/hoy`])).toBe(true);
+    expect(await signatureExists(paths[`${corta.codigo}/ilegible`])).toBe(true);
+    expect(await signatureExists(paths[`${corta.codigo}/cinco`])).toBe(false);
+    expect(await signatureExists(paths[`${corta.codigo}/nueve`])).toBe(false);
+
+    expect(Object.keys((await adminRead(`${normal.codigo}/recogidas`, a)) ?? {})).toHaveLength(4);
+    for (const path of Object.values(paths).filter((p) => p.includes(normal.codigo))) {
+      expect(await signatureExists(path)).toBe(true);
+    }
+    expect(await adminRead(`${normal.codigo}/purgas/${dia}`, a)).toMatchObject({
+      eliminados: 0,
+      firmasEliminadas: 0,
+    });
+
+    // A rerun on the same day does nothing more, even with another old record in place.
+    const tarde = await seedRecord(corta, 'r4tarde', 50);
+    expect(await runPurge(a, functionsPort)).toBe(200);
+    expect(await adminRead(`${corta.codigo}/recogidas/r4tarde`, a)).not.toBeNull();
+    expect(await signatureExists(tarde)).toBe(true);
+    expect(await adminRead(`${corta.codigo}/purgas/${dia}`, a)).toEqual({
+      eliminados: 2,
+      hasta,
+      firmasEliminadas: 2,
+    });
+  });
+
+  it('deletes a record whose image was never stored, counting only the images it removed', async () => {
+    const a = backend.address;
+    const school = await crearCentro({ prefix: 'PURGA', configuracion: { retencionMeses: 1 } }, a);
+    await seedRecord(school, 'r0conimagen', 70);
+    await adminWrite(
+      `${school.codigo}/recogidas/r1sinimagen`,
+      { ...(await adminRead<object>(`${school.codigo}/recogidas/r0conimagen`, a)), id: 'r1sinimagen' },
+      'PUT',
+      a,
+    );
+    expect(await runPurge(a, functionsPort)).toBe(200);
+    expect(await adminRead(`${school.codigo}/recogidas`, a)).toBeNull();
+    const dia = diaIso(diaEnMadrid(new Date()));
+    expect(await adminRead(`${school.codigo}/purgas/${dia}`, a)).toMatchObject({
+      eliminados: 2,
+      firmasEliminadas: 1,
+    });
+  });
+});
