@@ -74,7 +74,7 @@ async function suelo(codigo: string, uid: string): Promise<number> {
   for (let i = 0; i < CANTIDAD; i++) {
     const r = recogida(i);
     const objeto = refAlmacen(almacen, `firmas/${codigo}/${r.id}.jpg`);
-    await uploadBytes(objeto, bytes);
+    await uploadBytes(objeto, bytes, { contentType: 'image/png' });
     const direccion = await getDownloadURL(objeto);
     await set(ref(db, `${codigo}/recogidas/${r.id}`), { ...r, firma: direccion });
   }
