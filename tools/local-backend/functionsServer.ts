@@ -78,6 +78,10 @@ export async function startFunctionsServer(opts: {
   };
   versioning.getLatestSDKVersion = () => undefined;
 
+  // Google's auth library otherwise probes the cloud metadata address (169.254.169.254) for
+  // credentials; locally there is none, and nothing may leave the machine.
+  process.env.METADATA_SERVER_DETECTION = 'none';
+
   followFunctionLogs(opts.log);
   await buildFunctions();
   const relay = await startAdminRelay({
@@ -88,7 +92,15 @@ export async function startFunctionsServer(opts: {
   const emulator = new FunctionsEmulator({
     projectId: address.projectId,
     projectDir: repoRoot,
-    emulatableBackends: [{ functionsDir, codebase: 'default', runtime: 'nodejs20', env: {}, secretEnv: [] }],
+    emulatableBackends: [
+      {
+        functionsDir,
+        codebase: 'default',
+        runtime: 'nodejs20',
+        env: { METADATA_SERVER_DETECTION: 'none' },
+        secretEnv: [],
+      },
+    ],
     host: address.host,
     port,
     verbosity: 'INFO',
