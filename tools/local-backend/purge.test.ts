@@ -1,6 +1,5 @@
 // The daily purge as it runs here: functions/ in the Functions emulator of a local backend of its
 // own, triggered through the emulator, deleting from the database server and the Storage server.
-import { createServer } from 'node:net';
 
 import { diaEnMadrid, diaIso, diaRegistro, primerDiaConservado } from '../../functions/src/purga';
 import { runPurge } from './functionsServer';
@@ -8,6 +7,7 @@ import {
   adminRead,
   adminWrite,
   crearCentro,
+  freePort,
   freePorts,
   startBackendProcess,
   type BackendProcess,
@@ -21,16 +21,6 @@ const DAY_MS = 86_400_000;
 
 let backend: BackendProcess;
 let functionsPort: number;
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
 
 beforeAll(async () => {
   functionsPort = await freePort();

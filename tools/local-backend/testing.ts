@@ -169,16 +169,31 @@ export async function waitForReady(
 }
 
 /** Ports that were free a moment ago, to run a backend beside another one. */
-export async function freePorts(): Promise<Ports> {
-  const one = () =>
-    new Promise<number>((resolve, reject) => {
+/**
+ * A free port below the kernel's ephemeral range (32768 and up on Linux): a port from listen(0) is
+ * closed again before the backend binds it, and in between any outgoing connection of a parallel test
+ * may take it as its local port. Chosen at random, so parallel suites rarely pick the same one.
+ */
+export async function freePort(taken: ReadonlySet<number> = new Set()): Promise<number> {
+  for (;;) {
+    const port = 20_000 + Math.floor(Math.random() * 12_000);
+    if (taken.has(port)) continue;
+    const free = await new Promise<boolean>((resolve) => {
       const s = createServer();
-      s.once('error', reject);
-      s.listen(0, HOST, () => {
-        const { port } = s.address() as { port: number };
-        s.close(() => resolve(port));
-      });
+      s.once('error', () => resolve(false));
+      s.listen(port, HOST, () => s.close(() => resolve(true)));
     });
+    if (free) return port;
+  }
+}
+
+export async function freePorts(): Promise<Ports> {
+  const taken = new Set<number>();
+  const one = async () => {
+    const port = await freePort(taken);
+    taken.add(port);
+    return port;
+  };
   return { auth: await one(), database: await one(), storage: await one(), web: await one() };
 }
 
