@@ -11,7 +11,7 @@ import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
 import { cambiosConservacion, leerMeses, lineaUltimaPurga } from './conservacion';
 import type { PropsHerramienta } from './herramientas';
-import { textosConservacion as t } from './textosConservacion';
+import { textosConservacion as t } from './textos';
 
 /** The retention period, the data-protection notice and the latest purge. */
 export function ConservacionDatos({ objetoConfiguracion, handleClose, handleEnviar }: PropsHerramienta) {

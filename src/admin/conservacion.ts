@@ -6,7 +6,7 @@ import {
   RETENCION_MINIMA,
   RETENCION_POR_DEFECTO,
 } from '../kiosk/proteccionDatos';
-import { textosConservacion as t } from './textosConservacion';
+import { textosConservacion as t } from './textos';
 
 /** Whole months from the typed text, or null when it is not a number from 1 to 120. */
 export function leerMeses(texto: string): number | null {

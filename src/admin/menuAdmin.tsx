@@ -12,6 +12,7 @@ import type { IdHerramienta, PropsHerramienta } from './herramientas';
 import { ImportarDnis } from './ImportarDnis';
 import { ListadoColegios } from './ListadoColegios';
 import { ModificarDatos } from './ModificarDatos';
+import { textosHerramientas } from './textos';
 
 export interface EntradaMenu {
   name: string;
@@ -26,49 +27,43 @@ export interface EntradaMenu {
 /** Menu items in display order, two a row. */
 export const menuAdmin: EntradaMenu[] = [
   {
-    name: 'BANNER',
+    ...textosHerramientas.BANNER,
     icon: 'radio-outline',
-    exp: 'Cambia mensaje y activa mensaje banner',
     id: 'BANNER',
     soloPropietario: false,
     crear: (p) => <GestionBanner {...p} />,
   },
   {
-    name: 'IMAGEN ANUNCIO',
+    ...textosHerramientas.IMAGEN,
     icon: 'images-outline',
-    exp: 'Cambia la imagen mostrada en el anuncio',
     id: 'IMAGEN',
     soloPropietario: false,
     crear: (p) => <GestionImagen {...p} />,
   },
   {
-    name: 'IMPORTAR DNIs',
+    ...textosHerramientas.IMPORTAR_DNIs,
     icon: 'receipt-outline',
-    exp: 'Importar DNIs desde un archivo',
     id: 'IMPORTAR_DNIs',
     soloPropietario: false,
     crear: (p) => <ImportarDnis {...p} />,
   },
   {
-    name: 'MODIFICAR DATOS',
+    ...textosHerramientas.MODIFICAR_DATOS,
     icon: 'create-outline',
-    exp: 'Cambia el nombre del centro o la provincia',
     id: 'MODIFICAR_DATOS',
     soloPropietario: false,
     crear: (p) => <ModificarDatos {...p} />,
   },
   {
-    name: 'VER REGISTRO',
+    ...textosHerramientas.FIRMAS,
     icon: 'chatbox-ellipses-outline',
-    exp: 'Ver histórico de salidas firmadas',
     id: 'FIRMAS',
     soloPropietario: false,
     crear: (p) => <VerRegistro {...p} />,
   },
   {
-    name: 'CAMBIAR PIN',
+    ...textosHerramientas.PIN,
     icon: 'keypad-outline',
-    exp: 'IMPORTANTE: Cambia el PIN de acceso',
     id: 'PIN',
     soloPropietario: false,
     crear: (p) => (
@@ -80,33 +75,29 @@ export const menuAdmin: EntradaMenu[] = [
     ),
   },
   {
-    name: 'MODO SEGURO',
+    ...textosHerramientas.MODO_SEGURO,
     icon: 'lock-closed-outline',
-    exp: 'Activar/desactivar modo kiosk (previene salir de la app)',
     id: 'MODO_SEGURO',
     soloPropietario: false,
     crear: (p) => <ConfigurarModoSeguro {...p} />,
   },
   {
-    name: 'CONSERVACIÓN DE DATOS',
+    ...textosHerramientas.CONSERVACION_DATOS,
     icon: 'shield-checkmark-outline',
-    exp: 'Plazo de conservación de los registros y texto informativo',
     id: 'CONSERVACION_DATOS',
     soloPropietario: false,
     crear: (p) => <ConservacionDatos {...p} />,
   },
   {
-    name: 'LISTADO COLEGIOS',
+    ...textosHerramientas.LISTADO_COLEGIOS,
     icon: 'business-outline',
-    exp: 'Consulta y borra centros del directorio',
     id: 'LISTADO_COLEGIOS',
     soloPropietario: true,
     crear: (p) => <ListadoColegios {...p} />,
   },
   {
-    name: 'GESTIÓN UPDATES',
+    ...textosHerramientas.UPDATES,
     icon: 'hammer-outline',
-    exp: 'Función por implementar',
     id: 'UPDATES',
     soloPropietario: true,
     crear: (p) => <GestorUpdates {...p} />,

@@ -216,3 +216,36 @@ export const textosDnis = {
   comillasMalCerradas: (linea: number) =>
     `las comillas de la línea ${linea} están mal cerradas; no se ha importado nada.`,
 };
+
+export const textosConservacion = {
+  titulo: 'CONSERVACIÓN DE DATOS',
+  valorActual: (meses: number) => `Conservación actual: ${meses} ${meses === 1 ? 'mes' : 'meses'}`,
+  etiquetaMeses: 'Meses de conservación',
+  explicacion: 'Los registros y sus firmas se eliminan automáticamente pasados estos meses.',
+  mesesFueraDeRango: 'Introduce un número de meses entre 1 y 120.',
+  etiquetaAviso: 'Texto informativo de protección de datos',
+  explicacionAviso: 'Se muestra bajo la firma y en el PDF del registro. Vacío: el texto por defecto.',
+  cancelar: 'Cancelar',
+  guardar: 'Guardar',
+  ultimaLimpieza: (dia: string, eliminados: number, hasta: string) =>
+    `Última limpieza: ${dia}, ${eliminados} ${eliminados === 1 ? 'registro anterior' : 'registros anteriores'} al ${hasta}`,
+  sinLimpieza: 'Última limpieza: todavía ninguna',
+  limpiezaNoDisponible: 'Última limpieza: no se ha podido consultar',
+};
+
+/** The admin menu's items: the label and the line under it, by tool. */
+export const textosHerramientas = {
+  BANNER: { name: 'BANNER', exp: 'Cambia mensaje y activa mensaje banner' },
+  IMAGEN: { name: 'IMAGEN ANUNCIO', exp: 'Cambia la imagen mostrada en el anuncio' },
+  IMPORTAR_DNIs: { name: 'IMPORTAR DNIs', exp: 'Importar DNIs desde un archivo' },
+  MODIFICAR_DATOS: { name: 'MODIFICAR DATOS', exp: 'Cambia el nombre del centro o la provincia' },
+  FIRMAS: { name: 'VER REGISTRO', exp: 'Ver histórico de salidas firmadas' },
+  PIN: { name: 'CAMBIAR PIN', exp: 'IMPORTANTE: Cambia el PIN de acceso' },
+  MODO_SEGURO: { name: 'MODO SEGURO', exp: 'Activar/desactivar modo kiosk (previene salir de la app)' },
+  CONSERVACION_DATOS: {
+    name: 'CONSERVACIÓN DE DATOS',
+    exp: 'Plazo de conservación de los registros y texto informativo',
+  },
+  LISTADO_COLEGIOS: { name: 'LISTADO COLEGIOS', exp: 'Consulta y borra centros del directorio' },
+  UPDATES: { name: 'GESTIÓN UPDATES', exp: 'Función por implementar' },
+} as const;
