@@ -77,7 +77,7 @@ export async function abrirPDF({
     const nombreCentro = getNombreCentro(idCentro);
 
     sesion = abrirSesionPdf();
-    const firmas: Promise<string>[] = [];
+    const firmas: Promise<string | Uint8Array>[] = [];
     // Downloads strictly one after the other: a school's signatures are many and each is downloaded
     // once. Each one is readied for the document while the next downloads.
     for (const [i, registro] of registrosFiltrados.entries()) {

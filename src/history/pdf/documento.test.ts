@@ -51,6 +51,12 @@ describe('construirDocumento', () => {
       'Una vez cumplida la finalidad para la que fue generado, este documento debe ser destruido de forma segura.',
     );
   });
+
+  it("keeps a signature's JPEG bytes as they are, for the browser's PDF", () => {
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+    const [fila] = construirDocumento('', [{ id: 'e', alumno: 'Eva', firma: jpeg }]).filas;
+    expect(fila.firma).toBe(jpeg);
+  });
 });
 
 describe('documentoAHtml', () => {

@@ -8,8 +8,11 @@ import { textos } from '../textos';
 export interface FilaDocumento {
   /** "Alumno / Empresa", "DNI", "Motivo", "Fecha", "Hora". */
   celdas: readonly [string, string, string, string, string];
-  /** An embedded image (a "data:image" address), or "" for an empty "Firma" cell. */
-  firma: string;
+  /**
+   * An embedded image (a "data:image" address, or a JPEG's bytes where the PDF is drawn in the
+   * browser), or "" for an empty "Firma" cell.
+   */
+  firma: string | Uint8Array;
 }
 
 export interface DocumentoRegistro {
@@ -62,7 +65,7 @@ export function construirDocumento(
         textoCampo(r.fecha),
         textoCampo(r.hora),
       ],
-      firma: esFirmaEmbebida(r.firma) ? r.firma : '',
+      firma: r.firma instanceof Uint8Array || esFirmaEmbebida(r.firma) ? r.firma : '',
     })),
     aviso: textos.pdfAviso,
   };

@@ -51,14 +51,3 @@ async function lienzoDePagina(mapa: ImageBitmap): Promise<Uint8Array> {
   if (!jpeg) throw new Error('No se pudo codificar la firma');
   return new Uint8Array(await jpeg.arrayBuffer());
 }
-
-/**
- * JPEG bytes as a data address. Built here, on the thread that keeps it, as one-byte text: a string
- * that crossed from a worker would take twice the memory.
- */
-export function dataUrlJpeg(bytes: Uint8Array): string {
-  let binario = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return `data:image/jpeg;base64,${btoa(binario)}`;
-}

@@ -1,12 +1,12 @@
 import { log } from '../../backend/log';
-import { dataUrlJpeg, descargarImagen, firmaAJpeg } from './firmaJpeg';
+import { descargarImagen, firmaAJpeg } from './firmaJpeg';
 import type { PeticionFirma, RespuestaFirma } from './firmaJpeg.worker';
 import type { FirmaEnCurso } from './imprimir.types';
 
 /**
  * Downloads an export's signatures on the page, as they are asked for, and turns them into JPEGs for
- * the browser's PDF in workers where the browser has them. The page never decodes an image, nor
- * holds one as text before it is a JPEG.
+ * the browser's PDF in workers where the browser has them. The page never decodes an image, and
+ * keeps the JPEGs as bytes: jsPDF makes the one text copy it needs, with no base64 one beside it.
  */
 export interface ConversorFirmas {
   firma(origen: string): FirmaEnCurso;
@@ -112,7 +112,7 @@ export function crearConversorFirmas(): ConversorFirmas {
           () => undefined,
           () => undefined,
         ),
-        lista: imagen.then(cola.convertir).then(dataUrlJpeg).catch(sinImagen),
+        lista: imagen.then(cola.convertir).catch(sinImagen),
       };
     },
     cerrar: cola.cerrar,

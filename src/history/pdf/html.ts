@@ -29,7 +29,8 @@ export function documentoAHtml(doc: DocumentoRegistro): string {
   const filas = doc.filas
     .map((f) => {
       const celdas = f.celdas.map((c) => `<td>${escaparHtml(c)}</td>`).join('');
-      const firma = f.firma ? `<img src="${escaparHtml(f.firma)}" alt="" />` : '';
+      const firma =
+        typeof f.firma === 'string' && f.firma ? `<img src="${escaparHtml(f.firma)}" alt="" />` : '';
       return `<tr>${celdas}<td>${firma}</td></tr>`;
     })
     .join('\n');

@@ -6,7 +6,7 @@ export interface FirmaEnCurso {
   /** Settles when its download has ended, so the next one may start. */
   descargada: Promise<void>;
   /** The image as the document embeds it, or "" when it could not be downloaded or used. Never fails. */
-  lista: Promise<string>;
+  lista: Promise<string | Uint8Array>;
 }
 
 /** One export's PDF making, from its first signature to the printed file. */

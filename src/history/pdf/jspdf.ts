@@ -105,7 +105,10 @@ export function documentoAPdf(documento: DocumentoRegistro): Uint8Array {
     didDrawCell: dibujarFirma,
   });
 
-  const finTabla = (pdf as unknown as { lastAutoTable?: { finalY?: number } }).lastAutoTable?.finalY;
+  const tablaHecha = pdf as unknown as { lastAutoTable?: { finalY?: number } | false };
+  const finTabla = tablaHecha.lastAutoTable ? tablaHecha.lastAutoTable.finalY : undefined;
+  // The laid-out table (every row's cells and styles) is not needed to write the file.
+  tablaHecha.lastAutoTable = false;
   y = (finTabla ?? y) + 2 * e.tamanoTexto * PT * INTERLINEA;
 
   pdf.setFont('helvetica', 'normal');
