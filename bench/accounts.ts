@@ -1,20 +1,7 @@
 // Login screen and restored sign-in: navigation → "Iniciar sesión" visible, and a page reload with a
 // saved sign-in → the home screen visible. Medians of 5, each login load in a fresh browser context.
 import { leerEnv } from '../tools/build-web';
-
-interface Contexto {
-  baseURL: string;
-  chromiumPath: string;
-  chromiumArgs: string[];
-  mediana(valores: number[]): number;
-}
-
-interface Fila {
-  name: string;
-  value: number;
-  unit: string;
-  target?: string;
-}
+import type { Contexto, Fila } from './tipos';
 
 const REPETICIONES = 5;
 const env = leerEnv('tools/local-backend/local.env');

@@ -21,13 +21,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 import { adminWrite, defaultBackend } from '../tools/local-backend/testing';
 import { cargaDeKioscos } from './baseDatosCarga';
 import { codigoBench, registro, tokenDeCentro } from './baseDatosComun';
-
-interface Fila {
-  name: string;
-  value: number;
-  unit: string;
-  target?: string;
-}
+import type { Fila } from './tipos';
 
 const { host, ports, projectId, databaseNamespace } = defaultBackend;
 const DATABASE_URL = `http://${host}:${ports.database}?ns=${databaseNamespace}`;

@@ -5,13 +5,7 @@
 // of a file of the largest accepted size.
 import type { AlmacenAutorizados } from '../src/admin/dnisCsv';
 import { leerEnv } from '../tools/build-web';
-
-interface Fila {
-  name: string;
-  value: number;
-  unit: string;
-  target?: string;
-}
+import type { Fila } from './tipos';
 
 const CENTRO = 'BENCHDNIS';
 const UID = 'bench-dnis';

@@ -15,22 +15,11 @@ import { chromium, type Browser } from 'playwright-core';
 import { generateId } from '../src/backend/ids';
 import { leerEnv } from '../tools/build-web';
 import { adminRead, crearCentro } from '../tools/local-backend/testing';
+import type { Contexto, Fila } from './tipos';
 
 const CANTIDAD = 200;
 /** A signature as the pad gives it is 10 to 20 KB of PNG. */
 const TAMANO_FIRMA = 14 * 1024;
-
-interface Fila {
-  name: string;
-  value: number;
-  unit: string;
-  target?: string;
-}
-interface Contexto {
-  baseURL: string;
-  chromiumPath: string;
-  chromiumArgs: string[];
-}
 
 function firma(): Uint8Array {
   const bytes = new Uint8Array(TAMANO_FIRMA);

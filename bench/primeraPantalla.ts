@@ -11,18 +11,12 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { textosLogin } from '../src/accounts/textos';
 import { construirWeb } from '../tools/build-web';
+import type { Contexto } from './tipos';
 
 const PUERTO_MINIMA = Number(process.env.BENCH_MINIMA_PORT ?? 8087);
 const REPETICIONES = 7;
 /** No new request for this long after the first screen is up: it has loaded all it loads. */
 const QUIETUD_MS = 1000;
-
-interface Contexto {
-  baseURL: string;
-  chromiumPath: string;
-  chromiumArgs: string[];
-  mediana: (valores: number[]) => number;
-}
 
 export interface Fila {
   name: string;

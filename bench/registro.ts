@@ -3,20 +3,7 @@
 // write of the registration on the device and the drawing of the confirmation: the upload comes after),
 // and the stored signature's size.
 import type { FrameLocator, Page } from '@playwright/test';
-
-interface Fila {
-  name: string;
-  value: number;
-  unit: string;
-  target?: string;
-}
-
-interface Contexto {
-  baseURL: string;
-  chromiumPath: string;
-  chromiumArgs: string[];
-  mediana?(valores: number[]): number;
-}
+import type { Contexto, Fila } from './tipos';
 
 /** What the page notes of one registration, in its own clock. */
 type Medida = { pulsado?: number; confirmado?: number };

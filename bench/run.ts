@@ -10,19 +10,14 @@ import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 
 import { construirWeb, leerEnv } from '../tools/build-web';
+import { registro } from './baseDatosComun';
+import type { Fila } from './tipos';
 
 const CARPETA = 'dist-bench';
 const PUERTO = Number(process.env.BENCH_WEB_PORT ?? 8089);
 const baseURL = `http://127.0.0.1:${PUERTO}`;
 const procesos: ChildProcess[] = [];
 
-interface Fila {
-  name: string;
-  value: number;
-  unit: string;
-  floor?: number;
-  target?: string;
-}
 // The fresh backend's database admin credential: the backend and every measure read it from here.
 process.env.BACKEND_ADMIN_TOKEN ||= randomBytes(24).toString('base64url');
 
@@ -79,24 +74,12 @@ async function idaYVueltaBaseDatos(): Promise<number> {
   connectDatabaseEmulator(db, '127.0.0.1', 9000, {
     mockUserToken: { sub: 'bench', user_id: 'bench', name: 'BENCH', email_verified: true },
   });
-  // A register record as the form stores it, about 300 bytes.
-  const registro = {
-    tipoPersona: 'alumno',
-    alumno: 'María José Fernández de la Torre',
-    curso: '4º',
-    dni: '12345678Z',
-    empresa: '',
-    motivo: 'Cita médica en el centro de salud',
-    fecha: '23/12/2026',
-    hora: '10:45',
-    firma: `http://127.0.0.1:9199/v0/b/demo-kiosko.appspot.com/o/firmas%2FBENCH%2Fx.jpg?alt=media&token=${'0'.repeat(36)}`,
-  };
   const tiempos = [];
   for (let i = 0; i < 110; i++) {
     const id = `r${Date.now().toString(35)}${i}`;
     const r = ref(db, `BENCH/recogidas/${id}`);
     const t0 = performance.now();
-    await set(r, { ...registro, id });
+    await set(r, registro('BENCH', id));
     await get(r);
     if (i >= 10) tiempos.push(performance.now() - t0);
   }
