@@ -7,6 +7,7 @@ import {
   updateProfile,
 } from 'firebase/auth';
 
+import { authCreada } from './authCreada';
 import { escribirValor, leerValor } from './db';
 import { ErrorCuenta } from './erroresCuenta';
 import { auth } from './firebase';
@@ -17,7 +18,7 @@ import { configuracionInicial, type EntradaCentro } from './types';
 
 /** The authentication service exists and is bound to its backend application. */
 export function authListo(): boolean {
-  return !!auth && !!auth.app;
+  return authCreada() && !!auth.app;
 }
 
 /** Signs in with the texts exactly as typed; the service's refusal carries its error code. */

@@ -4,6 +4,7 @@ import type * as SdkBaseDatos from 'firebase/database';
 import type * as SdkAlmacen from 'firebase/storage';
 
 import firebaseJson from '../../firebase.json';
+import { marcarAuthCreada } from './authCreada';
 import { authPersistence } from './authPersistence';
 import { log } from './log';
 import { appSettings, backendSettings, comprobarConfiguracion } from './settings';
@@ -16,6 +17,7 @@ comprobarConfiguracion(backendSettings, log.error);
 
 export const app: FirebaseApp = initializeApp(backendSettings);
 export const auth: Auth = initializeAuth(app, { persistence: authPersistence });
+marcarAuthCreada();
 
 type ServicioLocal = 'auth' | 'database' | 'storage';
 
