@@ -6,6 +6,7 @@ import type * as SdkAlmacen from 'firebase/storage';
 import firebaseJson from '../../firebase.json';
 import { marcarAuthCreada } from './authCreada';
 import { authPersistence } from './authPersistence';
+import { conexionRest, type ConexionRest } from './baseDatosRest';
 import { log } from './log';
 import { appSettings, backendSettings, comprobarConfiguracion } from './settings';
 
@@ -49,6 +50,13 @@ export function abrirAlmacen(sdk: typeof SdkAlmacen): SdkAlmacen.FirebaseStorage
   }
   return storage;
 }
+
+/** The database's REST surface as the signed-in user (./baseDatosRest). */
+export const conexionRestBaseDatos: ConexionRest = conexionRest(
+  backendSettings.databaseURL,
+  servidorLocal('database'),
+  async () => (auth.currentUser ? auth.currentUser.getIdToken() : null),
+);
 
 const authLocal = servidorLocal('auth');
 if (authLocal) {
