@@ -1,10 +1,10 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
+import * as sdkAuth from 'firebase/auth';
 import type * as SdkBaseDatos from 'firebase/database';
 import type * as SdkAlmacen from 'firebase/storage';
 
 import firebaseJson from '../../firebase.json';
-import { marcarAuthCreada } from './authCreada';
 import { authPersistence } from './authPersistence';
 import { conexionRest, type ConexionRest } from './baseDatosRest';
 import { log } from './log';
@@ -18,7 +18,9 @@ comprobarConfiguracion(backendSettings, log.error);
 
 export const app: FirebaseApp = initializeApp(backendSettings);
 export const auth: Auth = initializeAuth(app, { persistence: authPersistence });
-marcarAuthCreada();
+
+/** The sign-in SDK, for the modules that reach this one through ./cargaFirebase. */
+export { sdkAuth };
 
 type ServicioLocal = 'auth' | 'database' | 'storage';
 

@@ -1,16 +1,30 @@
-import { onAuthStateChanged, signOut, type User } from 'firebase/auth';
+import type { User } from 'firebase/auth';
 
-import { auth } from './firebase';
+import { cargarFirebase, firebaseCargado } from './cargaFirebase';
 
 export type Usuario = User;
 
-export const usuarioActual = (): User | null => auth.currentUser;
+/** The signed-in account; none while the sign-in service has not loaded yet. */
+export const usuarioActual = (): User | null => firebaseCargado()?.auth.currentUser ?? null;
 
 /** First report soon after subscribing (the restored sign-in or none), then one per change. */
 export function suscribirSesion(alCambiar: (usuario: User | null) => void): () => void {
-  return onAuthStateChanged(auth, alCambiar);
+  let activa = true;
+  let cancelar: (() => void) | null = null;
+  cargarFirebase().then(
+    ({ sdkAuth, auth }) => {
+      if (activa) cancelar = sdkAuth.onAuthStateChanged(auth, alCambiar);
+    },
+    // No report then: the start-up fallback and the next use (which loads again) take over.
+    () => undefined,
+  );
+  return () => {
+    activa = false;
+    cancelar?.();
+  };
 }
 
-export function cerrarSesion(): Promise<void> {
-  return signOut(auth);
+export async function cerrarSesion(): Promise<void> {
+  const { sdkAuth, auth } = await cargarFirebase();
+  return sdkAuth.signOut(auth);
 }
