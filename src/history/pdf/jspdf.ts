@@ -3,6 +3,7 @@ import { autoTable, type CellHookData } from 'jspdf-autotable';
 
 import { log } from '../../backend/log';
 import { estiloDocumento as e, type DocumentoRegistro } from './documento';
+import { ImagenesDiferidas } from './jspdfSalida';
 
 // The register document drawn straight into a PDF in the browser, from the same description as the
 // HTML page printed on Android (html.ts). Sizes there are CSS pixels: 1 px = 0.75 pt.
@@ -20,9 +21,27 @@ function rgb(hex: string): [number, number, number] {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
+/**
+ * jsPDF's plugins keep the last document made in variables of their own (and in `jsPDF.API`), which
+ * holds every image and page of the register in memory long after the file is written. A blank
+ * document made afterwards takes its place there.
+ */
+function soltarUltimoDocumento(): void {
+  new jsPDF({ unit: 'pt', format: 'a4' });
+}
+
 /** The PDF file's bytes. */
 export function documentoAPdf(documento: DocumentoRegistro): Uint8Array {
+  try {
+    return dibujar(documento);
+  } finally {
+    soltarUltimoDocumento();
+  }
+}
+
+function dibujar(documento: DocumentoRegistro): Uint8Array {
   const pdf = new jsPDF({ unit: 'pt', format: 'a4' });
+  const imagenes = new ImagenesDiferidas();
   const anchoPagina = pdf.internal.pageSize.getWidth();
   const altoPagina = pdf.internal.pageSize.getHeight();
   const anchoUtil = anchoPagina - 2 * MARGEN;
@@ -63,18 +82,22 @@ export function documentoAPdf(documento: DocumentoRegistro): Uint8Array {
     const fila = documento.filas[datos.row.index];
     if (!fila?.firma) return;
     const { x, y: yCelda, width, height } = datos.cell;
-    try {
+    const alias = `firma_${datos.row.index}`;
+    const anadir = (imagen: string | Uint8Array) =>
       // The type is taken from the image's own bytes; "PNG" is only the fallback.
       pdf.addImage(
-        fila.firma,
+        imagen,
         'PNG',
         x + (width - anchoFirma) / 2,
         yCelda + (height - altoFirma) / 2,
         anchoFirma,
         altoFirma,
-        `firma_${datos.row.index}`,
+        alias,
         'FAST',
       );
+    try {
+      if (fila.firma instanceof Uint8Array) imagenes.poner(alias, fila.firma, anadir);
+      else anadir(fila.firma);
     } catch (error) {
       // An image the PDF cannot hold leaves its cell empty, as a broken image would in the page.
       log.error('⚠️ Firma no válida en el PDF, fila', datos.row.index, error);
@@ -118,5 +141,5 @@ export function documentoAPdf(documento: DocumentoRegistro): Uint8Array {
     y += e.avisoTamano * PT;
   }
 
-  return new Uint8Array(pdf.output('arraybuffer'));
+  return imagenes.escribir(pdf);
 }
