@@ -23,24 +23,43 @@ function rgb(hex: string): [number, number, number] {
 
 /**
  * jsPDF's plugins keep the last document made in variables of their own (and in `jsPDF.API`), which
- * holds every image and page of the register in memory long after the file is written. A blank
- * document made afterwards takes its place there.
+ * would hold the register's pages in memory long after the file is written: a blank document made
+ * afterwards takes its place there. The engine itself may keep a finished document reachable for a
+ * while (through what it learnt of jsPDF's objects), so its pages are emptied as well.
  */
-function soltarUltimoDocumento(): void {
+function soltar(pdf: jsPDF | null): void {
+  const paginas = (pdf?.internal.pages ?? []) as unknown as (unknown[] | undefined)[];
+  for (const pagina of paginas) if (pagina) pagina.length = 0;
   new jsPDF({ unit: 'pt', format: 'a4' });
+}
+
+/**
+ * Runs `dibujar` with jsPDF's font list made once: autoTable asks for it, and jsPDF builds it anew,
+ * for every cell it styles, while the document's fonts stay the same.
+ */
+function conFuentesFijas(pdf: jsPDF, dibujar: () => void): void {
+  const fuentes = pdf.getFontList();
+  const listar = pdf.getFontList;
+  pdf.getFontList = () => fuentes;
+  try {
+    dibujar();
+  } finally {
+    pdf.getFontList = listar;
+  }
 }
 
 /** The PDF file's bytes. */
 export function documentoAPdf(documento: DocumentoRegistro): Uint8Array {
+  let pdf: jsPDF | null = null;
   try {
-    return dibujar(documento);
+    pdf = new jsPDF({ unit: 'pt', format: 'a4' });
+    return dibujar(pdf, documento);
   } finally {
-    soltarUltimoDocumento();
+    soltar(pdf);
   }
 }
 
-function dibujar(documento: DocumentoRegistro): Uint8Array {
-  const pdf = new jsPDF({ unit: 'pt', format: 'a4' });
+function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
   const imagenes = new ImagenesDiferidas();
   const anchoPagina = pdf.internal.pageSize.getWidth();
   const altoPagina = pdf.internal.pageSize.getHeight();
@@ -104,29 +123,31 @@ function dibujar(documento: DocumentoRegistro): Uint8Array {
     }
   };
 
-  autoTable(pdf, {
-    startY: y,
-    margin: { left: MARGEN, right: MARGEN, top: MARGEN, bottom: MARGEN },
-    theme: 'grid',
-    head: [[...documento.columnas]],
-    body: documento.filas.map((f) => [...f.celdas, '']),
-    rowPageBreak: 'avoid',
-    styles: {
-      font: 'helvetica',
-      fontSize: e.tamanoTexto * PT,
-      cellPadding: relleno,
-      halign: 'center',
-      valign: 'middle',
-      lineColor: rgb(e.bordeColor),
-      lineWidth: e.bordeAncho * PT,
-      textColor: [0, 0, 0],
-    },
-    headStyles: { fillColor: rgb(e.cabeceraFondo), textColor: [0, 0, 0], fontStyle: 'bold' },
-    columnStyles: {
-      [COLUMNA_FIRMA]: { cellWidth: anchoFirma + 2 * relleno, minCellHeight: altoFirma + 2 * relleno },
-    },
-    didDrawCell: dibujarFirma,
-  });
+  conFuentesFijas(pdf, () =>
+    autoTable(pdf, {
+      startY: y,
+      margin: { left: MARGEN, right: MARGEN, top: MARGEN, bottom: MARGEN },
+      theme: 'grid',
+      head: [[...documento.columnas]],
+      body: documento.filas.map((f) => [...f.celdas, '']),
+      rowPageBreak: 'avoid',
+      styles: {
+        font: 'helvetica',
+        fontSize: e.tamanoTexto * PT,
+        cellPadding: relleno,
+        halign: 'center',
+        valign: 'middle',
+        lineColor: rgb(e.bordeColor),
+        lineWidth: e.bordeAncho * PT,
+        textColor: [0, 0, 0],
+      },
+      headStyles: { fillColor: rgb(e.cabeceraFondo), textColor: [0, 0, 0], fontStyle: 'bold' },
+      columnStyles: {
+        [COLUMNA_FIRMA]: { cellWidth: anchoFirma + 2 * relleno, minCellHeight: altoFirma + 2 * relleno },
+      },
+      didDrawCell: dibujarFirma,
+    }),
+  );
 
   const tablaHecha = pdf as unknown as { lastAutoTable?: { finalY?: number } | false };
   const finTabla = tablaHecha.lastAutoTable ? tablaHecha.lastAutoTable.finalY : undefined;
