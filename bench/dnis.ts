@@ -1,14 +1,13 @@
 // DNI import against the local backend: a 20 000-line CSV into a list that already holds 20 000
 // entries, through the tool's own pipeline (decode, read in slices, read of the stored list, one
-// update of the new keys), beside its floor measured in the same run: the same file decoded and read
-// in one go, a REST read of the stored list and a REST write of the same new keys. Also the reading
-// of a file of the largest accepted size.
+// update of the new keys, both over REST as a signed-in school), beside its floor measured in the
+// same run: the same file decoded and read in one go, an admin REST read of the stored list and an
+// admin REST write of the same new keys. Also the reading of a file of the largest accepted size.
 import type { AlmacenAutorizados } from '../src/admin/dnisCsv';
 import { leerEnv } from '../tools/build-web';
 import type { Fila } from './tipos';
 
 const CENTRO = 'BENCHDNIS';
-const UID = 'bench-dnis';
 const FILAS = 20_000;
 const REPETICIONES = 5;
 const LETRAS = 'TRWAGMYFPDXBNJZSQVHLCKE';
@@ -54,29 +53,42 @@ export async function run(ctx?: { mediana(valores: number[]): number }): Promise
     await import('../src/admin/dnisCsv');
   const { decodificarTexto } = await import('../src/admin/decodificarTexto');
   const { initializeApp, deleteApp } = await import('firebase/app');
-  const { getDatabase, connectDatabaseEmulator, ref, get, update } = await import('firebase/database');
+  const { connectAuthEmulator, inMemoryPersistence, initializeAuth, signInWithEmailAndPassword } =
+    await import('firebase/auth');
+  const { conexionRest } = await import('../src/backend/baseDatosRest');
+  const { autorizadosPorRest } = await import('../src/backend/autorizadosRest');
+  const { createVerifiedAccount } = await import('../tools/local-backend/testing');
 
   const env = leerEnv('tools/local-backend/local.env');
-  await rest(`codigosCentro/${CENTRO}`, 'PUT', UID);
+  // A verified school signed in with the auth SDK, as the app's logins are.
+  const cuenta = await createVerifiedAccount({
+    email: `bench-dnis-${Date.now().toString(36)}@kiosko.test`,
+    displayName: CENTRO,
+  });
+  await rest(`codigosCentro/${CENTRO}`, 'PUT', cuenta.uid);
   const app = initializeApp(
-    { databaseURL: env.EXPO_PUBLIC_FIREBASE_DATABASE_URL, projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID },
+    {
+      apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY,
+      databaseURL: env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+      projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    },
     'bench-dnis',
   );
-  const db = getDatabase(app);
-  // A verified school, as the app's logins are.
-  connectDatabaseEmulator(db, '127.0.0.1', 9000, {
-    mockUserToken: { sub: UID, user_id: UID, name: CENTRO, email_verified: true },
-  });
-  // The same two calls as src/backend/autorizados.ts, on this process's own SDK handle.
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, 'http://127.0.0.1:9099', { disableWarnings: true });
+  await signInWithEmailAndPassword(auth, cuenta.email, cuenta.password);
+  // The app's own store (src/backend/autorizados.ts), bound to this process's signed-in user.
+  const porRest = autorizadosPorRest(
+    conexionRest(env.EXPO_PUBLIC_FIREBASE_DATABASE_URL, { host: '127.0.0.1', puerto: 9000 }, async () =>
+      auth.currentUser ? auth.currentUser.getIdToken() : null,
+    ),
+  );
   const escrituras: number[] = [];
   const almacen: AlmacenAutorizados = {
-    leer: async (id) => {
-      const s = await get(ref(db, `${id}/autorizados`));
-      return s.exists() ? (s.val() as Record<string, unknown>) : null;
-    },
+    leer: porRest.leer,
     anadir: async (id, claves) => {
       const t = performance.now();
-      await update(ref(db, `${id}/autorizados`), Object.fromEntries(claves.map((c) => [c, true])));
+      await porRest.anadir(id, claves);
       escrituras.push(performance.now() - t);
     },
   };
@@ -134,8 +146,8 @@ export async function run(ctx?: { mediana(valores: number[]): number }): Promise
       unit: 'ms',
     },
     { name: `${titulo}: razón ahora/suelo`, value: m.ahora / m.suelo, unit: '×', target: '≤ 2' },
-    // Where "now" goes: the SDK's update of the new keys, checked key by key by the local server's rules.
-    { name: `${titulo}: de ello, el update del SDK`, value: mediana(escrituras), unit: 'ms' },
+    // Where "now" goes: the write of the new keys, checked key by key by the local server's rules.
+    { name: `${titulo}: de ello, la escritura (PATCH REST)`, value: mediana(escrituras), unit: 'ms' },
     {
       name: `Importar DNIs: lectura de un CSV de ${LINEAS_MAXIMAS} líneas (mediana de ${REPETICIONES})`,
       value: mediana(lecturaGrande),

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { adminRead, adminWrite } from '../tools/local-backend/testing';
@@ -154,6 +154,50 @@ test.describe('files refused whole, leaving the stored list as it was', () => {
       await responder(page, mensaje, 'OK');
       expect(await textoGuardado(`${centro.codigo}/autorizados`)).toBe(antes);
       await expect(page.getByTestId('progreso-dnis')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a failed read or write of the list is an error, never an import done', () => {
+  type Caso = [string, (page: Page, context: BrowserContext, codigo: string) => Promise<unknown>, string];
+  const casos: Caso[] = [
+    ['without network', (_page, context) => context.setOffline(true), 'Error importando CSV: '],
+    [
+      // The rules tie the list to the account that holds the school code.
+      'when the database refuses the account',
+      (_page, _context, codigo) => adminWrite(`codigosCentro/${codigo}`, 'otra-cuenta'),
+      'Error importando CSV: PERMISSION_DENIED: Permission denied',
+    ],
+    [
+      'when the database cannot store the write',
+      (page) =>
+        page.route(/:9000\/.*autorizados\.json/, (ruta) =>
+          ruta.request().method() === 'PATCH'
+            ? ruta.fulfill({
+                status: 500,
+                headers: { 'Access-Control-Allow-Origin': '*' },
+                body: '{"error":"The write could not be stored"}',
+              })
+            : ruta.fallback(),
+        ),
+      'Error importando CSV: The write could not be stored (HTTP 500)',
+    ],
+  ];
+  for (const [caso, averia, mensaje] of casos) {
+    test(caso, async ({ page, context }) => {
+      const centro = await nuevoCentro('DNI');
+      await adminWrite(`${centro.codigo}/autorizados`, { '11111111H': true });
+      const antes = await textoGuardado(`${centro.codigo}/autorizados`);
+      await abrirSesion(page, centro);
+      await entrarEnAdmin(page);
+      await abrirImportador(page);
+
+      await averia(page, context, centro.codigo);
+      await importar(page, EXPORTACION);
+      await responder(page, mensaje, 'OK');
+      await expect(alerta(page, 'DNIs importados correctamente.')).toHaveCount(0);
+      await expect(page.getByTestId('progreso-dnis')).toHaveCount(0);
+      expect(await textoGuardado(`${centro.codigo}/autorizados`)).toBe(antes);
     });
   }
 });

@@ -119,8 +119,9 @@ export class LecturaDnis {
   private readonly dnis: string[] = [];
   private readonly letraMal = { total: 0, lineas: [] as number[] };
 
-  constructor(texto: string) {
-    this.lineas = contarLineas(texto);
+  /** `lineas`, when the caller has counted them already: `contarLineas(texto)`. */
+  constructor(texto: string, lineas = contarLineas(texto)) {
+    this.lineas = lineas;
     this.lector = new LectorCsv(texto, detectarDelimitador(texto));
   }
 
@@ -204,7 +205,8 @@ export async function leerArchivoDnis(
   // Counted before anything else is done with an oversized file.
   const lineas = contarLineas(decodificado.texto);
   if (lineas > LINEAS_MAXIMAS) throw new ErrorArchivoCsv(textosDnis.demasiadasLineas(lineas, LINEAS_MAXIMAS));
-  const lectura = new LecturaDnis(prepararTexto(decodificado.texto));
+  // Unifying the line endings keeps the count.
+  const lectura = new LecturaDnis(prepararTexto(decodificado.texto), lineas);
   alAvanzar?.(0, lectura.lineas);
   let inicioTramo = Date.now();
   let filasTramo = 0;

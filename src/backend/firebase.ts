@@ -5,6 +5,7 @@ import type * as SdkAlmacen from 'firebase/storage';
 
 import firebaseJson from '../../firebase.json';
 import { authPersistence } from './authPersistence';
+import { conexionRest, type ConexionRest } from './baseDatosRest';
 import { log } from './log';
 import { appSettings, backendSettings, comprobarConfiguracion } from './settings';
 
@@ -47,6 +48,13 @@ export function abrirAlmacen(sdk: typeof SdkAlmacen): SdkAlmacen.FirebaseStorage
   }
   return storage;
 }
+
+/** The database's REST surface as the signed-in user (./baseDatosRest). */
+export const conexionRestBaseDatos: ConexionRest = conexionRest(
+  backendSettings.databaseURL,
+  servidorLocal('database'),
+  async () => (auth.currentUser ? auth.currentUser.getIdToken() : null),
+);
 
 const authLocal = servidorLocal('auth');
 if (authLocal) {

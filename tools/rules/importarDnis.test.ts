@@ -1,35 +1,17 @@
-// The app's DNI import (src/admin/dnisCsv.ts writing through src/backend/autorizados.ts) with the real
-// SDK against the database server under the generated rules: what reaches the database.
-import { setLogLevel } from 'firebase/app';
-import type { Database } from 'firebase/database';
-
+// The app's DNI import (src/admin/dnisCsv.ts reading and writing through src/backend/autorizados.ts,
+// over REST as the signed-in school) against the database server under the generated rules: what
+// reaches the database.
+import type { ConexionRest } from '../../src/backend/baseDatosRest';
 import { startDatabaseServer, type DatabaseServer } from '../local-backend/database/server';
-import { ADMIN_TOKEN, Clients, PROJECT_ID, rest } from '../local-backend/database/testSupport';
+import { ADMIN_TOKEN, idToken, PROJECT_ID, rest } from '../local-backend/database/testSupport';
 import { generatedRules } from './testRules';
 
-setLogLevel('error');
 jest.setTimeout(30_000);
 
-const mockDevice: { db?: Database } = {};
+// The app's connection, pointed at this test's server once it listens.
 jest.mock('../../src/backend/firebase', () => ({
-  abrirBaseDatos: () => mockDevice.db,
+  conexionRestBaseDatos: { base: '', ns: null, token: () => Promise.resolve(null) },
 }));
-// Every write the backend module makes, as it makes it (the real calls run).
-const mockWrites: { fn: string; path: string; value: unknown }[] = [];
-jest.mock('../../src/backend/db', () => {
-  const actual = jest.requireActual('../../src/backend/db');
-  const record =
-    (fn: string) =>
-    (path: string, value: unknown): Promise<void> => {
-      mockWrites.push({ fn, path, value });
-      return actual[fn](path, value);
-    };
-  return {
-    ...actual,
-    escribirValor: record('escribirValor'),
-    actualizarValores: record('actualizarValores'),
-  };
-});
 /* eslint-disable import/first */
 import { anadirAutorizados, leerAutorizados } from '../../src/backend/autorizados';
 import { importarArchivoDnis } from '../../src/admin/dnisCsv';
@@ -38,7 +20,6 @@ import { importarArchivoDnis } from '../../src/admin/dnisCsv';
 const CODE = 'COLEDNI';
 const UID = 'uid-coledni';
 let server: DatabaseServer;
-const clients = new Clients(() => server.port);
 const almacen = { leer: leerAutorizados, anadir: anadirAutorizados };
 const archivo = (texto: string) => new TextEncoder().encode(texto);
 const stored = () =>
@@ -51,15 +32,33 @@ beforeAll(async () => {
     projectId: PROJECT_ID,
     adminToken: ADMIN_TOKEN,
   });
-  mockDevice.db = clients.open({
-    mockUser: { sub: UID, user_id: UID, name: CODE, email: 'coledni@kiosko.test', email_verified: true },
+  const token = idToken({ sub: UID, name: CODE, email: 'coledni@kiosko.test', email_verified: true });
+  const { conexionRestBaseDatos } = jest.requireMock<{ conexionRestBaseDatos: ConexionRest }>(
+    '../../src/backend/firebase',
+  );
+  Object.assign(conexionRestBaseDatos, {
+    base: `http://127.0.0.1:${server.port}`,
+    ns: `${PROJECT_ID}-default-rtdb`,
+    token: () => Promise.resolve(token),
   });
 });
 
-afterAll(async () => {
-  await clients.closeAll();
-  await server.close();
+afterAll(() => server.close());
+
+// Every write request the app sends (with its token in `auth=`), as it sends it; the real requests run.
+const mockWrites: { method: string; path: string; value: unknown }[] = [];
+const realFetch = global.fetch;
+beforeEach(() => {
+  jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+    const url = new URL(String(input));
+    if (init?.method !== 'GET' && url.searchParams.has('auth')) {
+      const path = decodeURIComponent(url.pathname);
+      mockWrites.push({ method: String(init?.method), path, value: JSON.parse(String(init?.body)) });
+    }
+    return realFetch(input, init);
+  });
 });
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(async () => {
   mockWrites.length = 0;
@@ -80,8 +79,8 @@ it('writes only the keys the file adds, in one update, and leaves the rest of th
   expect(resultado).toMatchObject({ tipo: 'importado', dnis: 4, nuevos: 3 });
   expect(mockWrites).toEqual([
     {
-      fn: 'actualizarValores',
-      path: `${CODE}/autorizados`,
+      method: 'PATCH',
+      path: `/${CODE}/autorizados.json`,
       value: { DNI: true, '22222222J': true, '33333333P': true },
     },
   ]);

@@ -1,4 +1,5 @@
-// The REST surface: GET / PUT / POST / PATCH / DELETE on /path.json, for seeding and tests.
+// The REST surface: GET / PUT / POST / PATCH / DELETE on /path.json, for seeding, tests and the app's
+// DNI list.
 // `Authorization: Bearer <admin token>` bypasses the rules; other requests are checked like the
 // SDK's. Answers to the admin carry no CORS headers, so no web page can read them.
 import type { IncomingMessage, ServerResponse } from 'node:http';

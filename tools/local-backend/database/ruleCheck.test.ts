@@ -135,3 +135,21 @@ describe('the write check', () => {
     expect(core.tree).toEqual(normalize(TREE) as Json);
   });
 });
+
+describe('keys named like properties of every object', () => {
+  const rules = projectRules();
+  it.each(['constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
+    '"%s" is checked under the wildchild like any key: only true is taken in the list',
+    (key) => {
+      const core = new DatabaseCore(normalize(structuredClone(TREE)), new Rules(rules));
+      const segs = ['A', 'autorizados'];
+      expect(core.update(A, segs, { [key]: 'x' }, true).ok).toBe(false);
+      expect(core.set(A, [...segs, key], { y: true }, undefined, true).ok).toBe(false);
+      expect(core.update(A, segs, { [key]: true }, true).ok).toBe(true);
+      // Where no wildchild takes it, it is refused, as any unknown key of a record is.
+      expect(core.set(A, ['A', 'recogidas', 'r2'], rec('r2', { [key]: 'x' }), undefined, true).ok).toBe(
+        false,
+      );
+    },
+  );
+});

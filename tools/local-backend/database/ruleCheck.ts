@@ -10,11 +10,29 @@ interface CompiledRule {
   evaluate(state: object): unknown;
 }
 
-/** A node of targaryen's parsed rules. */
+/** A node of targaryen's parsed rules: its named children are own properties. */
 export interface RuleNode {
+  readonly $name: string;
   readonly $write: CompiledRule | null;
   readonly $validate: CompiledRule | null;
-  $child(name: string, wildchildren?: object): { rules: RuleNode; wildchildren: object } | undefined;
+  readonly $wildchild: RuleNode | null;
+}
+
+const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+
+/**
+ * The rules of a child key, as targaryen's `$child` for one key (the key of a stored path never
+ * holds "/" or starts with "$"), but looking at own properties only: "constructor" or "toString" is
+ * a key like any other, under the wildchild, not a way out of its .validate.
+ */
+function childRules(
+  rules: RuleNode,
+  key: string,
+  wildchildren: object,
+): { rules: RuleNode; wildchildren: object } | undefined {
+  if (hasOwn(rules, key)) return { rules: (rules as unknown as Record<string, RuleNode>)[key], wildchildren };
+  const wild = rules.$wildchild;
+  return wild ? { rules: wild, wildchildren: { ...wildchildren, [wild.$name]: key } } : undefined;
 }
 
 /** A failing expression counts as false, as in targaryen. */
@@ -51,14 +69,14 @@ function level(w: Walk, segs: Segments, data: RuleDatabase, newData: RuleDatabas
 
 function descend(w: Walk, segs: Segments, from: number, data: RuleDatabase, newData: RuleDatabase): void {
   for (let i = from; i < segs.length && !w.stopped; i++) {
-    const child = w.rules.$child(segs[i], w.wildchildren);
+    const child = childRules(w.rules, segs[i], w.wildchildren);
     if (!child) {
       w.stopped = true;
       return;
     }
     w.rules = child.rules;
     w.wildchildren = child.wildchildren;
-    level(w, segs.slice(0, i + 1), data, newData);
+    level(w, i + 1 === segs.length ? segs : segs.slice(0, i + 1), data, newData);
   }
 }
 
@@ -75,7 +93,7 @@ function validateBelow(
   if (!isObject(value)) return w.validated;
   let validated = w.validated;
   for (const key of Object.keys(value)) {
-    const child = rules.$child(key, wildchildren);
+    const child = childRules(rules, key, wildchildren);
     if (!child) continue;
     const at = [...segs, key];
     if (child.rules.$validate) {

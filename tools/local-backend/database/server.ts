@@ -1,5 +1,5 @@
 // A Realtime Database development server for the local backend: the SDK connects to it as to the
-// emulator (WebSocket at /.ws, long polling at /.lp), and /path.json is a REST surface for seeding.
+// emulator (WebSocket at /.ws, long polling at /.lp), and /path.json is the REST surface (rest.ts).
 // One tree for every namespace: the `ns` parameter is accepted and ignored. The admin credential
 // (rules bypassed) is `adminToken`; nothing else is.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
