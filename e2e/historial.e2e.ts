@@ -1,7 +1,16 @@
 import { readFile } from 'node:fs/promises';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef } from 'pdf-lib';
+import {
+  decodePDFRawStream,
+  PDFArray,
+  PDFDict,
+  PDFDocument,
+  PDFName,
+  PDFNumber,
+  PDFRawStream,
+  PDFRef,
+} from 'pdf-lib';
 import { PNG } from 'pngjs';
 
 import { textos } from '../src/history/textos';
@@ -262,17 +271,34 @@ function textoDelPdf(pdf: PDFDocument): string {
 }
 
 /** Image XObjects the pages draw (soft masks of transparent images are not counted). */
-function imagenesDelPdf(pdf: PDFDocument): number {
-  const vistas = new Set<string>();
+function imagenesDelPdf(pdf: PDFDocument): PDFRawStream[] {
+  const vistas = new Map<string, PDFRawStream>();
   for (const pagina of pdf.getPages()) {
     const xobjetos = pagina.node.Resources()?.lookupMaybe(PDFName.of('XObject'), PDFDict);
     for (const [, valor] of xobjetos?.entries() ?? []) {
       const objeto = valor instanceof PDFRef ? pdf.context.lookup(valor) : valor;
       const subtipo = objeto instanceof PDFRawStream ? objeto.dict.get(PDFName.of('Subtype')) : undefined;
-      if (subtipo === PDFName.of('Image')) vistas.add(String(valor));
+      if (subtipo === PDFName.of('Image')) vistas.set(String(valor), objeto as PDFRawStream);
     }
   }
-  return vistas.size;
+  return [...vistas.values()];
+}
+
+/** Whether an embedded image is a whole JPEG of the size the export makes. */
+function esFirmaJpeg(imagen: PDFRawStream): boolean {
+  const b = imagen.contents;
+  const numero = (clave: string) => imagen.dict.lookup(PDFName.of(clave), PDFNumber).asNumber();
+  return (
+    imagen.dict.get(PDFName.of('Filter')) === PDFName.of('DCTDecode') &&
+    numero('Width') === 360 &&
+    numero('Height') === 150 &&
+    b[0] === 0xff &&
+    b[1] === 0xd8 &&
+    b.at(-2) === 0xff &&
+    b.at(-1) === 0xd9 &&
+    // Not a bare header: a drawn signature takes some kilobytes.
+    b.length > 2000
+  );
 }
 
 test('exports the month as a PDF with its signatures embedded, then closes', async ({ page }) => {
@@ -332,7 +358,9 @@ test('exports the month as a PDF with its signatures embedded, then closes', asy
   const posiciones = delMes.map((r) => texto.indexOf(r.dni));
   expect(posiciones).toEqual([...posiciones].sort((a, b) => a - b));
   // One image per record whose signature could be downloaded; the failed one leaves its cell empty.
-  expect(imagenesDelPdf(pdf)).toBe(conFirma.length);
+  const imagenes = imagenesDelPdf(pdf);
+  expect(imagenes).toHaveLength(conFirma.length);
+  expect(imagenes.filter((i) => !esFirmaJpeg(i))).toEqual([]);
 });
 
 test('an empty month has nothing to export and closes the viewer', async ({ page }) => {

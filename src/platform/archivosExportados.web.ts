@@ -29,7 +29,11 @@ export const exportacion: PlataformaExportacion = {
 
   async crearArchivo(contenido, nombre, tipo) {
     const archivo: ArchivoExportado = { ubicacion: nombre, nombre, tipo };
-    const parte: BlobPart = typeof contenido === 'string' ? contenido : new Uint8Array(contenido);
+    // A file takes its own copy of the bytes: only bytes in shared memory need one made first.
+    const parte: BlobPart =
+      typeof contenido === 'string' || contenido.buffer instanceof ArrayBuffer
+        ? (contenido as string | Uint8Array<ArrayBuffer>)
+        : new Uint8Array(contenido);
     archivos.set(archivo, new File([parte], nombre, { type: tipo }));
     return archivo;
   },

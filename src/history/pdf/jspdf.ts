@@ -3,6 +3,7 @@ import { autoTable, type CellHookData } from 'jspdf-autotable';
 
 import { log } from '../../backend/log';
 import { estiloDocumento as e, type DocumentoRegistro } from './documento';
+import { ImagenesDiferidas } from './jspdfSalida';
 
 // The register document drawn straight into a PDF in the browser, from the same description as the
 // HTML page printed on Android (html.ts). Sizes there are CSS pixels: 1 px = 0.75 pt.
@@ -20,9 +21,46 @@ function rgb(hex: string): [number, number, number] {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
+/**
+ * jsPDF's plugins keep the last document made in variables of their own (and in `jsPDF.API`), which
+ * would hold the register's pages in memory long after the file is written: a blank document made
+ * afterwards takes its place there. The engine itself may keep a finished document reachable for a
+ * while (through what it learnt of jsPDF's objects), so its pages are emptied as well.
+ */
+function soltar(pdf: jsPDF | null): void {
+  const paginas = (pdf?.internal.pages ?? []) as unknown as (unknown[] | undefined)[];
+  for (const pagina of paginas) if (pagina) pagina.length = 0;
+  new jsPDF({ unit: 'pt', format: 'a4' });
+}
+
+/**
+ * Runs `dibujar` with jsPDF's font list made once: autoTable asks for it, and jsPDF builds it anew,
+ * for every cell it styles, while the document's fonts stay the same.
+ */
+function conFuentesFijas(pdf: jsPDF, dibujar: () => void): void {
+  const fuentes = pdf.getFontList();
+  const listar = pdf.getFontList;
+  pdf.getFontList = () => fuentes;
+  try {
+    dibujar();
+  } finally {
+    pdf.getFontList = listar;
+  }
+}
+
 /** The PDF file's bytes. */
 export function documentoAPdf(documento: DocumentoRegistro): Uint8Array {
-  const pdf = new jsPDF({ unit: 'pt', format: 'a4' });
+  let pdf: jsPDF | null = null;
+  try {
+    pdf = new jsPDF({ unit: 'pt', format: 'a4' });
+    return dibujar(pdf, documento);
+  } finally {
+    soltar(pdf);
+  }
+}
+
+function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
+  const imagenes = new ImagenesDiferidas();
   const anchoPagina = pdf.internal.pageSize.getWidth();
   const altoPagina = pdf.internal.pageSize.getHeight();
   const anchoUtil = anchoPagina - 2 * MARGEN;
@@ -63,47 +101,53 @@ export function documentoAPdf(documento: DocumentoRegistro): Uint8Array {
     const fila = documento.filas[datos.row.index];
     if (!fila?.firma) return;
     const { x, y: yCelda, width, height } = datos.cell;
-    try {
+    const alias = `firma_${datos.row.index}`;
+    const anadir = (imagen: string | Uint8Array) =>
       // The type is taken from the image's own bytes; "PNG" is only the fallback.
       pdf.addImage(
-        fila.firma,
+        imagen,
         'PNG',
         x + (width - anchoFirma) / 2,
         yCelda + (height - altoFirma) / 2,
         anchoFirma,
         altoFirma,
-        `firma_${datos.row.index}`,
+        alias,
         'FAST',
       );
+    try {
+      if (fila.firma instanceof Uint8Array) imagenes.poner(alias, fila.firma, anadir);
+      else anadir(fila.firma);
     } catch (error) {
       // An image the PDF cannot hold leaves its cell empty, as a broken image would in the page.
       log.error('⚠️ Firma no válida en el PDF, fila', datos.row.index, error);
     }
   };
 
-  autoTable(pdf, {
-    startY: y,
-    margin: { left: MARGEN, right: MARGEN, top: MARGEN, bottom: MARGEN },
-    theme: 'grid',
-    head: [[...documento.columnas]],
-    body: documento.filas.map((f) => [...f.celdas, '']),
-    rowPageBreak: 'avoid',
-    styles: {
-      font: 'helvetica',
-      fontSize: e.tamanoTexto * PT,
-      cellPadding: relleno,
-      halign: 'center',
-      valign: 'middle',
-      lineColor: rgb(e.bordeColor),
-      lineWidth: e.bordeAncho * PT,
-      textColor: [0, 0, 0],
-    },
-    headStyles: { fillColor: rgb(e.cabeceraFondo), textColor: [0, 0, 0], fontStyle: 'bold' },
-    columnStyles: {
-      [COLUMNA_FIRMA]: { cellWidth: anchoFirma + 2 * relleno, minCellHeight: altoFirma + 2 * relleno },
-    },
-    didDrawCell: dibujarFirma,
-  });
+  conFuentesFijas(pdf, () =>
+    autoTable(pdf, {
+      startY: y,
+      margin: { left: MARGEN, right: MARGEN, top: MARGEN, bottom: MARGEN },
+      theme: 'grid',
+      head: [[...documento.columnas]],
+      body: documento.filas.map((f) => [...f.celdas, '']),
+      rowPageBreak: 'avoid',
+      styles: {
+        font: 'helvetica',
+        fontSize: e.tamanoTexto * PT,
+        cellPadding: relleno,
+        halign: 'center',
+        valign: 'middle',
+        lineColor: rgb(e.bordeColor),
+        lineWidth: e.bordeAncho * PT,
+        textColor: [0, 0, 0],
+      },
+      headStyles: { fillColor: rgb(e.cabeceraFondo), textColor: [0, 0, 0], fontStyle: 'bold' },
+      columnStyles: {
+        [COLUMNA_FIRMA]: { cellWidth: anchoFirma + 2 * relleno, minCellHeight: altoFirma + 2 * relleno },
+      },
+      didDrawCell: dibujarFirma,
+    }),
+  );
 
   const tablaHecha = pdf as unknown as { lastAutoTable?: { finalY?: number } | false };
   const finTabla = tablaHecha.lastAutoTable ? tablaHecha.lastAutoTable.finalY : undefined;
@@ -118,5 +162,5 @@ export function documentoAPdf(documento: DocumentoRegistro): Uint8Array {
     y += e.avisoTamano * PT;
   }
 
-  return new Uint8Array(pdf.output('arraybuffer'));
+  return imagenes.escribir(pdf);
 }
