@@ -10,9 +10,9 @@ import { conexionRest, type ConexionRest } from './baseDatosRest';
 import { log } from './log';
 import { appSettings, backendSettings, comprobarConfiguracion } from './settings';
 
-// Only the app and its sign-in are set up at start: the database (./db) and Cloud Storage
-// (./storage) load their SDKs on first use, so the first screen does without them; their handles
-// are made here from the loaded SDK.
+// Reached only through ./cargaFirebase, on first use. Only the app and its sign-in are set up here
+// when it loads: the database (./db) and Cloud Storage (./storage) load their SDKs on their own
+// first use, and their handles are made here from the loaded SDK.
 
 comprobarConfiguracion(backendSettings, log.error);
 
