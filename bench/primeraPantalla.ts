@@ -14,7 +14,8 @@ import { construirWeb } from '../tools/build-web';
 import type { Contexto } from './tipos';
 
 const PUERTO_MINIMA = Number(process.env.BENCH_MINIMA_PORT ?? 8087);
-const REPETICIONES = 7;
+// The machine is noisy: enough runs that the median holds from one bench to the next.
+const REPETICIONES = 15;
 /** No new request for this long after the first screen is up: it has loaded all it loads. */
 const QUIETUD_MS = 1000;
 

@@ -2,7 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { log } from '../backend/log';
-import type { Usuario } from '../backend/sesion';
+import { suscribirSesion, type Usuario } from '../backend/sesion';
+import { sinSesionGuardada } from '../backend/sesionGuardada';
+import { suscribirConfiguracion } from '../backend/configuracion';
+import { iniciarEnvioPendientes } from '../outbox/servicio';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
 import { precargarBaseDatos } from '../backend/db';
 import { precargarAlmacen } from '../backend/storage';
@@ -28,6 +31,8 @@ jest.mock('../backend/sesion', () => ({
   }),
   cerrarSesion: jest.fn(),
 }));
+// As on the device by default: whether a sign-in is saved is known only from the service's report.
+jest.mock('../backend/sesionGuardada', () => ({ sinSesionGuardada: jest.fn(() => false) }));
 jest.mock('../backend/configuracion', () => ({ suscribirConfiguracion: jest.fn(() => () => undefined) }));
 jest.mock('../backend/settings', () => ({ appSettings: { defaultPin: '1234' } }));
 jest.mock('../backend/db', () => ({ precargarBaseDatos: jest.fn() }));
@@ -157,5 +162,35 @@ describe('App start-up', () => {
     expect(stopVersionListener).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(10000));
     expect(stopVersionListener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('App start-up with nothing saved on the device (browser)', () => {
+  beforeEach(() => (sinSesionGuardada as jest.Mock).mockReturnValue(true));
+
+  it('draws "Login" at once; the session, its configuration and the sender start after that frame', async () => {
+    render(<App />);
+    expect(screen.getByText('pantalla Login')).toBeOnTheScreen();
+    expect(suscribirSesion).not.toHaveBeenCalled();
+    expect(iniciarEnvioPendientes).not.toHaveBeenCalled();
+
+    await act(async () => jest.advanceTimersByTime(20));
+    // The root's and the configuration holder's subscriptions.
+    expect(suscribirSesion).toHaveBeenCalledTimes(2);
+    expect(iniciarEnvioPendientes).toHaveBeenCalledTimes(1);
+
+    // A sign-in reported later (from the login, or another tab) starts the version listener.
+    act(() => mockInformar(usuario(true)));
+    expect(startVersionListener).toHaveBeenCalledTimes(1);
+    expect(suscribirConfiguracion).toHaveBeenCalled();
+    expect(screen.getByText('pantalla Login')).toBeOnTheScreen();
+  });
+
+  it('closed before its first frame, it starts nothing', () => {
+    const { unmount } = render(<App />);
+    unmount();
+    act(() => jest.advanceTimersByTime(20));
+    expect(suscribirSesion).not.toHaveBeenCalled();
+    expect(iniciarEnvioPendientes).not.toHaveBeenCalled();
   });
 });

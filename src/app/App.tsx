@@ -1,8 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
@@ -12,32 +9,42 @@ import { LoginScreen } from '../accounts/LoginScreen';
 import { textosMenu } from '../admin/textos';
 import { log } from '../backend/log';
 import { suscribirSesion } from '../backend/sesion';
+import { sinSesionGuardada } from '../backend/sesionGuardada';
 import { iniciarEnvioPendientes } from '../outbox/servicio';
 import { AlertHost } from '../platform/AlertHost';
 import { textosPruebaDimensiones } from '../ui/textos';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
 import type { RootStackParamList } from './navigation';
 import * as pantallas from './pantallas';
+import { crearPila } from './pila';
 import { ProveedorConfiguracion } from './ProveedorConfiguracion';
+import { trasPintar } from './trasPintar';
 
 export const ESPERA_MAXIMA_MS = 10000;
 export const RETARDO_SPLASH_MS = 500;
 
 type EstadoSesion = 'desconocido' | 'dentro' | 'fuera';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = crearPila<RootStackParamList>();
 
 // Kept up until the saved sign-in is known; a failure here only means the splash was already gone.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function App() {
-  const [estadoSesion, setEstadoSesion] = useState<EstadoSesion>('desconocido');
-  const [listo, setListo] = useState(false);
+  // With no saved sign-in on the device the first report can only be "not signed in": the login is
+  // drawn at once, and the SDK and the sender start once it is on the screen.
+  const [sinGuardada] = useState(sinSesionGuardada);
+  const [arrancado, setArrancado] = useState(!sinGuardada);
+  const [estadoSesion, setEstadoSesion] = useState<EstadoSesion>(sinGuardada ? 'fuera' : 'desconocido');
+  const [listo, setListo] = useState(sinGuardada);
   // Decided once, by whichever of the first report and the fallback comes first.
-  const [rutaInicial, setRutaInicial] = useState<'Home' | 'Login' | null>(null);
+  const [rutaInicial, setRutaInicial] = useState<'Home' | 'Login' | null>(sinGuardada ? 'Login' : null);
   const { height } = useWindowDimensions();
 
+  useEffect(() => (arrancado ? undefined : trasPintar(() => setArrancado(true))), [arrancado]);
+
   useEffect(() => {
+    if (!arrancado) return;
     log.info('🔥 Iniciando inicialización de Firebase...');
     let respaldo: ReturnType<typeof setTimeout> | null = setTimeout(() => {
       respaldo = null;
@@ -66,10 +73,10 @@ export default function App() {
       if (respaldo) clearTimeout(respaldo);
       stopVersionListener();
     };
-  }, []);
+  }, [arrancado]);
 
   // Registrations kept on the device are sent from start-up on, whatever screen is showing.
-  useEffect(() => iniciarEnvioPendientes(), []);
+  useEffect(() => (arrancado ? iniciarEnvioPendientes() : undefined), [arrancado]);
 
   const asentado = listo && estadoSesion !== 'desconocido';
 
@@ -103,7 +110,7 @@ export default function App() {
   }
 
   return (
-    <ProveedorConfiguracion>
+    <ProveedorConfiguracion activo={arrancado}>
       <StatusBar hidden />
       <NavigationContainer>
         <Stack.Navigator initialRouteName={rutaInicial} screenOptions={opcionesPorDefecto}>

@@ -27,8 +27,17 @@ const SeguimientoContext = createContext<ValorSeguimiento>({
 
 export const useSeguimientoConfiguracion = () => useContext(SeguimientoContext);
 
-/** Owns the app-wide configuration and the subscription that fills it from the signed-in school. */
-export function ProveedorConfiguracion({ children }: { children: ReactNode }) {
+/**
+ * Owns the app-wide configuration and the subscription that fills it from the signed-in school;
+ * the subscription starts once `activo` (by default at once).
+ */
+export function ProveedorConfiguracion({
+  children,
+  activo = true,
+}: {
+  children: ReactNode;
+  activo?: boolean;
+}) {
   const [objetoConfiguracion, setEstado] = useState<ObjetoConfiguracion | null>(null);
   const [fallo, setFallo] = useState<FalloConfiguracion | null>(null);
   const ultima = useRef<ObjetoConfiguracion | null>(null);
@@ -43,6 +52,7 @@ export function ProveedorConfiguracion({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => {
+    if (!activo) return;
     const s = crearSeguimiento({
       suscribirSesion,
       suscribirConfiguracion,
@@ -57,7 +67,7 @@ export function ProveedorConfiguracion({ children }: { children: ReactNode }) {
       seguimiento.current = null;
       s.detener();
     };
-  }, [publicar]);
+  }, [activo, publicar]);
 
   const valorConfig = useMemo(
     () => ({ objetoConfiguracion, setObjetoConfiguracion: publicar }),

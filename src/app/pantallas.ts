@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { precargarBaseDatos } from '../backend/db';
 import { precargarAlmacen } from '../backend/storage';
 import { diferida } from './diferida';
+import { precargarPila } from './pila';
 
 // Every screen but the login, and the header's admin button, are loaded when first shown, so the
 // first screen carries only itself and the app frame.
@@ -34,6 +35,7 @@ export function usePrecarga(sesionIniciada: boolean): void {
     if (!sesionIniciada) return;
     const temporizador = setTimeout(() => {
       for (const pantalla of [Home, BotonAdmin, FormularioRegistro, Admin]) pantalla.precargar();
+      precargarPila();
       precargarBaseDatos();
       precargarAlmacen();
     }, RETARDO_PRECARGA_MS);

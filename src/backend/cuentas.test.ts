@@ -9,7 +9,7 @@ import { registrarCentro } from './cuentas';
 import { escribirValor, leerValor } from './db';
 import { ErrorCuenta } from './erroresCuenta';
 
-jest.mock('./firebase', () => ({ auth: { app: {} } }));
+jest.mock('./firebase', () => ({ auth: { app: {} }, sdkAuth: jest.requireMock('firebase/auth') }));
 jest.mock('./db', () => ({ leerValor: jest.fn(), escribirValor: jest.fn() }));
 jest.mock('firebase/auth', () => ({
   createUserWithEmailAndPassword: jest.fn(),

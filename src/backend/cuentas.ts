@@ -1,15 +1,6 @@
-import {
-  createUserWithEmailAndPassword,
-  getIdToken,
-  sendEmailVerification,
-  sendPasswordResetEmail,
-  signInWithEmailAndPassword,
-  updateProfile,
-} from 'firebase/auth';
-
+import { cargarFirebase, firebaseCargado } from './cargaFirebase';
 import { escribirValor, leerValor } from './db';
 import { ErrorCuenta } from './erroresCuenta';
-import { auth } from './firebase';
 import { NODOS_COMPARTIDOS, rutas } from './paths';
 import { configuracionInicial, type EntradaCentro } from './types';
 
@@ -17,17 +8,19 @@ import { configuracionInicial, type EntradaCentro } from './types';
 
 /** The authentication service exists and is bound to its backend application. */
 export function authListo(): boolean {
-  return !!auth && !!auth.app;
+  return !!firebaseCargado()?.auth.app;
 }
 
 /** Signs in with the texts exactly as typed; the service's refusal carries its error code. */
 export async function iniciarSesion(email: string, password: string): Promise<{ emailVerified: boolean }> {
-  const { user } = await signInWithEmailAndPassword(auth, email, password);
+  const { sdkAuth, auth } = await cargarFirebase();
+  const { user } = await sdkAuth.signInWithEmailAndPassword(auth, email, password);
   return { emailVerified: user.emailVerified };
 }
 
-export function enviarRecuperacion(email: string): Promise<void> {
-  return sendPasswordResetEmail(auth, email);
+export async function enviarRecuperacion(email: string): Promise<void> {
+  const { sdkAuth, auth } = await cargarFirebase();
+  return sdkAuth.sendPasswordResetEmail(auth, email);
 }
 
 export interface DatosRegistro {
@@ -66,16 +59,17 @@ export async function registrarCentro(
   if ((await leerValor<string>(rutaCodigo)) !== null) throw new ErrorCuenta('codigo-en-uso');
 
   alPaso('crearCuenta');
-  const credencial = await createUserWithEmailAndPassword(auth, datos.email, datos.password);
+  const { sdkAuth, auth } = await cargarFirebase();
+  const credencial = await sdkAuth.createUserWithEmailAndPassword(auth, datos.email, datos.password);
   const usuario = credencial?.user;
   if (!usuario) throw new ErrorCuenta('sin-cuenta');
 
   alPaso('nombreCuenta');
-  await updateProfile(usuario, { displayName: datos.idCentro });
+  await sdkAuth.updateProfile(usuario, { displayName: datos.idCentro });
 
   // The rules read the code from the token's `name`, which the old token does not carry yet.
   alPaso('renovarToken');
-  await getIdToken(usuario, true);
+  await sdkAuth.getIdToken(usuario, true);
 
   alPaso('reservarCodigo');
   try {
@@ -97,5 +91,5 @@ export async function registrarCentro(
   );
 
   alPaso('verificacion');
-  await sendEmailVerification(usuario);
+  await sdkAuth.sendEmailVerification(usuario);
 }

@@ -1,6 +1,6 @@
 import type * as SdkBaseDatos from 'firebase/database';
 
-import { abrirBaseDatos } from './firebase';
+import { cargarFirebase } from './cargaFirebase';
 import { sinIndefinidos } from './limpieza';
 
 // The one access to the database for the rest of the app; paths come from ./paths. The SDK is
@@ -26,7 +26,7 @@ function cargarSdk(): Promise<typeof SdkBaseDatos> {
 }
 
 async function baseDatos(): Promise<BaseDatos> {
-  const sdk = await cargarSdk();
+  const [sdk, { abrirBaseDatos }] = await Promise.all([cargarSdk(), cargarFirebase()]);
   return { sdk, db: abrirBaseDatos(sdk) };
 }
 

@@ -1,5 +1,6 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
+import * as sdkAuth from 'firebase/auth';
 import type * as SdkBaseDatos from 'firebase/database';
 import type * as SdkAlmacen from 'firebase/storage';
 
@@ -9,14 +10,17 @@ import { conexionRest, type ConexionRest } from './baseDatosRest';
 import { log } from './log';
 import { appSettings, backendSettings, comprobarConfiguracion } from './settings';
 
-// Only the app and its sign-in are set up at start: the database (./db) and Cloud Storage
-// (./storage) load their SDKs on first use, so the first screen does without them; their handles
-// are made here from the loaded SDK.
+// Reached only through ./cargaFirebase, on first use. Only the app and its sign-in are set up here
+// when it loads: the database (./db) and Cloud Storage (./storage) load their SDKs on their own
+// first use, and their handles are made here from the loaded SDK.
 
 comprobarConfiguracion(backendSettings, log.error);
 
 export const app: FirebaseApp = initializeApp(backendSettings);
 export const auth: Auth = initializeAuth(app, { persistence: authPersistence });
+
+/** The sign-in SDK, for the modules that reach this one through ./cargaFirebase. */
+export { sdkAuth };
 
 type ServicioLocal = 'auth' | 'database' | 'storage';
 

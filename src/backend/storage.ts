@@ -1,6 +1,6 @@
 import type * as SdkAlmacen from 'firebase/storage';
 
-import { abrirAlmacen } from './firebase';
+import { cargarFirebase } from './cargaFirebase';
 
 // The one access to Cloud Storage; the SDK is loaded on first use, as the database's is.
 
@@ -24,7 +24,7 @@ function cargarSdk(): Promise<typeof SdkAlmacen> {
 }
 
 async function almacen(): Promise<Almacen> {
-  const sdk = await cargarSdk();
+  const [sdk, { abrirAlmacen }] = await Promise.all([cargarSdk(), cargarFirebase()]);
   return { sdk, storage: abrirAlmacen(sdk) };
 }
 

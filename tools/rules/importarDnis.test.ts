@@ -12,6 +12,10 @@ jest.setTimeout(30_000);
 jest.mock('../../src/backend/firebase', () => ({
   conexionRestBaseDatos: { base: '', ns: null, token: () => Promise.resolve(null) },
 }));
+// The app reaches the handles through its loader.
+jest.mock('../../src/backend/cargaFirebase', () => ({
+  cargarFirebase: async () => jest.requireMock('../../src/backend/firebase'),
+}));
 /* eslint-disable import/first */
 import { anadirAutorizados, leerAutorizados } from '../../src/backend/autorizados';
 import { importarArchivoDnis } from '../../src/admin/dnisCsv';

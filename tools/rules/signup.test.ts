@@ -33,7 +33,13 @@ jest.mock('../../src/backend/firebase', () => ({
   get auth() {
     return mockDevice.auth;
   },
+  sdkAuth: jest.requireActual('firebase/auth'),
   abrirBaseDatos: () => mockDevice.db,
+}));
+// The app reaches the handles through its loader.
+jest.mock('../../src/backend/cargaFirebase', () => ({
+  cargarFirebase: async () => jest.requireMock('../../src/backend/firebase'),
+  firebaseCargado: () => jest.requireMock('../../src/backend/firebase'),
 }));
 // Lets a test act between the code check and the rest of one sign-up.
 const mockAfterRead: { once?: () => Promise<void> } = {};
