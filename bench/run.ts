@@ -139,7 +139,8 @@ async function main(): Promise<void> {
   if (!solo || solo.includes('baseDatos')) filas.push(...(await medidasTs('bench/baseDatos.ts')));
 
   for (const f of readdirSync('bench').sort()) {
-    if (f === 'run.ts' || !/\.(mjs|ts)$/.test(f) || f.endsWith('.test.ts')) continue;
+    // tipos.ts holds the shared row and context types, no measure.
+    if (f === 'run.ts' || f === 'tipos.ts' || !/\.(mjs|ts)$/.test(f) || f.endsWith('.test.ts')) continue;
     // The database server's measures run in a process of their own (above).
     if (f.startsWith('baseDatos')) continue;
     if (!statSync(join('bench', f)).isFile() || (solo && !solo.includes(f.replace(/\.\w+$/, '')))) continue;
