@@ -11,21 +11,13 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { textosLogin } from '../src/accounts/textos';
 import { construirWeb } from '../tools/build-web';
-import type { Contexto } from './tipos';
+import type { Contexto, Fila } from './tipos';
 
 const PUERTO_MINIMA = Number(process.env.BENCH_MINIMA_PORT ?? 8087);
 // The machine is noisy: enough runs that the median holds from one bench to the next.
 const REPETICIONES = 15;
 /** No new request for this long after the first screen is up: it has loaded all it loads. */
 const QUIETUD_MS = 1000;
-
-export interface Fila {
-  name: string;
-  value: number;
-  unit: string;
-  floor?: number;
-  target?: string;
-}
 
 /** Where a page is and the text that shows its first screen is up. */
 interface Pagina {

@@ -1,6 +1,6 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
 import * as sdkAuth from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
 import type * as SdkBaseDatos from 'firebase/database';
 import type * as SdkAlmacen from 'firebase/storage';
 
@@ -8,16 +8,15 @@ import firebaseJson from '../../firebase.json';
 import { authPersistence } from './authPersistence';
 import { conexionRest, type ConexionRest } from './baseDatosRest';
 import { log } from './log';
-import { appSettings, backendSettings, comprobarConfiguracion } from './settings';
+import { appSettings, backendSettings } from './settings';
 
-// Reached only through ./cargaFirebase, on first use. Only the app and its sign-in are set up here
-// when it loads: the database (./db) and Cloud Storage (./storage) load their SDKs on their own
-// first use, and their handles are made here from the loaded SDK.
-
-comprobarConfiguracion(backendSettings, log.error);
+// Reached only through ./cargaFirebase, on first use, which checks the settings before loading it.
+// Only the app and its sign-in are set up here when it loads: the database (./db) and Cloud Storage
+// (./storage) load their SDKs on their own first use, and their handles are made here from the
+// loaded SDK.
 
 export const app: FirebaseApp = initializeApp(backendSettings);
-export const auth: Auth = initializeAuth(app, { persistence: authPersistence });
+export const auth: Auth = sdkAuth.initializeAuth(app, { persistence: authPersistence });
 
 /** The sign-in SDK, for the modules that reach this one through ./cargaFirebase. */
 export { sdkAuth };
@@ -62,6 +61,8 @@ export const conexionRestBaseDatos: ConexionRest = conexionRest(
 
 const authLocal = servidorLocal('auth');
 if (authLocal) {
-  connectAuthEmulator(auth, `http://${authLocal.host}:${authLocal.puerto}`, { disableWarnings: true });
+  sdkAuth.connectAuthEmulator(auth, `http://${authLocal.host}:${authLocal.puerto}`, {
+    disableWarnings: true,
+  });
   log.info('🔥 Backend local:', authLocal.host);
 }

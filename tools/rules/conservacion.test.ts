@@ -6,6 +6,7 @@ import { get, ref, remove, set } from 'firebase/database';
 
 import type { DatabaseServer } from '../local-backend/database/server';
 import { ADMIN_TOKEN, Clients, rest, startServer } from '../local-backend/database/testSupport';
+import { outcome } from './ruleFixtures';
 import { generatedRules } from './testRules';
 
 setLogLevel('error');
@@ -52,17 +53,6 @@ async function load(): Promise<void> {
 }
 
 const db = (actor: Actor) => clients.open(actor === 'signedOut' ? {} : { mockUser: TOKENS[actor] });
-
-async function outcome(p: Promise<unknown>): Promise<'allowed' | 'refused'> {
-  try {
-    await p;
-    return 'allowed';
-  } catch (e) {
-    const { code, message } = e as { code?: string; message?: string };
-    if (/permission.denied/i.test(`${code} ${message}`)) return 'refused';
-    throw e;
-  }
-}
 
 describe('the purge traces', () => {
   const path = 'VICTIMA/purgas';
