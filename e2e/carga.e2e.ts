@@ -46,3 +46,24 @@ test('once signed in, the form is fetched ahead: it opens with the network gone'
   await expect(page.getByText('FORMULARIO SALIDAS')).toBeVisible();
   await expect(page.getByPlaceholder('Escriba el nombre del alumno')).toBeVisible();
 });
+
+test('on a slow network the first press of "Entrar" signs in: the sign-in service came with the page', async ({
+  page,
+}) => {
+  const centro = await nuevoCentro('LEN');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 200_000,
+    uploadThroughput: 100_000,
+  });
+  await page.goto('/');
+  await expect(page.getByText('Entrar', { exact: true })).toBeVisible({ timeout: 60_000 });
+  await page.getByPlaceholder('Correo electrónico').fill(centro.email);
+  await page.getByPlaceholder('Contraseña').fill(centro.password);
+  await page.getByText('Entrar', { exact: true }).click();
+  await expect(page.getByTestId('boton-admin')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText('Inicializando Firebase, por favor espera un momento...')).toHaveCount(0);
+});

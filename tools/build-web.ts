@@ -1,7 +1,7 @@
 // Static web build against the local backend (settings of tools/local-backend/local.env).
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 export function leerEnv(ruta: string): Record<string, string> {
   const valores: Record<string, string> = {};
@@ -27,6 +27,24 @@ export function construirWeb(salida = 'dist', proyecto = '.'): void {
     },
   );
   if (r.status !== 0) throw new Error(`expo export falló (${r.status})`);
+  precargarInicioSesion(resolve(salida));
+}
+
+const CARPETA_JS = '_expo/static/js/web';
+
+/**
+ * The sign-in service's bundle is asked for only once the login has been drawn; a preload hint makes
+ * the browser fetch it beside the first bundles (without running it), so that on a slow network the
+ * login is ready as soon as it shows instead of one more download later.
+ */
+export function precargarInicioSesion(salida: string): void {
+  const indice = join(salida, 'index.html');
+  const html = readFileSync(indice, 'utf8');
+  const pistas = readdirSync(join(salida, CARPETA_JS))
+    .filter((f) => /^firebase-\w+\.js$/.test(f))
+    .map((f) => `<link rel="preload" as="script" href="/${CARPETA_JS}/${f}">`);
+  if (pistas.length === 0 || !html.includes('</head>')) return;
+  writeFileSync(indice, html.replace('</head>', `${pistas.join('')}</head>`));
 }
 
 if (require.main === module) construirWeb(process.argv[2]);
