@@ -34,6 +34,9 @@ export interface ObjetoConfiguracion {
 
 export type TipoPersona = 'alumno' | 'externo';
 
+/** Whether the visitor took someone out or came in; absent on records made before it was kept. */
+export type Movimiento = 'salida' | 'entrada';
+
 /** `{idCentro}/recogidas/{id}`: one register record; text fields only. */
 export interface Recogida {
   id: string;
@@ -49,6 +52,8 @@ export interface Recogida {
   hora: string;
   /** Download address; "" with no image; absent when the upload failed. */
   firma?: string;
+  /** The form the visitor chose; absent on older records. */
+  movimiento?: Movimiento;
 }
 
 /** `{idCentro}/autorizados`: identity number (trimmed, upper case) → true. */

@@ -134,6 +134,7 @@ describe('FormularioRegistro', () => {
       motivo: '',
       fecha: '16/01/2025',
       hora: '23:30',
+      movimiento: 'salida',
     });
     await act(async () => undefined);
     expect(screen.queryByTestId('guardando')).toBeNull();

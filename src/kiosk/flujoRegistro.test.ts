@@ -149,6 +149,7 @@ describe('registration flow: the record and the fields', () => {
         motivo: 'ENTRADA AL CENTRO',
         fecha: '01/02/2026',
         hora: '10:00',
+        movimiento: 'entrada',
       },
     });
   });

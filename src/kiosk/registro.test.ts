@@ -83,8 +83,12 @@ describe('the record', () => {
       fecha: '16/01/2025',
       hora: '23:30',
       firma: 'http://x/firma',
+      movimiento: 'salida',
     });
     expect(construirRecogida({ ...base, firma: '' }).firma).toBe('');
+    expect(construirRecogida({ ...base, tipo: 'entrada', tipoPersona: 'externo', firma: '' }).movimiento).toBe(
+      'entrada',
+    );
   });
 
   it('leaves `firma` out entirely when the upload failed', () => {

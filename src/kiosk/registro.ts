@@ -115,6 +115,7 @@ export function construirRecogida({
     motivo: motivoRegistro(datos.motivo, tipo),
     fecha,
     hora,
+    movimiento: tipo,
   };
   if (firma !== undefined) recogida.firma = firma;
   return recogida;

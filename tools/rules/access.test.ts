@@ -208,6 +208,10 @@ describe('what the rules accept as data', () => {
     ['a record with a number', own, 'VICTIMA/recogidas/r9', record('r9', { curso: 1 }), false],
     ['a record with a boolean firma', own, 'VICTIMA/recogidas/r9', record('r9', { firma: true }), false],
     ['a record with an unknown field', own, 'VICTIMA/recogidas/r9', record('r9', { tipo: 'x' }), false],
+    ['a record of an exit', own, 'VICTIMA/recogidas/r9', record('r9', { movimiento: 'salida' }), true],
+    ['a record of an entry', own, 'VICTIMA/recogidas/r9', record('r9', { movimiento: 'entrada' }), true],
+    ['a record of another movement', own, 'VICTIMA/recogidas/r9', record('r9', { movimiento: 'visita' }), false],
+    ['a record with an empty movement', own, 'VICTIMA/recogidas/r9', record('r9', { movimiento: '' }), false],
     ['one field of a new record', own, 'VICTIMA/recogidas/r9/id', 'r9', false],
     // The authorised list: identity numbers set to true.
     ['the list with a value other than true', own, 'VICTIMA/autorizados', { A1: true, B2: 'true' }, false],
