@@ -86,9 +86,9 @@ describe('the record', () => {
       movimiento: 'salida',
     });
     expect(construirRecogida({ ...base, firma: '' }).firma).toBe('');
-    expect(construirRecogida({ ...base, tipo: 'entrada', tipoPersona: 'externo', firma: '' }).movimiento).toBe(
-      'entrada',
-    );
+    expect(
+      construirRecogida({ ...base, tipo: 'entrada', tipoPersona: 'externo', firma: '' }).movimiento,
+    ).toBe('entrada');
   });
 
   it('leaves `firma` out entirely when the upload failed', () => {

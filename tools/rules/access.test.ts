@@ -210,7 +210,13 @@ describe('what the rules accept as data', () => {
     ['a record with an unknown field', own, 'VICTIMA/recogidas/r9', record('r9', { tipo: 'x' }), false],
     ['a record of an exit', own, 'VICTIMA/recogidas/r9', record('r9', { movimiento: 'salida' }), true],
     ['a record of an entry', own, 'VICTIMA/recogidas/r9', record('r9', { movimiento: 'entrada' }), true],
-    ['a record of another movement', own, 'VICTIMA/recogidas/r9', record('r9', { movimiento: 'visita' }), false],
+    [
+      'a record of another movement',
+      own,
+      'VICTIMA/recogidas/r9',
+      record('r9', { movimiento: 'visita' }),
+      false,
+    ],
     ['a record with an empty movement', own, 'VICTIMA/recogidas/r9', record('r9', { movimiento: '' }), false],
     ['one field of a new record', own, 'VICTIMA/recogidas/r9/id', 'r9', false],
     // The authorised list: identity numbers set to true.
