@@ -9,6 +9,7 @@ import {
   entrarEnAdmin,
   nuevoCentro,
   PIN_ADMIN,
+  PIN_INICIAL,
   responder,
 } from './centroPrueba';
 
@@ -60,7 +61,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('PIN gate and menu', () => {
-  test('wrong and empty PINs are refused and the field emptied; the default PIN opens the menu', async ({
+  test('wrong and empty PINs are refused and the field emptied; the school’s PIN opens the menu', async ({
     page,
   }) => {
     const centro = await nuevoCentro('ADM');
@@ -78,12 +79,12 @@ test.describe('PIN gate and menu', () => {
     }
 
     // A fifth digit is not taken; a tap beside the card keeps the digits for the next opening.
-    await campo.pressSequentially('12345');
-    await expect(campo).toHaveValue('1234');
+    await campo.pressSequentially(`${PIN_ADMIN}5`);
+    await expect(campo).toHaveValue(PIN_ADMIN);
     await page.getByTestId('fondo-pin').click({ position: { x: 5, y: 5 } });
     await expect(campo).toBeHidden();
     await page.getByTestId('boton-admin').click();
-    await expect(campo).toHaveValue('1234');
+    await expect(campo).toHaveValue(PIN_ADMIN);
 
     const { phrase } = (await (await fetch('http://127.0.0.1:9100/api/phrase')).json()) as { phrase: string };
     await page.getByTestId('pin-aceptar').click();
@@ -97,6 +98,76 @@ test.describe('PIN gate and menu', () => {
     const instrucciones = page.context().waitForEvent('page');
     await page.getByText('Instrucciones de uso').click();
     await expect.poll(async () => (await instrucciones).url()).toBe('http://127.0.0.1:9100/instrucciones');
+  });
+
+  test('five wrong PINs in a row make the device wait, also after a reload; the right PIN after it opens the menu', async ({
+    page,
+  }) => {
+    const centro = await nuevoCentro('ADM');
+    await abrirSesion(page, centro);
+    const probar = async (pin: string) => {
+      await page.getByPlaceholder('Introduce PIN').fill(pin);
+      await page.getByTestId('pin-aceptar').click();
+    };
+    await page.getByTestId('boton-admin').click();
+    for (const pin of ['0000', '1111', '2222', '3333']) {
+      await probar(pin);
+      await responder(page, 'El PIN ingresado no es válido.', 'OK');
+    }
+    await probar('4444');
+    await responder(page, 'Demasiados intentos. Vuelva a intentarlo en 30 s.', 'OK');
+    // The right PIN is refused unchecked while the device waits.
+    await probar(PIN_ADMIN);
+    await expect(alerta(page, 'Demasiados intentos. Vuelva a intentarlo en')).toHaveText(/en (2\d|30) s\./);
+    await responder(page, 'Demasiados intentos.', 'OK');
+    await expect(page.getByText('AJUSTES Y GESTIÓN')).toHaveCount(0);
+
+    // The wait is kept by the device: a reload does not lift it.
+    await page.reload();
+    await expect(page.getByTestId('boton-admin')).toBeVisible();
+    await page.getByTestId('boton-admin').click();
+    await probar(PIN_ADMIN);
+    await responder(page, 'Demasiados intentos. Vuelva a intentarlo en', 'OK');
+    await expect(page.getByText('AJUSTES Y GESTIÓN')).toHaveCount(0);
+
+    // Half a minute later the right PIN opens the menu.
+    await page.clock.setSystemTime(Date.now() + 31_000);
+    await probar(PIN_ADMIN);
+    await expect(page.getByText('AJUSTES Y GESTIÓN')).toBeVisible();
+  });
+
+  test('the initial PIN opens "CAMBIAR PIN" first; the menu opens once another PIN is saved', async ({
+    page,
+  }) => {
+    const centro = await nuevoCentro('ADM', { pin: PIN_INICIAL });
+    await abrirSesion(page, centro);
+    await page.getByTestId('boton-admin').click();
+    await page.getByPlaceholder('Introduce PIN').fill(PIN_INICIAL);
+    await page.getByTestId('pin-aceptar').click();
+    await expect(
+      page.getByText('Este es el PIN inicial. Elija uno nuevo para proteger el registro.'),
+    ).toBeVisible();
+    await expect(page.getByText('AJUSTES Y GESTIÓN')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'CERRAR SESIÓN' })).toHaveCount(0);
+
+    const cambiar = async (nuevo: string) => {
+      await page.getByPlaceholder('PIN actual').fill(PIN_INICIAL);
+      await page.getByPlaceholder('PIN nuevo').fill(nuevo);
+      await page.getByPlaceholder('Repite PIN').fill(nuevo);
+      await page.getByRole('button', { name: 'Guardar' }).click();
+    };
+    await cambiar(PIN_INICIAL);
+    await responder(page, 'El PIN nuevo debe ser distinto del PIN inicial.', 'OK');
+    expect((await configuracion(centro.codigo))?.pin).toBe(PIN_INICIAL);
+
+    await cambiar('8642');
+    await expect(page.getByText('AJUSTES Y GESTIÓN')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'CERRAR SESIÓN' })).toBeVisible();
+    await expect.poll(async () => (await configuracion(centro.codigo))?.pin).toBe('8642');
+
+    // From now on the gate takes only the new PIN, straight to the menu.
+    await volverAInicio(page);
+    await entrarEnAdmin(page, '8642');
   });
 
   test('a tool starts empty at every opening; a tap outside and the back key close it unsaved', async ({

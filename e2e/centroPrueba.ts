@@ -8,10 +8,14 @@ import {
   crearCentro,
   defaultBackend,
 } from '../tools/local-backend/testing';
+import { localSetting } from '../tools/local-backend/settings';
 
 // A verified school of its own for each test, as sign-up leaves it, and the steps to reach its admin menu.
 
-export const PIN_ADMIN = '1234';
+/** Every new school's PIN (the build's default PIN setting): at the gate it asks for a new one first. */
+export const PIN_INICIAL = localSetting('EXPO_PUBLIC_DEFAULT_PIN') || '1234';
+/** The PIN of the test schools, already changed from the initial one, so that the gate opens the menu. */
+export const PIN_ADMIN = '2580';
 
 export interface CentroPrueba {
   codigo: string;
@@ -46,7 +50,8 @@ export async function centroPropietario(): Promise<CentroPrueba & { pin: string 
   const { codigo } = PROPIETARIO;
   if ((await adminRead(`codigosCentro/${codigo}`)) === null)
     await adminWrite(`codigosCentro/${codigo}`, localId);
-  if ((await adminRead(`${codigo}/configuracion`)) === null) {
+  const guardada = await adminRead<{ pin: string }>(`${codigo}/configuracion`);
+  if (guardada === null) {
     await adminWrite(`${codigo}/configuracion`, {
       banner: '',
       dbUser: 'dravenholm',
@@ -54,6 +59,9 @@ export async function centroPropietario(): Promise<CentroPrueba & { pin: string 
       imagenUri: '',
       pin: PIN_ADMIN,
     });
+  } else if (guardada.pin === PIN_INICIAL) {
+    // The seed leaves the owner's school with the initial PIN.
+    await adminWrite(`${codigo}/configuracion/pin`, PIN_ADMIN);
   }
   const configuracion = await adminRead<{ pin: string }>(`${codigo}/configuracion`);
   return { ...PROPIETARIO, pin: configuracion?.pin ?? PIN_ADMIN };

@@ -1,15 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ConfigContext } from '../app/ConfigContext';
 import type { ObjetoConfiguracion } from '../backend/types';
-import { mostrarAlerta } from '../platform/alerts';
+import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { AdminButton } from './AdminButton';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: mockNavigate }) }));
-jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn() }));
+jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn(), mostrarAviso: jest.fn() }));
 
 const alerta = jest.mocked(mostrarAlerta);
+const aviso = jest.mocked(mostrarAviso);
 const config: ObjetoConfiguracion = {
   banner: '',
   dbUser: 'dravenholm',
@@ -29,7 +31,24 @@ function abrir(objetoConfiguracion: ObjetoConfiguracion | null = config) {
   return screen.getByPlaceholderText('Introduce PIN');
 }
 
-beforeEach(() => jest.clearAllMocks());
+/** Presses and lets the try, which goes through the device's store, finish. */
+async function pulsar(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+    await new Promise((r) => setImmediate(r));
+  });
+}
+
+async function probar(pin: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Introduce PIN'), pin);
+  await pulsar('pin-aceptar');
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+});
 
 describe('AdminButton', () => {
   it('offers a masked numeric field of four characters', () => {
@@ -42,9 +61,9 @@ describe('AdminButton', () => {
     });
   });
 
-  it('opens "admin" on the exact PIN and closes the prompt', () => {
+  it('opens "admin" on the exact PIN and closes the prompt', async () => {
     fireEvent.changeText(abrir(), '0123');
-    fireEvent.press(screen.getByTestId('pin-aceptar'));
+    await pulsar('pin-aceptar');
     expect(mockNavigate).toHaveBeenCalledWith('admin');
     expect(alerta).not.toHaveBeenCalled();
     expect(screen.queryByPlaceholderText('Introduce PIN')).toBeNull();
@@ -55,18 +74,18 @@ describe('AdminButton', () => {
     ['the PIN as a number would read', '123'],
     ['the safe-mode exit PIN', '9999'],
     ['the PIN with a space', '0123 '],
-  ])('refuses %s, empties the field and stays open', (_caso, tecleado) => {
+  ])('refuses %s, empties the field and stays open', async (_caso, tecleado) => {
     const campo = abrir();
     fireEvent.changeText(campo, tecleado);
-    fireEvent.press(screen.getByTestId('pin-aceptar'));
+    await pulsar('pin-aceptar');
     expect(alerta).toHaveBeenCalledWith('PIN incorrecto', 'El PIN ingresado no es válido.');
     expect(mockNavigate).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('Introduce PIN').props.value).toBe('');
   });
 
-  it('refuses every PIN while no configuration is loaded', () => {
+  it('refuses every PIN while no configuration is loaded', async () => {
     fireEvent.changeText(abrir(null), '');
-    fireEvent.press(screen.getByTestId('pin-aceptar'));
+    await pulsar('pin-aceptar');
     expect(alerta).toHaveBeenCalledWith('PIN incorrecto', 'El PIN ingresado no es válido.');
   });
 
@@ -80,5 +99,35 @@ describe('AdminButton', () => {
     fireEvent.press(screen.getByTestId('pin-cancelar'));
     fireEvent.press(screen.getByTestId('boton-admin'));
     expect(screen.getByPlaceholderText('Introduce PIN').props.value).toBe('');
+  });
+
+  it('after five wrong PINs in a row makes the user wait, 30 s and then twice as long', async () => {
+    const ahora = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    abrir();
+    for (const pin of ['0000', '1111', '2222', '3333']) await probar(pin);
+    expect(alerta).toHaveBeenCalledTimes(4);
+    await probar('4444');
+    expect(alerta).toHaveBeenCalledTimes(4);
+    expect(aviso).toHaveBeenLastCalledWith('Demasiados intentos. Vuelva a intentarlo en 30 s.');
+
+    // The right PIN is not looked at while the device waits.
+    ahora.mockReturnValue(1_000_000 + 12_500);
+    await probar('0123');
+    expect(aviso).toHaveBeenLastCalledWith('Demasiados intentos. Vuelva a intentarlo en 18 s.');
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Introduce PIN').props.value).toBe('');
+
+    ahora.mockReturnValue(1_000_000 + 30_000);
+    await probar('5555');
+    expect(aviso).toHaveBeenLastCalledWith('Demasiados intentos. Vuelva a intentarlo en 1 min.');
+
+    // A right PIN after the wait opens the menu and clears the count: one slip costs no wait again.
+    ahora.mockReturnValue(1_000_000 + 90_000);
+    await probar('0123');
+    expect(mockNavigate).toHaveBeenCalledWith('admin');
+    fireEvent.press(screen.getByTestId('boton-admin'));
+    await probar('6666');
+    expect(alerta).toHaveBeenLastCalledWith('PIN incorrecto', 'El PIN ingresado no es válido.');
+    expect(aviso).toHaveBeenCalledTimes(3);
   });
 });

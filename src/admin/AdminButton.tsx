@@ -5,10 +5,12 @@ import { Modal, Pressable, StyleSheet, type TextInput, View } from 'react-native
 
 import { useConfig } from '../app/ConfigContext';
 import type { NavegacionApp } from '../app/navigation';
-import { mostrarAlerta } from '../platform/alerts';
+import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { fuentesAltura } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
+import { avisoEspera } from './bloqueoPin';
+import { intentarPin } from './intentosPin';
 import { textosAcceso as t } from './textos';
 
 /** The gear in the header: asks for the administration PIN and opens the admin menu. */
@@ -26,16 +28,18 @@ export function AdminButton() {
     setPin('');
   };
 
-  const handlePinSubmit = () => {
+  const handlePinSubmit = async () => {
     // Exact text comparison: no trimming, no numbers; with no configuration nothing matches.
-    if (objetoConfiguracion && pin === objetoConfiguracion.pin) {
-      setAbierto(false);
-      setPin('');
-      navigation.navigate('admin');
-      return;
-    }
-    mostrarAlerta(t.tituloPinIncorrecto, t.mensajePinIncorrecto);
+    const resultado = await intentarPin(!!objetoConfiguracion && pin === objetoConfiguracion.pin);
     setPin('');
+    if (resultado.tipo === 'correcto') {
+      setAbierto(false);
+      navigation.navigate('admin');
+    } else if (resultado.tipo === 'incorrecto' && resultado.esperaMs === 0) {
+      mostrarAlerta(t.tituloPinIncorrecto, t.mensajePinIncorrecto);
+    } else {
+      mostrarAviso(avisoEspera(resultado.esperaMs));
+    }
   };
 
   // A tap beside the card closes the prompt but keeps what was typed.
@@ -91,7 +95,7 @@ export function AdminButton() {
                 accessibilityRole="button"
                 accessibilityLabel={t.etiquetaAceptar}
                 testID="pin-aceptar"
-                onPress={handlePinSubmit}
+                onPress={() => void handlePinSubmit()}
               >
                 <Ionicons name="checkmark-circle-outline" size={35} color={colores.verde} />
               </Pressable>

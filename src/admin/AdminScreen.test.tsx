@@ -9,7 +9,7 @@ import type { ObjetoConfiguracion } from '../backend/types';
 import { postAdminUpdateSDK } from '../backend/writes';
 import type { ExitPinModalProps } from '../kiosk/ExitPinModal';
 import { publicarCola } from '../outbox/cuenta';
-import { mostrarAlerta } from '../platform/alerts';
+import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { AdminScreen } from './AdminScreen';
 
 jest.mock('../backend/firebase', () => ({ app: {}, auth: {}, db: {}, storage: {} }));
@@ -58,7 +58,7 @@ const inicial: ObjetoConfiguracion = {
   dbUser: 'dravenholm',
   idCentro: 'C1',
   imagenUri: '',
-  pin: '1234',
+  pin: '2580',
 };
 
 function respuesta(status: number, cuerpo: string) {
@@ -97,7 +97,7 @@ function Raiz({ config, navigation }: { config: ObjetoConfiguracion; navigation:
 async function abrir({ email = 'c1@x.test', config = inicial, cuerpo = '{"phrase":"Frase de hoy"}' } = {}) {
   jest.mocked(usuarioActual).mockReturnValue({ email } as Usuario);
   global.fetch = jest.fn(() => respuesta(200, cuerpo)) as unknown as typeof fetch;
-  const navigation = { setOptions: jest.fn(), replace: jest.fn() };
+  const navigation = { setOptions: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
   render(<Raiz config={config} navigation={navigation} />);
   await act(async () => undefined);
   return navigation;
@@ -219,7 +219,7 @@ describe('AdminScreen tool host', () => {
   it("a send builds on the holder's latest value, even one the screen has not drawn yet", async () => {
     await abrir();
     fireEvent.press(screen.getByText('CAMBIAR PIN'));
-    fireEvent.changeText(screen.getByPlaceholderText('PIN actual'), '1234');
+    fireEvent.changeText(screen.getByPlaceholderText('PIN actual'), '2580');
     fireEvent.changeText(screen.getByPlaceholderText('PIN nuevo'), '4321');
     fireEvent.changeText(screen.getByPlaceholderText('Repite PIN'), '4321');
     const banner = { mensaje: 'recién llegado', color: 'blue' as const, activo: true };
@@ -230,6 +230,43 @@ describe('AdminScreen tool host', () => {
     });
     expect(guardar).toHaveBeenCalledWith({ ...inicial, banner, pin: '4321' });
     expect(raiz.config).toEqual({ ...inicial, banner, pin: '4321' });
+  });
+});
+
+describe('AdminScreen with the factory PIN', () => {
+  const porDefecto = { ...inicial, pin: '1234' };
+  const teclear = (actual: string, nuevo: string) => {
+    fireEvent.changeText(screen.getByPlaceholderText('PIN actual'), actual);
+    fireEvent.changeText(screen.getByPlaceholderText('PIN nuevo'), nuevo);
+    fireEvent.changeText(screen.getByPlaceholderText('Repite PIN'), nuevo);
+    fireEvent.press(screen.getByText('Guardar'));
+  };
+
+  it('asks for a new PIN before the menu, refuses the factory one again, and opens the menu once saved', async () => {
+    const navigation = await abrir({ config: porDefecto });
+    expect(
+      screen.getByText('Este es el PIN inicial. Elija uno nuevo para proteger el registro.'),
+    ).toBeTruthy();
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'CAMBIAR PIN' });
+    expect(screen.queryAllByTestId('fila-menu')).toHaveLength(0);
+    expect(screen.queryByText('CERRAR SESIÓN')).toBeNull();
+
+    teclear('1234', '1234');
+    expect(jest.mocked(mostrarAviso)).toHaveBeenCalledWith('El PIN nuevo debe ser distinto del PIN inicial.');
+    expect(guardar).not.toHaveBeenCalled();
+
+    teclear('1234', '8642');
+    expect(guardar).toHaveBeenCalledWith({ ...porDefecto, pin: '8642' });
+    expect(screen.getAllByTestId('fila-menu')).toHaveLength(4);
+    expect(screen.queryByText(/Este es el PIN inicial/)).toBeNull();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'AJUSTES Y GESTIÓN' });
+  });
+
+  it('"Cancelar" leaves the admin area without the menu', async () => {
+    const navigation = await abrir({ config: porDefecto });
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(guardar).not.toHaveBeenCalled();
   });
 });
 
@@ -265,7 +302,7 @@ describe('AdminScreen log-out', () => {
 
   it.each([
     ['its exit PIN', '987654', '987654'],
-    ['the administration PIN when no exit PIN is stored', '', '1234'],
+    ['the administration PIN when no exit PIN is stored', '', '2580'],
   ])('in safe mode shows the exit lock with %s', async (_caso, pinSalida, esperado) => {
     salirSesion.mockResolvedValue();
     const navigation = await abrir({ config: { ...inicial, modoSeguro: { activo: true, pinSalida } } });

@@ -17,13 +17,15 @@ import { mostrarAlerta } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
 import { BotonesDeCuadriculaAdmin } from './BotonesDeCuadriculaAdmin';
+import { CambiarPin } from './CambiarPin';
 import { enviarCampo } from './envio';
 import { fraseDelDia, textoDeFrase } from './fraseDelDia';
 import type { HandleEnviar, IdHerramienta, PropsHerramienta } from './herramientas';
 import { esPropietario, filasDelMenu } from './menu';
 import { menuAdmin, type EntradaMenu } from './menuAdmin';
 import { ModalScreenAdmin } from './ModalScreenAdmin';
-import { textosMenu as t } from './textos';
+import { esPinInicial } from './pin';
+import { textosHerramientas, textosMenu as t } from './textos';
 
 const FACTOR_TAMANO = 0.7;
 
@@ -52,10 +54,16 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
     [ultimaConfiguracion, setObjetoConfiguracion, handleClose],
   );
   const modal = abierta !== null;
+  // The factory PIN is in every copy of the build: the menu waits until the school has its own.
+  const pinInicial = !!objetoConfiguracion && esPinInicial(objetoConfiguracion.pin, appSettings.defaultPin);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerBackVisible: !modal, headerLeft: modal ? () => null : undefined });
   }, [navigation, modal]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: pinInicial ? textosHerramientas.PIN.name : t.titulo });
+  }, [navigation, pinInicial]);
 
   useEffect(() => {
     let vigente = true;
@@ -136,6 +144,19 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
     handleEnviar,
     handleEnviarProp: handleEnviar,
   };
+
+  if (objetoConfiguracion && pinInicial) {
+    return (
+      <ScrollView contentContainerStyle={styles.contenido}>
+        <CambiarPin
+          pinActual={objetoConfiguracion.pin}
+          pinInicial={appSettings.defaultPin}
+          handleClose={() => navigation.goBack()}
+          handleEnviarProp={handleEnviar}
+        />
+      </ScrollView>
+    );
+  }
 
   return (
     <View style={styles.pantalla}>

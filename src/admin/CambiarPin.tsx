@@ -10,14 +10,14 @@ import { soloDigitosPin, validarCambioPin } from './pin';
 import { textosPin as t } from './textos';
 
 /** PIN change: the current PIN, then the new one twice. */
-export function CambiarPin({ pinActual, handleClose, handleEnviarProp }: PropsCambiarPin) {
+export function CambiarPin({ pinActual, handleClose, handleEnviarProp, pinInicial }: PropsCambiarPin) {
   const { width, height } = useWindowDimensions();
   const [actual, setActual] = useState('');
   const [nuevo, setNuevo] = useState('');
   const [repeticion, setRepeticion] = useState('');
 
   const validarYEnviar = () => {
-    const resultado = validarCambioPin({ actual, nuevo, repeticion }, pinActual);
+    const resultado = validarCambioPin({ actual, nuevo, repeticion }, pinActual, pinInicial);
     if (resultado.ok) handleEnviarProp('pin', resultado.pin);
     else mostrarAviso(resultado.mensaje);
   };
@@ -35,6 +35,11 @@ export function CambiarPin({ pinActual, handleClose, handleEnviarProp }: PropsCa
 
   return (
     <View style={[styles.tarjeta, { width: Math.min(width * 0.8, 400), marginTop: height / 6 }]}>
+      {pinInicial !== undefined ? (
+        <Text accessibilityRole="header" style={styles.aviso}>
+          {t.avisoPinInicial}
+        </Text>
+      ) : null}
       {campos.map(({ etiqueta, placeholder, valor, cambiar }) => (
         <View key={placeholder} style={styles.grupo}>
           <CampoTexto
@@ -64,6 +69,7 @@ export function CambiarPin({ pinActual, handleClose, handleEnviarProp }: PropsCa
 
 const styles = StyleSheet.create({
   tarjeta: { alignSelf: 'center', backgroundColor: colores.blanco, borderRadius: 12, padding: 20, gap: 14 },
+  aviso: { fontSize: fuentes.normal, fontWeight: 'bold', color: colores.text },
   grupo: { gap: 6 },
   campo: { padding: 8 },
   botones: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },

@@ -36,4 +36,6 @@ export interface PropsCambiarPin {
   pinActual: string;
   handleClose: () => void;
   handleEnviarProp: HandleEnviar;
+  /** Set when the stored PIN is the factory one: the line above the fields, and a new PIN must differ from it. */
+  pinInicial?: string;
 }

@@ -1,4 +1,4 @@
-import { soloDigitosPin, validarCambioPin } from './pin';
+import { esPinInicial, soloDigitosPin, validarCambioPin } from './pin';
 
 const ACTUAL_INCOMPLETO = 'Debes introducir el PIN actual de 4 dígitos.';
 const ACTUAL_INCORRECTO = 'El PIN actual no es correcto.';
@@ -38,6 +38,27 @@ describe('validarCambioPin (stored PIN 1234)', () => {
       ok: false,
       mensaje: ACTUAL_INCORRECTO,
     });
+  });
+});
+
+describe('validarCambioPin replacing the factory PIN 1234', () => {
+  const IGUAL_AL_INICIAL = 'El PIN nuevo debe ser distinto del PIN inicial.';
+  it.each([
+    ['the factory PIN again', '1234', '1234', { ok: false, mensaje: IGUAL_AL_INICIAL }],
+    ['a wrong current PIN, reported first', '4321', '1234', { ok: false, mensaje: ACTUAL_INCORRECTO }],
+    ['an invalid new PIN, reported first', '1234', '12', { ok: false, mensaje: NUEVO_INVALIDO }],
+    ['another PIN', '1234', '8642', { ok: true, pin: '8642' }],
+  ])('%s', (_caso, actual, nuevo, resultado) => {
+    expect(validarCambioPin({ actual, nuevo, repeticion: nuevo }, '1234', '1234')).toEqual(resultado);
+  });
+
+  it.each([
+    ['1234', '1234', true],
+    ['8642', '1234', false],
+    ['', '', false], // no default PIN set: nothing is the factory PIN
+    [undefined, '1234', false],
+  ])('esPinInicial(%p, %p) is %p', (pin, inicial, es) => {
+    expect(esPinInicial(pin, inicial)).toBe(es);
   });
 });
 

@@ -9,6 +9,11 @@ export const textosAcceso = {
   mensajePinIncorrecto: 'El PIN ingresado no es válido.',
 };
 
+/** Too many wrong PINs in a row, at the admin gate or the safe-mode exit. */
+export const textosBloqueo = {
+  espera: (cuanto: string) => `Demasiados intentos. Vuelva a intentarlo en ${cuanto}.`,
+};
+
 export const textosMenu = {
   titulo: 'AJUSTES Y GESTIÓN',
   instrucciones: 'Instrucciones de uso',
@@ -95,6 +100,8 @@ export const textosPin = {
   actualIncorrecto: 'El PIN actual no es correcto.',
   nuevoInvalido: 'El PIN debe tener exactamente 4 dígitos numéricos.',
   noCoinciden: 'Los PIN introducidos no coinciden.',
+  avisoPinInicial: 'Este es el PIN inicial. Elija uno nuevo para proteger el registro.',
+  igualAlInicial: 'El PIN nuevo debe ser distinto del PIN inicial.',
 };
 
 export const textosColegios = {

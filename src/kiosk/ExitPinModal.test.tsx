@@ -1,13 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { mostrarAlerta, type BotonAlerta } from '../platform/alerts';
+import { mostrarAlerta, mostrarAviso, type BotonAlerta } from '../platform/alerts';
 import { ExitPinModal } from './ExitPinModal';
 
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn(), mostrarAviso: jest.fn() }));
 
 const alerta = mostrarAlerta as jest.Mock;
+const aviso = mostrarAviso as jest.Mock;
 
 /** An owner like the home screen: opens the dialog and hides it on cancel. */
 function Dueno({ correctPin, onSuccess }: { correctPin: string | number; onSuccess: () => void }) {
@@ -33,9 +35,22 @@ function teclear(pin: string) {
   fireEvent.changeText(campo(), pin);
 }
 
-beforeEach(() => alerta.mockClear());
+/** Submits and lets the try, which goes through the device's store, finish. */
+async function enviar(submit = () => fireEvent.press(confirmar())) {
+  await act(async () => {
+    submit();
+    await new Promise((r) => setImmediate(r));
+  });
+}
 
-it('checks a short entry through the submit key only, and each wrong entry costs an attempt', () => {
+beforeEach(async () => {
+  alerta.mockClear();
+  aviso.mockClear();
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+});
+
+it('checks a short entry through the submit key only, and each wrong entry costs an attempt', async () => {
   const onSuccess = jest.fn();
   render(<Dueno correctPin="1234" onSuccess={onSuccess} />);
   expect(screen.getByText('Salida Restringida')).toBeTruthy();
@@ -43,7 +58,7 @@ it('checks a short entry through the submit key only, and each wrong entry costs
 
   teclear('12');
   expect(confirmar().props.accessibilityState).toMatchObject({ disabled: true });
-  fireEvent(campo(), 'submitEditing');
+  await enviar(() => fireEvent(campo(), 'submitEditing'));
   expect(alerta).toHaveBeenLastCalledWith(
     'PIN incorrecto',
     'Intento 1 de 3. Contacta con el administrador si no conoces el PIN.',
@@ -55,7 +70,7 @@ it('checks a short entry through the submit key only, and each wrong entry costs
 
   teclear('9999');
   expect(confirmar().props.accessibilityState).toMatchObject({ disabled: false });
-  fireEvent.press(confirmar());
+  await enviar();
   expect(alerta.mock.calls.at(-1).slice(0, 2)).toEqual([
     'PIN incorrecto',
     'Intento 2 de 3. Contacta con el administrador si no conoces el PIN.',
@@ -64,18 +79,18 @@ it('checks a short entry through the submit key only, and each wrong entry costs
 
   // A right PIN after two failures lets the user out and starts the count again.
   teclear('1234');
-  fireEvent.press(confirmar());
+  await enviar();
   expect(onSuccess).toHaveBeenCalledTimes(1);
   expect(screen.queryByText(/Intentos:/)).toBeNull();
   expect(campo().props.value).toBe('');
 });
 
-it('closes through "Acceso denegado" at the third failure; reopening starts afresh', () => {
+it('closes through "Acceso denegado" at the third failure; reopening starts afresh', async () => {
   const onSuccess = jest.fn();
   render(<Dueno correctPin="1234" onSuccess={onSuccess} />);
   for (const pin of ['0000', '1111', '2222']) {
     teclear(pin);
-    fireEvent.press(confirmar());
+    await enviar();
   }
   expect(alerta).toHaveBeenLastCalledWith(
     'Acceso denegado',
@@ -90,22 +105,22 @@ it('closes through "Acceso denegado" at the third failure; reopening starts afre
   expect(screen.queryByText(/Intentos:/)).toBeNull();
   expect(campo().props.value).toBe('');
   teclear('0000');
-  fireEvent.press(confirmar());
+  await enviar();
   expect(alerta.mock.calls.at(-1)[0]).toBe('PIN incorrecto');
   expect(onSuccess).not.toHaveBeenCalled();
 });
 
-it('"Cancelar" and the close request both reset the count', () => {
+it('"Cancelar" and the close request both reset the count', async () => {
   render(<Dueno correctPin="1234" onSuccess={jest.fn()} />);
   teclear('0000');
-  fireEvent.press(confirmar());
+  await enviar();
   fireEvent.press(screen.getByText('Cancelar'));
   expect(screen.queryByText('Salida Restringida')).toBeNull();
 
   fireEvent.press(screen.getByText('abrir'));
   expect(screen.queryByText(/Intentos:/)).toBeNull();
   teclear('0000');
-  fireEvent.press(confirmar());
+  await enviar();
   fireEvent(screen.UNSAFE_getByProps({ transparent: true, animationType: 'fade' }), 'requestClose');
   expect(screen.queryByText('Salida Restringida')).toBeNull();
 });
@@ -113,11 +128,69 @@ it('"Cancelar" and the close request both reset the count', () => {
 it.each<[string, string | number, string]>([
   ['a PIN stored as a number', 1234, '1234'],
   ['a six-digit exit PIN', '123456', '123456'],
-])('accepts %s', (_caso, correcto, tecleado) => {
+])('accepts %s', async (_caso, correcto, tecleado) => {
   const onSuccess = jest.fn();
   render(<Dueno correctPin={correcto} onSuccess={onSuccess} />);
   teclear(tecleado);
-  fireEvent.press(confirmar());
+  await enviar();
   expect(onSuccess).toHaveBeenCalledTimes(1);
   expect(alerta).not.toHaveBeenCalled();
+});
+
+it('counts its failures towards the device’s limit, so reopening it gives no fresh guesses', async () => {
+  const ahora = jest.spyOn(Date, 'now').mockReturnValue(5_000_000);
+  const onSuccess = jest.fn();
+  render(<Dueno correctPin="1234" onSuccess={onSuccess} />);
+  for (const pin of ['0000', '1111', '2222']) {
+    teclear(pin);
+    await enviar();
+  }
+  act(() => ultimosBotones()[0].onPress?.()); // "Acceso denegado" closes it
+  fireEvent.press(screen.getByText('abrir'));
+  teclear('3333');
+  await enviar();
+  teclear('4444');
+  await enviar();
+  // The fifth wrong PIN in a row: the wait instead of "Intento 2 de 3".
+  expect(aviso).toHaveBeenLastCalledWith(
+    'Demasiados intentos. Vuelva a intentarlo en 30 s.',
+    expect.any(Function),
+  );
+  expect(alerta).toHaveBeenCalledTimes(4);
+  expect(screen.getByText('Intentos: 2/3')).toBeTruthy();
+
+  // While the device waits the right PIN does not open the exit, nor costs an attempt.
+  ahora.mockReturnValue(5_000_000 + 20_000);
+  teclear('1234');
+  await enviar();
+  expect(aviso).toHaveBeenLastCalledWith(
+    'Demasiados intentos. Vuelva a intentarlo en 10 s.',
+    expect.any(Function),
+  );
+  expect(onSuccess).not.toHaveBeenCalled();
+  expect(screen.getByText('Intentos: 2/3')).toBeTruthy();
+
+  ahora.mockReturnValue(5_000_000 + 30_000);
+  teclear('1234');
+  await enviar();
+  expect(onSuccess).toHaveBeenCalledTimes(1);
+});
+
+it('a wait that starts at the third failure of an opening closes the dialog through its notice', async () => {
+  jest.spyOn(Date, 'now').mockReturnValue(7_000_000);
+  render(<Dueno correctPin="1234" onSuccess={jest.fn()} />);
+  for (const pin of ['0000', '1111']) {
+    teclear(pin);
+    await enviar();
+  }
+  fireEvent.press(screen.getByText('Cancelar'));
+  fireEvent.press(screen.getByText('abrir'));
+  for (const pin of ['2222', '3333', '4444']) {
+    teclear(pin);
+    await enviar();
+  }
+  expect(aviso).toHaveBeenCalledTimes(1);
+  expect(alerta.mock.calls.map((c) => c[0])).not.toContain('Acceso denegado');
+  act(() => aviso.mock.calls[0][1]());
+  expect(screen.queryByText('Salida Restringida')).toBeNull();
 });

@@ -2,7 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { mostrarAlerta } from '../platform/alerts';
+import { avisoEspera } from '../admin/bloqueoPin';
+import { intentarPin } from '../admin/intentosPin';
+import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores, sombraIos } from '../ui/estilos';
@@ -16,7 +18,7 @@ export interface ExitPinModalProps {
   onCancel: () => void;
 }
 
-/** Asks for the exit PIN; three wrong entries in a row close it. */
+/** Asks for the exit PIN; three wrong entries in a row close it, and they count towards the device's limit. */
 export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitPinModalProps) {
   const [pin, setPin] = useState('');
   const [intentos, setIntentos] = useState(0);
@@ -39,7 +41,14 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
     onCancel();
   };
 
-  const handleSubmit = () => {
+  const handleSubmit = async () => {
+    // The device's limit on wrong PINs in a row comes first; this dialog's three attempts are per opening.
+    const limite = await intentarPin(comprobarPin(pin, correctPin, 0).tipo === 'correcto');
+    if (limite.tipo === 'esperando') {
+      mostrarAviso(avisoEspera(limite.esperaMs), () => setPin(''));
+      return;
+    }
+    // Read after the wait, so that a second submit queued behind the first counts after it.
     const resultado = comprobarPin(pin, correctPin, intentosRef.current);
     if (resultado.tipo === 'correcto') {
       reiniciar();
@@ -47,7 +56,10 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
       return;
     }
     fijarIntentos(resultado.intentos);
-    if (resultado.tipo === 'denegado') {
+    const cerrar = resultado.tipo === 'denegado';
+    if (limite.tipo === 'incorrecto' && limite.esperaMs > 0) {
+      mostrarAviso(avisoEspera(limite.esperaMs), cerrar ? handleCancel : () => setPin(''));
+    } else if (cerrar) {
       mostrarAlerta(t.tituloDenegado, t.mensajeDenegado, [{ text: t.ok, onPress: handleCancel }]);
     } else {
       mostrarAlerta(t.tituloIncorrecto, t.mensajeIncorrecto(resultado.intentos, MAXIMO_INTENTOS), [
@@ -83,7 +95,7 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
             secureTextEntry
             placeholder={t.marcador}
             autoFocus
-            onSubmitEditing={handleSubmit}
+            onSubmitEditing={() => void handleSubmit()}
             testID="exit-pin-input"
           />
           <View style={styles.botones}>
@@ -98,7 +110,7 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
               accessibilityRole="button"
               accessibilityState={{ disabled: !activo }}
               disabled={!activo}
-              onPress={handleSubmit}
+              onPress={() => void handleSubmit()}
               style={[styles.boton, styles.botonConfirmar, !activo && styles.botonDesactivado]}
             >
               <Text style={[styles.textoBoton, styles.textoConfirmar]}>{t.confirmar}</Text>

@@ -2,11 +2,16 @@
 // FIREBASE_DATABASE_EMULATOR_HOST, always signs in with the emulator suite's fixed credential
 // "owner", which the database server does not take. This relay, on a port of its own that only the
 // Functions emulator is told, passes its WebSocket traffic on and puts the server's admin token in
-// place of that credential. Browser pages (whose handshakes carry an Origin) are turned away.
+// place of that credential. Only the processes this one started (the emulator's workers) are let
+// in: any other process on the machine could find the port and would get admin rights with the
+// public credential. Browser pages (whose handshakes carry an Origin) are turned away first.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
+
+import { fromOwnChild, fromWebPage, type Endpoints } from './callers';
 
 const EMULATOR_CREDENTIAL = 'owner';
 
@@ -35,15 +40,27 @@ export async function startAdminRelay(opts: {
   host: string;
   databasePort: number;
   adminToken: string;
+  /** Who may connect; by default only processes started by this one. */
+  admits?: (connection: Endpoints) => Promise<boolean>;
+  log?: (line: string) => void;
 }): Promise<AdminRelay> {
-  const { host, databasePort, adminToken } = opts;
+  const { host, databasePort, adminToken, admits = fromOwnChild, log = () => undefined } = opts;
   const server: Server = createServer((_req, res) => res.writeHead(404).end());
   const wss = new WebSocketServer({ noServer: true });
   const sockets = new Set<WebSocket>();
 
-  server.on('upgrade', (req, socket, head) => {
-    if (req.headers.origin) {
-      socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
+  const refuse = (socket: Duplex) => socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
+
+  server.on('upgrade', async (req, socket, head) => {
+    socket.on('error', () => socket.destroy());
+    if (fromWebPage(req.headers)) {
+      refuse(socket);
+      return;
+    }
+    const { remoteAddress, remotePort } = req.socket;
+    if (!(await admits(req.socket).catch(() => false))) {
+      log(`admin relay: refused ${remoteAddress}:${remotePort}, not a process of the functions`);
+      refuse(socket);
       return;
     }
     wss.handleUpgrade(req, socket, head, (client) => {

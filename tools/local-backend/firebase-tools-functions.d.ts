@@ -27,7 +27,13 @@ declare module 'firebase-tools/lib/emulator/functionsEmulator' {
     stop(): Promise<void>;
     getInfo(): { name: string; host: string; port: number };
     getName(): string;
+    /** The emulator's request handler (an express app); start() calls its listen(port, host). */
+    protected createHubServer(): HubServer;
   }
+  export type HubServer = ((
+    req: import('node:http').IncomingMessage,
+    res: import('node:http').ServerResponse,
+  ) => void) & { listen(port: number, host: string): import('node:http').Server };
 }
 
 declare module 'firebase-tools/lib/deploy/functions/runtimes/node/versioning' {

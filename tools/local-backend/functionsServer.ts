@@ -1,9 +1,10 @@
 // The Functions emulator of firebase-tools running functions/, with the functions pointed at this
 // backend: Auth and Storage through the emulator registry, the database server as a "remote"
 // emulator (FIREBASE_DATABASE_EMULATOR_HOST, through the admin relay). Nothing it does waits on an
-// outside address.
+// outside address. Its routes run functions with admin rights, so no web page may call them.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import { FunctionsEmulator } from 'firebase-tools/lib/emulator/functionsEmulator';
@@ -11,6 +12,7 @@ import { EmulatorRegistry } from 'firebase-tools/lib/emulator/registry';
 import type { EmulatorInstance, EmulatorName } from 'firebase-tools/lib/emulator/types';
 
 import { startAdminRelay } from './adminRelay';
+import { canTellCallers, fromWebPage } from './callers';
 import { repoRoot, type BackendAddress } from './settings';
 
 export const functionsDir = join(repoRoot, 'functions');
@@ -65,6 +67,27 @@ export function triggerUrl(address: BackendAddress, port: number, name = PURGE_F
   return `http://${address.host}:${port}/functions/projects/${address.projectId}/triggers/${REGION}-${name}-0`;
 }
 
+/**
+ * The emulator with its routes closed to web pages: a page could otherwise send a "simple" POST
+ * (text/plain, no preflight) to a trigger route and run the purge; it cannot read the answer, but
+ * the function runs all the same.
+ */
+class LocalFunctionsEmulator extends FunctionsEmulator {
+  protected override createHubServer() {
+    const hub = super.createHubServer();
+    const guarded = (req: IncomingMessage, res: ServerResponse) => {
+      if (fromWebPage(req.headers)) {
+        res.writeHead(403, { 'content-type': 'text/plain' }).end('Not for web pages');
+        return;
+      }
+      hub(req, res);
+    };
+    return Object.assign(guarded, {
+      listen: (port: number, host: string) => createServer(guarded).listen(port, host),
+    });
+  }
+}
+
 export async function startFunctionsServer(opts: {
   address: BackendAddress;
   port: number;
@@ -88,8 +111,15 @@ export async function startFunctionsServer(opts: {
     host: address.host,
     databasePort: address.ports.database,
     adminToken: address.adminToken!,
+    log: opts.log,
   });
-  const emulator = new FunctionsEmulator({
+  opts.log(
+    (await canTellCallers())
+      ? `admin relay on ${relay.host}:${relay.port}, for the functions' own processes only`
+      : 'admin relay: this system has no /proc/net, so it cannot tell the functions from other ' +
+          'processes and lets nothing in; the functions cannot reach the database here',
+  );
+  const emulator = new LocalFunctionsEmulator({
     projectId: address.projectId,
     projectDir: repoRoot,
     emulatableBackends: [

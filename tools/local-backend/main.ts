@@ -37,9 +37,10 @@ async function main(argv: string[]): Promise<void> {
     ? mkdtempSync(resolve(tmpdir(), 'kiosko-backend-'))
     : resolve(process.env.BACKEND_DATA_DIR || defaultDataDir);
   const address = resolveAddress();
+  const demo = resolveDemoSettings();
   const backend = await startBackend({
     address,
-    demo: resolveDemoSettings(),
+    demo,
     dataDir,
     seed: !flags.has('--no-seed'),
     removeDataDirOnStop: fresh,
@@ -84,6 +85,10 @@ async function main(argv: string[]): Promise<void> {
   if (backend.accounts.length) {
     out('[backend] sign in with (local demo values only):');
     for (const a of backend.accounts) out(`[backend]   ${a.role.padEnd(12)} ${a.email} / ${a.password}`);
+    out(
+      `[backend] admin PIN (the gear in the header): ${demo.defaultPin} at first, then the app asks for ` +
+        'a PIN of your own (CAMBIAR PIN) before it opens the menu',
+    );
   } else out('[backend] not seeded: no demo accounts');
   out('local backend ready');
 }

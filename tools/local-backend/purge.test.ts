@@ -2,7 +2,9 @@
 // own, triggered through the emulator, deleting from the database server and the Storage server.
 
 import { diaEnMadrid, diaIso, diaRegistro, primerDiaConservado } from '../../functions/src/purga';
-import { runPurge } from './functionsServer';
+import { WebSocket } from 'ws';
+
+import { runPurge, triggerUrl } from './functionsServer';
 import {
   adminRead,
   adminWrite,
@@ -154,5 +156,40 @@ describe('the daily purge', () => {
       eliminados: 2,
       firmasEliminadas: 1,
     });
+  });
+});
+
+describe('what may start the purge or use its admin rights', () => {
+  it('a web page’s request to the trigger route is refused and runs nothing', async () => {
+    const a = backend.address;
+    const school = await crearCentro({ prefix: 'PURGA', configuracion: { retencionMeses: 1 } }, a);
+    await seedRecord(school, 'r0vieja', 70);
+    const pagina: Record<string, string>[] = [
+      // The "simple" POST a page may send without asking: text/plain, no preflight.
+      { 'content-type': 'text/plain', origin: 'http://pagina.test' },
+      { 'content-type': 'text/plain', 'sec-fetch-site': 'cross-site' },
+    ];
+    for (const headers of pagina) {
+      const res = await fetch(triggerUrl(a, functionsPort), { method: 'POST', headers, body: '{}' });
+      expect(res.status).toBe(403);
+    }
+    expect(await adminRead(`${school.codigo}/purgas`, a)).toBeNull();
+    expect(await adminRead(`${school.codigo}/recogidas/r0vieja`, a)).not.toBeNull();
+  });
+
+  it('the admin relay turns away a process that is not one of the functions’', async () => {
+    const m = /admin relay on ([\d.]+):(\d+)/.exec(backend.output());
+    expect(m).not.toBeNull();
+    // As any local process could: no Origin, then the emulator suite's public credential.
+    const status = await new Promise<number>((resolve) => {
+      const ws = new WebSocket(`ws://${m![1]}:${m![2]}/.ws?v=5&ns=${backend.address.databaseNamespace}`);
+      ws.on('open', () => {
+        ws.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'auth', b: { cred: 'owner' } } }));
+        resolve(101);
+      });
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.on('error', () => resolve(-1));
+    });
+    expect(status).toBe(403);
   });
 });

@@ -1,0 +1,50 @@
+import { log } from '../backend/log';
+import { almacenLocal } from '../platform/almacenLocal';
+import {
+  intentar,
+  leerEstadoBloqueo,
+  SIN_FALLOS,
+  type EstadoBloqueo,
+  type ResultadoIntento,
+} from './bloqueoPin';
+
+export type { ResultadoIntento } from './bloqueoPin';
+
+const CLAVE = 'kiosko-intentos-pin';
+
+// The last state seen, for when the device's store cannot be read.
+let enMemoria: EstadoBloqueo = SIN_FALLOS;
+// One try at a time, so that two quick submits (key and button) both count.
+let cola: Promise<unknown> = Promise.resolve();
+
+async function leer(): Promise<EstadoBloqueo> {
+  try {
+    return leerEstadoBloqueo(await almacenLocal.leer(CLAVE));
+  } catch (error) {
+    log.error('⚠️ No se pudieron leer los intentos de PIN:', error);
+    return enMemoria;
+  }
+}
+
+/**
+ * A PIN try at the admin gate or the exit dialog, counted on the device against the one limit of
+ * both. `acierto` is whether the typed PIN is the right one; while the device makes the user wait
+ * it is not looked at.
+ */
+export function intentarPin(acierto: boolean): Promise<ResultadoIntento> {
+  const paso = cola.then(async () => {
+    const antes = await leer();
+    const { estado, resultado } = intentar(antes, Date.now(), acierto);
+    enMemoria = estado;
+    if (estado.fallos !== antes.fallos || estado.ultimoFallo !== antes.ultimoFallo) {
+      try {
+        await almacenLocal.escribir(CLAVE, JSON.stringify(estado));
+      } catch (error) {
+        log.error('⚠️ No se pudieron guardar los intentos de PIN:', error);
+      }
+    }
+    return resultado;
+  });
+  cola = paso.catch(() => undefined);
+  return paso;
+}
