@@ -26,6 +26,7 @@ const CAMPOS_REGISTRO = [
   'hora',
   'id',
   'motivo',
+  'movimiento',
   'tipoPersona',
 ];
 // The update policy is one node for every school: another test's policy may offer an update here.
@@ -104,6 +105,7 @@ test('SALIDA: a pupil is taken out, signed for, stored and confirmed, and the ki
     dni: '12345678Z',
     empresa: '',
     motivo: '',
+    movimiento: 'salida',
   });
   expect([fechaMadrid(antes), fechaMadrid(despues)]).toContain(registro.fecha);
   expect([horaMadrid(antes), horaMadrid(despues)]).toContain(registro.hora);
@@ -144,6 +146,7 @@ test('ENTRADA: outside staff with a blank motive are stored as "ENTRADA AL CENTR
     dni: 'Y7654321B',
     empresa: 'Limpiezas Sol ',
     motivo: 'ENTRADA AL CENTRO',
+    movimiento: 'entrada',
   });
   await comprobarFirma(centro, registro);
 });
