@@ -125,6 +125,11 @@ test('an outside visitor signed in at the kiosk is on the list within 2 s, leave
   });
 
   const peticiones = peticionesBaseDatos(page);
+  // jsPDF is large: it stays in the bundle of its own that the register's PDF loads too, fetched on demand.
+  const jsPdf: string[] = [];
+  page.on('request', (r) => {
+    if (/\/jspdf-\w+\.js$/.test(r.url())) jsPdf.push(r.url());
+  });
   const dialogo = await abrirHoy(page, centro);
   await expect(recuento(dialogo)).toHaveText('Salidas: 1 · Entradas: 0 · Personal externo en el centro: 0');
   await expect(dialogo.getByText(textosHoy.nadieEnCentro)).toBeVisible();
@@ -158,6 +163,7 @@ test('an outside visitor signed in at the kiosk is on the list within 2 s, leave
   await expect(recuento(dialogo)).toHaveText('Salidas: 1 · Entradas: 1 · Personal externo en el centro: 1');
   await expect(dialogo.locator('[data-testid^="registro-"]')).toHaveCount(3);
 
+  expect(jsPdf).toEqual([]);
   const descarga = page.waitForEvent('download');
   await dialogo.getByRole('button', { name: textosHoy.evacuacion }).click();
   const archivo = await descarga;
@@ -165,6 +171,7 @@ test('an outside visitor signed in at the kiosk is on the list within 2 s, leave
     new RegExp(`^Evacuacion_Colegio_Hoy_Manana_${hoy.replace(/\//g, '-')}_\\d{4}\\.pdf$`),
   );
   await responder(page, 'PDF generado en: ', 'OK');
+  expect(jsPdf).toHaveLength(1);
   const { stdout: texto } = await ejecutar('pdftotext', ['-layout', (await archivo.path())!, '-']);
   for (const t of ['LISTA DE EVACUACIÓN', NOMBRE_CENTRO, 'Presente', 'Limpiezas Sol', 'Y7654321B'])
     expect(texto).toContain(t);

@@ -1,6 +1,6 @@
 // The evacuation list: who from outside is in the building, one row each with a box to tick at the
 // assembly point. Its own description, drawn like the register (html.ts on Android, jsPDF in the
-// browser) by evacuacionHtml.ts and evacuacionJspdf.ts.
+// browser) by evacuacionHtml.ts and jspdf.ts.
 
 export interface DocumentoEvacuacion {
   titulo: string;

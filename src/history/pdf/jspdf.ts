@@ -3,20 +3,23 @@ import { autoTable, type CellHookData, type UserOptions } from 'jspdf-autotable'
 
 import { log } from '../../backend/log';
 import { estiloDocumento as e, type DocumentoRegistro } from './documento';
+import { estiloEvacuacion as v, type DocumentoEvacuacion } from './evacuacion';
 import { ImagenesDiferidas } from './jspdfSalida';
 
 // The register document drawn straight into a PDF in the browser, from the same description as the
-// HTML page printed on Android (html.ts). Sizes there are CSS pixels: 1 px = 0.75 pt.
+// HTML page printed on Android (html.ts). Sizes there are CSS pixels: 1 px = 0.75 pt. The evacuation
+// list (evacuacionHtml.ts on Android) is drawn here too: one module, so the web build keeps jsPDF in
+// one bundle loaded only when a PDF is asked for.
 
-export const PT = 0.75;
+const PT = 0.75;
 const MARGEN = 36;
 const COLUMNA_FIRMA = 5;
 // Headings as a browser draws h4 and h3 (1 em and 1.17 em of 16 px).
 const TAMANO_H4 = 16 * PT;
 const TAMANO_H3 = 18.72 * PT;
-export const INTERLINEA = 1.15;
+const INTERLINEA = 1.15;
 
-export function rgb(hex: string): [number, number, number] {
+function rgb(hex: string): [number, number, number] {
   const n = parseInt(hex.slice(1), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
@@ -37,7 +40,7 @@ function soltar(pdf: jsPDF | null): void {
  * Runs `dibujar` with jsPDF's font list made once: autoTable asks for it, and jsPDF builds it anew,
  * for every cell it styles, while the document's fonts stay the same.
  */
-export function conFuentesFijas(pdf: jsPDF, dibujar: () => void): void {
+function conFuentesFijas(pdf: jsPDF, dibujar: () => void): void {
   const fuentes = pdf.getFontList();
   const listar = pdf.getFontList;
   pdf.getFontList = () => fuentes;
@@ -49,7 +52,7 @@ export function conFuentesFijas(pdf: jsPDF, dibujar: () => void): void {
 }
 
 /** The bytes of an A4 document in points drawn by `dibujar`; jsPDF lets go of it afterwards. */
-export function dibujarPdf(dibujar: (pdf: jsPDF) => Uint8Array): Uint8Array {
+function dibujarPdf(dibujar: (pdf: jsPDF) => Uint8Array): Uint8Array {
   let pdf: jsPDF | null = null;
   try {
     pdf = new jsPDF({ unit: 'pt', format: 'a4' });
@@ -65,7 +68,7 @@ export function documentoAPdf(documento: DocumentoRegistro): Uint8Array {
 }
 
 /** Writes wrapped lines down the pages from `y`, turning the page when they do not fit. */
-export class Escritor {
+class Escritor {
   y = MARGEN;
   private readonly anchoUtil: number;
   private readonly altoPagina: number;
@@ -90,7 +93,7 @@ export class Escritor {
 }
 
 /** The table as the page's style draws it: a grid of centred cells, the header on light grey. */
-export function opcionesTabla(startY: number): UserOptions {
+function opcionesTabla(startY: number): UserOptions {
   return {
     startY,
     margin: { left: MARGEN, right: MARGEN, top: MARGEN, bottom: MARGEN },
@@ -111,7 +114,7 @@ export function opcionesTabla(startY: number): UserOptions {
 }
 
 /** Where the table just drawn ends, or `y` when none was; lets go of its layout. */
-export function finDeTabla(pdf: jsPDF, y: number): number {
+function finDeTabla(pdf: jsPDF, y: number): number {
   const tablaHecha = pdf as unknown as { lastAutoTable?: { finalY?: number } | false };
   const fin = tablaHecha.lastAutoTable ? tablaHecha.lastAutoTable.finalY : undefined;
   // The laid-out table (every row's cells and styles) is not needed to write the file.
@@ -188,4 +191,51 @@ function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
   }
 
   return imagenes.escribir(pdf);
+}
+
+/** The evacuation list's PDF bytes, from the same description as its page printed on Android. */
+export function evacuacionAPdf(documento: DocumentoEvacuacion): Uint8Array {
+  return dibujarPdf((pdf) => dibujarEvacuacion(pdf, documento));
+}
+
+function dibujarEvacuacion(pdf: jsPDF, documento: DocumentoEvacuacion): Uint8Array {
+  const escritor = new Escritor(pdf);
+  const escribir = (texto: string, tamano: number) => {
+    escritor.escribir(texto, tamano);
+    escritor.y += tamano * 0.5;
+  };
+
+  pdf.setFont('helvetica', 'bold');
+  pdf.setTextColor(0, 0, 0);
+  escribir(documento.titulo, v.tamanoTitulo * PT);
+  if (documento.nombreCentro) escribir(documento.nombreCentro, v.tamanoCentro * PT);
+  pdf.setFont('helvetica', 'normal');
+  for (const linea of documento.lineas) escribir(linea, e.tamanoTexto * PT);
+
+  const columnaCasilla = documento.columnas.length - 1;
+  const lado = v.casilla * PT;
+  const dibujarCasilla = (datos: CellHookData) => {
+    if (datos.section !== 'body' || datos.column.index !== columnaCasilla) return;
+    const { x, y, width, height } = datos.cell;
+    pdf.setDrawColor(...rgb(e.bordeColor));
+    pdf.setLineWidth(e.bordeAncho * PT);
+    pdf.rect(x + (width - lado) / 2, y + (height - lado) / 2, lado, lado);
+  };
+
+  const tabla = opcionesTabla(escritor.y);
+  conFuentesFijas(pdf, () =>
+    autoTable(pdf, {
+      ...tabla,
+      styles: { ...tabla.styles, minCellHeight: v.altoFila * PT },
+      head: [[...documento.columnas]],
+      body: documento.filas.map((f) => [...f, '']),
+      didDrawCell: dibujarCasilla,
+    }),
+  );
+  escritor.y = finDeTabla(pdf, escritor.y) + 2 * e.tamanoTexto * PT * INTERLINEA;
+
+  pdf.setTextColor(...rgb(e.avisoColor));
+  for (const parrafo of documento.aviso) escribir(parrafo, e.avisoTamano * PT);
+
+  return new Uint8Array(pdf.output('arraybuffer'));
 }

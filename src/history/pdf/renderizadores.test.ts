@@ -93,7 +93,7 @@ describe('both layouts of the register document', () => {
 });
 
 describe('both layouts of the evacuation list', () => {
-  const { evacuacionAPdf } = jest.requireActual<typeof import('./evacuacionJspdf')>('./evacuacionJspdf');
+  const { evacuacionAPdf } = jest.requireActual<typeof import('./jspdf')>('./jspdf');
   const { construirEvacuacion } =
     jest.requireActual<typeof import('../../admin/evacuacion')>('../../admin/evacuacion');
 
