@@ -147,11 +147,6 @@ test('an outside visitor signed in at the kiosk is on the list within 2 s, leave
       .locator('[data-testid^="registro-"]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))),
   ).toEqual([`registro-${alumno}`, `registro-${sinMovimiento}`]);
-  const axe = await new AxeBuilder({ page })
-    .include('[role="dialog"]')
-    .withTags(['wcag2a', 'wcag2aa'])
-    .analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 
   const kiosko = await nuevaPagina(browser);
   await abrirSesion(kiosko, centro);
@@ -162,6 +157,12 @@ test('an outside visitor signed in at the kiosk is on the list within 2 s, leave
   await expect(enCentro(dialogo)).toContainText(/ENTRADA a las \d{2}:\d{2}/);
   await expect(recuento(dialogo)).toHaveText('Salidas: 1 · Entradas: 1 · Personal externo en el centro: 1');
   await expect(dialogo.locator('[data-testid^="registro-"]')).toHaveCount(3);
+  // The accessibility minimums, with a person on the list and the cards below.
+  const axe = await new AxeBuilder({ page })
+    .include('[role="dialog"]')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 
   expect(jsPdf).toEqual([]);
   const descarga = page.waitForEvent('download');
