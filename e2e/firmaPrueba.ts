@@ -57,3 +57,19 @@ export async function comprobarFirma(centro: CentroPrueba, registro: Record<stri
   expect([...bytes.slice(0, 8)]).toEqual(FIRMA_PNG);
   return bytes.length;
 }
+
+// The browser runs in Europe/Madrid (playwright.config.ts), so a record's date and time both follow Madrid.
+export const fechaMadrid = (d: Date) =>
+  new Intl.DateTimeFormat('es-ES', {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    timeZone: 'Europe/Madrid',
+  }).format(d);
+export const horaMadrid = (d: Date) =>
+  new Intl.DateTimeFormat('es-ES', {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    timeZone: 'Europe/Madrid',
+  }).format(d);

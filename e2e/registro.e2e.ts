@@ -2,7 +2,16 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { adminWrite } from '../tools/local-backend/testing';
 import { abrirSesion, alerta, nuevoCentro, responder, type CentroPrueba } from './centroPrueba';
-import { comprobarFirma, dibujarFirma, pad, registros, rellenarAlumno, unicoRegistro } from './firmaPrueba';
+import {
+  comprobarFirma,
+  dibujarFirma,
+  fechaMadrid,
+  horaMadrid,
+  pad,
+  registros,
+  rellenarAlumno,
+  unicoRegistro,
+} from './firmaPrueba';
 
 // The kiosk's whole registration: a motive card, the form, the signature pad, the upload, the record
 // and the confirmation, against the local backend.
@@ -20,22 +29,6 @@ const CAMPOS_REGISTRO = [
   'movimiento',
   'tipoPersona',
 ];
-// The browser runs in Europe/Madrid (playwright.config.ts), so date and time both follow Madrid here.
-const fechaMadrid = (d: Date) =>
-  new Intl.DateTimeFormat('es-ES', {
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    timeZone: 'Europe/Madrid',
-  }).format(d);
-const horaMadrid = (d: Date) =>
-  new Intl.DateTimeFormat('es-ES', {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-    timeZone: 'Europe/Madrid',
-  }).format(d);
-
 // The update policy is one node for every school: another test's policy may offer an update here.
 test.beforeEach(async ({ page }) => {
   await page.addLocatorHandler(alerta(page, 'Nueva Versión Disponible'), (oferta) =>

@@ -124,30 +124,32 @@ beforeEach(() => {
 });
 
 describe('AdminScreen menu', () => {
-  it('shows a school eight items in four rows', async () => {
+  it('shows a school nine items in five rows, the last one alone', async () => {
     await abrir();
     expect(filas()).toEqual([
       ['BANNER', 'IMAGEN ANUNCIO'],
       ['IMPORTAR DNIS', 'MODIFICAR DATOS'],
-      ['VER REGISTRO', 'CAMBIAR PIN'],
-      ['MODO SEGURO', 'CONSERVACIÓN DE DATOS'],
+      ['HOY EN EL CENTRO', 'VER REGISTRO'],
+      ['CAMBIAR PIN', 'MODO SEGURO'],
+      ['CONSERVACIÓN DE DATOS'],
     ]);
   });
 
-  it('shows the owner ten items in five rows', async () => {
+  it('shows the owner eleven items in six rows', async () => {
     await abrir({ email: 'propietario@kiosko.test' });
     expect(filas()).toEqual([
       ['BANNER', 'IMAGEN ANUNCIO'],
       ['IMPORTAR DNIS', 'MODIFICAR DATOS'],
-      ['VER REGISTRO', 'CAMBIAR PIN'],
-      ['MODO SEGURO', 'CONSERVACIÓN DE DATOS'],
-      ['LISTADO COLEGIOS', 'GESTIÓN UPDATES'],
+      ['HOY EN EL CENTRO', 'VER REGISTRO'],
+      ['CAMBIAR PIN', 'MODO SEGURO'],
+      ['CONSERVACIÓN DE DATOS', 'LISTADO COLEGIOS'],
+      ['GESTIÓN UPDATES'],
     ]);
   });
 
   it('does not take an address that differs only in letter case for the owner', async () => {
     await abrir({ email: 'Propietario@kiosko.test' });
-    expect(filas()).toHaveLength(4);
+    expect(filas()).toHaveLength(5);
     expect(screen.queryByText('LISTADO COLEGIOS')).toBeNull();
   });
 

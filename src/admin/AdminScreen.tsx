@@ -198,6 +198,7 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
         }
         handleClose={handleClose}
         modal={modal}
+        titulo={entradaAbierta?.name}
       />
       {modoSeguroActivo && (
         <ExitPinModal

@@ -6,13 +6,15 @@ export interface ModalScreenAdminProps {
   herramienta: ReactElement | null;
   handleClose: () => void;
   modal: boolean;
+  /** The dialog's name: the open tool's title. */
+  titulo?: string;
 }
 
 /** The tool panel: a tap beside the panel or the back button closes it without saving. */
-export function ModalScreenAdmin({ herramienta, handleClose, modal }: ModalScreenAdminProps) {
+export function ModalScreenAdmin({ herramienta, handleClose, modal, titulo }: ModalScreenAdminProps) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal transparent animationType="fade" visible={modal} onRequestClose={handleClose}>
+    <Modal transparent animationType="fade" visible={modal} onRequestClose={handleClose} aria-label={titulo}>
       <View style={styles.capa}>
         <Pressable style={StyleSheet.absoluteFill} onPress={handleClose} testID="fondo-herramienta">
           <BlurView intensity={1} style={StyleSheet.absoluteFill} />

@@ -7,6 +7,7 @@ export type IdHerramienta =
   | 'IMAGEN'
   | 'IMPORTAR_DNIs'
   | 'MODIFICAR_DATOS'
+  | 'HOY'
   | 'FIRMAS'
   | 'PIN'
   | 'MODO_SEGURO'

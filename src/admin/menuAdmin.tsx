@@ -8,6 +8,7 @@ import { ConservacionDatos } from './ConservacionDatos';
 import { ConfigurarModoSeguro } from './ConfigurarModoSeguro';
 import { GestionBanner } from './GestionBanner';
 import { GestionImagen } from './GestionImagen';
+import { HoyEnElCentro } from './HoyEnElCentro';
 import type { IdHerramienta, PropsHerramienta } from './herramientas';
 import { ImportarDnis } from './ImportarDnis';
 import { ListadoColegios } from './ListadoColegios';
@@ -53,6 +54,13 @@ export const menuAdmin: EntradaMenu[] = [
     id: 'MODIFICAR_DATOS',
     soloPropietario: false,
     crear: (p) => <ModificarDatos {...p} />,
+  },
+  {
+    ...textosHerramientas.HOY,
+    icon: 'people-outline',
+    id: 'HOY',
+    soloPropietario: false,
+    crear: (p) => <HoyEnElCentro {...p} />,
   },
   {
     ...textosHerramientas.FIRMAS,

@@ -240,12 +240,41 @@ export const textosConservacion = {
   limpiezaNoDisponible: 'Última limpieza: no se ha podido consultar',
 };
 
+export const textosHoy = {
+  titulo: 'HOY EN EL CENTRO',
+  fecha: (fecha: string) => `Hoy, ${fecha}`,
+  recuento: (salidas: number, entradas: number, enCentro: number) =>
+    `Salidas: ${salidas} · Entradas: ${entradas} · Personal externo en el centro: ${enCentro}`,
+  sinConexion: (hora: string) => `Sin conexión: datos de las ${hora}`,
+  sinConexionSinDatos: 'Sin conexión: todavía no hay datos',
+  errorLectura: 'No se pudieron cargar los registros de hoy.',
+  logErrorLectura: '❌ Error al seguir los registros de hoy:',
+  volver: 'VOLVER',
+  evacuacion: 'LISTA DE EVACUACIÓN',
+  tituloEnCentro: 'Personal externo en el centro',
+  nadieEnCentro: 'No hay personal externo en el centro.',
+  empresa: 'Empresa: ',
+  documento: 'DNI: ',
+  entradaALas: (hora: string) => `ENTRADA a las ${hora}`,
+  tituloMovimientos: 'Movimientos de hoy',
+  sinMovimientos: 'Todavía no hay registros hoy.',
+
+  // The evacuation list's PDF
+  pdfTitulo: 'LISTA DE EVACUACIÓN',
+  pdfImpreso: (fecha: string, hora: string) => `Impresa el ${fecha} a las ${hora}`,
+  pdfTotal: (n: number) => `Personal externo en el centro: ${n}`,
+  pdfColumnas: ['Empresa', 'DNI', 'Hora de entrada', 'Presente'] as const,
+  pdfCompartirTitulo: 'Compartir lista de evacuación',
+  logErrorPdf: '❌ Error generando la lista de evacuación:',
+};
+
 /** The admin menu's items: the label and the line under it, by tool. */
 export const textosHerramientas = {
   BANNER: { name: 'BANNER', exp: 'Cambia mensaje y activa mensaje banner' },
   IMAGEN: { name: 'IMAGEN ANUNCIO', exp: 'Cambia la imagen mostrada en el anuncio' },
   IMPORTAR_DNIs: { name: 'IMPORTAR DNIs', exp: 'Importar DNIs desde un archivo' },
   MODIFICAR_DATOS: { name: 'MODIFICAR DATOS', exp: 'Cambia el nombre del centro o la provincia' },
+  HOY: { name: 'HOY EN EL CENTRO', exp: 'Movimientos de hoy y personal externo en el centro' },
   FIRMAS: { name: 'VER REGISTRO', exp: 'Ver histórico de salidas firmadas' },
   PIN: { name: 'CAMBIAR PIN', exp: 'IMPORTANTE: Cambia el PIN de acceso' },
   MODO_SEGURO: { name: 'MODO SEGURO', exp: 'Activar/desactivar modo kiosk (previene salir de la app)' },

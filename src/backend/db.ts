@@ -54,7 +54,10 @@ export interface Hijo {
  */
 export async function leerHijos(ruta: string): Promise<Hijo[]> {
   const { sdk, db } = await baseDatos();
-  const instantanea = await sdk.get(sdk.ref(db, ruta));
+  return hijosDe(await sdk.get(sdk.ref(db, ruta)));
+}
+
+function hijosDe(instantanea: SdkBaseDatos.DataSnapshot): Hijo[] {
   const hijos: Hijo[] = [];
   instantanea.forEach((hijo) => {
     hijos.push({ clave: hijo.key ?? '', valor: hijo.val() as unknown });
@@ -119,6 +122,28 @@ export function suscribirValor<T>(
       sdk.onValue(
         sdk.ref(db, ruta),
         (instantanea) => alCambiar(instantanea.exists() ? (instantanea.val() as T) : null),
+        alFallar,
+      ),
+    alFallar,
+  );
+}
+
+/**
+ * Follows the children of a node whose keys are `desde` or later, in key order: first those there
+ * now, then all of them again on each change. An error ends the subscription. Returns the function
+ * that ends it.
+ */
+export function suscribirHijosDesde(
+  ruta: string,
+  desde: string,
+  alCambiar: (hijos: Hijo[]) => void,
+  alFallar: (error: Error) => void,
+): () => void {
+  return seguir(
+    ({ sdk, db }) =>
+      sdk.onValue(
+        sdk.query(sdk.ref(db, ruta), sdk.orderByKey(), sdk.startAt(desde)),
+        (instantanea) => alCambiar(hijosDe(instantanea)),
         alFallar,
       ),
     alFallar,

@@ -1,4 +1,4 @@
-import { leerHijos, leerValor } from './db';
+import { leerHijos, leerValor, suscribirHijosDesde, type Hijo } from './db';
 import { rutas } from './paths';
 
 /** One register record as stored: its key as `id`, its fields as they came. */
@@ -11,10 +11,31 @@ export type RecogidaLeida = { id: string } & Record<string, unknown>;
 export async function leerRecogidas(idCentro: string): Promise<RecogidaLeida[]> {
   // Child by child keeps the database's key order, which a plain object would not for numeric-looking keys.
   const hijos = await leerHijos(rutas.recogidas(idCentro));
-  return hijos.map(({ clave, valor }) => {
-    const campos = valor !== null && typeof valor === 'object' ? (valor as Record<string, unknown>) : {};
-    return { ...campos, id: clave };
-  });
+  return hijos.map(comoRecogida);
+}
+
+function comoRecogida({ clave, valor }: Hijo): RecogidaLeida {
+  const campos = valor !== null && typeof valor === 'object' ? (valor as Record<string, unknown>) : {};
+  return { ...campos, id: clave };
+}
+
+/**
+ * Follows the records whose ids are `desde` or later (ids begin with their creation time, see
+ * ./ids), in ascending key order: first those there now, then all of them again on each change. An
+ * error ends the subscription. Returns the function that ends it.
+ */
+export function suscribirRecogidasDesde(
+  idCentro: string,
+  desde: string,
+  alCambiar: (registros: RecogidaLeida[]) => void,
+  alFallar: (error: Error) => void,
+): () => void {
+  return suscribirHijosDesde(
+    rutas.recogidas(idCentro),
+    desde,
+    (hijos) => alCambiar(hijos.map(comoRecogida)),
+    alFallar,
+  );
 }
 
 /** `listadoCentros/{idCentro}` › `nombre`, or null when absent; a failed read fails. */

@@ -1,4 +1,4 @@
-import { generateId } from './ids';
+import { generateId, idMinimoDesde } from './ids';
 
 describe('generateId', () => {
   it('starts with eight base-35 time characters followed by base-36 digits', () => {
@@ -24,5 +24,24 @@ describe('generateId', () => {
     const mismos = new Set(Array.from({ length: 1000 }, () => generateId(t)));
     expect(mismos.size).toBe(1000);
     for (const id of mismos) expect(id).toMatch(/^[0-9a-z]+$/);
+  });
+});
+
+describe('idMinimoDesde', () => {
+  it('stands between the ids made before the instant and those made at it or later', () => {
+    const t = Date.UTC(2026, 11, 25, 0, 0, 0);
+    const desde = idMinimoDesde(t);
+    for (const [ms, azar] of [
+      [t, 0],
+      [t, 0.999],
+      [t + 1, 0.5],
+      [t + 86_400_000, 0.1],
+    ])
+      expect(generateId(ms, azar) >= desde).toBe(true);
+    for (const [ms, azar] of [
+      [t - 1, 0.999],
+      [t - 86_400_000, 0.5],
+    ])
+      expect(generateId(ms, azar) < desde).toBe(true);
   });
 });

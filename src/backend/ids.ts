@@ -6,3 +6,8 @@ export function generateId(ahora: number = Date.now(), azar: number = Math.rando
   const fraccion = azar.toString(36).replace(/^0\./, '');
   return ahora.toString(35) + fraccion;
 }
+
+/** The lowest id a record made at `instante` or later can have: its time part alone. */
+export function idMinimoDesde(instante: number): string {
+  return Math.max(0, Math.floor(instante)).toString(35);
+}

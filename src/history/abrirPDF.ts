@@ -10,6 +10,7 @@ import { construirDocumento, nombreArchivoPdf } from './pdf/documento';
 import { abrirSesionPdf } from './pdf/imprimir';
 import type { SesionPdf } from './pdf/imprimir.types';
 import type { RegistroHistorial } from './registro';
+import { entregarArchivo } from './entrega';
 import { textos } from './textos';
 
 export interface ProgresoFirmas {
@@ -103,12 +104,7 @@ export async function abrirPDF({
       mostrarAviso(textos.noSeCreo);
       return;
     }
-    if (
-      (await exportacion.puedeCompartir(archivo)) &&
-      (await exportacion.compartir(archivo, textos.pdfCompartirTitulo))
-    )
-      return;
-    mostrarAviso(textos.generadoEn(await exportacion.guardar(archivo)));
+    await entregarArchivo(archivo, textos.pdfCompartirTitulo, textos.generadoEn);
   } catch (error) {
     log.error('❌ Error generando PDF:', error);
     mostrarAviso(textos.errorGenerando(textoError(error)));

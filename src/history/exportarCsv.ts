@@ -7,6 +7,7 @@ import { registrosACsv } from './csv';
 import type { MesYAnio } from './fechas';
 import { nombreArchivoPdf } from './pdf/documento';
 import type { RegistroHistorial } from './registro';
+import { entregarArchivo } from './entrega';
 import { textos } from './textos';
 
 export interface ArgumentosCsv {
@@ -27,12 +28,7 @@ export async function exportarCSV({ registros, idCentro, periodo }: ArgumentosCs
     const nombreCentro = await getNombreCentro(idCentro);
     const nombre = nombreArchivoPdf(nombreCentro, idCentro, periodo).replace(/\.pdf$/, '.csv');
     const archivo = await exportacion.crearArchivo(registrosACsv(registros), nombre, 'text/csv');
-    if (
-      (await exportacion.puedeCompartir(archivo)) &&
-      (await exportacion.compartir(archivo, textos.csvCompartirTitulo))
-    )
-      return;
-    mostrarAviso(textos.csvGeneradoEn(await exportacion.guardar(archivo)));
+    await entregarArchivo(archivo, textos.csvCompartirTitulo, textos.csvGeneradoEn);
   } catch (error) {
     log.error('❌ Error generando CSV:', error);
     mostrarAviso(textos.errorGenerandoCsv(textoError(error)));

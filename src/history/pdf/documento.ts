@@ -71,7 +71,8 @@ export function construirDocumento(
   };
 }
 
-function paraNombreArchivo(texto: string): string {
+/** Only letters, digits and "_": a name every file system and mail program keeps. */
+export function paraNombreArchivo(texto: string): string {
   return texto
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')

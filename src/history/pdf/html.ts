@@ -25,34 +25,49 @@ const ESTILO = `
 `;
 
 export function documentoAHtml(doc: DocumentoRegistro): string {
-  const cabecera = doc.columnas.map((c) => `<th>${escaparHtml(c)}</th>`).join('');
-  const filas = doc.filas
-    .map((f) => {
-      const celdas = f.celdas.map((c) => `<td>${escaparHtml(c)}</td>`).join('');
-      const firma =
-        typeof f.firma === 'string' && f.firma ? `<img src="${escaparHtml(f.firma)}" alt="" />` : '';
-      return `<tr>${celdas}<td>${firma}</td></tr>`;
-    })
-    .join('\n');
-  const aviso = doc.aviso.map((p) => `<p class="aviso">${escaparHtml(p)}</p>`).join('\n');
+  const filas = doc.filas.map((f) => {
+    const celdas = f.celdas.map((c) => `<td>${escaparHtml(c)}</td>`).join('');
+    const firma =
+      typeof f.firma === 'string' && f.firma ? `<img src="${escaparHtml(f.firma)}" alt="" />` : '';
+    return `<tr>${celdas}<td>${firma}</td></tr>`;
+  });
+  return paginaHtml(
+    ESTILO,
+    `<h4>${escaparHtml(doc.titulo)}</h4>
+<h3>${escaparHtml(doc.nombreCentro)}</h3>
+${doc.notaCabecera ? `<p class="nota">${escaparHtml(doc.notaCabecera)}</p>\n` : ''}${tablaHtml(doc.columnas, filas)}
+<br /><br />
+${avisoHtml(doc.aviso)}`,
+  );
+}
+
+/** A table with a header row of `columnas`, then rows already written as markup. */
+export function tablaHtml(columnas: readonly string[], filas: readonly string[]): string {
+  const cabecera = columnas.map((c) => `<th>${escaparHtml(c)}</th>`).join('');
+  return `<table>
+<thead><tr>${cabecera}</tr></thead>
+<tbody>
+${filas.join('\n')}
+</tbody>
+</table>`;
+}
+
+/** The confidentiality notice's paragraphs, in the page's small grey text. */
+export function avisoHtml(aviso: readonly string[]): string {
+  return aviso.map((p) => `<p class="aviso">${escaparHtml(p)}</p>`).join('\n');
+}
+
+/** A whole UTF-8 page around a body. */
+export function paginaHtml(estilo: string, cuerpo: string): string {
   return `<!DOCTYPE html>
 <html>
 <head>
 <meta charset="utf-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1" />
-<style>${ESTILO}</style>
+<style>${estilo}</style>
 </head>
 <body>
-<h4>${escaparHtml(doc.titulo)}</h4>
-<h3>${escaparHtml(doc.nombreCentro)}</h3>
-${doc.notaCabecera ? `<p class="nota">${escaparHtml(doc.notaCabecera)}</p>\n` : ''}<table>
-<thead><tr>${cabecera}</tr></thead>
-<tbody>
-${filas}
-</tbody>
-</table>
-<br /><br />
-${aviso}
+${cuerpo}
 </body>
 </html>`;
 }

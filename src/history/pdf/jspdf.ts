@@ -1,12 +1,15 @@
 import { jsPDF } from 'jspdf';
-import { autoTable, type CellHookData } from 'jspdf-autotable';
+import { autoTable, type CellHookData, type UserOptions } from 'jspdf-autotable';
 
 import { log } from '../../backend/log';
 import { estiloDocumento as e, type DocumentoRegistro } from './documento';
+import { estiloEvacuacion as v, type DocumentoEvacuacion } from './evacuacion';
 import { ImagenesDiferidas } from './jspdfSalida';
 
 // The register document drawn straight into a PDF in the browser, from the same description as the
-// HTML page printed on Android (html.ts). Sizes there are CSS pixels: 1 px = 0.75 pt.
+// HTML page printed on Android (html.ts). Sizes there are CSS pixels: 1 px = 0.75 pt. The evacuation
+// list (evacuacionHtml.ts on Android) is drawn here too: one module, so the web build keeps jsPDF in
+// one bundle loaded only when a PDF is asked for.
 
 const PT = 0.75;
 const MARGEN = 36;
@@ -48,48 +51,92 @@ function conFuentesFijas(pdf: jsPDF, dibujar: () => void): void {
   }
 }
 
-/** The PDF file's bytes. */
-export function documentoAPdf(documento: DocumentoRegistro): Uint8Array {
+/** The bytes of an A4 document in points drawn by `dibujar`; jsPDF lets go of it afterwards. */
+function dibujarPdf(dibujar: (pdf: jsPDF) => Uint8Array): Uint8Array {
   let pdf: jsPDF | null = null;
   try {
     pdf = new jsPDF({ unit: 'pt', format: 'a4' });
-    return dibujar(pdf, documento);
+    return dibujar(pdf);
   } finally {
     soltar(pdf);
   }
 }
 
+/** The PDF file's bytes. */
+export function documentoAPdf(documento: DocumentoRegistro): Uint8Array {
+  return dibujarPdf((pdf) => dibujar(pdf, documento));
+}
+
+/** Writes wrapped lines down the pages from `y`, turning the page when they do not fit. */
+class Escritor {
+  y = MARGEN;
+  private readonly anchoUtil: number;
+  private readonly altoPagina: number;
+
+  constructor(private readonly pdf: jsPDF) {
+    this.anchoUtil = pdf.internal.pageSize.getWidth() - 2 * MARGEN;
+    this.altoPagina = pdf.internal.pageSize.getHeight();
+  }
+
+  escribir(texto: string, tamano: number): void {
+    this.pdf.setFontSize(tamano);
+    const alto = tamano * INTERLINEA;
+    for (const linea of this.pdf.splitTextToSize(texto, this.anchoUtil) as string[]) {
+      if (this.y + alto > this.altoPagina - MARGEN) {
+        this.pdf.addPage();
+        this.y = MARGEN;
+      }
+      this.pdf.text(linea, MARGEN, this.y, { baseline: 'top' });
+      this.y += alto;
+    }
+  }
+}
+
+/** The table as the page's style draws it: a grid of centred cells, the header on light grey. */
+function opcionesTabla(startY: number): UserOptions {
+  return {
+    startY,
+    margin: { left: MARGEN, right: MARGEN, top: MARGEN, bottom: MARGEN },
+    theme: 'grid',
+    rowPageBreak: 'avoid',
+    styles: {
+      font: 'helvetica',
+      fontSize: e.tamanoTexto * PT,
+      cellPadding: e.relleno * PT,
+      halign: 'center',
+      valign: 'middle',
+      lineColor: rgb(e.bordeColor),
+      lineWidth: e.bordeAncho * PT,
+      textColor: [0, 0, 0],
+    },
+    headStyles: { fillColor: rgb(e.cabeceraFondo), textColor: [0, 0, 0], fontStyle: 'bold' },
+  };
+}
+
+/** Where the table just drawn ends, or `y` when none was; lets go of its layout. */
+function finDeTabla(pdf: jsPDF, y: number): number {
+  const tablaHecha = pdf as unknown as { lastAutoTable?: { finalY?: number } | false };
+  const fin = tablaHecha.lastAutoTable ? tablaHecha.lastAutoTable.finalY : undefined;
+  // The laid-out table (every row's cells and styles) is not needed to write the file.
+  tablaHecha.lastAutoTable = false;
+  return fin ?? y;
+}
+
 function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
   const imagenes = new ImagenesDiferidas();
-  const anchoPagina = pdf.internal.pageSize.getWidth();
-  const altoPagina = pdf.internal.pageSize.getHeight();
-  const anchoUtil = anchoPagina - 2 * MARGEN;
-  let y = MARGEN;
-
-  // Writes wrapped lines from y, turning the page when they do not fit.
-  const escribir = (texto: string, tamano: number) => {
-    pdf.setFontSize(tamano);
-    const alto = tamano * INTERLINEA;
-    for (const linea of pdf.splitTextToSize(texto, anchoUtil) as string[]) {
-      if (y + alto > altoPagina - MARGEN) {
-        pdf.addPage();
-        y = MARGEN;
-      }
-      pdf.text(linea, MARGEN, y, { baseline: 'top' });
-      y += alto;
-    }
-  };
+  const escritor = new Escritor(pdf);
+  const escribir = (texto: string, tamano: number) => escritor.escribir(texto, tamano);
 
   pdf.setFont('helvetica', 'bold');
   pdf.setTextColor(0, 0, 0);
   escribir(documento.titulo, TAMANO_H4);
-  y += TAMANO_H4 * 0.5;
+  escritor.y += TAMANO_H4 * 0.5;
   if (documento.nombreCentro) escribir(documento.nombreCentro, TAMANO_H3);
-  y += TAMANO_H3 * 0.5;
+  escritor.y += TAMANO_H3 * 0.5;
   if (documento.notaCabecera) {
     pdf.setFont('helvetica', 'normal');
     escribir(documento.notaCabecera, e.tamanoTexto * PT);
-    y += e.tamanoTexto * PT * 0.5;
+    escritor.y += e.tamanoTexto * PT * 0.5;
   }
 
   const relleno = e.relleno * PT;
@@ -125,42 +172,70 @@ function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
 
   conFuentesFijas(pdf, () =>
     autoTable(pdf, {
-      startY: y,
-      margin: { left: MARGEN, right: MARGEN, top: MARGEN, bottom: MARGEN },
-      theme: 'grid',
+      ...opcionesTabla(escritor.y),
       head: [[...documento.columnas]],
       body: documento.filas.map((f) => [...f.celdas, '']),
-      rowPageBreak: 'avoid',
-      styles: {
-        font: 'helvetica',
-        fontSize: e.tamanoTexto * PT,
-        cellPadding: relleno,
-        halign: 'center',
-        valign: 'middle',
-        lineColor: rgb(e.bordeColor),
-        lineWidth: e.bordeAncho * PT,
-        textColor: [0, 0, 0],
-      },
-      headStyles: { fillColor: rgb(e.cabeceraFondo), textColor: [0, 0, 0], fontStyle: 'bold' },
       columnStyles: {
         [COLUMNA_FIRMA]: { cellWidth: anchoFirma + 2 * relleno, minCellHeight: altoFirma + 2 * relleno },
       },
       didDrawCell: dibujarFirma,
     }),
   );
-
-  const tablaHecha = pdf as unknown as { lastAutoTable?: { finalY?: number } | false };
-  const finTabla = tablaHecha.lastAutoTable ? tablaHecha.lastAutoTable.finalY : undefined;
-  // The laid-out table (every row's cells and styles) is not needed to write the file.
-  tablaHecha.lastAutoTable = false;
-  y = (finTabla ?? y) + 2 * e.tamanoTexto * PT * INTERLINEA;
+  escritor.y = finDeTabla(pdf, escritor.y) + 2 * e.tamanoTexto * PT * INTERLINEA;
 
   pdf.setFont('helvetica', 'normal');
   pdf.setTextColor(...rgb(e.avisoColor));
   for (const parrafo of documento.aviso) {
     escribir(parrafo, e.avisoTamano * PT);
-    y += e.avisoTamano * PT;
+    escritor.y += e.avisoTamano * PT;
   }
 
   return imagenes.escribir(pdf);
+}
+
+/** The evacuation list's PDF bytes, from the same description as its page printed on Android. */
+export function evacuacionAPdf(documento: DocumentoEvacuacion): Uint8Array {
+  return dibujarPdf((pdf) => dibujarEvacuacion(pdf, documento));
+}
+
+function dibujarEvacuacion(pdf: jsPDF, documento: DocumentoEvacuacion): Uint8Array {
+  const escritor = new Escritor(pdf);
+  const escribir = (texto: string, tamano: number) => {
+    escritor.escribir(texto, tamano);
+    escritor.y += tamano * 0.5;
+  };
+
+  pdf.setFont('helvetica', 'bold');
+  pdf.setTextColor(0, 0, 0);
+  escribir(documento.titulo, v.tamanoTitulo * PT);
+  if (documento.nombreCentro) escribir(documento.nombreCentro, v.tamanoCentro * PT);
+  pdf.setFont('helvetica', 'normal');
+  for (const linea of documento.lineas) escribir(linea, e.tamanoTexto * PT);
+
+  const columnaCasilla = documento.columnas.length - 1;
+  const lado = v.casilla * PT;
+  const dibujarCasilla = (datos: CellHookData) => {
+    if (datos.section !== 'body' || datos.column.index !== columnaCasilla) return;
+    const { x, y, width, height } = datos.cell;
+    pdf.setDrawColor(...rgb(e.bordeColor));
+    pdf.setLineWidth(e.bordeAncho * PT);
+    pdf.rect(x + (width - lado) / 2, y + (height - lado) / 2, lado, lado);
+  };
+
+  const tabla = opcionesTabla(escritor.y);
+  conFuentesFijas(pdf, () =>
+    autoTable(pdf, {
+      ...tabla,
+      styles: { ...tabla.styles, minCellHeight: v.altoFila * PT },
+      head: [[...documento.columnas]],
+      body: documento.filas.map((f) => [...f, '']),
+      didDrawCell: dibujarCasilla,
+    }),
+  );
+  escritor.y = finDeTabla(pdf, escritor.y) + 2 * e.tamanoTexto * PT * INTERLINEA;
+
+  pdf.setTextColor(...rgb(e.avisoColor));
+  for (const parrafo of documento.aviso) escribir(parrafo, e.avisoTamano * PT);
+
+  return new Uint8Array(pdf.output('arraybuffer'));
 }

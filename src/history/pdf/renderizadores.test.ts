@@ -1,5 +1,6 @@
 import type { RegistroHistorial } from '../registro';
 import { construirDocumento } from './documento';
+import { evacuacionAHtml } from './evacuacionHtml';
 import { documentoAHtml } from './html';
 
 // jsPDF's Node build reads Latin-1 with Node's own decoder, which the app's test setup replaces.
@@ -88,5 +89,29 @@ describe('both layouts of the register document', () => {
     expect(texto.endsWith('debe ser destruido de forma segura.')).toBe(true);
     expect(html.match(/<img /g)).toHaveLength(1);
     expect(imagenesDelPdf(pdf)).toBe(1);
+  });
+});
+
+describe('both layouts of the evacuation list', () => {
+  const { evacuacionAPdf } = jest.requireActual<typeof import('./jspdf')>('./jspdf');
+  const { construirEvacuacion } =
+    jest.requireActual<typeof import('../../admin/evacuacion')>('../../admin/evacuacion');
+
+  it('say the same texts in the same order, one row and one box to tick per person', () => {
+    const personas = [
+      { clave: '12345678Z', id: 'a', empresa: 'Gas & <Luz>', dni: '12345678Z', hora: '08:05' },
+      { clave: 'X1234567L', id: 'b', empresa: '', dni: 'X1234567L', hora: '09:40' },
+    ];
+    // The date is Madrid's, the time the device's clock (UTC in the tests), as in the records.
+    const documento = construirEvacuacion('CEIP Sol & Mar', personas, new Date(Date.UTC(2026, 6, 1, 8, 30)));
+    const html = evacuacionAHtml(documento);
+    const texto = textoDelHtml(html);
+
+    expect(textoDelPdf(evacuacionAPdf(documento))).toBe(texto);
+    expect(texto).toContain(
+      'LISTA DE EVACUACIÓN CEIP Sol & Mar Impresa el 01/07/2026 a las 08:30 Personal externo en el centro: 2 ' +
+        'Empresa DNI Hora de entrada Presente Gas & <Luz> 12345678Z 08:05 X1234567L X1234567L 09:40 AVISO',
+    );
+    expect(html.match(/class="casilla"/g)).toHaveLength(2);
   });
 });

@@ -1,0 +1,170 @@
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { ItemListadoFirmas } from '../history/ItemListadoFirmas';
+import type { RegistroHistorial } from '../history/registro';
+import { horaEnZona } from '../kiosk/fechas';
+import { espacios, fuentes } from '../ui/adaptive';
+import { BotonSimple } from '../ui/BotonSimple';
+import { colores } from '../ui/estilos';
+import { exportarEvacuacion } from './evacuacion';
+import type { PropsHerramienta } from './herramientas';
+import type { PersonaEnCentro } from './hoyEnElCentro';
+import { textosHoy as t } from './textos';
+import { useHoyEnElCentro } from './useHoyEnElCentro';
+
+// Staff text never below 14 px, whatever the device's size table gives.
+const tamano = (n: number) => Math.max(14, n);
+
+const renderItem = ({ item }: { item: RegistroHistorial }) => <ItemListadoFirmas item={item} />;
+const claveDe = (r: RegistroHistorial) => r.id;
+
+function FilaEnCentro({ persona }: { persona: PersonaEnCentro }) {
+  return (
+    <View role="listitem" style={styles.persona} testID={`en-centro-${persona.id}`}>
+      <Text style={[styles.texto, styles.negrita]}>{t.empresa + (persona.empresa || persona.dni)}</Text>
+      <Text style={styles.texto}>{t.documento + persona.dni}</Text>
+      <Text style={styles.texto}>{t.entradaALas(persona.hora)}</Text>
+    </View>
+  );
+}
+
+/** "HOY EN EL CENTRO": today's movements as they happen, who from outside is in, and the evacuation list. */
+export function HoyEnElCentro({ objetoConfiguracion, handleClose }: Partial<PropsHerramienta>) {
+  const idCentro = objetoConfiguracion?.idCentro ?? '';
+  const { fecha, cargando, fallo, delDia, enCentro, cuentas, enLinea, alDia } = useHoyEnElCentro(idCentro);
+  const [exportando, setExportando] = useState(false);
+
+  const handleEvacuacion = async () => {
+    setExportando(true);
+    try {
+      await exportarEvacuacion(idCentro, enCentro);
+    } finally {
+      setExportando(false);
+    }
+  };
+
+  const recuento = t.recuento(cuentas.salidas, cuentas.entradas, cuentas.enCentro);
+  const cabecera = (
+    <View>
+      <Text role="heading" aria-level={2} style={styles.titulo}>
+        {t.titulo}
+      </Text>
+      <Text style={styles.fecha}>{t.fecha(fecha)}</Text>
+      {!enLinea && (
+        <Text accessibilityLiveRegion="polite" style={styles.sinConexion} testID="hoy-sin-conexion">
+          {alDia === null ? t.sinConexionSinDatos : t.sinConexion(horaEnZona(new Date(alDia)))}
+        </Text>
+      )}
+      {fallo && (
+        <Text accessibilityLiveRegion="polite" style={styles.sinConexion}>
+          {t.errorLectura}
+        </Text>
+      )}
+      <Text role="heading" aria-level={3} style={styles.recuento} testID="hoy-recuento">
+        {recuento}
+      </Text>
+      <View style={styles.botones}>
+        <BotonSimple name={t.volver} color={colores.botonVolverRegistro} onPressHandler={handleClose} />
+        <BotonSimple
+          name={t.evacuacion}
+          color={colores.botonExportar}
+          disabled={exportando}
+          onPressHandler={handleEvacuacion}
+        />
+      </View>
+      <Text role="heading" aria-level={3} style={styles.seccion}>
+        {t.tituloEnCentro}
+      </Text>
+      <View role="list" aria-label={t.tituloEnCentro} testID="hoy-en-centro">
+        {enCentro.map((p) => (
+          <FilaEnCentro key={p.clave} persona={p} />
+        ))}
+      </View>
+      {!cargando && enCentro.length === 0 && <Text style={styles.vacio}>{t.nadieEnCentro}</Text>}
+      <Text role="heading" aria-level={3} style={styles.seccion}>
+        {t.tituloMovimientos}
+      </Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.contenedor}>
+      <FlatList
+        data={delDia}
+        keyExtractor={claveDe}
+        renderItem={renderItem}
+        ListHeaderComponent={cabecera}
+        ListEmptyComponent={
+          cargando ? (
+            <ActivityIndicator size="large" color={colores.textoListado} style={styles.espera} />
+          ) : (
+            <Text style={styles.vacio}>{t.sinMovimientos}</Text>
+          )
+        }
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={10}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // An opaque ground: the text's contrast must not depend on what the blur lets through.
+  contenedor: { flex: 1, alignSelf: 'stretch', backgroundColor: colores.background },
+  titulo: {
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: tamano(fuentes.grande),
+    color: colores.textoListado,
+    marginTop: espacios.normal,
+  },
+  fecha: { textAlign: 'center', fontSize: tamano(fuentes.normal), color: colores.textoListado },
+  sinConexion: {
+    textAlign: 'center',
+    fontSize: tamano(fuentes.normal),
+    fontWeight: 'bold',
+    color: colores.textoListado,
+    backgroundColor: colores.avisoFondo,
+    borderColor: colores.avisoBorde,
+    borderWidth: 1,
+    padding: espacios.pequeno,
+    marginHorizontal: espacios.normal,
+    marginTop: espacios.pequeno,
+    borderRadius: 8,
+  },
+  recuento: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: tamano(fuentes.normal),
+    color: colores.textoListado,
+    marginVertical: espacios.pequeno,
+  },
+  botones: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  seccion: {
+    fontWeight: 'bold',
+    fontSize: tamano(fuentes.normal),
+    color: colores.textoListado,
+    marginHorizontal: espacios.normal,
+    marginTop: espacios.normal,
+  },
+  persona: {
+    backgroundColor: colores.blanco,
+    borderLeftWidth: 6,
+    borderLeftColor: colores.exito,
+    borderRadius: 8,
+    padding: espacios.normal,
+    marginHorizontal: espacios.normal,
+    marginVertical: espacios.pequeno,
+  },
+  texto: { fontSize: tamano(fuentes.normal), color: colores.textoListado },
+  negrita: { fontWeight: 'bold' },
+  vacio: {
+    textAlign: 'center',
+    fontSize: tamano(fuentes.normal),
+    color: colores.textoListado,
+    marginVertical: espacios.normal,
+  },
+  espera: { marginTop: espacios.gigante },
+});
