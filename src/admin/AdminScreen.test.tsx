@@ -259,7 +259,7 @@ describe('AdminScreen with the factory PIN', () => {
 
     teclear('1234', '8642');
     expect(guardar).toHaveBeenCalledWith({ ...porDefecto, pin: '8642' });
-    expect(screen.getAllByTestId('fila-menu')).toHaveLength(4);
+    expect(screen.getAllByTestId('fila-menu')).toHaveLength(5);
     expect(screen.queryByText(/Este es el PIN inicial/)).toBeNull();
     expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'AJUSTES Y GESTIÓN' });
   });
