@@ -23,11 +23,17 @@ export function isAdminToken(token: string, adminToken: string): boolean {
 export type TokenResult =
   { ok: true; identity: Identity } | { ok: false; status: 'invalid_token' | 'expired_token'; reason: string };
 
+/** JSON.parse's objects without a prototype: a claim named "constructor" is only that claim. */
+function withoutPrototype(_key: string, value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+  return Object.assign(Object.create(null), value);
+}
+
 function decodeClaims(token: string): Record<string, unknown> | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   try {
-    const claims: unknown = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+    const claims: unknown = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'), withoutPrototype);
     return typeof claims === 'object' && claims !== null && !Array.isArray(claims)
       ? (claims as Record<string, unknown>)
       : null;
@@ -60,7 +66,8 @@ export function identityFromToken(
   }
   const firebase = claims.firebase as { sign_in_provider?: unknown } | undefined;
   const provider = typeof firebase?.sign_in_provider === 'string' ? firebase.sign_in_provider : 'custom';
-  return { ok: true, identity: { kind: 'user', auth: { uid, provider, token: claims } } };
+  const auth: RuleAuth = Object.assign(Object.create(null), { uid, provider, token: claims });
+  return { ok: true, identity: { kind: 'user', auth } };
 }
 
 /** The token of a REST request: `Authorization: Bearer x`, or `?auth=` / `?access_token=`. */

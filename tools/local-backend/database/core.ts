@@ -98,7 +98,7 @@ export class DatabaseCore {
     if (!isObject(raw))
       return { ok: false, status: 'invalid_data', message: 'Invalid data: an update needs an object' };
     const writes: RuleWrite[] = [];
-    const patch: Record<string, Json> = {};
+    const patch: Record<string, Json> = Object.create(null);
     try {
       for (const [key, v] of Object.entries(raw as Record<string, unknown>)) {
         const rel = parsePath(key);

@@ -1,6 +1,7 @@
 // Ordered and limited queries, in the form the SDK puts on the wire (its query object).
 import {
   compareValues,
+  emptyObject,
   getAt,
   isObject,
   MAX_NAME,
@@ -8,7 +9,6 @@ import {
   nameCompare,
   parsePath,
   type Json,
-  type JsonObject,
 } from './tree';
 
 export interface WireQuery {
@@ -76,7 +76,7 @@ export function applyQuery(value: Json, q: WireQuery | undefined): Json {
     children = q.vf === 'l' ? children.slice(0, q.l) : children.slice(Math.max(0, children.length - q.l));
   }
   if (children.length === 0) return null;
-  const out: JsonObject = {};
+  const out = emptyObject();
   for (const c of children) out[c.key] = c.value;
   return out;
 }

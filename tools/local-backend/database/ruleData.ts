@@ -1,7 +1,7 @@
 // The data a rule check sees, read lazily from the live tree: `data` and `root` are the tree as it
 // is, `newData` the tree with an operation's writes laid over it, without copying either. A check
 // then costs what its rules read, not the size of the database.
-import { getAt, isObject, type Json, type JsonObject, type Segments } from './tree';
+import { emptyObject, getAt, isObject, type Json, type JsonObject, type Segments } from './tree';
 
 interface View {
   at(segs: Segments): Json;
@@ -103,7 +103,7 @@ export class OverlayView implements View {
 /** The node's value: the base with the writes below laid over it (a copy of the touched levels only). */
 function materialize(node: Node, base: Json): Json {
   if (node.written) return node.value;
-  const out: JsonObject = isObject(base) ? { ...base } : {};
+  const out: JsonObject = Object.assign(emptyObject(), isObject(base) ? base : null);
   for (const [key, child] of node.children) {
     const v = materialize(child, out[key] ?? null);
     if (v === null) delete out[key];

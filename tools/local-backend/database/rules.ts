@@ -2,13 +2,25 @@
 // (ruleData.ts): a check costs what its rules read, not the size of the database. Reads go through
 // targaryen's own read check; writes through ruleCheck.ts, which mirrors its write check.
 import * as targaryen from 'targaryen';
+import * as targaryenQuery from 'targaryen/lib/database/query';
 
 import type { Identity } from './auth';
 import { ruleQuery, type WireQuery } from './query';
-import { writesAllowed, type RuleNode } from './ruleCheck';
+import { readAllowed, writesAllowed, type RuleNode } from './ruleCheck';
 import { OverlayView, RuleDatabase, TreeView } from './ruleData';
 import { pathString, type Json, type Segments } from './tree';
 import { warn } from './log';
+
+// targaryen types an object by the name of its constructor, but the data and the token claims handed
+// to it have no prototype (so that "__proto__" or "constructor" is only a key): those are objects.
+// The module itself is patched (an import would hand back a copy of its exports).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const targaryenTypes = require('targaryen/lib/parser/types') as { from(value: unknown): string };
+const typeByConstructor = targaryenTypes.from;
+targaryenTypes.from = (value) =>
+  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === null
+    ? 'Object'
+    : typeByConstructor(value);
 
 export type RulesSource = object | (() => object);
 
@@ -54,17 +66,9 @@ export class Rules {
   canRead(tree: () => Json, path: Segments, who: Identity, query?: WireQuery): boolean {
     if (who.kind === 'owner') return true;
     return this.check('read', path, () => {
-      const now = Date.now();
-      const db = new RuleDatabase(new TreeView(tree), authOf(who), now);
-      const q = ruleQuery(query);
-      const ruleset = this.compiled();
-      try {
-        return ruleset.tryRead(pathString(path), db, { now, query: q }).allowed;
-      } catch (e) {
-        if (!q) throw e;
-        // A query targaryen cannot express is checked as a plain read.
-        return ruleset.tryRead(pathString(path), db, { now }).allowed;
-      }
+      const db = new RuleDatabase(new TreeView(tree), authOf(who), Date.now());
+      const root = this.compiled().root as RuleNode;
+      return readAllowed(root, path, db, ruleQueryObject(ruleQuery(query)));
     });
   }
 
@@ -88,6 +92,15 @@ export class Rules {
         new RuleDatabase(overlay, auth, now),
       );
     });
+  }
+}
+
+/** targaryen's `query` variable; a query it cannot express is checked as a plain read. */
+function ruleQueryObject(q: Record<string, unknown> | undefined): object {
+  try {
+    return targaryenQuery.create(q);
+  } catch {
+    return targaryenQuery.create(undefined);
   }
 }
 

@@ -309,7 +309,7 @@ export class Session implements Subscriber {
         this.push('d', { p: pathString(touching[0]), d: getAt(tree, touching[0]) });
       } else {
         // One merge for several children, so that the client sees the update as one change.
-        const d: Record<string, Json> = {};
+        const d: Record<string, Json> = Object.create(null);
         for (const p of touching) d[p.slice(l.path.length).join('/')] = getAt(tree, p);
         this.push('m', { p: at, d });
       }

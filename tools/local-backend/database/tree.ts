@@ -1,6 +1,7 @@
 // The data tree: plain JSON, never holding empty objects. Commits change it in place (a write costs
 // its path, not its parent's size), so whatever keeps a part of it for later copies or serialises it
-// at once.
+// at once. Its objects have no prototype: "__proto__" or "constructor" is a key like any other, never
+// a way into Object.prototype.
 import { createHash } from 'node:crypto';
 
 export type Json = null | boolean | number | string | JsonObject;
@@ -21,6 +22,11 @@ export const MAX_NAME = '[MAX_NAME]';
 
 export function isValidKey(key: string): boolean {
   return key.length > 0 && !INVALID_KEY.test(key) && Buffer.byteLength(key) <= MAX_KEY_BYTES;
+}
+
+/** An empty node: no prototype, so every key read or written is its own. */
+export function emptyObject(): JsonObject {
+  return Object.create(null) as JsonObject;
 }
 
 export function isObject(v: unknown): v is JsonObject {
@@ -85,51 +91,18 @@ export function writeAt(root: Json, segs: Segments, value: Json): Json {
     }
     return isObject(root) && isEmpty(root) ? null : root;
   }
-  const top: JsonObject = isObject(root) ? root : {};
+  const top: JsonObject = isObject(root) ? root : emptyObject();
   let node = top;
   for (let i = 0; i < segs.length - 1; i++) {
     let next = node[segs[i]];
     if (!isObject(next)) {
-      next = {};
+      next = emptyObject();
       node[segs[i]] = next;
     }
     node = next;
   }
   node[last] = value;
   return top;
-}
-
-/**
- * Several writes in order, as `setAt` one after the other would leave the tree, but copying each
- * node on their paths only once: a multi-location update of thousands of children stays linear.
- */
-export function setManyAt(tree: Json, writes: { path: Segments; value: Json }[]): Json {
-  const fresh = new Set<JsonObject>();
-  let root = tree;
-  for (const w of writes) root = setOnce(root, w.path, 0, w.value, fresh);
-  return root;
-}
-
-function setOnce(node: Json, segs: Segments, i: number, value: Json, fresh: Set<JsonObject>): Json {
-  if (i === segs.length) return value;
-  const head = segs[i];
-  const base: JsonObject = isObject(node) ? node : {};
-  const before = base[head] ?? null;
-  const child = setOnce(before, segs, i + 1, value, fresh);
-  if (child === before && isObject(node)) return node;
-  let copy: JsonObject;
-  if (isObject(node) && fresh.has(node)) copy = node;
-  else {
-    copy = { ...base };
-    fresh.add(copy);
-  }
-  if (child !== null) {
-    copy[head] = child;
-    return copy;
-  }
-  delete copy[head];
-  for (const _ in copy) return copy;
-  return null;
 }
 
 /**
@@ -157,7 +130,7 @@ export function normalize(value: unknown, depth = 0): Json {
   if (!Array.isArray(value) && '.value' in (value as object)) {
     return normalize((value as Record<string, unknown>)['.value'], depth);
   }
-  const out: JsonObject = {};
+  const out = emptyObject();
   for (const [k, v] of entries) {
     if (k === '.priority') continue;
     if (k === '.sv') throw new DataError('Invalid data: unresolved server value');
@@ -165,7 +138,8 @@ export function normalize(value: unknown, depth = 0): Json {
     const child = normalize(v, depth + 1);
     if (child !== null) out[k] = child;
   }
-  return Object.keys(out).length === 0 ? null : out;
+  for (const _ in out) return out;
+  return null;
 }
 
 /** Replaces {".sv": ...} placeholders (timestamp, increment) written at `segs` in `tree`. */
@@ -182,7 +156,7 @@ export function resolveServerValues(value: unknown, segs: Segments, tree: Json, 
   }
   if (Array.isArray(value))
     return value.map((v, i) => resolveServerValues(v, [...segs, String(i)], tree, now));
-  const out: Record<string, unknown> = {};
+  const out: Record<string, unknown> = Object.create(null);
   for (const [k, v] of Object.entries(value)) out[k] = resolveServerValues(v, [...segs, k], tree, now);
   return out;
 }
