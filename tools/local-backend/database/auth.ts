@@ -3,6 +3,8 @@
 // times are not.
 import { timingSafeEqual } from 'node:crypto';
 
+import { bare } from './tree';
+
 /** The `auth` variable of the rules. */
 export interface RuleAuth {
   uid: string;
@@ -23,10 +25,10 @@ export function isAdminToken(token: string, adminToken: string): boolean {
 export type TokenResult =
   { ok: true; identity: Identity } | { ok: false; status: 'invalid_token' | 'expired_token'; reason: string };
 
-/** JSON.parse's objects without a prototype: a claim named "constructor" is only that claim. */
+/** JSON.parse's objects made bare: a claim named "constructor" is only that claim. */
 function withoutPrototype(_key: string, value: unknown): unknown {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
-  return Object.assign(Object.create(null), value);
+  return bare(value);
 }
 
 function decodeClaims(token: string): Record<string, unknown> | null {
@@ -66,7 +68,7 @@ export function identityFromToken(
   }
   const firebase = claims.firebase as { sign_in_provider?: unknown } | undefined;
   const provider = typeof firebase?.sign_in_provider === 'string' ? firebase.sign_in_provider : 'custom';
-  const auth: RuleAuth = Object.assign(Object.create(null), { uid, provider, token: claims });
+  const auth = bare<RuleAuth>({ uid, provider, token: claims });
   return { ok: true, identity: { kind: 'user', auth } };
 }
 

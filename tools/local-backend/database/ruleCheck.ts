@@ -6,7 +6,7 @@
 // live in objects without a prototype: "__proto__" or "constructor" is a key like any other.
 import type { RuleDatabase } from './ruleData';
 import type { RuleWrite } from './rules';
-import { isObject, type Json, type Segments } from './tree';
+import { bare, isObject, type Json, type Segments } from './tree';
 
 interface CompiledRule {
   evaluate(state: object): unknown;
@@ -25,10 +25,8 @@ const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(
 
 type Vars = Record<string, unknown>;
 
-/** The variables of an expression: no prototype, so only what is put in is there. */
-function vars(...parts: (object | null)[]): Vars {
-  return Object.assign(Object.create(null) as Vars, ...parts);
-}
+/** The variables of an expression: bare, so only what is put in is there. */
+const vars = (...parts: (object | null)[]): Vars => bare<Vars>(...parts);
 
 /**
  * The rules of a child key, as targaryen's `$child` for one key (the key of a stored path never

@@ -1,19 +1,24 @@
 // The data a rule check sees, read lazily from the live tree: `data` and `root` are the tree as it
 // is, `newData` the tree with an operation's writes laid over it, without copying either. A check
 // then costs what its rules read, not the size of the database.
+import { priorityAt, type Priority, type PriorityNode, type TreeState } from './priority';
 import { emptyObject, getAt, isObject, type Json, type JsonObject, type Segments } from './tree';
 
 interface View {
   at(segs: Segments): Json;
+  priorityAt(segs: Segments): Priority | null;
   exists(segs: Segments): boolean;
   /** True when the node has at least one child. */
   hasChildren(segs: Segments): boolean;
 }
 
 export class TreeView implements View {
-  constructor(private readonly tree: () => Json) {}
+  constructor(private readonly state: () => TreeState) {}
   at(segs: Segments): Json {
-    return getAt(this.tree(), segs);
+    return getAt(this.state().tree, segs);
+  }
+  priorityAt(segs: Segments): Priority | null {
+    return priorityAt(this.state().priorities, segs);
   }
   exists(segs: Segments): boolean {
     return this.at(segs) !== null;
@@ -26,17 +31,29 @@ export class TreeView implements View {
   }
 }
 
-const NULL_VIEW: View = { at: () => null, exists: () => false, hasChildren: () => false };
+const NULL_VIEW: View = {
+  at: () => null,
+  priorityAt: () => null,
+  exists: () => false,
+  hasChildren: () => false,
+};
 
 interface Node {
   written: boolean;
   value: Json;
+  priorities: PriorityNode | null;
   /** Some write at or below this node stores something. */
   stores: boolean;
   children: Map<string, Node>;
 }
 
-const newNode = (): Node => ({ written: false, value: null, stores: false, children: new Map() });
+const newNode = (): Node => ({
+  written: false,
+  value: null,
+  priorities: null,
+  stores: false,
+  children: new Map(),
+});
 
 /** Writes at locations none of which lies inside another, as one operation makes them. */
 export class OverlayView implements View {
@@ -45,7 +62,7 @@ export class OverlayView implements View {
   constructor(private readonly base: View) {}
 
   /** Adds a write; false when it overlaps one already added. */
-  add(segs: Segments, value: Json): boolean {
+  add(segs: Segments, value: Json, priorities: PriorityNode | null = null): boolean {
     let node = this.root;
     const passed: Node[] = [node];
     for (const key of segs) {
@@ -61,6 +78,7 @@ export class OverlayView implements View {
     if (node.written || node.children.size > 0) return false;
     node.written = true;
     node.value = value;
+    node.priorities = priorities;
     if (value !== null) for (const n of passed) n.stores = true;
     return true;
   }
@@ -82,6 +100,14 @@ export class OverlayView implements View {
     if (!node) return this.base.at(segs);
     if (node.written) return getAt(node.value, segs.slice(depth));
     return materialize(node, this.base.at(segs));
+  }
+
+  priorityAt(segs: Segments): Priority | null {
+    const { node, depth } = this.find(segs);
+    if (!node || !node.written) return this.at(segs) === null ? null : this.base.priorityAt(segs);
+    return getAt(node.value, segs.slice(depth)) === null
+      ? null
+      : priorityAt(node.priorities, segs.slice(depth));
   }
 
   exists(segs: Segments): boolean {
@@ -158,8 +184,8 @@ export class RuleSnapshot {
   isBoolean(): boolean {
     return typeof this.val() === 'boolean';
   }
-  getPriority(): null {
-    return null; // priorities are not kept
+  getPriority(): Priority | null {
+    return this.view.priorityAt(this.segs);
   }
   toString(): string {
     return this.segs.join('/');

@@ -8,26 +8,27 @@ import type { Identity } from './auth';
 import { ruleQuery, type WireQuery } from './query';
 import { readAllowed, writesAllowed, type RuleNode } from './ruleCheck';
 import { OverlayView, RuleDatabase, TreeView } from './ruleData';
-import { pathString, type Json, type Segments } from './tree';
+import type { PriorityNode, TreeState } from './priority';
+import { isBare, pathString, type Json, type Segments } from './tree';
 import { warn } from './log';
 
 // targaryen types an object by the name of its constructor, but the data and the token claims handed
-// to it have no prototype (so that "__proto__" or "constructor" is only a key): those are objects.
+// to it are bare (tree.ts), without one, so that "__proto__" or "constructor" is only a key: those
+// are objects.
 // The module itself is patched (an import would hand back a copy of its exports).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const targaryenTypes = require('targaryen/lib/parser/types') as { from(value: unknown): string };
 const typeByConstructor = targaryenTypes.from;
 targaryenTypes.from = (value) =>
-  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === null
-    ? 'Object'
-    : typeByConstructor(value);
+  typeof value === 'object' && value !== null && isBare(value) ? 'Object' : typeByConstructor(value);
 
 export type RulesSource = object | (() => object);
 
-/** One location an operation writes, with the value it leaves there. */
+/** One location an operation writes, with the value it leaves there and that value's priorities. */
 export interface RuleWrite {
   path: Segments;
   value: Json;
+  priorities?: PriorityNode | null;
 }
 
 export class Rules {
@@ -63,7 +64,7 @@ export class Rules {
     }
   }
 
-  canRead(tree: () => Json, path: Segments, who: Identity, query?: WireQuery): boolean {
+  canRead(tree: () => TreeState, path: Segments, who: Identity, query?: WireQuery): boolean {
     if (who.kind === 'owner') return true;
     return this.check('read', path, () => {
       const db = new RuleDatabase(new TreeView(tree), authOf(who), Date.now());
@@ -76,12 +77,12 @@ export class Rules {
    * May `who` make these writes, all at or below `base`, as one operation? A set is one write, an
    * update one per child, each checked as a write of its own against the data with all of them made.
    */
-  canWrite(tree: () => Json, base: Segments, writes: RuleWrite[], who: Identity, now: number): boolean {
+  canWrite(tree: () => TreeState, base: Segments, writes: RuleWrite[], who: Identity, now: number): boolean {
     if (who.kind === 'owner') return true;
     return this.check(writes.length === 1 ? 'write' : 'update', base, () => {
       const view = new TreeView(tree);
       const overlay = new OverlayView(view);
-      for (const w of writes) if (!overlay.add(w.path, w.value)) return false;
+      for (const w of writes) if (!overlay.add(w.path, w.value, w.priorities ?? null)) return false;
       const auth = authOf(who);
       const root = this.compiled().root as RuleNode;
       return writesAllowed(
