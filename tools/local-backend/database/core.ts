@@ -148,9 +148,11 @@ export class DatabaseCore {
         if (rel.length === 0) throw new DataError('Invalid data: empty path in update');
         const write = this.prepare([...path, ...rel], v, now);
         writes.push(write);
-        patch[rel.join('/')] = write.priorityOnly ? (write.priorities?.p ?? null) : write.value;
+        patch[rel.join('/')] = write.priorityOnly ? (write.priority ?? null) : write.value;
       }
-      if (overlapping(writes)) throw new DataError('Invalid data: a path in the update lies inside another');
+      // A node's priority is its ".priority" child here: beside its own children, not inside them.
+      if (overlapping(Object.keys(patch)))
+        throw new DataError('Invalid data: a path in the update lies inside another');
     } catch (e) {
       return invalid(e);
     }
@@ -169,9 +171,9 @@ export class DatabaseCore {
   }
 }
 
-/** True when one location of an update is another's or lies inside it. */
-function overlapping(writes: StoredWrite[]): boolean {
-  const keys = writes.map((w) => w.path.join('/') + '/').sort();
+/** True when one location of an update ('a/b') is another's or lies inside it. */
+function overlapping(paths: string[]): boolean {
+  const keys = paths.map((p) => p + '/').sort();
   for (let i = 1; i < keys.length; i++) if (keys[i].startsWith(keys[i - 1])) return true;
   return false;
 }

@@ -147,6 +147,30 @@ const writes: [Written, unknown, unknown, string | number | null][] = [
   ],
   [
     {
+      name: "the node's own priority and a child's in one update",
+      write: async (db, at) => {
+        await set(ref(db, at), { c: 1 });
+        await update(ref(db, at), { '.priority': 'p', 'c/.priority': 4 });
+      },
+    },
+    { c: { '.value': 1, '.priority': 4 }, '.priority': 'p' },
+    { c: 1 },
+    'p',
+  ],
+  [
+    {
+      name: 'a priority put over REST',
+      write: async (db, at) => {
+        await set(ref(db, at), 'r');
+        await rest(port, 'PUT', `/${at}/.priority`, { body: 8, token: ADMIN_TOKEN });
+      },
+    },
+    { '.value': 'r', '.priority': 8 },
+    'r',
+    8,
+  ],
+  [
+    {
       name: 'a child written under a node keeps the node its priority',
       write: async (db, at) => {
         await setWithPriority(ref(db, at), { a: 1 }, 9);

@@ -86,15 +86,22 @@ export interface StoredWrite {
   path: Segments;
   /** The data left at `path` (for a priority alone, the data there, unchanged). */
   value: Json;
-  /** The priorities of `value`'s nodes; for a priority alone, those at `path` with it in place. */
+  /** The priorities of `value`'s nodes (none for a priority alone). */
   priorities: PriorityNode | null;
-  /** Only the priority of `path` changes. */
+  /** Only the priority of `path` changes, to `priority`. */
   priorityOnly?: boolean;
+  priority?: Priority | null;
 }
 
 /** Applies a write to the tree and its priorities, in place. */
 export function applyWrite(state: TreeState, w: StoredWrite): void {
-  if (!w.priorityOnly) state.tree = writeAt(state.tree, w.path, w.value);
+  if (w.priorityOnly) {
+    // A node without data has no priority.
+    if (getAt(state.tree, w.path) !== null)
+      state.priorities = setPriority(state.priorities, w.path, w.priority ?? null);
+    return;
+  }
+  state.tree = writeAt(state.tree, w.path, w.value);
   if (!state.priorities && !w.priorities) return;
   state.priorities = writePriorities(state.priorities, w.path, w.priorities);
   if (w.value === null && state.priorities) {
@@ -108,17 +115,28 @@ export function applyWrite(state: TreeState, w: StoredWrite): void {
   }
 }
 
-/** The priority write at `segs`: the node's data as it is, with `priority` in place (none when it has no data). */
-export function priorityWrite(state: TreeState, segs: Segments, priority: Priority | null): StoredWrite {
-  const value = getAt(state.tree, segs);
-  const current = priorityNodeAt(state.priorities, segs);
-  let sub: PriorityNode | null = null;
-  if (value !== null) {
-    sub = current?.c ? { c: current.c } : {};
-    if (priority !== null) sub.p = priority;
-    if (isEmptyNode(sub)) sub = null;
+/** The node at `segs` gets `priority` (null: none), its children's priorities left as they are. */
+function setPriority(
+  root: PriorityNode | null,
+  segs: Segments,
+  priority: Priority | null,
+): PriorityNode | null {
+  const node = priorityNodeAt(root, segs);
+  if (priority === null) {
+    if (!node) return root;
+    delete node.p;
+    return isEmptyNode(node) ? writePriorities(root, segs, null) : root;
   }
-  return { path: segs, value, priorities: sub, priorityOnly: true };
+  if (node) {
+    node.p = priority;
+    return root;
+  }
+  return writePriorities(root, segs, { p: priority });
+}
+
+/** A write of the priority of the node at `segs`. */
+export function priorityWrite(state: TreeState, segs: Segments, priority: Priority | null): StoredWrite {
+  return { path: segs, value: getAt(state.tree, segs), priorities: null, priorityOnly: true, priority };
 }
 
 /** `value` in the export form, with the priorities of `p` written in. */
@@ -187,6 +205,6 @@ export function decodeWrite(
 
 /** A write as a journal entry: its path and its data in the export form. */
 export function encodeWrite(w: StoredWrite): [string, unknown] {
-  if (w.priorityOnly) return ['/' + [...w.path, PRIORITY_KEY].join('/'), w.priorities?.p ?? null];
+  if (w.priorityOnly) return ['/' + [...w.path, PRIORITY_KEY].join('/'), w.priority ?? null];
   return ['/' + w.path.join('/'), withPriorities(w.value, w.priorities)];
 }

@@ -58,8 +58,18 @@ const newNode = (): Node => ({
 /** Writes at locations none of which lies inside another, as one operation makes them. */
 export class OverlayView implements View {
   private readonly root = newNode();
+  /** Priorities written alone, by path; the data under them is as it was. */
+  private readonly priorities = new Map<string, Priority | null>();
 
   constructor(private readonly base: View) {}
+
+  /** Adds a write of a node's priority alone; false when the operation writes it twice. */
+  addPriority(segs: Segments, priority: Priority | null): boolean {
+    const key = segs.join('/');
+    if (this.priorities.has(key)) return false;
+    this.priorities.set(key, priority);
+    return true;
+  }
 
   /** Adds a write; false when it overlaps one already added. */
   add(segs: Segments, value: Json, priorities: PriorityNode | null = null): boolean {
@@ -103,6 +113,8 @@ export class OverlayView implements View {
   }
 
   priorityAt(segs: Segments): Priority | null {
+    const alone = this.priorities.get(segs.join('/'));
+    if (alone !== undefined) return this.at(segs) === null ? null : alone;
     const { node, depth } = this.find(segs);
     if (!node || !node.written) return this.at(segs) === null ? null : this.base.priorityAt(segs);
     return getAt(node.value, segs.slice(depth)) === null

@@ -8,7 +8,7 @@ import type { Identity } from './auth';
 import { ruleQuery, type WireQuery } from './query';
 import { readAllowed, writesAllowed, type RuleNode } from './ruleCheck';
 import { OverlayView, RuleDatabase, TreeView } from './ruleData';
-import type { PriorityNode, TreeState } from './priority';
+import type { Priority, PriorityNode, TreeState } from './priority';
 import { isBare, pathString, type Json, type Segments } from './tree';
 import { warn } from './log';
 
@@ -24,11 +24,16 @@ targaryenTypes.from = (value) =>
 
 export type RulesSource = object | (() => object);
 
-/** One location an operation writes, with the value it leaves there and that value's priorities. */
+/**
+ * One location an operation writes, with the value it leaves there and that value's priorities, or
+ * (priorityOnly) the node's data as it is with a new priority.
+ */
 export interface RuleWrite {
   path: Segments;
   value: Json;
   priorities?: PriorityNode | null;
+  priorityOnly?: boolean;
+  priority?: Priority | null;
 }
 
 export class Rules {
@@ -82,7 +87,12 @@ export class Rules {
     return this.check(writes.length === 1 ? 'write' : 'update', base, () => {
       const view = new TreeView(tree);
       const overlay = new OverlayView(view);
-      for (const w of writes) if (!overlay.add(w.path, w.value, w.priorities ?? null)) return false;
+      for (const w of writes) {
+        const added = w.priorityOnly
+          ? overlay.addPriority(w.path, w.priority ?? null)
+          : overlay.add(w.path, w.value, w.priorities ?? null);
+        if (!added) return false;
+      }
       const auth = authOf(who);
       const root = this.compiled().root as RuleNode;
       return writesAllowed(
