@@ -126,6 +126,8 @@ describe('.info reads', () => {
   it.each([
     ['.info/connected', (v: unknown) => v === true],
     ['.info/serverTimeOffset', (v: unknown) => typeof v === 'number'],
+    // Nothing else is there, whatever its name.
+    ['.info/constructor', (v: unknown) => v === null],
   ])('get() of %s answers for this connection', async (path, expected) => {
     const db = clients.open();
     const snap = await get(ref(db, path));

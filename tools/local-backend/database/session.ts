@@ -282,7 +282,8 @@ export class Session implements Subscriber {
    */
   private info(at: string): Json {
     const segs = at.split('/').filter((s) => s !== '');
-    return getAt({ '.info': { connected: true, serverTimeOffset: 0 } } as unknown as Json, segs);
+    const info = bare<Record<string, Json>>({ '.info': bare({ connected: true, serverTimeOffset: 0 }) });
+    return getAt(info, segs);
   }
 
   private write(r: number | undefined, a: 'p' | 'm', b: Record<string, unknown>): void {
