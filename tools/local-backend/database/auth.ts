@@ -3,6 +3,8 @@
 // times are not.
 import { timingSafeEqual } from 'node:crypto';
 
+import { bare } from './tree';
+
 /** The `auth` variable of the rules. */
 export interface RuleAuth {
   uid: string;
@@ -23,11 +25,17 @@ export function isAdminToken(token: string, adminToken: string): boolean {
 export type TokenResult =
   { ok: true; identity: Identity } | { ok: false; status: 'invalid_token' | 'expired_token'; reason: string };
 
+/** JSON.parse's objects made bare: a claim named "constructor" is only that claim. */
+function withoutPrototype(_key: string, value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+  return bare(value);
+}
+
 function decodeClaims(token: string): Record<string, unknown> | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   try {
-    const claims: unknown = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+    const claims: unknown = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'), withoutPrototype);
     return typeof claims === 'object' && claims !== null && !Array.isArray(claims)
       ? (claims as Record<string, unknown>)
       : null;
@@ -60,7 +68,8 @@ export function identityFromToken(
   }
   const firebase = claims.firebase as { sign_in_provider?: unknown } | undefined;
   const provider = typeof firebase?.sign_in_provider === 'string' ? firebase.sign_in_provider : 'custom';
-  return { ok: true, identity: { kind: 'user', auth: { uid, provider, token: claims } } };
+  const auth = bare<RuleAuth>({ uid, provider, token: claims });
+  return { ok: true, identity: { kind: 'user', auth } };
 }
 
 /** The token of a REST request: `Authorization: Bearer x`, or `?auth=` / `?access_token=`. */

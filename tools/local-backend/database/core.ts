@@ -3,16 +3,25 @@
 import type { Identity } from './auth';
 import type { Journal } from './journal';
 import { applyQuery, type WireQuery } from './query';
-import type { Rules, RuleWrite } from './rules';
 import {
+  applyWrite,
+  decodeWrite,
+  PRIORITY_KEY,
+  priorityAt,
+  priorityNodeAt,
+  withPriorities,
+  type StoredWrite,
+  type TreeState,
+} from './priority';
+import type { Rules } from './rules';
+import {
+  bare,
   DataError,
   getAt,
   hashOf,
   isObject,
-  normalize,
   parsePath,
   resolveServerValues,
-  writeAt,
   type Json,
   type Segments,
 } from './tree';
@@ -32,8 +41,8 @@ export const PERMISSION_DENIED: Refusal = {
 };
 
 export interface Subscriber {
-  /** `paths` are the locations one operation wrote; `tree` is the tree after it. */
-  dataChanged(tree: Json, paths: Segments[]): void;
+  /** `paths` are the locations one operation wrote (the core holds the data after it). */
+  dataChanged(paths: Segments[]): void;
 }
 
 function invalid(e: unknown): Refusal {
@@ -46,12 +55,20 @@ const STORED = Promise.resolve();
 export class DatabaseCore {
   private readonly subscribers = new Set<Subscriber>();
   private journal: Journal | null = null;
-  private readonly current = () => this.tree;
+  /** The tree and its priorities, changed in place by each commit. */
+  readonly state: TreeState = { tree: null, priorities: null };
+  private readonly current = () => this.state;
 
   constructor(
-    public tree: Json,
+    tree: Json,
     readonly rules: Rules,
-  ) {}
+  ) {
+    this.state.tree = tree;
+  }
+
+  get tree(): Json {
+    return this.state.tree;
+  }
 
   /** From now on every commit is stored in `journal` before it is acknowledged. */
   storeIn(journal: Journal): void {
@@ -66,49 +83,76 @@ export class DatabaseCore {
     this.subscribers.delete(s);
   }
 
-  read(who: Identity, path: Segments, query?: WireQuery): Outcome<Json> {
-    if (!this.rules.canRead(this.current, path, who, query)) return PERMISSION_DENIED;
-    return { ok: true, value: applyQuery(getAt(this.tree, path), query), stored: STORED };
+  /**
+   * The data at `path` (a ".priority" last key reads the node's priority), through `query`; with
+   * `exported`, in the export form, priorities included, as clients of the protocol get it.
+   */
+  read(who: Identity, path: Segments, query?: WireQuery, exported = false): Outcome<unknown> {
+    const ofPriority = path[path.length - 1] === PRIORITY_KEY;
+    const at = ofPriority ? path.slice(0, -1) : path;
+    if (!this.rules.canRead(this.current, at, who, query)) return PERMISSION_DENIED;
+    const value = ofPriority ? priorityAt(this.state.priorities, at) : this.view(at, query, exported);
+    return { ok: true, value, stored: STORED };
+  }
+
+  /** What a listener at `path` sees, in the export form. */
+  view(path: Segments, query?: WireQuery, exported = true): unknown {
+    const { tree, priorities } = this.state;
+    const p = priorities && priorityNodeAt(priorities, path);
+    const value = applyQuery(getAt(tree, path), query, p);
+    return exported ? withPriorities(value, p) : value;
   }
 
   canRead(who: Identity, path: Segments, query?: WireQuery): boolean {
     return this.rules.canRead(this.current, path, who, query);
   }
 
-  /** A set (null removes). `expectedHash` makes it a transaction's conditional write. */
+  /** The client data `raw` written at `path` as a stored write (server values resolved). */
+  private prepare(path: Segments, raw: unknown, now: number): StoredWrite {
+    return decodeWrite(this.state, path, resolveServerValues(raw, path, this.state.tree, now));
+  }
+
+  /**
+   * A set (null removes; at `<path>/.priority`, of that node's priority). `expectedHash` makes it a
+   * transaction's conditional write.
+   */
   set(who: Identity, path: Segments, raw: unknown, expectedHash?: string, dryRun = false): Outcome<Json> {
     const now = Date.now();
-    if (expectedHash !== undefined && hashOf(getAt(this.tree, path)) !== expectedHash) {
-      return { ok: false, status: 'datastale', message: 'Transaction hash does not match' };
+    if (expectedHash !== undefined) {
+      const { tree, priorities } = this.state;
+      if (hashOf(getAt(tree, path), priorityNodeAt(priorities, path)) !== expectedHash)
+        return { ok: false, status: 'datastale', message: 'Transaction hash does not match' };
     }
-    let value: Json;
+    let write: StoredWrite;
     try {
-      value = normalize(resolveServerValues(raw, path, this.tree, now), path.length);
+      write = this.prepare(path, raw, now);
     } catch (e) {
       return invalid(e);
     }
-    const writes = [{ path, value }];
-    if (!this.rules.canWrite(this.current, path, writes, who, now)) return PERMISSION_DENIED;
-    return { ok: true, value, stored: dryRun ? STORED : this.commit(writes) };
+    if (!this.rules.canWrite(this.current, write.path, [write], who, now)) return PERMISSION_DENIED;
+    return { ok: true, value: write.value, stored: dryRun ? STORED : this.commit([write]) };
   }
 
   /** A multi-location update: `raw` maps relative paths to values, applied at once. */
-  update(who: Identity, path: Segments, raw: unknown, dryRun = false): Outcome<Record<string, Json>> {
+  update(who: Identity, path: Segments, raw: unknown, dryRun = false): Outcome<Record<string, unknown>> {
     const now = Date.now();
     if (!isObject(raw))
       return { ok: false, status: 'invalid_data', message: 'Invalid data: an update needs an object' };
-    const writes: RuleWrite[] = [];
-    const patch: Record<string, Json> = {};
+    if (path[path.length - 1] === PRIORITY_KEY)
+      return { ok: false, status: 'invalid_data', message: 'Invalid path: a priority has no children' };
+    const writes: StoredWrite[] = [];
+    const patch = bare();
     try {
       for (const [key, v] of Object.entries(raw as Record<string, unknown>)) {
-        const rel = parsePath(key);
+        const rel = parsePath(key, true);
         if (rel.length === 0) throw new DataError('Invalid data: empty path in update');
-        const full = [...path, ...rel];
-        const value = normalize(resolveServerValues(v, full, this.tree, now), full.length);
-        writes.push({ path: full, value });
-        patch[rel.join('/')] = value;
+        const write = this.prepare([...path, ...rel], v, now);
+        writes.push(write);
+        patch[rel.join('/')] = write.priorityOnly ? (write.priority ?? null) : write.value;
       }
-      if (overlapping(writes)) throw new DataError('Invalid data: a path in the update lies inside another');
+      // A node's priority is its ".priority" child here: beside its own children, not inside them.
+      if (overlapping(Object.keys(patch)))
+        throw new DataError('Invalid data: a path in the update lies inside another');
     } catch (e) {
       return invalid(e);
     }
@@ -117,19 +161,19 @@ export class DatabaseCore {
     return { ok: true, value: patch, stored: dryRun ? STORED : this.commit(writes) };
   }
 
-  private commit(writes: RuleWrite[]): Promise<void> {
+  private commit(writes: StoredWrite[]): Promise<void> {
     // Queued for the disk before the tree changes again, so the journal keeps the order of commits.
     const stored = this.journal ? this.journal.append(writes) : STORED;
-    for (const w of writes) this.tree = writeAt(this.tree, w.path, w.value);
+    for (const w of writes) applyWrite(this.state, w);
     const paths = writes.map((w) => w.path);
-    for (const s of [...this.subscribers]) s.dataChanged(this.tree, paths);
+    for (const s of [...this.subscribers]) s.dataChanged(paths);
     return stored;
   }
 }
 
-/** True when one location of an update is another's or lies inside it. */
-function overlapping(writes: RuleWrite[]): boolean {
-  const keys = writes.map((w) => w.path.join('/') + '/').sort();
+/** True when one location of an update ('a/b') is another's or lies inside it. */
+function overlapping(paths: string[]): boolean {
+  const keys = paths.map((p) => p + '/').sort();
   for (let i = 1; i < keys.length; i++) if (keys[i].startsWith(keys[i - 1])) return true;
   return false;
 }

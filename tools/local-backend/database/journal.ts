@@ -1,7 +1,8 @@
-// The tree on disk: a snapshot (`database.json`, plain JSON of the tree) and an append-only journal
-// beside it (`database.json.journal`), one line per commit. A commit counts as stored once its line
-// has been written and synced; commits waiting meanwhile share the next sync. Start-up replays the
-// journal over the snapshot; now and then, and on close, the tree is written as the new snapshot.
+// The tree on disk: a snapshot (`database.json`, the tree as JSON in the export form, priorities
+// included) and an append-only journal beside it (`database.json.journal`), one line per commit, in
+// the same form. A commit counts as stored once its line has been written and synced; commits
+// waiting meanwhile share the next sync. Start-up replays the journal over the snapshot; now and
+// then, and on close, the tree is written as the new snapshot.
 //
 // Replaying a journal over a state that already holds some of its first commits gives the same
 // tree (each commit sets whole locations, server values already resolved). So the snapshot can be
@@ -23,7 +24,17 @@ import { open, rename, unlink, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
 import { warn } from './log';
-import { isObject, normalize, parsePath, writeAt, type Json, type Segments } from './tree';
+import {
+  applyWrite,
+  childPriorities,
+  decodeWrite,
+  encodeWrite,
+  withPriorities,
+  type PriorityNode,
+  type StoredWrite,
+  type TreeState,
+} from './priority';
+import { isObject, parsePath, type Json } from './tree';
 
 /** The journal is folded into the snapshot once it is this long. */
 export const COMPACT_BYTES = 32 * 1024 * 1024;
@@ -34,25 +45,27 @@ const PIECE_CHARS = 1024 * 1024;
 const WHOLE_DEPTH = 3;
 
 /**
- * `value` as JSON, through `out`. Objects near the root go key by key, each key as it is when its
- * turn comes (one removed meanwhile is left out), so the tree may change between two pieces.
+ * `value` with its priorities `p` as JSON in the export form, through `out`. Objects near the root
+ * go key by key, each key as it is when its turn comes (one removed meanwhile is left out), so the
+ * tree may change between two pieces.
  */
-async function serialise(value: Json, depth: number, out: (text: string) => Promise<void>): Promise<void> {
-  if (!isObject(value) || depth >= WHOLE_DEPTH) return out(JSON.stringify(value));
+async function serialise(
+  value: Json,
+  p: PriorityNode | null,
+  depth: number,
+  out: (text: string) => Promise<void>,
+): Promise<void> {
+  if (!isObject(value) || depth >= WHOLE_DEPTH) return out(JSON.stringify(withPriorities(value, p)));
   await out('{');
   let first = true;
   for (const key of Object.keys(value)) {
     if (!(key in value)) continue;
     await out(`${first ? '' : ','}${JSON.stringify(key)}:`);
     first = false;
-    await serialise(value[key], depth + 1, out);
+    await serialise(value[key], childPriorities(p, key), depth + 1, out);
   }
+  if (p?.p !== undefined) await out(`${first ? '' : ','}".priority":${JSON.stringify(p.p)}`);
   await out('}');
-}
-
-export interface StoredWrite {
-  path: Segments;
-  value: Json;
 }
 
 function syncDir(dir: string): void {
@@ -68,12 +81,12 @@ function syncDir(dir: string): void {
   }
 }
 
-function readSnapshot(file: string): Json {
-  if (!existsSync(file)) return null;
+function readSnapshot(file: string, state: TreeState): void {
+  if (!existsSync(file)) return;
   const text = readFileSync(file, 'utf8');
-  if (text.trim() === '') return null;
+  if (text.trim() === '') return;
   try {
-    return normalize(JSON.parse(text));
+    applyWrite(state, decodeWrite(state, [], JSON.parse(text)));
   } catch (e) {
     // Refuse to start rather than overwrite data we could not read.
     throw new Error(`database file ${file} is not valid database JSON: ${(e as Error).message}`);
@@ -81,23 +94,22 @@ function readSnapshot(file: string): Json {
 }
 
 /** Applies a journal's commits; a last line cut short by a crash was never acknowledged and is dropped. */
-function replay(tree: Json, file: string): Json {
-  if (!existsSync(file)) return tree;
+function replay(state: TreeState, file: string): void {
+  if (!existsSync(file)) return;
   const lines = readFileSync(file, 'utf8').split('\n');
   for (let i = 0; i < lines.length; i++) {
     if (lines[i] === '') continue;
-    let writes: [string, Json][];
+    let writes: [string, unknown][];
     try {
-      writes = (JSON.parse(lines[i]) as { w: [string, Json][] }).w;
+      writes = (JSON.parse(lines[i]) as { w: [string, unknown][] }).w;
       if (!Array.isArray(writes)) throw new Error('no writes');
     } catch (e) {
       const last = lines.slice(i + 1).every((l) => l === '');
       if (last) break;
       throw new Error(`database journal ${file} is damaged at line ${i + 1}: ${(e as Error).message}`);
     }
-    for (const [path, value] of writes) tree = writeAt(tree, parsePath(path), normalize(value));
+    for (const [path, value] of writes) applyWrite(state, decodeWrite(state, parsePath(path, true), value));
   }
-  return tree;
 }
 
 export class Journal {
@@ -113,20 +125,15 @@ export class Journal {
 
   private constructor(
     private readonly file: string,
-    private readonly tree: () => Json,
+    private readonly state: TreeState,
     private readonly compactBytes: number,
   ) {
     this.journalFile = `${file}.journal`;
     this.oldJournalFile = `${file}.journal.old`;
   }
 
-  /** Reads the stored tree (snapshot, then journals) and folds it into a fresh snapshot. */
-  static async open(
-    file: string,
-    tree: () => Json,
-    loaded: (tree: Json) => void,
-    compactBytes = COMPACT_BYTES,
-  ): Promise<Journal> {
+  /** Reads the stored tree (snapshot, then journals) into `state` and folds it into a fresh snapshot. */
+  static async open(file: string, state: TreeState, compactBytes = COMPACT_BYTES): Promise<Journal> {
     const dir = dirname(file);
     mkdirSync(dir, { recursive: true });
     // Temporary files of a process that was killed while writing them.
@@ -134,11 +141,10 @@ export class Journal {
     for (const name of readdirSync(dir)) {
       if (name.startsWith(prefix) && name.endsWith('.tmp')) unlinkSync(join(dir, name));
     }
-    const journal = new Journal(file, tree, compactBytes);
-    let data = readSnapshot(file);
-    data = replay(data, journal.oldJournalFile);
-    data = replay(data, journal.journalFile);
-    loaded(data);
+    const journal = new Journal(file, state, compactBytes);
+    readSnapshot(file, state);
+    replay(state, journal.oldJournalFile);
+    replay(state, journal.journalFile);
     if (existsSync(journal.journalFile) || existsSync(journal.oldJournalFile)) {
       await journal.writeSnapshot();
       for (const f of [journal.oldJournalFile, journal.journalFile]) if (existsSync(f)) unlinkSync(f);
@@ -149,7 +155,7 @@ export class Journal {
 
   /** Queues a commit; resolves once it is on disk. */
   append(writes: readonly StoredWrite[]): Promise<void> {
-    const line = JSON.stringify({ w: writes.map((w) => ['/' + w.path.join('/'), w.value]) }) + '\n';
+    const line = JSON.stringify({ w: writes.map(encodeWrite) }) + '\n';
     this.pending.push(line);
     const stored = new Promise<void>((resolve, reject) => this.waiting.push({ resolve, reject }));
     this.flushing ??= new Promise<void>((r) => setImmediate(r)).then(() => this.flushLoop());
@@ -226,7 +232,7 @@ export class Journal {
           size = 0;
           await h.write(chunk);
         };
-        await serialise(this.tree(), 0, out);
+        await serialise(this.state.tree, this.state.priorities, 0, out);
         await h.write(buffered.join('') + '\n');
         await h.datasync();
       } finally {

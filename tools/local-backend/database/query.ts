@@ -1,6 +1,7 @@
 // Ordered and limited queries, in the form the SDK puts on the wire (its query object).
 import {
   compareValues,
+  emptyObject,
   getAt,
   isObject,
   MAX_NAME,
@@ -8,11 +9,11 @@ import {
   nameCompare,
   parsePath,
   type Json,
-  type JsonObject,
 } from './tree';
+import type { PriorityNode } from './priority';
 
 export interface WireQuery {
-  /** Index: '.key', '.value', '.priority' or a child path; absent means priority (key order here). */
+  /** Index: '.key', '.value', '.priority' or a child path; absent means priority. */
   i?: string;
   sp?: Json;
   sn?: string;
@@ -29,10 +30,10 @@ export function isFiltering(q: WireQuery | undefined): q is WireQuery {
   return !!q && ('sp' in q || 'ep' in q || 'l' in q);
 }
 
-type Child = { key: string; value: Json };
+type Child = { key: string; value: Json; priority: Json };
 
 function indexValue(q: WireQuery, c: Child): Json {
-  if (!q.i || q.i === '.priority') return null; // priorities are not kept
+  if (!q.i || q.i === '.priority') return c.priority;
   if (q.i === '.value') return c.value;
   return getAt(c.value, parsePath(q.i));
 }
@@ -50,10 +51,18 @@ function compareToBound(
   return byValue !== 0 ? byValue : nameCompare(c.key, name ?? fallback);
 }
 
-/** The children of `value` a query selects; a leaf or null passes through. */
-export function applyQuery(value: Json, q: WireQuery | undefined): Json {
+/**
+ * The children of `value` a query selects; a leaf or null passes through. `priorities` are those of
+ * `value`'s nodes (priority.ts): the default order is by priority, then by key.
+ */
+export function applyQuery(value: Json, q: WireQuery | undefined, priorities?: PriorityNode | null): Json {
   if (!isFiltering(q) || !isObject(value)) return value;
-  let children: Child[] = Object.entries(value).map(([key, v]) => ({ key, value: v }));
+  const below = priorities?.c;
+  let children: Child[] = Object.keys(value).map((key) => ({
+    key,
+    value: value[key],
+    priority: below?.[key]?.p ?? null,
+  }));
   children.sort((a, b) => {
     if (q.i === '.key') return nameCompare(a.key, b.key);
     return compareValues(indexValue(q, a), indexValue(q, b)) || nameCompare(a.key, b.key);
@@ -76,7 +85,7 @@ export function applyQuery(value: Json, q: WireQuery | undefined): Json {
     children = q.vf === 'l' ? children.slice(0, q.l) : children.slice(Math.max(0, children.length - q.l));
   }
   if (children.length === 0) return null;
-  const out: JsonObject = {};
+  const out = emptyObject();
   for (const c of children) out[c.key] = c.value;
   return out;
 }

@@ -9,6 +9,7 @@ import type { Outcome, Refusal } from './core';
 import { debug } from './log';
 import { restQuery, type WireQuery } from './query';
 import type { SessionContext } from './session';
+import { PRIORITY_KEY } from './priority';
 import { isObject, isValidKey, MAX_DEPTH, pushKey } from './tree';
 
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
@@ -52,19 +53,23 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-/** The path of `/a/b.json` as keys; null when it is not a data address or holds a refused key. */
+/**
+ * The path of `/a/b.json` as keys (`/a/.priority.json` names a's priority); null when it is not a
+ * data address or holds a refused key.
+ */
 function dataPath(pathname: string): string[] | null {
   if (!pathname.endsWith('.json')) return null;
   const segs: string[] = [];
-  for (const raw of pathname.slice(0, -'.json'.length).split('/')) {
-    if (raw === '') continue;
+  const raws = pathname.slice(0, -'.json'.length).split('/');
+  for (let i = 0; i < raws.length; i++) {
+    if (raws[i] === '') continue;
     let key: string;
     try {
-      key = decodeURIComponent(raw);
+      key = decodeURIComponent(raws[i]);
     } catch {
       return null;
     }
-    if (!isValidKey(key)) return null;
+    if (!isValidKey(key) && !(key === PRIORITY_KEY && i === raws.length - 1)) return null;
     segs.push(key);
   }
   return segs.length > MAX_DEPTH ? null : segs;
@@ -150,7 +155,8 @@ export async function handleRest(
       } catch (e) {
         return reply(res, 400, { error: (e as Error).message });
       }
-      const result = core.read(who, path, query);
+      // format=export: priorities included, as the hosted service gives them.
+      const result = core.read(who, path, query, url.searchParams.get('format') === 'export');
       if (!result.ok) return refuse(res, result, cors);
       const value = result.value;
       if (url.searchParams.get('shallow') === 'true' && isObject(value)) {
@@ -162,6 +168,8 @@ export async function handleRest(
     case 'DELETE':
       return written(core.set(who, path, method === 'DELETE' ? null : body), (v) => v);
     case 'POST': {
+      if (path[path.length - 1] === PRIORITY_KEY)
+        return reply(res, 400, { error: 'Invalid path: a priority has no children' }, cors);
       const name = pushKey();
       return written(core.set(who, [...path, name], body), () => ({ name }));
     }

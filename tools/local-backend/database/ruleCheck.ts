@@ -1,10 +1,12 @@
-// The write check of targaryen's rule set (its Ruleset.tryWrite), driven here so that the writes of
-// one operation share what they have in common: the levels down to the operation's location are
-// evaluated once, and each write then costs its own levels and data. An update of k children
-// costs k, as a set of the same data does.
+// The read and write checks of targaryen's rule set (its Ruleset.tryRead and tryWrite), driven here
+// over its parsed rules and compiled expressions. Writes of one operation share what they have in
+// common: the levels down to the operation's location are evaluated once, and each write then costs
+// its own levels and data. An update of k children costs k, as a set of the same data does.
+// A key is looked up among a node's own rules only, and the variables handed to the expressions
+// live in objects without a prototype: "__proto__" or "constructor" is a key like any other.
 import type { RuleDatabase } from './ruleData';
 import type { RuleWrite } from './rules';
-import { isObject, type Json, type Segments } from './tree';
+import { bare, isObject, type Json, type Segments } from './tree';
 
 interface CompiledRule {
   evaluate(state: object): unknown;
@@ -13,12 +15,18 @@ interface CompiledRule {
 /** A node of targaryen's parsed rules: its named children are own properties. */
 export interface RuleNode {
   readonly $name: string;
+  readonly $read: CompiledRule | null;
   readonly $write: CompiledRule | null;
   readonly $validate: CompiledRule | null;
   readonly $wildchild: RuleNode | null;
 }
 
 const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+
+type Vars = Record<string, unknown>;
+
+/** The variables of an expression: bare, so only what is put in is there. */
+const vars = (...parts: (object | null)[]): Vars => bare<Vars>(...parts);
 
 /**
  * The rules of a child key, as targaryen's `$child` for one key (the key of a stored path never
@@ -28,11 +36,11 @@ const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(
 function childRules(
   rules: RuleNode,
   key: string,
-  wildchildren: object,
-): { rules: RuleNode; wildchildren: object } | undefined {
+  wildchildren: Vars,
+): { rules: RuleNode; wildchildren: Vars } | undefined {
   if (hasOwn(rules, key)) return { rules: (rules as unknown as Record<string, RuleNode>)[key], wildchildren };
   const wild = rules.$wildchild;
-  return wild ? { rules: wild, wildchildren: { ...wildchildren, [wild.$name]: key } } : undefined;
+  return wild ? { rules: wild, wildchildren: vars(wildchildren, { [wild.$name]: key }) } : undefined;
 }
 
 /** A failing expression counts as false, as in targaryen. */
@@ -45,9 +53,9 @@ function holds(rule: CompiledRule, state: object): boolean {
 }
 
 interface Walk {
-  state: Record<string, unknown>;
+  state: Vars;
   rules: RuleNode;
-  wildchildren: object;
+  wildchildren: Vars;
   permitted: boolean;
   validated: boolean;
   /** The path ran out of rules, or nothing more needed checking: deeper levels are not visited. */
@@ -56,9 +64,10 @@ interface Walk {
 
 /** One level of the path: its .write while nothing permitted the write yet, its .validate when data stays. */
 function level(w: Walk, segs: Segments, data: RuleDatabase, newData: RuleDatabase): void {
-  const state = { ...w.state, ...w.wildchildren, data: data.at(segs), newData: newData.at(segs) };
+  const next = newData.at(segs);
+  const state = vars(w.state, w.wildchildren, { data: data.at(segs), newData: next });
   w.state = state;
-  const exists = state.newData.exists();
+  const exists = next.exists();
   if (w.permitted && !exists) {
     w.stopped = true;
     return;
@@ -84,7 +93,7 @@ function descend(w: Walk, segs: Segments, from: number, data: RuleDatabase, newD
 function validateBelow(
   w: Walk,
   rules: RuleNode,
-  wildchildren: object,
+  wildchildren: Vars,
   segs: Segments,
   value: Json,
   data: RuleDatabase,
@@ -97,7 +106,7 @@ function validateBelow(
     if (!child) continue;
     const at = [...segs, key];
     if (child.rules.$validate) {
-      const state = { ...w.state, ...child.wildchildren, data: data.at(at), newData: newData.at(at) };
+      const state = vars(w.state, child.wildchildren, { data: data.at(at), newData: newData.at(at) });
       validated = validated && holds(child.rules.$validate, state);
     }
     validated = validateBelow(
@@ -122,9 +131,9 @@ export function writesAllowed(
   newData: RuleDatabase,
 ): boolean {
   const shared: Walk = {
-    state: { root: data.snapshot('/'), auth: data.auth, now: newData.timestamp },
+    state: vars({ root: data.snapshot('/'), auth: data.auth, now: newData.timestamp }),
     rules: root,
-    wildchildren: {},
+    wildchildren: vars(),
     permitted: false,
     validated: true,
     stopped: false,
@@ -141,4 +150,25 @@ export function writesAllowed(
     if (!(w.permitted && w.validated)) return false;
   }
   return true;
+}
+
+/**
+ * May `path` be read? As targaryen's tryRead: some .read on the way down holds. `query` is
+ * targaryen's query object (the rules' `query` variable).
+ */
+export function readAllowed(root: RuleNode, path: Segments, data: RuleDatabase, query: object): boolean {
+  let state = vars({ root: data.snapshot('/'), auth: data.auth, query, now: data.timestamp });
+  let rules = root;
+  let wildchildren = vars();
+  for (let i = 0; ; i++) {
+    if (rules.$read) {
+      state = vars(state, wildchildren, { data: data.at(path.slice(0, i)) });
+      if (holds(rules.$read, state)) return true;
+    }
+    if (i === path.length) return false;
+    const child = childRules(rules, path[i], wildchildren);
+    if (!child) return false;
+    rules = child.rules;
+    wildchildren = child.wildchildren;
+  }
 }

@@ -1,19 +1,24 @@
 // The data a rule check sees, read lazily from the live tree: `data` and `root` are the tree as it
 // is, `newData` the tree with an operation's writes laid over it, without copying either. A check
 // then costs what its rules read, not the size of the database.
-import { getAt, isObject, type Json, type JsonObject, type Segments } from './tree';
+import { priorityAt, type Priority, type PriorityNode, type TreeState } from './priority';
+import { emptyObject, getAt, isObject, type Json, type JsonObject, type Segments } from './tree';
 
 interface View {
   at(segs: Segments): Json;
+  priorityAt(segs: Segments): Priority | null;
   exists(segs: Segments): boolean;
   /** True when the node has at least one child. */
   hasChildren(segs: Segments): boolean;
 }
 
 export class TreeView implements View {
-  constructor(private readonly tree: () => Json) {}
+  constructor(private readonly state: () => TreeState) {}
   at(segs: Segments): Json {
-    return getAt(this.tree(), segs);
+    return getAt(this.state().tree, segs);
+  }
+  priorityAt(segs: Segments): Priority | null {
+    return priorityAt(this.state().priorities, segs);
   }
   exists(segs: Segments): boolean {
     return this.at(segs) !== null;
@@ -26,26 +31,48 @@ export class TreeView implements View {
   }
 }
 
-const NULL_VIEW: View = { at: () => null, exists: () => false, hasChildren: () => false };
+const NULL_VIEW: View = {
+  at: () => null,
+  priorityAt: () => null,
+  exists: () => false,
+  hasChildren: () => false,
+};
 
 interface Node {
   written: boolean;
   value: Json;
+  priorities: PriorityNode | null;
   /** Some write at or below this node stores something. */
   stores: boolean;
   children: Map<string, Node>;
 }
 
-const newNode = (): Node => ({ written: false, value: null, stores: false, children: new Map() });
+const newNode = (): Node => ({
+  written: false,
+  value: null,
+  priorities: null,
+  stores: false,
+  children: new Map(),
+});
 
 /** Writes at locations none of which lies inside another, as one operation makes them. */
 export class OverlayView implements View {
   private readonly root = newNode();
+  /** Priorities written alone, by path; the data under them is as it was. */
+  private readonly priorities = new Map<string, Priority | null>();
 
   constructor(private readonly base: View) {}
 
+  /** Adds a write of a node's priority alone; false when the operation writes it twice. */
+  addPriority(segs: Segments, priority: Priority | null): boolean {
+    const key = segs.join('/');
+    if (this.priorities.has(key)) return false;
+    this.priorities.set(key, priority);
+    return true;
+  }
+
   /** Adds a write; false when it overlaps one already added. */
-  add(segs: Segments, value: Json): boolean {
+  add(segs: Segments, value: Json, priorities: PriorityNode | null = null): boolean {
     let node = this.root;
     const passed: Node[] = [node];
     for (const key of segs) {
@@ -61,6 +88,7 @@ export class OverlayView implements View {
     if (node.written || node.children.size > 0) return false;
     node.written = true;
     node.value = value;
+    node.priorities = priorities;
     if (value !== null) for (const n of passed) n.stores = true;
     return true;
   }
@@ -84,6 +112,16 @@ export class OverlayView implements View {
     return materialize(node, this.base.at(segs));
   }
 
+  priorityAt(segs: Segments): Priority | null {
+    const alone = this.priorities.get(segs.join('/'));
+    if (alone !== undefined) return this.at(segs) === null ? null : alone;
+    const { node, depth } = this.find(segs);
+    if (!node || !node.written) return this.at(segs) === null ? null : this.base.priorityAt(segs);
+    return getAt(node.value, segs.slice(depth)) === null
+      ? null
+      : priorityAt(node.priorities, segs.slice(depth));
+  }
+
   exists(segs: Segments): boolean {
     const { node, depth } = this.find(segs);
     if (!node) return this.base.exists(segs);
@@ -103,7 +141,7 @@ export class OverlayView implements View {
 /** The node's value: the base with the writes below laid over it (a copy of the touched levels only). */
 function materialize(node: Node, base: Json): Json {
   if (node.written) return node.value;
-  const out: JsonObject = isObject(base) ? { ...base } : {};
+  const out: JsonObject = Object.assign(emptyObject(), isObject(base) ? base : null);
   for (const [key, child] of node.children) {
     const v = materialize(child, out[key] ?? null);
     if (v === null) delete out[key];
@@ -158,8 +196,8 @@ export class RuleSnapshot {
   isBoolean(): boolean {
     return typeof this.val() === 'boolean';
   }
-  getPriority(): null {
-    return null; // priorities are not kept
+  getPriority(): Priority | null {
+    return this.view.priorityAt(this.segs);
   }
   toString(): string {
     return this.segs.join('/');

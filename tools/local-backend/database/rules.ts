@@ -2,20 +2,38 @@
 // (ruleData.ts): a check costs what its rules read, not the size of the database. Reads go through
 // targaryen's own read check; writes through ruleCheck.ts, which mirrors its write check.
 import * as targaryen from 'targaryen';
+import * as targaryenQuery from 'targaryen/lib/database/query';
 
 import type { Identity } from './auth';
 import { ruleQuery, type WireQuery } from './query';
-import { writesAllowed, type RuleNode } from './ruleCheck';
+import { readAllowed, writesAllowed, type RuleNode } from './ruleCheck';
 import { OverlayView, RuleDatabase, TreeView } from './ruleData';
-import { pathString, type Json, type Segments } from './tree';
+import type { Priority, PriorityNode, TreeState } from './priority';
+import { isBare, pathString, type Json, type Segments } from './tree';
 import { warn } from './log';
+
+// targaryen types an object by the name of its constructor, but the data and the token claims handed
+// to it are bare (tree.ts), without one, so that "__proto__" or "constructor" is only a key: those
+// are objects.
+// The module itself is patched (an import would hand back a copy of its exports).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const targaryenTypes = require('targaryen/lib/parser/types') as { from(value: unknown): string };
+const typeByConstructor = targaryenTypes.from;
+targaryenTypes.from = (value) =>
+  typeof value === 'object' && value !== null && isBare(value) ? 'Object' : typeByConstructor(value);
 
 export type RulesSource = object | (() => object);
 
-/** One location an operation writes, with the value it leaves there. */
+/**
+ * One location an operation writes, with the value it leaves there and that value's priorities, or
+ * (priorityOnly) the node's data as it is with a new priority.
+ */
 export interface RuleWrite {
   path: Segments;
   value: Json;
+  priorities?: PriorityNode | null;
+  priorityOnly?: boolean;
+  priority?: Priority | null;
 }
 
 export class Rules {
@@ -51,20 +69,12 @@ export class Rules {
     }
   }
 
-  canRead(tree: () => Json, path: Segments, who: Identity, query?: WireQuery): boolean {
+  canRead(tree: () => TreeState, path: Segments, who: Identity, query?: WireQuery): boolean {
     if (who.kind === 'owner') return true;
     return this.check('read', path, () => {
-      const now = Date.now();
-      const db = new RuleDatabase(new TreeView(tree), authOf(who), now);
-      const q = ruleQuery(query);
-      const ruleset = this.compiled();
-      try {
-        return ruleset.tryRead(pathString(path), db, { now, query: q }).allowed;
-      } catch (e) {
-        if (!q) throw e;
-        // A query targaryen cannot express is checked as a plain read.
-        return ruleset.tryRead(pathString(path), db, { now }).allowed;
-      }
+      const db = new RuleDatabase(new TreeView(tree), authOf(who), Date.now());
+      const root = this.compiled().root as RuleNode;
+      return readAllowed(root, path, db, ruleQueryObject(ruleQuery(query)));
     });
   }
 
@@ -72,12 +82,17 @@ export class Rules {
    * May `who` make these writes, all at or below `base`, as one operation? A set is one write, an
    * update one per child, each checked as a write of its own against the data with all of them made.
    */
-  canWrite(tree: () => Json, base: Segments, writes: RuleWrite[], who: Identity, now: number): boolean {
+  canWrite(tree: () => TreeState, base: Segments, writes: RuleWrite[], who: Identity, now: number): boolean {
     if (who.kind === 'owner') return true;
     return this.check(writes.length === 1 ? 'write' : 'update', base, () => {
       const view = new TreeView(tree);
       const overlay = new OverlayView(view);
-      for (const w of writes) if (!overlay.add(w.path, w.value)) return false;
+      for (const w of writes) {
+        const added = w.priorityOnly
+          ? overlay.addPriority(w.path, w.priority ?? null)
+          : overlay.add(w.path, w.value, w.priorities ?? null);
+        if (!added) return false;
+      }
       const auth = authOf(who);
       const root = this.compiled().root as RuleNode;
       return writesAllowed(
@@ -88,6 +103,15 @@ export class Rules {
         new RuleDatabase(overlay, auth, now),
       );
     });
+  }
+}
+
+/** targaryen's `query` variable; a query it cannot express is checked as a plain read. */
+function ruleQueryObject(q: Record<string, unknown> | undefined): object {
+  try {
+    return targaryenQuery.create(q);
+  } catch {
+    return targaryenQuery.create(undefined);
   }
 }
 

@@ -41,14 +41,7 @@ export async function startDatabaseServer(opts: DatabaseServerOptions): Promise<
   const rules = new Rules(opts.rules);
   rules.compiled(); // unusable rules fail the start, not every request
   const core = new DatabaseCore(null, rules);
-  const journal = opts.dataFile
-    ? await Journal.open(
-        opts.dataFile,
-        () => core.tree,
-        (tree) => (core.tree = tree),
-        opts.compactBytes,
-      )
-    : null;
+  const journal = opts.dataFile ? await Journal.open(opts.dataFile, core.state, opts.compactBytes) : null;
   if (journal) core.storeIn(journal);
   const ctx: SessionContext = {
     core,
@@ -62,6 +55,18 @@ export async function startDatabaseServer(opts: DatabaseServerOptions): Promise<
 
   const hostOf = (req: IncomingMessage) => req.headers.host ?? `${host}:${port}`;
 
+  /**
+   * A client reconnecting names its last session (`ls`): that one is over, though its transport may
+   * not have noticed yet. It ends now, its onDisconnect writes made, before the new one starts.
+   */
+  function closeLastSession(params: URLSearchParams): void {
+    const last = params.get('ls');
+    const session = last ? ctx.sessions.get(last) : undefined;
+    if (!session) return;
+    debug(`session ${session.id} replaced by a reconnection`);
+    session.shutdown();
+  }
+
   function handleLongPoll(req: IncomingMessage, res: ServerResponse, params: URLSearchParams): void {
     if (params.has('start')) {
       const cb = params.get('cb');
@@ -72,6 +77,7 @@ export async function startDatabaseServer(opts: DatabaseServerOptions): Promise<
       const channel = new LongPollChannel(cb, (ch) => longPolls.delete(ch.id));
       longPolls.set(channel.id, channel);
       channel.begin(res);
+      closeLastSession(params);
       new Session(ctx, channel, hostOf(req)).start();
       return;
     }
@@ -128,6 +134,7 @@ export async function startDatabaseServer(opts: DatabaseServerOptions): Promise<
         return;
       }
       debug('websocket', redact(url.search));
+      closeLastSession(url.searchParams);
       new Session(ctx, channel, hostOf(req)).start();
     });
   });

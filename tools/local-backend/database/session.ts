@@ -5,11 +5,13 @@ import { randomBytes } from 'node:crypto';
 import { ANONYMOUS, identityFromToken, type Identity } from './auth';
 import type { DatabaseCore, Refusal, Subscriber } from './core';
 import { debug, warn } from './log';
-import { applyQuery, type WireQuery } from './query';
-import { DataError, getAt, isPrefix, parsePath, pathString, type Json, type Segments } from './tree';
+import type { WireQuery } from './query';
+import { bare, DataError, getAt, isPrefix, parsePath, pathString, type Json, type Segments } from './tree';
 import type { Channel, Envelope } from './transports';
 
 const PROTOCOL_VERSION = '5';
+/** The client's own corner of the tree (connection state, clock offset), not stored data. */
+const INFO_PATH = /^\/*\.info(\/|$)/;
 
 interface Listen {
   path: Segments;
@@ -199,6 +201,7 @@ export class Session implements Subscriber {
         case 'q':
           return this.listen(r, b);
         case 'n':
+          if (INFO_PATH.test(String(b.p ?? ''))) return this.respond(r, 'ok');
           this.listens.delete(
             listenKey(parsePath(String(b.p ?? '')), typeof b.t === 'number' ? b.t : undefined),
           );
@@ -247,10 +250,16 @@ export class Session implements Subscriber {
   }
 
   private listen(r: number | undefined, b: Record<string, unknown>): void {
-    const path = parsePath(String(b.p ?? ''));
+    const at = String(b.p ?? '');
     const tag = typeof b.t === 'number' ? b.t : undefined;
+    // The SDK keeps .info to itself; a listen there is answered once, as a read.
+    if (INFO_PATH.test(at)) {
+      this.push('d', { p: at, d: this.info(at), ...(tag !== undefined ? { t: tag } : {}) });
+      return this.respond(r, 'ok', {});
+    }
+    const path = parsePath(at);
     const query = tag !== undefined && b.q && typeof b.q === 'object' ? (b.q as WireQuery) : undefined;
-    const result = this.ctx.core.read(this.identity, path, query);
+    const result = this.ctx.core.read(this.identity, path, query, true);
     if (!result.ok) return this.refuse(r, result);
     this.listens.set(listenKey(path, tag), { path, query, tag });
     this.push('d', { p: pathString(path), d: result.value, ...(tag !== undefined ? { t: tag } : {}) });
@@ -258,15 +267,27 @@ export class Session implements Subscriber {
   }
 
   private get(r: number | undefined, b: Record<string, unknown>): void {
-    const path = parsePath(String(b.p ?? ''));
+    const at = String(b.p ?? '');
+    if (INFO_PATH.test(at)) return this.respond(r, 'ok', this.info(at));
+    const path = parsePath(at);
     const query = b.q && typeof b.q === 'object' ? (b.q as WireQuery) : undefined;
-    const result = this.ctx.core.read(this.identity, path, query);
+    const result = this.ctx.core.read(this.identity, path, query, true);
     if (!result.ok) return this.refuse(r, result);
     this.respond(r, 'ok', result.value);
   }
 
+  /**
+   * A read of the connection's own .info: whoever asks is connected. The clock offset is the
+   * client's own reckoning, so that is all the server knows of it.
+   */
+  private info(at: string): Json {
+    const segs = at.split('/').filter((s) => s !== '');
+    const info = bare<Record<string, Json>>({ '.info': bare({ connected: true, serverTimeOffset: 0 }) });
+    return getAt(info, segs);
+  }
+
   private write(r: number | undefined, a: 'p' | 'm', b: Record<string, unknown>): void {
-    const path = parsePath(String(b.p ?? ''));
+    const path = parsePath(String(b.p ?? ''), true);
     const result =
       a === 'p'
         ? this.ctx.core.set(this.identity, path, b.d, typeof b.h === 'string' ? b.h : undefined)
@@ -280,7 +301,7 @@ export class Session implements Subscriber {
   }
 
   private onDisconnect(r: number | undefined, a: 'o' | 'om' | 'oc', b: Record<string, unknown>): void {
-    const path = parsePath(String(b.p ?? ''));
+    const path = parsePath(String(b.p ?? ''), true);
     if (a === 'oc') {
       this.disconnectOps = this.disconnectOps.filter((op) => !isPrefix(path, op.path));
       return this.respond(r, 'ok');
@@ -295,22 +316,23 @@ export class Session implements Subscriber {
     this.respond(r, 'ok');
   }
 
-  dataChanged(tree: Json, paths: Segments[]): void {
+  dataChanged(paths: Segments[]): void {
+    const core = this.ctx.core;
     for (const l of this.listens.values()) {
       const touching = paths.filter((p) => isPrefix(p, l.path) || isPrefix(l.path, p));
       if (touching.length === 0) continue;
       const at = pathString(l.path);
       if (l.tag !== undefined) {
         // A query's result can change anywhere in its window: send it whole.
-        this.push('d', { p: at, d: applyQuery(getAt(tree, l.path), l.query), t: l.tag });
+        this.push('d', { p: at, d: core.view(l.path, l.query), t: l.tag });
       } else if (touching.some((p) => isPrefix(p, l.path))) {
-        this.push('d', { p: at, d: getAt(tree, l.path) });
+        this.push('d', { p: at, d: core.view(l.path) });
       } else if (touching.length === 1) {
-        this.push('d', { p: pathString(touching[0]), d: getAt(tree, touching[0]) });
+        this.push('d', { p: pathString(touching[0]), d: core.view(touching[0]) });
       } else {
         // One merge for several children, so that the client sees the update as one change.
-        const d: Record<string, Json> = {};
-        for (const p of touching) d[p.slice(l.path.length).join('/')] = getAt(tree, p);
+        const d = bare();
+        for (const p of touching) d[p.slice(l.path.length).join('/')] = core.view(p);
         this.push('m', { p: at, d });
       }
     }

@@ -5,17 +5,14 @@ declare module 'targaryen' {
     allowed: boolean;
     info: string;
   }
-  /** What a read check reads of a database: auth, time and snapshots. */
-  interface RuleData {
-    auth: object | null;
-    timestamp: number;
-    debug: boolean;
-    snapshot(path: string): unknown;
-  }
-  /** Writes are checked by ruleCheck.ts over `root`, the parsed rule tree. */
+  /** Reads and writes are checked by ruleCheck.ts over `root`, the parsed rule tree. */
   interface Ruleset {
     readonly root: object;
-    tryRead(path: string, data: RuleData, options?: { now?: number; query?: object }): Result;
   }
   export function ruleset(rules: object): Ruleset;
+}
+
+declare module 'targaryen/lib/database/query' {
+  /** The rules' `query` variable from orderBy / startAt / limitTo... options; throws on bad ones. */
+  export function create(query: object | undefined): object;
 }

@@ -1,7 +1,10 @@
 // The data tree: plain JSON, never holding empty objects. Commits change it in place (a write costs
 // its path, not its parent's size), so whatever keeps a part of it for later copies or serialises it
-// at once.
+// at once. Its objects are bare (below): "__proto__" or "constructor" is a key like any other, never
+// a way into Object.prototype.
 import { createHash } from 'node:crypto';
+
+import type { PriorityNode } from './priority';
 
 export type Json = null | boolean | number | string | JsonObject;
 export interface JsonObject {
@@ -23,15 +26,46 @@ export function isValidKey(key: string): boolean {
   return key.length > 0 && !INVALID_KEY.test(key) && Buffer.byteLength(key) <= MAX_KEY_BYTES;
 }
 
+// The prototype of every object the server keeps or hands to the rules: it has no members and
+// nothing above it, so every key read or written is the object's own ("__proto__" included). Shared
+// and frozen; unlike objects without any prototype, those made on it keep V8's fast properties.
+const BARE: object = Object.freeze(Object.create(null));
+
+/** A new object on the bare prototype, with the own properties of `parts` copied in. */
+export function bare<T extends object = Record<string, unknown>>(...parts: (object | null)[]): T {
+  return Object.assign(Object.create(BARE) as T, ...parts);
+}
+
+/** True when `v` was made on the bare prototype (or has none). */
+export function isBare(v: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === BARE || proto === null;
+}
+
+/** An empty node: every key read or written is its own. */
+export function emptyObject(): JsonObject {
+  return Object.create(BARE) as JsonObject;
+}
+
+/** A valid priority: a finite number, a string, or null (none). */
+export function isPriority(v: unknown): v is number | string | null {
+  return v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+}
+
 export function isObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** '/a/b' (or 'a/b/') into its keys; refuses keys the hosted service refuses. */
-export function parsePath(path: string): string[] {
+/**
+ * '/a/b' (or 'a/b/') into its keys; refuses keys the hosted service refuses. Where a write may name
+ * a node's priority (`withPriority`), the last key may be ".priority".
+ */
+export function parsePath(path: string, withPriority = false): string[] {
   const segs = path.split('/').filter((s) => s !== '');
-  for (const s of segs) {
-    if (!isValidKey(s)) throw new DataError(`Invalid path: key "${s}" is not allowed`);
+  for (let i = 0; i < segs.length; i++) {
+    const s = segs[i];
+    if (isValidKey(s) || (withPriority && s === '.priority' && i === segs.length - 1)) continue;
+    throw new DataError(`Invalid path: key "${s}" is not allowed`);
   }
   if (segs.length > MAX_DEPTH) throw new DataError('Invalid path: too deep');
   return segs;
@@ -85,12 +119,12 @@ export function writeAt(root: Json, segs: Segments, value: Json): Json {
     }
     return isObject(root) && isEmpty(root) ? null : root;
   }
-  const top: JsonObject = isObject(root) ? root : {};
+  const top: JsonObject = isObject(root) ? root : emptyObject();
   let node = top;
   for (let i = 0; i < segs.length - 1; i++) {
     let next = node[segs[i]];
     if (!isObject(next)) {
-      next = {};
+      next = emptyObject();
       node[segs[i]] = next;
     }
     node = next;
@@ -100,43 +134,11 @@ export function writeAt(root: Json, segs: Segments, value: Json): Json {
 }
 
 /**
- * Several writes in order, as `setAt` one after the other would leave the tree, but copying each
- * node on their paths only once: a multi-location update of thousands of children stays linear.
+ * Client data into stored form: arrays become objects keyed by index, priorities are left out (see
+ * priority.ts; `found.priority` tells that there were some), nulls and empty objects vanish, and
+ * keys are checked the way the hosted service checks them.
  */
-export function setManyAt(tree: Json, writes: { path: Segments; value: Json }[]): Json {
-  const fresh = new Set<JsonObject>();
-  let root = tree;
-  for (const w of writes) root = setOnce(root, w.path, 0, w.value, fresh);
-  return root;
-}
-
-function setOnce(node: Json, segs: Segments, i: number, value: Json, fresh: Set<JsonObject>): Json {
-  if (i === segs.length) return value;
-  const head = segs[i];
-  const base: JsonObject = isObject(node) ? node : {};
-  const before = base[head] ?? null;
-  const child = setOnce(before, segs, i + 1, value, fresh);
-  if (child === before && isObject(node)) return node;
-  let copy: JsonObject;
-  if (isObject(node) && fresh.has(node)) copy = node;
-  else {
-    copy = { ...base };
-    fresh.add(copy);
-  }
-  if (child !== null) {
-    copy[head] = child;
-    return copy;
-  }
-  delete copy[head];
-  for (const _ in copy) return copy;
-  return null;
-}
-
-/**
- * Client data into stored form: arrays become objects keyed by index, priorities are dropped,
- * nulls and empty objects vanish, and keys are checked the way the hosted service checks them.
- */
-export function normalize(value: unknown, depth = 0): Json {
+export function normalize(value: unknown, depth = 0, found?: { priority: boolean }): Json {
   if (depth > MAX_DEPTH) throw new DataError('Invalid data: nested too deep');
   if (value === null || value === undefined) return null;
   switch (typeof value) {
@@ -151,21 +153,33 @@ export function normalize(value: unknown, depth = 0): Json {
     default:
       throw new DataError(`Invalid data: ${typeof value} is not JSON`);
   }
-  const entries: [string, unknown][] = Array.isArray(value)
-    ? value.map((v, i) => [String(i), v])
-    : Object.entries(value as Record<string, unknown>);
-  if (!Array.isArray(value) && '.value' in (value as object)) {
-    return normalize((value as Record<string, unknown>)['.value'], depth);
+  if (Array.isArray(value)) {
+    const out = emptyObject();
+    for (let i = 0; i < value.length; i++) {
+      const child = normalize(value[i], depth + 1, found);
+      if (child !== null) out[String(i)] = child;
+    }
+    for (const _ in out) return out;
+    return null;
   }
-  const out: JsonObject = {};
-  for (const [k, v] of entries) {
-    if (k === '.priority') continue;
+  const obj = value as Record<string, unknown>;
+  if ('.priority' in obj) {
+    const p = obj['.priority'];
+    if (!isPriority(p)) throw new DataError('Invalid data: a priority must be a number, a string or null');
+    if (found && p !== null) found.priority = true;
+  }
+  if ('.value' in obj && obj['.value'] !== null) return normalize(obj['.value'], depth, found);
+  const out = emptyObject();
+  for (const k in obj) {
+    if (!Object.prototype.hasOwnProperty.call(obj, k)) continue;
+    if (k === '.priority' || k === '.value') continue;
     if (k === '.sv') throw new DataError('Invalid data: unresolved server value');
     if (!isValidKey(k)) throw new DataError(`Invalid data: key "${k}" is not allowed`);
-    const child = normalize(v, depth + 1);
+    const child = normalize(obj[k], depth + 1, found);
     if (child !== null) out[k] = child;
   }
-  return Object.keys(out).length === 0 ? null : out;
+  for (const _ in out) return out;
+  return null;
 }
 
 /** Replaces {".sv": ...} placeholders (timestamp, increment) written at `segs` in `tree`. */
@@ -182,7 +196,7 @@ export function resolveServerValues(value: unknown, segs: Segments, tree: Json, 
   }
   if (Array.isArray(value))
     return value.map((v, i) => resolveServerValues(v, [...segs, String(i)], tree, now));
-  const out: Record<string, unknown> = {};
+  const out = bare();
   for (const [k, v] of Object.entries(value)) out[k] = resolveServerValues(v, [...segs, k], tree, now);
   return out;
 }
@@ -261,16 +275,29 @@ function numberHashText(v: number): string {
 
 const sha1 = (s: string) => createHash('sha1').update(s, 'utf8').digest('base64');
 
-/** The hash the client sends with a transaction's write, for the data it expects. */
-export function hashOf(value: Json): string {
+function priorityHashText(p: number | string): string {
+  return typeof p === 'number' ? `number:${numberHashText(p)}` : `string:${p}`;
+}
+
+/**
+ * The hash the client sends with a transaction's write, for the data it expects and its priorities:
+ * the node's priority first, then its children in priority order.
+ */
+export function hashOf(value: Json, priorities: PriorityNode | null = null): string {
   if (value === null) return '';
+  let text = priorities?.p === undefined ? '' : `priority:${priorityHashText(priorities.p)}:`;
   if (!isObject(value)) {
     const type = typeof value;
-    return sha1(`${type}:${type === 'number' ? numberHashText(value as number) : String(value)}`);
+    return sha1(`${text}${type}:${type === 'number' ? numberHashText(value as number) : String(value)}`);
   }
-  let text = '';
-  for (const key of Object.keys(value).sort(nameCompare)) {
-    const h = hashOf(value[key]);
+  const below = priorities?.c;
+  const keys = Object.keys(value);
+  if (below) {
+    const pri = (k: string) => below[k]?.p ?? null;
+    keys.sort((a, b) => compareValues(pri(a), pri(b)) || nameCompare(a, b));
+  } else keys.sort(nameCompare);
+  for (const key of keys) {
+    const h = hashOf(value[key], below?.[key] ?? null);
     if (h !== '') text += `:${key}:${h}`;
   }
   return text === '' ? '' : sha1(text);
