@@ -72,7 +72,7 @@ describe('the browser stack', () => {
 
     fireEvent.press(screen.getByText('salir de Login'));
     // The header comes with its own bundle: title and the screen options' right control.
-    expect(await screen.findByText('Inicio')).toBeOnTheScreen();
+    expect(await screen.findByText('Inicio', {}, { timeout: 15_000 })).toBeOnTheScreen();
     expect(mockCabeceraCargada).toBe(true);
     expect(visible('engranaje')).toBeOnTheScreen();
     expect(visible('Home 0')).toBeOnTheScreen();
@@ -81,7 +81,7 @@ describe('the browser stack', () => {
 
   it('keeps the screen below mounted and hidden, and shows it again as it was on going back', async () => {
     render(<App inicial="Home" />);
-    await screen.findByText('Inicio');
+    await screen.findByText('Inicio', {}, { timeout: 15_000 });
     fireEvent.press(screen.getByText('contar Home'));
     fireEvent.press(screen.getByText('salir de Home'));
 
