@@ -12,7 +12,7 @@ export const MANIFIESTO = 'manifest.webmanifest';
 export const TRABAJADOR = 'sw.js';
 const COLOR = '#01152d';
 
-export const manifiesto = {
+const manifiesto = {
   name: 'Kiosko Centros',
   short_name: 'Kiosko',
   description: 'Registro de entradas, salidas y visitas del centro escolar',
@@ -81,7 +81,7 @@ export function reducirPng(origen: PNG, lado: number): PNG {
 }
 
 /** The links the page needs to be installed: the manifest, the browser's colour, the home-screen icon. */
-export function enlazarManifiesto(html: string): string {
+function enlazarManifiesto(html: string): string {
   if (html.includes(`href="/${MANIFIESTO}"`) || !html.includes('</head>')) return html;
   const enlaces =
     `<link rel="manifest" href="/${MANIFIESTO}">` +
