@@ -113,6 +113,8 @@ export async function hacerInstalable(salida: string): Promise<{ precacheados: n
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}[.@]/,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     navigateFallback: '/index.html',
+    // Firebase Hosting's own pages (/__/...) are never the app's.
+    navigateFallbackDenylist: [/^\/__\//],
     inlineWorkboxRuntime: true,
     cleanupOutdatedCaches: true,
     skipWaiting: false,
