@@ -29,6 +29,9 @@ export default defineConfig({
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
     trace: 'retain-on-failure',
+    // The build's service worker would serve each test's later loads from its cache, past the
+    // routes and faults a test sets up; e2e/sinRed.e2e.ts lets it in on contexts of its own.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: rutaChromium(), args: argumentosChromium },
   },
   projects: [

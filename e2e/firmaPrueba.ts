@@ -35,6 +35,17 @@ export async function rellenarAlumno(page: Page, dni: string) {
   await page.getByPlaceholder('Escriba el documento de identidad').fill(dni);
 }
 
+/** A pupil's exit, signed and confirmed; back on the home screen. */
+export async function registrarSalida(page: Page, dni = '12345678Z') {
+  await page.getByText('SALIDA', { exact: true }).click();
+  await rellenarAlumno(page, dni);
+  await page.getByRole('button', { name: 'FIRMAR' }).click();
+  await dibujarFirma(page);
+  await pad(page).getByText('Enviar').click();
+  await expect(page.getByText('✅ SALIDA REGISTRADA')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('motivo-salida')).toBeVisible({ timeout: 6000 });
+}
+
 export async function registros(centro: CentroPrueba): Promise<Registros> {
   return (await adminRead<Registros>(`${centro.codigo}/recogidas`)) ?? {};
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { abrirSesion, alerta, nuevoCentro, type CentroPrueba } from './centroPrueba';
-import { comprobarFirma, dibujarFirma, pad, registros, rellenarAlumno, unicoRegistro } from './firmaPrueba';
+import { comprobarFirma, registrarSalida, registros, unicoRegistro } from './firmaPrueba';
 import { Relevo } from './relevo';
 
 // Registrations signed while the network to the database and storage is gone: made at the TCP level
@@ -33,17 +33,6 @@ async function paginaTrasRelevo(browser: Browser): Promise<Page> {
     oferta.getByRole('button', { name: 'Más Tarde' }).click(),
   );
   return page;
-}
-
-/** A pupil's exit, signed and confirmed; back on the home screen. */
-async function registrarSalida(page: Page, dni = '12345678Z') {
-  await page.getByText('SALIDA', { exact: true }).click();
-  await rellenarAlumno(page, dni);
-  await page.getByRole('button', { name: 'FIRMAR' }).click();
-  await dibujarFirma(page);
-  await pad(page).getByText('Enviar').click();
-  await expect(page.getByText('✅ SALIDA REGISTRADA')).toBeVisible({ timeout: 5000 });
-  await expect(page.getByTestId('motivo-salida')).toBeVisible({ timeout: 6000 });
 }
 
 async function comprobarGuardadoUnaVez(page: Page, centro: CentroPrueba) {

@@ -12,9 +12,14 @@ export function leerEnv(ruta: string): Record<string, string> {
   return valores;
 }
 
-/** Exports the app, or with `proyecto` another entry folder (a bench page) with the same settings. */
-export function construirWeb(salida = 'dist', proyecto = '.'): void {
-  const env = { ...process.env, ...leerEnv('tools/local-backend/local.env'), CI: '1', EXPO_OFFLINE: '1' };
+/**
+ * Exports the app, or with `proyecto` another entry folder (a bench page) with the same settings.
+ * `produccion` holds the EXPO_PUBLIC_* settings of a hosted project, built in instead of the local
+ * demo's.
+ */
+export function construirWeb(salida = 'dist', proyecto = '.', produccion?: Record<string, string>): void {
+  const ajustes = produccion ?? leerEnv('tools/local-backend/local.env');
+  const env = { ...process.env, ...ajustes, CI: '1', EXPO_OFFLINE: '1' };
   // The CLI of this checkout, also for a folder without node_modules of its own.
   const cli = resolve('node_modules/expo/bin/cli');
   const r = spawnSync(
@@ -28,6 +33,15 @@ export function construirWeb(salida = 'dist', proyecto = '.'): void {
   );
   if (r.status !== 0) throw new Error(`expo export falló (${r.status})`);
   precargarInicioSesion(resolve(salida));
+  if (proyecto === '.') hacerInstalableAparte(resolve(salida));
+}
+
+/** The manifest, icons and service worker, in a process of its own: Workbox's build is asynchronous. */
+function hacerInstalableAparte(salida: string): void {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', resolve('tools/webInstalable.ts'), salida], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (r.status !== 0) throw new Error(`el service worker no se pudo generar (${r.status})`);
 }
 
 const CARPETA_JS = '_expo/static/js/web';

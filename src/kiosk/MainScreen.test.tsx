@@ -47,6 +47,11 @@ jest.mock('./ExitPinModal', () => ({
   },
 }));
 jest.mock('./usePreventBack', () => ({ usePreventBack: jest.fn() }));
+// Drawn without a navigator: the screen is the front one.
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: () => true,
+}));
 
 const suscribirConfig = suscribirConfiguracion as jest.Mock;
 const navigation = { replace: jest.fn(), reset: jest.fn(), setOptions: jest.fn() };

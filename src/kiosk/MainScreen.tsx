@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -9,6 +10,7 @@ import { useSeguimientoConfiguracion } from '../app/ProveedorConfiguracion';
 import { log } from '../backend/log';
 import { suscribirSesion } from '../backend/sesion';
 import { mostrarAlerta } from '../platform/alerts';
+import { useNuevaVersionEnReposo } from '../platform/nuevaVersion';
 import { AvisoPendientes } from '../outbox/AvisoPendientes';
 import { suscribirRed } from '../platform/red';
 import { fuentes } from '../ui/adaptive';
@@ -111,6 +113,10 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
     setDialogoSalida(false);
     void salirALogin();
   }, [salirALogin]);
+
+  // A new version of the web app is taken here, never while a form or a dialog is open.
+  const enFrente = useIsFocused();
+  useNuevaVersionEnReposo(enFrente && !dialogoSalida);
 
   const banner = useMemo(() => derivarBanner(objetoConfiguracion), [objetoConfiguracion]);
   const imagen = fuenteImagen(objetoConfiguracion?.imagenUri, logoCentro);

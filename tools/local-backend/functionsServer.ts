@@ -32,6 +32,14 @@ export function resolveFunctionsPort(env: NodeJS.ProcessEnv = process.env): numb
   };
   return config.emulators.functions.port;
 }
+
+/** The runtime firebase.json deploys the functions on; the emulator runs them on this machine's Node. */
+export function functionsRuntime(): string {
+  const config = JSON.parse(readFileSync(join(repoRoot, 'firebase.json'), 'utf8')) as {
+    functions: { runtime: string }[];
+  };
+  return config.functions[0].runtime;
+}
 const REGION = 'us-central1';
 /** The daily purge, as functions/src/index.ts exports it. */
 export const PURGE_FUNCTION = 'purgarRegistros';
@@ -126,7 +134,7 @@ export async function startFunctionsServer(opts: {
       {
         functionsDir,
         codebase: 'default',
-        runtime: 'nodejs20',
+        runtime: functionsRuntime(),
         env: { METADATA_SERVER_DETECTION: 'none' },
         secretEnv: [],
       },
