@@ -102,8 +102,9 @@ describe("the browser's back step", () => {
   /** The browser's back button: the entry below becomes current and popstate fires, a moment later. */
   const atrasDelNavegador = () =>
     act(async () => {
+      const hecho = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
       window.history.back();
-      await new Promise((r) => setTimeout(r, 10));
+      await hecho;
     });
 
   it('takes the screen in front off the stack; opening and leaving it all day adds no entries', async () => {
