@@ -74,15 +74,17 @@ test('a day of registrations leaves one home screen, and the DOM and the heap wh
   await registroFirmado(page, 0);
   const trasLaPrimera = await medir(page, cdp);
   let firmadas = 1;
+  let aMitad: Medida | null = null;
   for (let ronda = 1; ronda < RONDAS; ronda++) {
     if (ronda % CADA_FIRMADA === 0) await registroFirmado(page, firmadas++);
     else await salidaYVolver(page);
+    if (ronda === RONDAS / 2) aMitad = await medir(page, cdp);
   }
   const alFinal = await medir(page, cdp);
   const segundos = (Date.now() - inicio) / 1000;
   console.log(
     `${RONDAS} rondas (${firmadas} firmadas) en ${segundos.toFixed(0)} s:`,
-    JSON.stringify({ trasLaPrimera, alFinal }),
+    JSON.stringify({ trasLaPrimera, aMitad, alFinal }),
   );
 
   expect(alFinal.inicios).toBe(1);
@@ -90,8 +92,10 @@ test('a day of registrations leaves one home screen, and the DOM and the heap wh
   // The same screens: the element count may differ only by what a redraw adds or drops (a ticker, a
   // pending count), never by a screen's worth (a home screen and a form are several hundred).
   expect(Math.abs(alFinal.elementos - trasLaPrimera.elementos)).toBeLessThanOrEqual(20);
-  // A kept home screen and form cost about 0.5 MB a round: 200 rounds would be 100 MB.
+  // A kept home screen and form cost about 0.5 MB a round: 200 rounds would be 100 MB. What the page
+  // still takes on (caches filling, about 2 MB here) comes early and levels off by the second half.
   expect(alFinal.heapMB - trasLaPrimera.heapMB).toBeLessThan(5);
+  expect(alFinal.heapMB - aMitad!.heapMB).toBeLessThan(1.5);
   await expect.poll(async () => Object.keys(await registros(centro)).length).toBe(firmadas);
 });
 
