@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { abrirSesion, alerta, nuevoCentro, type CentroPrueba } from './centroPrueba';
 import { comprobarFirma, dibujarFirma, pad, registros, rellenarAlumno, unicoRegistro } from './firmaPrueba';
-import { Relevo } from './relevo';
+import { paginaTrasRelevo, Relevo } from './relevo';
 
 // Registrations signed while the network to the database and storage is gone: made at the TCP level
 // by a relay in front of both ports, for this test's browser context only. Each ends with the record
@@ -19,21 +19,6 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await relevo.cerrar();
 });
-
-async function paginaTrasRelevo(browser: Browser): Promise<Page> {
-  const contexto = await browser.newContext({
-    viewport: { width: 800, height: 1280 },
-    locale: 'es-ES',
-    timezoneId: 'Europe/Madrid',
-    baseURL: test.info().project.use.baseURL,
-    proxy: relevo.proxy,
-  });
-  const page = await contexto.newPage();
-  await page.addLocatorHandler(alerta(page, 'Nueva Versión Disponible'), (oferta) =>
-    oferta.getByRole('button', { name: 'Más Tarde' }).click(),
-  );
-  return page;
-}
 
 /** A pupil's exit, signed and confirmed; back on the home screen. */
 async function registrarSalida(page: Page, dni = '12345678Z') {
@@ -56,7 +41,7 @@ async function comprobarGuardadoUnaVez(page: Page, centro: CentroPrueba) {
 
 async function sesionTrasRelevo(browser: Browser) {
   const centro = await nuevoCentro('PEND');
-  const page = await paginaTrasRelevo(browser);
+  const page = await paginaTrasRelevo(browser, relevo);
   await abrirSesion(page, centro);
   return { centro, page };
 }

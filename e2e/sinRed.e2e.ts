@@ -4,6 +4,7 @@ import { adminWrite } from '../tools/local-backend/testing';
 import { abrirSesion, alerta, nuevoCentro } from './centroPrueba';
 import { SIN_CONEXION } from './cuentasPrueba';
 import { dibujarFirma, pad, rellenarAlumno } from './firmaPrueba';
+import { paginaTrasRelevo, Relevo } from './relevo';
 
 // The kiosk with the network gone: the header tells both the state and what waits to be sent, and
 // the authorised-list lookup answers from the list kept on the tablet.
@@ -78,4 +79,31 @@ test('offline: the header shows the state and the pending count; the kept list a
 
   await firmarCon(page, '87654321X');
   await expect(page.getByTestId('marco-no-autorizado')).toBeVisible();
+});
+
+test('the database held while the browser still believes it is online: after 4 s the kept list answers', async ({
+  browser,
+}) => {
+  const relevo = await Relevo.iniciar();
+  try {
+    const centro = await nuevoCentro('SRET');
+    await adminWrite(`${centro.codigo}/autorizados`, { '12345678Z': true });
+    const page = await paginaTrasRelevo(browser, relevo);
+    await abrirSesion(page, centro);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('kiosko:autorizados:0')))
+      .toBe('12345678Z');
+
+    relevo.retener();
+    const espera = await firmarCon(page, '12345678Z');
+    expect(espera).toBeGreaterThanOrEqual(4000);
+    await expect(page.getByTestId('marco-no-autorizado')).toHaveCount(0);
+    await page.getByRole('button', { name: 'CANCELAR' }).click();
+    await page.getByText('VOLVER', { exact: true }).click();
+    await firmarCon(page, '87654321X');
+    await expect(page.getByTestId('marco-no-autorizado')).toBeVisible();
+    await page.context().close();
+  } finally {
+    await relevo.cerrar();
+  }
 });

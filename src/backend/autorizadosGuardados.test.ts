@@ -1,5 +1,6 @@
 import type { AlmacenClaves } from '../platform/almacenClaves.types';
 import { leerAutorizados } from './autorizados';
+import { avisarCambioAutorizados } from './avisoAutorizados';
 import {
   CLAVES_POR_PARTE,
   crearListaGuardada,
@@ -133,9 +134,11 @@ describe('the lookup while the database cannot be reached', () => {
     leerEntrada.mockResolvedValueOnce(null);
     await expect(leerAutorizado('C1', '87654321X')).resolves.toBe(false);
 
-    // Every half hour while signed in.
+    // Every half hour while signed in, and after an import or a removal made here.
     await jest.advanceTimersByTimeAsync(REFRESCO_LISTA_MS);
     expect(leerLista).toHaveBeenCalledTimes(3);
+    avisarCambioAutorizados();
+    expect(leerLista).toHaveBeenCalledTimes(4);
 
     // Signed out: nothing kept, and a late read of the list of that school is not kept either.
     let terminarLectura: (lista: Record<string, unknown>) => void = () => undefined;

@@ -1,13 +1,15 @@
 import { almacenClaves } from '../platform/almacenClaves';
 import type { AlmacenClaves } from '../platform/almacenClaves.types';
 import { leerAutorizados } from './autorizados';
+import { seguirCambiosAutorizados } from './avisoAutorizados';
 import { suscribirConexion } from './db';
 import { log } from './log';
 import { suscribirSesion, type Usuario } from './sesion';
 
 // The school's authorised list as last read, kept on the device, so that the form's lookup still
 // answers while the database cannot be reached. Read whole when a school signs in, when the
-// database connection comes back and every half hour; removed when the school signs out.
+// database connection comes back, after this device changed the list and every half hour;
+// removed when the school signs out.
 
 export const CLAVE_LISTA = 'kiosko:autorizados';
 /** Keys per stored part: a part stays far below what one AsyncStorage row on Android takes (2 MB). */
@@ -133,7 +135,9 @@ export function seguirListaAutorizados(): () => void {
       sinBaseDatos = !enLinea;
     });
   });
+  const cancelarCambios = seguirCambiosAutorizados(refrescar);
   return () => {
+    cancelarCambios();
     cancelarSesion();
     parar();
   };
