@@ -67,3 +67,20 @@ test('on a slow network the first press of "Entrar" signs in: the sign-in servic
   await expect(page.getByTestId('boton-admin')).toBeVisible({ timeout: 60_000 });
   await expect(page.getByText('Inicializando Firebase, por favor espera un momento...')).toHaveCount(0);
 });
+
+test('a press of "Entrar" before the sign-in service has loaded is held, and signs in once it has', async ({
+  page,
+}) => {
+  const centro = await nuevoCentro('RET');
+  // The sign-in service's bundle (and its preload) arrives 4 s late.
+  await page.route(/\/firebase-\w+\.js$/, async (ruta) => {
+    await new Promise((r) => setTimeout(r, 4000));
+    await ruta.continue();
+  });
+  await page.goto('/');
+  await page.getByPlaceholder('Correo electrónico').fill(centro.email);
+  await page.getByPlaceholder('Contraseña').fill(centro.password);
+  await page.getByText('Entrar', { exact: true }).click();
+  await expect(page.getByText('Inicializando Firebase, por favor espera un momento...')).toBeVisible();
+  await expect(page.getByTestId('boton-admin')).toBeVisible({ timeout: 15_000 });
+});

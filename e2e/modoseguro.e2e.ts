@@ -26,9 +26,7 @@ async function debeEstarEnLogin(page: Page): Promise<void> {
 
 /** Waits until the safe-mode guard holds its history entry, so the browser's back step opens the lock. */
 async function guardaPuesta(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => (history.state as { kioskoModoSeguro?: boolean } | null)?.kioskoModoSeguro,
-  );
+  await page.waitForFunction(() => (history.state as { kioskoAtras?: boolean } | null)?.kioskoAtras);
 }
 
 test('with safe mode switched on, log-out asks for the exit PIN and allows three attempts', async ({
@@ -146,7 +144,7 @@ test('switching safe mode off keeps the exit PIN, drops the activation time and 
   await expect(dialogo(page)).toHaveCount(0);
 });
 
-test('leaving safe mode from the registration form ends at the login screen with nothing over it', async ({
+test("on the registration form the browser's back returns home; there it opens the lock, whose exit ends at the login", async ({
   page,
 }) => {
   const centro = await nuevoCentro('SEG', { modoSeguro: { activo: true, pinSalida: '5678' } });
@@ -155,8 +153,11 @@ test('leaving safe mode from the registration form ends at the login screen with
   await page.getByText('SALIDA', { exact: true }).click();
   await expect(page.getByText('FORMULARIO SALIDAS')).toBeVisible();
   await page.goBack();
+  await expect(page.getByText('POR FAVOR, PULSA UNA OPCIÓN:')).toBeVisible();
+  await expect(page.getByText('FORMULARIO SALIDAS')).toHaveCount(0);
+  await expect(dialogo(page)).toBeHidden();
+  await page.goBack();
   await expect(dialogo(page).getByText('Salida Restringida')).toBeVisible();
   await teclearSalida(page, '5678');
   await debeEstarEnLogin(page);
-  await expect(page.getByText('FORMULARIO SALIDAS')).toHaveCount(0);
 });

@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { abrirSesion, alerta, nuevoCentro, type CentroPrueba } from './centroPrueba';
 import { comprobarFirma, registrarSalida, registros, unicoRegistro } from './firmaPrueba';
-import { Relevo } from './relevo';
+import { paginaTrasRelevo, Relevo } from './relevo';
 
 // Registrations signed while the network to the database and storage is gone: made at the TCP level
 // by a relay in front of both ports, for this test's browser context only. Each ends with the record
@@ -20,21 +20,6 @@ test.afterEach(async () => {
   await relevo.cerrar();
 });
 
-async function paginaTrasRelevo(browser: Browser): Promise<Page> {
-  const contexto = await browser.newContext({
-    viewport: { width: 800, height: 1280 },
-    locale: 'es-ES',
-    timezoneId: 'Europe/Madrid',
-    baseURL: test.info().project.use.baseURL,
-    proxy: relevo.proxy,
-  });
-  const page = await contexto.newPage();
-  await page.addLocatorHandler(alerta(page, 'Nueva Versión Disponible'), (oferta) =>
-    oferta.getByRole('button', { name: 'Más Tarde' }).click(),
-  );
-  return page;
-}
-
 async function comprobarGuardadoUnaVez(page: Page, centro: CentroPrueba) {
   await expect(page.getByText(PENDIENTE_1)).toBeHidden({ timeout: 90_000 });
   const registro = await unicoRegistro(centro);
@@ -45,7 +30,7 @@ async function comprobarGuardadoUnaVez(page: Page, centro: CentroPrueba) {
 
 async function sesionTrasRelevo(browser: Browser) {
   const centro = await nuevoCentro('PEND');
-  const page = await paginaTrasRelevo(browser);
+  const page = await paginaTrasRelevo(browser, relevo);
   await abrirSesion(page, centro);
   return { centro, page };
 }

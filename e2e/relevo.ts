@@ -1,5 +1,9 @@
 import { connect, createServer, type Server, type Socket } from 'node:net';
 
+import { test, type Browser, type Page } from '@playwright/test';
+
+import { alerta } from './centroPrueba';
+
 // A SOCKS5 relay between one browser context and the local backend: every TCP connection of the page
 // goes through it, and those to the database and storage ports can be held (a Wi-Fi that went away:
 // nothing arrives, nothing is closed) or cut (a killed server: open connections reset, new ones
@@ -173,4 +177,20 @@ function leerPeticion(b: Buffer): { host: string; puerto: number; longitud: numb
     throw new Error(`SOCKS5: address type ${tipo}`);
   }
   return { host, puerto: b.readUInt16BE(fin), longitud: fin + 2 };
+}
+
+/** A page in a browser context of its own whose every connection goes through the relay. */
+export async function paginaTrasRelevo(browser: Browser, relevo: Relevo): Promise<Page> {
+  const contexto = await browser.newContext({
+    viewport: { width: 800, height: 1280 },
+    locale: 'es-ES',
+    timezoneId: 'Europe/Madrid',
+    baseURL: test.info().project.use.baseURL,
+    proxy: relevo.proxy,
+  });
+  const page = await contexto.newPage();
+  await page.addLocatorHandler(alerta(page, 'Nueva Versión Disponible'), (oferta) =>
+    oferta.getByRole('button', { name: 'Más Tarde' }).click(),
+  );
+  return page;
 }

@@ -44,20 +44,41 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('LoginScreen sign-in', () => {
-  it('before the service is ready shows only the initialising message, then polls every 100 ms', async () => {
+  it('holds a press made before the service is ready and signs in as soon as it is', async () => {
+    (authListo as jest.Mock).mockReturnValue(false);
+    iniciar.mockResolvedValue({ emailVerified: true });
+    abrir();
+    escribir('a@b.test', 'x');
+    entrar();
+    entrar(); // a second press while held starts nothing more
+    expect(screen.getByText('Inicializando Firebase, por favor espera un momento...')).toBeOnTheScreen();
+    expect(botonDesactivado()).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(14_000));
+    expect(iniciar).not.toHaveBeenCalled();
+
+    (authListo as jest.Mock).mockReturnValue(true);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(iniciar).toHaveBeenCalledTimes(1);
+    expect(iniciar).toHaveBeenCalledWith('a@b.test', 'x');
+    expect(navigation.replace).toHaveBeenCalledWith('Home');
+    expect(screen.queryByText('Inicializando Firebase, por favor espera un momento...')).toBeNull();
+    expect(jest.getTimerCount()).toBe(0); // the polls stopped
+  });
+
+  it('ends a held press with the initialising message when the service is not ready within 15 s', async () => {
     (authListo as jest.Mock).mockReturnValue(false);
     abrir();
     entrar();
-    expect(screen.getByText('Inicializando Firebase, por favor espera un momento...')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    (authListo as jest.Mock).mockReturnValue(true);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(iniciar).not.toHaveBeenCalled();
+    expect(screen.getByText('Inicializando Firebase, por favor espera un momento...')).toBeOnTheScreen();
     expect(botonDesactivado()).toBe(false);
 
-    (authListo as jest.Mock).mockReturnValue(true);
-    act(() => jest.advanceTimersByTime(100));
-    expect(jest.getTimerCount()).toBe(0); // the poll stopped
     iniciar.mockResolvedValue({ emailVerified: true });
     await act(async () => entrar());
-    expect(iniciar).toHaveBeenCalled();
+    expect(iniciar).toHaveBeenCalledTimes(1);
   });
 
   it('sends the texts exactly as typed and replaces the screen with "Home" for a verified account', async () => {

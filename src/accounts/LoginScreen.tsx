@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -20,12 +20,20 @@ import { mostrarAlerta } from '../platform/alerts';
 import { fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
-import { conTiempoLimite, esFalloEsperado, mensajeFalloLogin, TIEMPO_LIMITE_LOGIN_MS } from './reglas';
+import {
+  conTiempoLimite,
+  esFalloEsperado,
+  esperarA,
+  mensajeFalloLogin,
+  TIEMPO_LIMITE_LOGIN_MS,
+} from './reglas';
 import { textosLogin as t } from './textos';
 
 const icono = require('../../assets/images/icon.png');
 
 export const INTERVALO_LISTO_MS = 100;
+/** How long a press of "Entrar" made before the service is ready waits for it. */
+export const ESPERA_SERVICIO_MS = 15000;
 
 export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
   const { width } = useWindowDimensions();
@@ -47,10 +55,25 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
     return () => clearInterval(intervalo);
   }, [listo]);
 
+  // On a first visit the login is drawn before the service has loaded: a press made then is held
+  // (the message shows meanwhile) and signs in once the service is ready, or ends with the message.
+  const retenida = useRef(false);
+  const montada = useRef(true);
+  useEffect(
+    () => () => {
+      montada.current = false;
+    },
+    [],
+  );
+
   const handleAuth = async () => {
     if (!listo) {
       setMensaje(t.inicializando);
-      return;
+      if (retenida.current) return;
+      retenida.current = true;
+      const aTiempo = await esperarA(authListo, ESPERA_SERVICIO_MS, INTERVALO_LISTO_MS);
+      retenida.current = false;
+      if (!aTiempo || !montada.current) return;
     }
     setBusy(true);
     setMensaje('');

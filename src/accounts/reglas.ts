@@ -23,6 +23,21 @@ export function conTiempoLimite<T>(promesa: Promise<T>, ms: number): Promise<T> 
   return Promise.race([promesa, limite]).finally(() => clearTimeout(temporizador));
 }
 
+/** Resolves true as soon as `condicion` holds (tested now, then every `intervalo` ms), false after `ms`. */
+export function esperarA(condicion: () => boolean, ms: number, intervalo: number): Promise<boolean> {
+  if (condicion()) return Promise.resolve(true);
+  return new Promise((resolver) => {
+    const inicio = Date.now();
+    const sondeo = setInterval(() => {
+      const cumple = condicion();
+      if (cumple || Date.now() - inicio >= ms) {
+        clearInterval(sondeo);
+        resolver(cumple);
+      }
+    }, intervalo);
+  });
+}
+
 interface FalloConCodigo {
   code?: unknown;
   message?: unknown;

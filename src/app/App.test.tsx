@@ -42,6 +42,9 @@ jest.mock('../versions/versionCheck', () => ({
   stopVersionListener: jest.fn(),
 }));
 jest.mock('../outbox/servicio', () => ({ iniciarEnvioPendientes: jest.fn(() => () => undefined) }));
+jest.mock('../backend/autorizadosGuardados', () => ({
+  seguirListaAutorizados: jest.fn(() => () => undefined),
+}));
 jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 // Each screen stands in as its route name.

@@ -7,6 +7,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { LoginScreen } from '../accounts/LoginScreen';
 import { textosMenu } from '../admin/textos';
+import { seguirListaAutorizados } from '../backend/autorizadosGuardados';
 import { log } from '../backend/log';
 import { suscribirSesion } from '../backend/sesion';
 import { sinSesionGuardada } from '../backend/sesionGuardada';
@@ -77,6 +78,8 @@ export default function App() {
 
   // Registrations kept on the device are sent from start-up on, whatever screen is showing.
   useEffect(() => (arrancado ? iniciarEnvioPendientes() : undefined), [arrancado]);
+  // The authorised list is kept on the device for the lookups made without network.
+  useEffect(() => (arrancado ? seguirListaAutorizados() : undefined), [arrancado]);
 
   const asentado = listo && estadoSesion !== 'desconocido';
 

@@ -1,3 +1,6 @@
+/**
+ * @jest-environment jsdom
+ */
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -92,5 +95,34 @@ describe('the browser stack', () => {
     await act(async () => fireEvent.press(screen.getByText('salir de Formulario')));
     expect(visible('Home 1')).toBeOnTheScreen();
     expect(screen.queryByText('Formulario 0', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe("the browser's back step", () => {
+  /** The browser's back button: the entry below becomes current and popstate fires, a moment later. */
+  const atrasDelNavegador = () =>
+    act(async () => {
+      const hecho = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      window.history.back();
+      await hecho;
+    });
+
+  it('takes the screen in front off the stack; opening and leaving it all day adds no entries', async () => {
+    render(<App inicial="Home" />);
+    await screen.findByText('Inicio');
+    fireEvent.press(screen.getByText('contar Home'));
+    let entradas = 0;
+    for (let ronda = 0; ronda < 4; ronda++) {
+      fireEvent.press(screen.getByText('salir de Home'));
+      expect(visible('Formulario 0')).toBeOnTheScreen();
+      if (ronda === 0) entradas = window.history.length;
+      expect(window.history.length).toBe(entradas);
+      // Left by the app itself (or by the browser): the app's entry is reused the next time.
+      if (ronda % 2) await atrasDelNavegador();
+      else await act(async () => fireEvent.press(screen.getByText('salir de Formulario')));
+      expect(visible('Home 1')).toBeOnTheScreen();
+      expect(screen.queryByText('Formulario 0', { includeHiddenElements: true })).toBeNull();
+    }
+    expect(window.history.length).toBe(entradas);
   });
 });

@@ -1,5 +1,6 @@
 import {
   createNavigatorFactory,
+  StackActions,
   StackRouter,
   useNavigationBuilder,
   useTheme,
@@ -13,9 +14,10 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ponerEntradaPropia, seguirAtrasDelNavegador } from '../platform/historialNavegador';
 import { diferida } from './diferida';
 import type { CrearPila, PrecargarPila, PropsEscena } from './pila.types';
 
@@ -55,7 +57,7 @@ function PilaWeb({
   screenLayout,
   UNSTABLE_router,
 }: NativeStackNavigatorProps) {
-  const { state, descriptors, render } = useNavigationBuilder<
+  const { state, descriptors, navigation, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
@@ -72,6 +74,19 @@ function PilaWeb({
     screenLayout,
     UNSTABLE_router,
   });
+  // The browser's back step does what Android's back button does: it takes the screen in front
+  // off the stack (a form goes back to the home screen). While a screen lies above the first, the
+  // app's own history entry is on top, so that going back stays in the app.
+  const indice = state.index;
+  useEffect(() => {
+    if (indice > 0 && typeof window !== 'undefined') ponerEntradaPropia();
+  }, [indice]);
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    return seguirAtrasDelNavegador(() => {
+      if (navigation.getState().index > 0) navigation.dispatch(StackActions.pop());
+    });
+  }, [navigation]);
   return render(
     <View style={estilos.pila}>
       {state.routes.map((ruta, i) => (

@@ -1,4 +1,5 @@
 import { autorizadosPorRest, type AlmacenAutorizadosRest } from './autorizadosRest';
+import { avisarCambioAutorizados } from './avisoAutorizados';
 import { borrarValor } from './db';
 import { cargarFirebase } from './cargaFirebase';
 import { rutas } from './paths';
@@ -13,10 +14,13 @@ export const leerAutorizados: AlmacenAutorizadosRest['leer'] = async (idCentro) 
   (await almacen()).leer(idCentro);
 
 /** Sets each key to true in one multi-location update; the rest of the list is left as it is. */
-export const anadirAutorizados: AlmacenAutorizadosRest['anadir'] = async (idCentro, claves) =>
-  (await almacen()).anadir(idCentro, claves);
+export const anadirAutorizados: AlmacenAutorizadosRest['anadir'] = async (idCentro, claves) => {
+  await (await almacen()).anadir(idCentro, claves);
+  avisarCambioAutorizados();
+};
 
 /** Deletes the list; the node is absent afterwards. */
-export function borrarAutorizados(idCentro: string): Promise<void> {
-  return borrarValor(rutas.autorizados(idCentro));
+export async function borrarAutorizados(idCentro: string): Promise<void> {
+  await borrarValor(rutas.autorizados(idCentro));
+  avisarCambioAutorizados();
 }

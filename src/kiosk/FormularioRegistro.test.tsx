@@ -1,13 +1,17 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { ConfigContext } from '../app/ConfigContext';
-import type { PropsPantalla } from '../app/navigation';
+import type { PropsPantalla, RootStackParamList } from '../app/navigation';
+import { crearPila } from '../app/pila';
 import { leerAutorizado } from '../backend/registro';
 import type { ObjetoConfiguracion } from '../backend/types';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import type { PropsPadFirma } from '../platform/padFirma.types';
 import { publicarCentroSesion } from '../outbox/cuenta';
 import { guardarRegistro } from '../outbox/servicio';
+import { CuadriculaBotonesMorning } from './CuadriculaBotonesMorning';
 import { FormularioRegistro } from './FormularioRegistro';
 
 jest.mock('../backend/registro', () => ({ leerAutorizado: jest.fn() }));
@@ -52,7 +56,7 @@ const CONFIG: ObjetoConfiguracion = { idCentro: 'CEIP1', pin: '1234', dbUser: 'd
 const BYTES_IMAGEN = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 function abrir(tipo: 'salida' | 'entrada', config: ObjetoConfiguracion | null = CONFIG) {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+  const navigation = { popTo: jest.fn() };
   const props = { navigation, route: { params: { tipo } } } as unknown as PropsPantalla<'FormularioRegistro'>;
   const vista = render(
     <ConfigContext.Provider value={{ objetoConfiguracion: config, setObjetoConfiguracion: jest.fn() }}>
@@ -143,9 +147,9 @@ describe('FormularioRegistro', () => {
 
     await avanzar(3000);
     expect(screen.queryByTestId('confirmacion')).toBeNull();
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
     await avanzar(300);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.popTo).toHaveBeenCalledWith('Home');
     expect(campo('alumno').props.value).toBe('');
   });
 
@@ -182,7 +186,7 @@ describe('FormularioRegistro', () => {
     expect(screen.queryByText('Guardando datos...')).toBeNull();
     expect(campo('alumno').props.value).toBe('Ana'); // kept for another try
     await avanzar(5000);
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
 
     guardar.mockResolvedValue(undefined);
     await firmar();
@@ -410,10 +414,70 @@ describe('FormularioRegistro', () => {
       publicarCentroSesion(null);
     }
   });
+});
 
-  it('"Volver" goes to the home screen', () => {
-    const { navigation } = abrir('entrada');
+// The platform's own stack, as on Android: every way back from the form ends on the one home screen.
+describe('FormularioRegistro on the platform stack', () => {
+  const Pila = crearPila<RootStackParamList>();
+  let montajesInicio = 0;
+  function Inicio() {
+    useEffect(() => {
+      montajesInicio += 1;
+    }, []);
+    return <CuadriculaBotonesMorning />;
+  }
+  function abrirEnPila(inicial: 'Home' | 'FormularioRegistro' = 'Home') {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <ConfigContext.Provider value={{ objetoConfiguracion: CONFIG, setObjetoConfiguracion: jest.fn() }}>
+        <NavigationContainer ref={ref}>
+          <Pila.Navigator initialRouteName={inicial}>
+            <Pila.Screen name="Home" component={Inicio} />
+            <Pila.Screen
+              name="FormularioRegistro"
+              component={FormularioRegistro}
+              initialParams={{ tipo: 'salida' }}
+            />
+          </Pila.Navigator>
+        </NavigationContainer>
+      </ConfigContext.Provider>,
+    );
+    return () => ref.getRootState()?.routes.map((r) => r.name);
+  }
+
+  beforeEach(() => {
+    montajesInicio = 0;
+  });
+
+  it('"Volver" and the end of a registration return to the same home screen, round after round', async () => {
+    const rutas = abrirEnPila();
+    for (let ronda = 0; ronda < 5; ronda++) {
+      fireEvent.press(screen.getByTestId(ronda % 2 ? 'motivo-entrada' : 'motivo-salida'));
+      expect(rutas()).toEqual(['Home', 'FormularioRegistro']);
+      fireEvent.press(screen.getByText('VOLVER'));
+      expect(rutas()).toEqual(['Home']);
+    }
+
+    fireEvent.press(screen.getByTestId('motivo-salida'));
+    escribirEn('alumno', 'Ana');
+    fireEvent.press(screen.getByText('3º PRIMARIA'));
+    escribirEn('dni', '12345678Z');
+    await firmar();
+    await enviarFirma();
+    await act(async () => undefined);
+    expect(screen.getByText('✅ SALIDA REGISTRADA')).toBeTruthy();
+    await avanzar(3000);
+    await avanzar(300);
+    expect(rutas()).toEqual(['Home']);
+    expect(screen.queryByTestId('campo-alumno')).toBeNull();
+    expect(montajesInicio).toBe(1);
+    expect(guardados()).toHaveLength(1);
+  });
+
+  it('with no home screen below, "Volver" puts one in place of the form', () => {
+    const rutas = abrirEnPila('FormularioRegistro');
     fireEvent.press(screen.getByText('VOLVER'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+    expect(rutas()).toEqual(['Home']);
+    expect(screen.queryByTestId('campo-alumno')).toBeNull();
   });
 });

@@ -83,15 +83,13 @@ function Campo({ etiqueta, campo, placeholder, datos, onChange, onBlur, aviso, .
 export function FormularioRegistro({ navigation, route }: PropsPantalla<'FormularioRegistro'>) {
   const tipo = route.params?.tipo === 'entrada' ? 'entrada' : 'salida';
   const { objetoConfiguracion } = useConfig();
-  const volverAtras = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Home');
-  }, [navigation]);
+  // Back to the home screen below, never a new one on top: a kiosk goes through this all day.
+  const volverAInicio = useCallback(() => navigation.popTo('Home'), [navigation]);
   // Started without network the configuration may not have arrived: the signed-in school still
   // takes registrations, kept on the device.
   const centroSesion = useCentroEnSesion();
   const idCentro = objetoConfiguracion?.idCentro || centroSesion || undefined;
-  const { estado, enviar, firmar } = useFlujoRegistro(tipo, idCentro, volverAtras);
+  const { estado, enviar, firmar } = useFlujoRegistro(tipo, idCentro, volverAInicio);
   const { tipoPersona, datos: datosFormulario, fase, noAutorizado, confirmacion } = estado;
   const firmando = fase === 'firmando';
   const guardando = guardandoVisible(estado);
@@ -215,7 +213,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
         <ScrollView style={styles.desplazable} keyboardShouldPersistTaps="handled">
           {campos}
           <View style={styles.botones}>
-            <BotonSimple name={t.volver} color="#e3b7b7" onPressHandler={() => navigation.navigate('Home')} />
+            <BotonSimple name={t.volver} color="#e3b7b7" onPressHandler={volverAInicio} />
             <BotonSimple name={t.firmar} color="#c7deba" onPressHandler={firmar} />
           </View>
         </ScrollView>

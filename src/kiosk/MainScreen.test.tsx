@@ -182,30 +182,40 @@ describe('MainScreen: account and configuration', () => {
 describe('MainScreen: what it shows', () => {
   it('header: red with the offline title until connected, then green with no title, and back', () => {
     abrir();
-    expect(navigation.setOptions).toHaveBeenLastCalledWith({
+    const ultimas = () => navigation.setOptions.mock.calls.at(-1)[0];
+    expect(ultimas()).toMatchObject({
       title: 'ESTADO APLICACIÓN: SIN CONEXIÓN',
       headerStyle: { backgroundColor: '#deaaab' },
     });
     act(() => mockInformarRed(true));
-    expect(navigation.setOptions).toHaveBeenLastCalledWith({
-      title: '',
-      headerStyle: { backgroundColor: '#c2e3b7' },
-    });
+    expect(ultimas()).toMatchObject({ title: '', headerStyle: { backgroundColor: '#c2e3b7' } });
     act(() => mockInformarRed(false));
-    expect(navigation.setOptions).toHaveBeenLastCalledWith({
+    expect(ultimas()).toMatchObject({
       title: 'ESTADO APLICACIÓN: SIN CONEXIÓN',
       headerStyle: { backgroundColor: '#deaaab' },
     });
   });
 
-  it("header: the school's registrations still on the device, beside the connectivity state", () => {
+  it("header: the school's registrations still on the device, under the connectivity state", () => {
     abrir(config());
-    const opciones = navigation.setOptions.mock.calls.map(([o]) => o).filter((o) => o.headerLeft);
-    const Izquierda = opciones.at(-1).headerLeft;
-    render(<Izquierda />);
+    const titulo = () => {
+      const { headerTitle: Titulo } = navigation.setOptions.mock.calls.at(-1)[0];
+      return render(<Titulo>{''}</Titulo>);
+    };
+    titulo();
+    expect(screen.getByText('ESTADO APLICACIÓN: SIN CONEXIÓN')).toBeOnTheScreen();
     expect(screen.queryByText(/Registros pendientes/)).toBeNull();
+
     act(() => publicarCola([{ grupo: 'COLE1' }, { grupo: 'OTRO' }, { grupo: 'COLE1' }, { grupo: 'COLE1' }]));
-    expect(screen.getByText('Registros pendientes de envío: 3')).toBeOnTheScreen();
+    // Offline with registrations waiting: both, the state first.
+    const { unmount } = titulo();
+    expect(screen.getByTestId('titulo-inicio')).toHaveTextContent(
+      'ESTADO APLICACIÓN: SIN CONEXIÓNRegistros pendientes de envío: 3',
+    );
+    unmount();
+    act(() => mockInformarRed(true));
+    titulo();
+    expect(screen.getByTestId('titulo-inicio')).toHaveTextContent('Registros pendientes de envío: 3');
     act(() => publicarCola([{ grupo: 'OTRO' }]));
     expect(screen.queryByText(/Registros pendientes/)).toBeNull();
   });

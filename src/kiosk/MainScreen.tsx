@@ -11,7 +11,6 @@ import { log } from '../backend/log';
 import { suscribirSesion } from '../backend/sesion';
 import { mostrarAlerta } from '../platform/alerts';
 import { useNuevaVersionEnReposo } from '../platform/nuevaVersion';
-import { AvisoPendientes } from '../outbox/AvisoPendientes';
 import { suscribirRed } from '../platform/red';
 import { fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
@@ -22,6 +21,7 @@ import { ExitPinModal } from './ExitPinModal';
 import { cabeceraConectividad, derivarBanner, fuenteImagen } from './inicio';
 import { modoSeguroActivo, pinDeSalida } from './pinSalida';
 import { textosInicio as t } from './textos';
+import { TituloInicio } from './TituloInicio';
 import { usePreventBack } from './usePreventBack';
 
 const logoCentro = require('../../assets/images/logocole.png');
@@ -86,18 +86,18 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
 
   useEffect(() => suscribirRed(setConectado), []);
 
-  // Beside the connectivity state: registrations this tablet still holds for the school.
+  // The connectivity state and, under it, the registrations this tablet still holds for the school.
   const idCentroCabecera = objetoConfiguracion?.idCentro;
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerLeft: () => <AvisoPendientes idCentro={idCentroCabecera} style={styles.pendientes} />,
-    });
-  }, [navigation, idCentroCabecera]);
-
-  useLayoutEffect(() => {
     const { titulo, color } = cabeceraConectividad(conectado);
-    navigation.setOptions({ title: titulo, headerStyle: { backgroundColor: color } });
-  }, [navigation, conectado]);
+    navigation.setOptions({
+      title: titulo,
+      headerStyle: { backgroundColor: color },
+      headerTitle: ({ tintColor }) => (
+        <TituloInicio titulo={titulo} idCentro={idCentroCabecera} tamano={height / 69} color={tintColor} />
+      ),
+    });
+  }, [navigation, conectado, idCentroCabecera, height]);
 
   const seguro = modoSeguroActivo(objetoConfiguracion);
   const abrirDialogoSalida = useCallback(() => setDialogoSalida(true), []);
@@ -165,7 +165,6 @@ const styles = StyleSheet.create({
   banner: { alignSelf: 'stretch', height: 50, justifyContent: 'center' },
   textoBanner: { color: colores.blanco, fontWeight: 'bold', fontSize: 20 },
   imagen: { marginVertical: 30 },
-  pendientes: { marginLeft: 12 },
   imagenCede: { flexShrink: 1, minHeight: 0, marginVertical: 10 },
   pregunta: { textAlign: 'center', fontWeight: '500', fontSize: fuentes.encabezado },
 });

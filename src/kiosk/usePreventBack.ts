@@ -1,8 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import { avisoSalidaPorDefecto } from './avisoSalida';
+import { usePantallaEnFrente } from './usePantallaEnFrente';
 
 /**
  * Swallows the hardware back button while `enabled` and the owning screen is the one in front,
@@ -22,22 +22,4 @@ export function usePreventBack(enabled = true, onBackPress?: () => void): void {
     });
     return () => suscripcion.remove();
   }, [registrado, onBackPress]);
-}
-
-/** Whether the screen holding the hook is focused; outside a navigator, always. */
-function usePantallaEnFrente(): boolean {
-  const navegacion = useContext(NavigationContext);
-  const suscribir = useCallback(
-    (avisar: () => void) => {
-      if (!navegacion) return () => undefined;
-      const alEnfocar = navegacion.addListener('focus', avisar);
-      const alDesenfocar = navegacion.addListener('blur', avisar);
-      return () => {
-        alEnfocar();
-        alDesenfocar();
-      };
-    },
-    [navegacion],
-  );
-  return useSyncExternalStore(suscribir, () => navegacion?.isFocused() ?? true);
 }
