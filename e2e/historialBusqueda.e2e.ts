@@ -171,6 +171,7 @@ test('exports the month, or the search result, as a CSV that reads back field fo
     'Empresa',
     'Motivo',
     'Firma',
+    'Movimiento',
   ]);
   // Every record of the month, in the viewer's order (not only the 50 on screen).
   expect(data).toHaveLength(1 + 63);
@@ -185,6 +186,7 @@ test('exports the month, or the search result, as a CSV that reads back field fo
     '',
     'Cita médica',
     'sí',
+    '',
   ]);
   expect(porDni.get('X1234567L')!.slice(2, 7)).toEqual([
     'Externo',

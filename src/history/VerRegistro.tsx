@@ -20,10 +20,13 @@ import {
   cuantosMostrar,
   debeCargarMas,
   estadoPie,
+  filtrarMovimiento,
   filtrarYOrdenar,
   RETARDO_PAGINA_MS,
+  type FiltroMovimiento,
   type RegistroHistorial,
 } from './registro';
+import { SelectorMovimiento } from './SelectorMovimiento';
 import { TarjetaProgreso } from './TarjetaProgreso';
 import { textos } from './textos';
 import { useBusquedaRegistro } from './useBusquedaRegistro';
@@ -44,6 +47,7 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
   const [cargandoMas, setCargandoMas] = useState(false);
   const [mes, setMes] = useState(INICIO_APLICACION.mes);
   const [anio, setAnio] = useState(INICIO_APLICACION.anio);
+  const [movimiento, setMovimiento] = useState<FiltroMovimiento>('todos');
   const [compartiendo, setCompartiendo] = useState(false);
   const [procesandoPDF, setProcesandoPDF] = useState(false);
   const [progreso] = useState(crearAlmacenProgreso);
@@ -94,9 +98,14 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
   const busqueda = useBusquedaRegistro(registros, reiniciarPaginas);
   const buscando = busqueda.encontrados !== null;
   const rango = useMemo(() => rangoDelMes(mes, anio), [mes, anio]);
-  const filtrados = useMemo(() => filtrarYOrdenar(registros, rango), [registros, rango]);
+  const delMes = useMemo(() => filtrarYOrdenar(registros, rango), [registros, rango]);
+  const filtrados = useMemo(() => filtrarMovimiento(delMes, movimiento), [delMes, movimiento]);
+  const encontrados = useMemo(
+    () => busqueda.encontrados && filtrarMovimiento(busqueda.encontrados, movimiento),
+    [busqueda.encontrados, movimiento],
+  );
   // While searching, the matches take the month's place in the list, its counts and its exports.
-  const listados = busqueda.encontrados ?? filtrados;
+  const listados = encontrados ?? filtrados;
   const mostrados = cuantosMostrar(pagina, listados.length);
   const visibles = useMemo(() => listados.slice(0, mostrados), [listados, mostrados]);
   const periodo = buscando ? undefined : { mes, anio };
@@ -107,6 +116,10 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
   };
   const handleAnio = (valor: string | number) => {
     setAnio(Number(valor));
+    reiniciarPaginas();
+  };
+  const handleMovimiento = (valor: FiltroMovimiento) => {
+    setMovimiento(valor);
     reiniciarPaginas();
   };
 
@@ -188,6 +201,7 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
           </Picker>
         </View>
       </View>
+      <SelectorMovimiento valor={movimiento} onCambiar={handleMovimiento} />
       <View style={styles.botones}>
         <BotonSimple name={textos.volver} color={colores.botonVolverRegistro} onPressHandler={handleClose} />
         <BotonSimple

@@ -1,5 +1,12 @@
 import { rangoDelMes } from './fechas';
-import { estadoPie, filtrarYOrdenar, nombreMostrado, type RegistroHistorial } from './registro';
+import {
+  estadoPie,
+  filtrarMovimiento,
+  filtrarYOrdenar,
+  nombreMostrado,
+  textoMovimiento,
+  type RegistroHistorial,
+} from './registro';
 
 const AHORA = new Date('2025-05-20T10:00:00.000Z');
 const mayo = rangoDelMes(4, 2025);
@@ -74,6 +81,29 @@ describe('nombreMostrado', () => {
     ['fields that are not text', { tipoPersona: 'alumno', alumno: 42 }, '42'],
   ])('%s', (_caso, campos, esperado) => {
     expect(nombreMostrado(r('x', '01/05/2025', campos))).toBe(esperado);
+  });
+});
+
+describe('movements', () => {
+  // Older records have none; a stored value that is not one of the two counts as none.
+  const leidos = [
+    r('a', '01/05/2025', { movimiento: 'salida' }),
+    r('b', '01/05/2025', { movimiento: 'entrada' }),
+    r('c', '01/05/2025'),
+    r('d', '01/05/2025', { movimiento: 'SALIDA' }),
+    r('e', '01/05/2025', { movimiento: 'salida' }),
+  ];
+
+  it.each<[Parameters<typeof filtrarMovimiento>[1], string[]]>([
+    ['todos', ['a', 'b', 'c', 'd', 'e']],
+    ['salida', ['a', 'e']],
+    ['entrada', ['b']],
+  ])('%s keeps %p, in order', (filtro, ids) => {
+    expect(filtrarMovimiento(leidos, filtro).map((x) => x.id)).toEqual(ids);
+  });
+
+  it('is shown as SALIDA, ENTRADA or nothing', () => {
+    expect(leidos.map(textoMovimiento)).toEqual(['SALIDA', 'ENTRADA', '', '', 'SALIDA']);
   });
 });
 

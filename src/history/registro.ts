@@ -1,5 +1,6 @@
-import type { Recogida } from '../backend/types';
+import type { Movimiento, Recogida } from '../backend/types';
 import { esMismaODentroRango, parseFecha, type RangoMes } from './fechas';
+import { textos } from './textos';
 
 // The register as read from the database: fields are expected to be text, but nothing guarantees it.
 type CampoRecogida = Exclude<keyof Recogida, 'id'>;
@@ -24,6 +25,28 @@ export function esRegistroEmpresa(r: RegistroHistorial): boolean {
 export function nombreMostrado(r: RegistroHistorial): string {
   if (!esRegistroEmpresa(r)) return textoCampo(r.alumno);
   return textoCampo(r.empresa) || textoCampo(r.dni);
+}
+
+/** The movement a record keeps; older records, and anything not one of the two, have none. */
+export function movimientoDe(r: RegistroHistorial): Movimiento | null {
+  return r.movimiento === 'salida' || r.movimiento === 'entrada' ? r.movimiento : null;
+}
+
+/** "SALIDA" or "ENTRADA" as the card, the PDF and the CSV show it; "" for a record without one. */
+export function textoMovimiento(r: RegistroHistorial): string {
+  const movimiento = movimientoDe(r);
+  return movimiento === null ? '' : textos.movimientos[movimiento];
+}
+
+/** The viewer's movement choice: every record, or only those that kept that movement. */
+export type FiltroMovimiento = 'todos' | Movimiento;
+
+export function filtrarMovimiento(
+  registros: readonly RegistroHistorial[],
+  filtro: FiltroMovimiento,
+): readonly RegistroHistorial[] {
+  if (filtro === 'todos') return registros;
+  return registros.filter((r) => movimientoDe(r) === filtro);
 }
 
 function tieneFecha(r: RegistroHistorial): boolean {

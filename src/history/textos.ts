@@ -22,6 +22,14 @@ export const textos = {
   motivo: 'Motivo: ',
   fecha: 'Fecha: ',
   hora: 'Hora: ',
+  movimiento: 'Movimiento: ',
+  movimientos: { salida: 'SALIDA', entrada: 'ENTRADA' } as const,
+  filtroMovimiento: 'Movimiento',
+  filtrosMovimiento: [
+    { valor: 'todos', etiqueta: 'Todos' },
+    { valor: 'salida', etiqueta: 'Salidas' },
+    { valor: 'entrada', etiqueta: 'Entradas' },
+  ] as const,
   procesandoFirmas: 'Procesando firmas para PDF...',
   progresoFirmas: (actual: number, total: number) => `${actual} de ${total} firmas procesadas`,
   selectorMes: 'Mes',
@@ -35,7 +43,7 @@ export const textos = {
   generadoEn: (ubicacion: string) => `PDF generado en: ${ubicacion}`,
   errorGenerando: (mensaje: string) => `Error generando PDF: ${mensaje}`,
   pdfTitulo: 'Listado de Recogidas',
-  pdfColumnas: ['Alumno / Empresa', 'DNI', 'Motivo', 'Fecha', 'Hora', 'Firma'] as const,
+  pdfColumnas: ['Alumno / Empresa', 'Movimiento', 'DNI', 'Motivo', 'Fecha', 'Hora', 'Firma'] as const,
   pdfAviso: [
     'AVISO DE CONFIDENCIALIDAD Y PROTECCIÓN DE DATOS',
     'Este documento contiene datos de carácter personal, entre ellos datos de menores de edad, protegidos por el Reglamento (UE) 2016/679 del Parlamento Europeo y del Consejo, Reglamento General de Protección de Datos (RGPD), y por la Ley Orgánica 3/2018, de 5 de diciembre, de Protección de Datos Personales y garantía de los derechos digitales (LOPDGDD). Su uso queda limitado a la finalidad para la que ha sido generado (gestión interna, auditoría o requerimiento administrativo) y está sujeto al más estricto deber de confidencialidad. Conforme al principio de integridad y confidencialidad (art. 5.1.f del RGPD), quien lo reciba debe custodiarlo y protegerlo frente a su alteración, pérdida, tratamiento o acceso no autorizados, y no podrá divulgarlo, copiarlo, distribuirlo ni cederlo a terceros sin legitimación para ello. Su tratamiento indebido puede constituir una infracción grave sujeta al régimen sancionador del RGPD (art. 83).',

@@ -14,6 +14,7 @@ const copias: RegistroHistorial[] = [
     fecha: '01/05/2025',
     hora: '09:05',
     firma: PNG,
+    movimiento: 'salida',
   },
   {
     id: 'b',
@@ -23,26 +24,49 @@ const copias: RegistroHistorial[] = [
     motivo: 'Visita',
     fecha: '02/05/2025',
     hora: '10:00',
+    movimiento: 'entrada',
   },
-  // An address that was never converted is not an image of the document.
-  { id: 'c', tipoPersona: 'externo', empresa: 'Gas & Luz', firma: 'http://x/y.png" onerror="alert(1)' },
+  // An address that was never converted is not an image of the document; a movement that is not one
+  // of the two is none.
+  {
+    id: 'c',
+    tipoPersona: 'externo',
+    empresa: 'Gas & Luz',
+    firma: 'http://x/y.png" onerror="alert(1)',
+    movimiento: 'huida',
+  },
   { id: 'd', tipoPersona: 'alumno', alumno: 'Eva', firma: 'data:image/png;base64,AA"><script>x</script>' },
 ];
 
 describe('construirDocumento', () => {
-  it('has the headings, the six columns, one row per record in order and the three-paragraph notice', () => {
+  it('has the headings, the seven columns, one row per record in order and the three-paragraph notice', () => {
     const doc = construirDocumento('CEIP <Sol> & Mar', copias);
     expect(doc.titulo).toBe('Listado de Recogidas');
     expect(doc.nombreCentro).toBe('CEIP <Sol> & Mar');
-    expect(doc.columnas).toEqual(['Alumno / Empresa', 'DNI', 'Motivo', 'Fecha', 'Hora', 'Firma']);
+    expect(doc.columnas).toEqual([
+      'Alumno / Empresa',
+      'Movimiento',
+      'DNI',
+      'Motivo',
+      'Fecha',
+      'Hora',
+      'Firma',
+    ]);
     expect(doc.filas).toEqual([
       {
-        celdas: ['<b>Ana</b> & "Luis"', "1'2<3", '<script>alert(1)</script>', '01/05/2025', '09:05'],
+        celdas: [
+          '<b>Ana</b> & "Luis"',
+          'SALIDA',
+          "1'2<3",
+          '<script>alert(1)</script>',
+          '01/05/2025',
+          '09:05',
+        ],
         firma: PNG,
       },
-      { celdas: ['', '', 'Visita', '02/05/2025', '10:00'], firma: '' },
-      { celdas: ['Gas & Luz', '', '', '', ''], firma: '' },
-      { celdas: ['Eva', '', '', '', ''], firma: 'data:image/png;base64,AA"><script>x</script>' },
+      { celdas: ['', 'ENTRADA', '', 'Visita', '02/05/2025', '10:00'], firma: '' },
+      { celdas: ['Gas & Luz', '', '', '', '', ''], firma: '' },
+      { celdas: ['Eva', '', '', '', '', ''], firma: 'data:image/png;base64,AA"><script>x</script>' },
     ]);
     expect(doc.aviso).toHaveLength(3);
     expect(doc.aviso[0]).toBe('AVISO DE CONFIDENCIALIDAD Y PROTECCIÓN DE DATOS');
@@ -98,7 +122,7 @@ describe('documentoAHtml', () => {
   it('lays out the headings, one header row, a row per record with its image, and the notice', () => {
     expect(html).toContain('<meta charset="utf-8" />');
     expect(html.indexOf('<h4>Listado de Recogidas</h4>')).toBeLessThan(html.indexOf('<h3>'));
-    expect(html.match(/<th>/g)).toHaveLength(6);
+    expect(html.match(/<th>/g)).toHaveLength(7);
     expect(html.match(/<tr>/g)).toHaveLength(1 + copias.length);
     expect(html.match(/<img /g)).toHaveLength(2);
     expect(html).toMatch(/img \{ width: 120px; height: 50px; \}/);

@@ -1,13 +1,13 @@
 import { nombreMesMayuscula, type MesYAnio } from '../fechas';
-import { nombreMostrado, textoCampo, type RegistroHistorial } from '../registro';
+import { nombreMostrado, textoCampo, textoMovimiento, type RegistroHistorial } from '../registro';
 import { textos } from '../textos';
 
 // The one description of the exported document. The HTML page printed on Android (html.ts) and the
 // PDF drawn in the browser (jspdf.ts) are both made from it, so the two cannot say different things.
 
 export interface FilaDocumento {
-  /** "Alumno / Empresa", "DNI", "Motivo", "Fecha", "Hora". */
-  celdas: readonly [string, string, string, string, string];
+  /** One text per column but the last, which holds the signature. */
+  celdas: readonly string[];
   /**
    * An embedded image (a "data:image" address, or a JPEG's bytes where the PDF is drawn in the
    * browser), or "" for an empty "Firma" cell.
@@ -60,6 +60,7 @@ export function construirDocumento(
     filas: copias.map((r) => ({
       celdas: [
         nombreMostrado(r),
+        textoMovimiento(r),
         textoCampo(r.dni),
         textoCampo(r.motivo),
         textoCampo(r.fecha),

@@ -10,7 +10,6 @@ import { ImagenesDiferidas } from './jspdfSalida';
 
 const PT = 0.75;
 const MARGEN = 36;
-const COLUMNA_FIRMA = 5;
 // Headings as a browser draws h4 and h3 (1 em and 1.17 em of 16 px).
 const TAMANO_H4 = 16 * PT;
 const TAMANO_H3 = 18.72 * PT;
@@ -96,8 +95,10 @@ function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
   const anchoFirma = e.firmaAncho * PT;
   const altoFirma = e.firmaAlto * PT;
 
+  // The signature is the last column.
+  const columnaFirma = documento.columnas.length - 1;
   const dibujarFirma = (datos: CellHookData) => {
-    if (datos.section !== 'body' || datos.column.index !== COLUMNA_FIRMA) return;
+    if (datos.section !== 'body' || datos.column.index !== columnaFirma) return;
     const fila = documento.filas[datos.row.index];
     if (!fila?.firma) return;
     const { x, y: yCelda, width, height } = datos.cell;
@@ -143,7 +144,7 @@ function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
       },
       headStyles: { fillColor: rgb(e.cabeceraFondo), textColor: [0, 0, 0], fontStyle: 'bold' },
       columnStyles: {
-        [COLUMNA_FIRMA]: { cellWidth: anchoFirma + 2 * relleno, minCellHeight: altoFirma + 2 * relleno },
+        [columnaFirma]: { cellWidth: anchoFirma + 2 * relleno, minCellHeight: altoFirma + 2 * relleno },
       },
       didDrawCell: dibujarFirma,
     }),
