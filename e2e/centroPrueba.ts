@@ -100,3 +100,14 @@ export async function responder(page: Page, texto: string, boton: string): Promi
   await a.getByRole('button', { name: boton, exact: true }).click();
   await expect(a).toBeHidden();
 }
+
+/** Opens "VER REGISTRO" and accepts its confidentiality notice; the tool's panel. */
+export async function abrirRegistro(page: Page, centro: CentroPrueba): Promise<Locator> {
+  await abrirSesion(page, centro);
+  await entrarEnAdmin(page);
+  await page.getByRole('button', { name: /VER REGISTRO/ }).click();
+  await responder(page, 'AVISO DE CONFIDENCIALIDAD', 'OK');
+  const panel = page.getByTestId('panel-herramienta');
+  await expect(panel.getByText('LISTADO DE RECOGIDAS')).toBeVisible();
+  return panel;
+}

@@ -1,20 +1,12 @@
 import { readFile } from 'node:fs/promises';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  decodePDFRawStream,
-  PDFArray,
-  PDFDict,
-  PDFDocument,
-  PDFName,
-  PDFNumber,
-  PDFRawStream,
-  PDFRef,
-} from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream, PDFRef } from 'pdf-lib';
 import { PNG } from 'pngjs';
 
 import { textos } from '../src/history/textos';
 import { signIn } from '../tools/local-backend/rest';
+import { textoDelPdf } from '../tools/pdfTexto';
 import { adminWrite, defaultBackend } from '../tools/local-backend/testing';
 import {
   abrirSesion,
@@ -246,30 +238,6 @@ test('browses the register a month at a time, newest day first, 50 records a pag
   await expect(panel).toBeHidden();
 });
 
-/** Literal strings of every text operator in the PDF, decoded (the standard fonts are Latin-1). */
-function textoDelPdf(pdf: PDFDocument): string {
-  const trozos: string[] = [];
-  const leerLiteral = (s: string) =>
-    s
-      .replace(/\\([0-7]{1,3})/g, (_, o: string) => String.fromCharCode(parseInt(o, 8)))
-      .replace(
-        /\\([nrtbf()\\])/g,
-        (_, c: string) => ({ n: '\n', r: '\r', t: '\t', b: '\b', f: '\f' })[c] ?? c,
-      );
-  for (const pagina of pdf.getPages()) {
-    const contenido = pagina.node.Contents();
-    const flujos =
-      contenido instanceof PDFArray ? contenido.asArray().map((r) => pdf.context.lookup(r)) : [contenido];
-    for (const flujo of flujos) {
-      if (!(flujo instanceof PDFRawStream)) continue;
-      const bytes = decodePDFRawStream(flujo).decode();
-      const texto = Buffer.from(bytes).toString('latin1');
-      for (const m of texto.matchAll(/\(((?:\\.|[^\\)])*)\)\s*Tj/g)) trozos.push(leerLiteral(m[1]));
-    }
-  }
-  return trozos.join(' ').replace(/\s+/g, ' ');
-}
-
 /** Image XObjects the pages draw (soft masks of transparent images are not counted). */
 function imagenesDelPdf(pdf: PDFDocument): PDFRawStream[] {
   const vistas = new Map<string, PDFRawStream>();
@@ -340,8 +308,9 @@ test('exports the month as a PDF with its signatures embedded, then closes', asy
   expect(actuales).toEqual([...actuales].sort((a, b) => a - b));
   expect(progresos.at(-1)).toBe('120 de 120 firmas procesadas');
 
-  const pdf = await PDFDocument.load(await readFile((await archivo.path())!));
-  const texto = textoDelPdf(pdf);
+  const bytes = await readFile((await archivo.path())!);
+  const pdf = await PDFDocument.load(bytes);
+  const texto = textoDelPdf(bytes);
   for (const t of ['Listado de Recogidas', NOMBRE_CENTRO, ...textos.pdfColumnas, ...textos.pdfAviso])
     expect(texto).toContain(t);
   // The data-protection notice, once, between the headings and the table.

@@ -1,12 +1,12 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import Papa from 'papaparse';
 
 import { diaEnMadrid, NOMBRES_MESES } from '../src/history/fechas';
 import { textos } from '../src/history/textos';
 import { adminWrite } from '../tools/local-backend/testing';
-import { abrirSesion, entrarEnAdmin, nuevoCentro, responder, type CentroPrueba } from './centroPrueba';
+import { abrirRegistro, nuevoCentro, responder, type CentroPrueba } from './centroPrueba';
 
 // Search, the CSV export and the month at a glance, on a register spread over several months.
 
@@ -83,16 +83,6 @@ async function sembrar(): Promise<Sembrado> {
   });
   await adminWrite(`${centro.codigo}/recogidas`, Object.fromEntries(registros.map((r) => [r.id, r])));
   return { centro, registros, porDia };
-}
-
-async function abrirRegistro(page: Page, centro: CentroPrueba): Promise<Locator> {
-  await abrirSesion(page, centro);
-  await entrarEnAdmin(page);
-  await page.getByRole('button', { name: /VER REGISTRO/ }).click();
-  await responder(page, 'AVISO DE CONFIDENCIALIDAD', 'OK');
-  const panel = page.getByTestId('panel-herramienta');
-  await expect(panel.getByText('LISTADO DE RECOGIDAS')).toBeVisible();
-  return panel;
 }
 
 const contador = (panel: Locator) => panel.getByText(/^Mostrando \d+ de \d+ registros/);

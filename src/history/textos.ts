@@ -43,6 +43,7 @@ export const textos = {
   generadoEn: (ubicacion: string) => `PDF generado en: ${ubicacion}`,
   errorGenerando: (mensaje: string) => `Error generando PDF: ${mensaje}`,
   pdfTitulo: 'Listado de Recogidas',
+  pdfPeriodo: (mes: string, anio: number) => `${mes} de ${anio}`,
   pdfColumnas: ['Alumno / Empresa', 'Movimiento', 'DNI', 'Motivo', 'Fecha', 'Hora', 'Firma'] as const,
   pdfAviso: [
     'AVISO DE CONFIDENCIALIDAD Y PROTECCIÓN DE DATOS',

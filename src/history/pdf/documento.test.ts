@@ -89,7 +89,7 @@ describe('documentoAHtml', () => {
   it('writes every value as literal text, so no value adds markup', () => {
     expect(html).toContain('<h3>CEIP &lt;Sol&gt; &amp; Mar</h3>');
     expect(html).toContain('<td>&lt;b&gt;Ana&lt;/b&gt; &amp; &quot;Luis&quot;</td>');
-    expect(html).toContain('<td>1&#39;2&lt;3</td>');
+    expect(html).toContain('<td class="una-linea">1&#39;2&lt;3</td>');
     expect(html).toContain(
       '<img src="data:image/png;base64,AA&quot;&gt;&lt;script&gt;x&lt;/script&gt;" alt="" />',
     );
@@ -128,6 +128,25 @@ describe('documentoAHtml', () => {
     expect(html).toMatch(/img \{ width: 120px; height: 50px; \}/);
     expect(html).toMatch(/<\/table>\n<br \/><br \/>\n<p class="aviso">AVISO DE CONFIDENCIALIDAD/);
     expect(html.match(/<p class="aviso">/g)).toHaveLength(3);
+  });
+
+  it('keeps headings, and document numbers, dates, times and movements of up to 15 characters, on one line', () => {
+    const largo = (dni: string) =>
+      documentoAHtml(
+        construirDocumento('', [{ id: 'x', alumno: 'Ana', dni, fecha: '01/05/2025', hora: '09:05' }]),
+      );
+    expect(largo('123456789012345')).toContain('<td class="una-linea">123456789012345</td>');
+    // Longer than any document number: it may wrap rather than widen the page.
+    expect(largo('1234567890123456')).toContain('<td>1234567890123456</td>');
+    expect(largo('1')).toContain('<td class="una-linea">09:05</td>');
+    expect(html).toMatch(/th \{[^}]*white-space: nowrap;/);
+    expect(html).toMatch(/\.una-linea \{ white-space: nowrap; \}/);
+  });
+
+  it('names the month under the title, and nothing for a search result', () => {
+    const mes = documentoAHtml(construirDocumento('Sol', copias, undefined, { mes: 11, anio: 2026 }));
+    expect(mes).toContain('<h4>Listado de Recogidas</h4>\n<h4>Diciembre de 2026</h4>\n<h3>Sol</h3>');
+    expect(html).toContain('<h4>Listado de Recogidas</h4>\n<h3>');
   });
 
   it('escapes the five markup characters and nothing else', () => {

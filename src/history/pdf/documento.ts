@@ -15,12 +15,22 @@ export interface FilaDocumento {
   firma: string | Uint8Array;
 }
 
+/** Values up to this long stay on one line in the columns that keep them whole. */
+export const LARGO_UNA_LINEA = 15;
+
 export interface DocumentoRegistro {
   titulo: string;
+  /** The month and year listed ("Diciembre de 2026"), under the title; none for a search result. */
+  periodo?: string;
   nombreCentro: string;
   /** One optional line printed under the headings, before the table. */
   notaCabecera?: string;
   columnas: readonly string[];
+  /**
+   * The columns (by position) whose values, up to `LARGO_UNA_LINEA` characters, never wrap: a
+   * document number, a date or a time broken over two lines reads as another. No heading wraps.
+   */
+  columnasUnaLinea: readonly number[];
   filas: FilaDocumento[];
   /** Heading, body and closing line of the confidentiality notice. */
   aviso: readonly string[];
@@ -51,12 +61,16 @@ export function construirDocumento(
   nombreCentro: string,
   copias: readonly RegistroHistorial[],
   notaCabecera?: string,
+  periodo?: MesYAnio,
 ): DocumentoRegistro {
   return {
     titulo: textos.pdfTitulo,
+    ...(periodo ? { periodo: textos.pdfPeriodo(nombreMesMayuscula(periodo.mes), periodo.anio) } : {}),
     nombreCentro,
     ...(notaCabecera ? { notaCabecera } : {}),
     columnas: textos.pdfColumnas,
+    // Movimiento, DNI, Fecha, Hora.
+    columnasUnaLinea: [1, 2, 4, 5],
     filas: copias.map((r) => ({
       celdas: [
         nombreMostrado(r),

@@ -2,7 +2,8 @@ import { jsPDF } from 'jspdf';
 import { autoTable, type CellHookData } from 'jspdf-autotable';
 
 import { log } from '../../backend/log';
-import { estiloDocumento as e, type DocumentoRegistro } from './documento';
+import { estiloDocumento as e, LARGO_UNA_LINEA, type DocumentoRegistro } from './documento';
+import { FAMILIA, fuentePara, registrarFuentes, type EstiloLetra, type FuentesPdf } from './fuentesPdf';
 import { ImagenesDiferidas } from './jspdfSalida';
 
 // The register document drawn straight into a PDF in the browser, from the same description as the
@@ -14,6 +15,8 @@ const MARGEN = 36;
 const TAMANO_H4 = 16 * PT;
 const TAMANO_H3 = 18.72 * PT;
 const INTERLINEA = 1.15;
+// Measured widths are rounded by the layout: this keeps a text that just fits from wrapping.
+const HOLGURA = 1;
 
 function rgb(hex: string): [number, number, number] {
   const n = parseInt(hex.slice(1), 16);
@@ -47,15 +50,53 @@ function conFuentesFijas(pdf: jsPDF, dibujar: () => void): void {
   }
 }
 
-/** The PDF file's bytes. */
-export function documentoAPdf(documento: DocumentoRegistro): Uint8Array {
+/**
+ * Draws one A4 document (points, the Noto fonts embedded and current) and lets go of it once
+ * `dibujar` has made its bytes. Any document of the app drawn in the browser starts here.
+ */
+export function conDocumentoPdf(fuentes: FuentesPdf, dibujar: (pdf: jsPDF) => Uint8Array): Uint8Array {
   let pdf: jsPDF | null = null;
   try {
     pdf = new jsPDF({ unit: 'pt', format: 'a4' });
-    return dibujar(pdf, documento);
+    registrarFuentes(pdf, fuentes);
+    return dibujar(pdf);
   } finally {
     soltar(pdf);
   }
+}
+
+/** The register document's PDF file's bytes. */
+export function documentoAPdf(documento: DocumentoRegistro, fuentes: FuentesPdf): Uint8Array {
+  return conDocumentoPdf(fuentes, (pdf) => dibujar(pdf, documento));
+}
+
+/**
+ * Column widths in points: the columns whose values stay on one line are as wide as their heading
+ * or their widest value (up to `LARGO_UNA_LINEA` characters); every other column at least as wide as
+ * its heading. The signature's column is left to the caller.
+ */
+function anchosColumnas(pdf: jsPDF, documento: DocumentoRegistro, relleno: number) {
+  pdf.setFontSize(e.tamanoTexto * PT);
+  const ancho = (texto: string, estilo: EstiloLetra) => {
+    pdf.setFont(...fuentePara(texto, estilo));
+    return pdf.getTextWidth(texto) + 2 * relleno + HOLGURA;
+  };
+  const estilos: Record<number, { cellWidth?: number; minCellWidth?: number }> = {};
+  documento.columnas.slice(0, -1).forEach((columna, i) => {
+    const cabecera = ancho(columna, 'bold');
+    if (!documento.columnasUnaLinea.includes(i)) {
+      estilos[i] = { minCellWidth: cabecera };
+      return;
+    }
+    let mayor = cabecera;
+    for (const fila of documento.filas) {
+      const valor = fila.celdas[i] ?? '';
+      if (valor.length <= LARGO_UNA_LINEA) mayor = Math.max(mayor, ancho(valor, 'normal'));
+    }
+    estilos[i] = { cellWidth: mayor };
+  });
+  pdf.setFont(FAMILIA, 'normal');
+  return estilos;
 }
 
 function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
@@ -66,7 +107,8 @@ function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
   let y = MARGEN;
 
   // Writes wrapped lines from y, turning the page when they do not fit.
-  const escribir = (texto: string, tamano: number) => {
+  const escribir = (texto: string, tamano: number, estilo: EstiloLetra) => {
+    pdf.setFont(...fuentePara(texto, estilo));
     pdf.setFontSize(tamano);
     const alto = tamano * INTERLINEA;
     for (const linea of pdf.splitTextToSize(texto, anchoUtil) as string[]) {
@@ -79,15 +121,17 @@ function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
     }
   };
 
-  pdf.setFont('helvetica', 'bold');
   pdf.setTextColor(0, 0, 0);
-  escribir(documento.titulo, TAMANO_H4);
+  escribir(documento.titulo, TAMANO_H4, 'bold');
   y += TAMANO_H4 * 0.5;
-  if (documento.nombreCentro) escribir(documento.nombreCentro, TAMANO_H3);
+  if (documento.periodo) {
+    escribir(documento.periodo, TAMANO_H4, 'bold');
+    y += TAMANO_H4 * 0.5;
+  }
+  if (documento.nombreCentro) escribir(documento.nombreCentro, TAMANO_H3, 'bold');
   y += TAMANO_H3 * 0.5;
   if (documento.notaCabecera) {
-    pdf.setFont('helvetica', 'normal');
-    escribir(documento.notaCabecera, e.tamanoTexto * PT);
+    escribir(documento.notaCabecera, e.tamanoTexto * PT, 'normal');
     y += e.tamanoTexto * PT * 0.5;
   }
 
@@ -133,7 +177,7 @@ function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
       body: documento.filas.map((f) => [...f.celdas, '']),
       rowPageBreak: 'avoid',
       styles: {
-        font: 'helvetica',
+        font: FAMILIA,
         fontSize: e.tamanoTexto * PT,
         cellPadding: relleno,
         halign: 'center',
@@ -144,7 +188,15 @@ function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
       },
       headStyles: { fillColor: rgb(e.cabeceraFondo), textColor: [0, 0, 0], fontStyle: 'bold' },
       columnStyles: {
+        ...anchosColumnas(pdf, documento, relleno),
         [columnaFirma]: { cellWidth: anchoFirma + 2 * relleno, minCellHeight: altoFirma + 2 * relleno },
+      },
+      // A name in Arabic letters is drawn with the font that has them.
+      didParseCell: ({ cell }) => {
+        [cell.styles.font, cell.styles.fontStyle] = fuentePara(
+          cell.text.join(' '),
+          cell.styles.fontStyle === 'bold' ? 'bold' : 'normal',
+        );
       },
       didDrawCell: dibujarFirma,
     }),
@@ -156,10 +208,9 @@ function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
   tablaHecha.lastAutoTable = false;
   y = (finTabla ?? y) + 2 * e.tamanoTexto * PT * INTERLINEA;
 
-  pdf.setFont('helvetica', 'normal');
   pdf.setTextColor(...rgb(e.avisoColor));
   for (const parrafo of documento.aviso) {
-    escribir(parrafo, e.avisoTamano * PT);
+    escribir(parrafo, e.avisoTamano * PT, 'normal');
     y += e.avisoTamano * PT;
   }
 
