@@ -6,3 +6,11 @@ export function generateId(ahora: number = Date.now(), azar: number = Math.rando
   const fraccion = azar.toString(36).replace(/^0\./, '');
   return ahora.toString(35) + fraccion;
 }
+
+/**
+ * The bounds of the ids made from `desde` to `hasta` (ms): every such id sorts between them, since
+ * the time part has one length in that span and the random part holds only digits and letters.
+ */
+export function clavesEntre(desde: number, hasta: number): { desde: string; hasta: string } {
+  return { desde: Math.floor(desde).toString(35), hasta: `${Math.floor(hasta).toString(35)}~` };
+}

@@ -3,6 +3,7 @@ import {
   estadoPie,
   filtrarMovimiento,
   filtrarYOrdenar,
+  intervaloLectura,
   nombreMostrado,
   textoMovimiento,
   type RegistroHistorial,
@@ -81,6 +82,14 @@ describe('nombreMostrado', () => {
     ['fields that are not text', { tipoPersona: 'alumno', alumno: 42 }, '42'],
   ])('%s', (_caso, campos, esperado) => {
     expect(nombreMostrado(r('x', '01/05/2025', campos))).toBe(esperado);
+  });
+});
+
+describe('intervaloLectura', () => {
+  it('is the Madrid month with three days on each side', () => {
+    const { desde, hasta } = intervaloLectura(rangoDelMes(11, 2026));
+    expect(new Date(desde).toISOString()).toBe('2026-11-27T23:00:00.000Z');
+    expect(new Date(hasta).toISOString()).toBe('2027-01-03T22:59:59.999Z');
   });
 });
 

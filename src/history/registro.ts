@@ -7,6 +7,21 @@ type CampoRecogida = Exclude<keyof Recogida, 'id'>;
 export type RegistroHistorial = { id: string } & { [K in CampoRecogida]?: unknown };
 
 export const TAMANO_PAGINA = 50;
+
+/**
+ * Days read on each side of a month: a record's id and its date come from the same clock, but a
+ * device whose clock or zone was wrong, or a record kept on the device and sent later, may have
+ * an id a little outside the month its date names. The date then decides, as always.
+ */
+export const MARGEN_LECTURA_MS = 3 * 86_400_000;
+
+/** The span of creation moments whose records are read to show a month. */
+export function intervaloLectura(rango: RangoMes): { desde: number; hasta: number } {
+  return {
+    desde: rango.inicio.getTime() - MARGEN_LECTURA_MS,
+    hasta: rango.fin.getTime() + MARGEN_LECTURA_MS,
+  };
+}
 export const RETARDO_PAGINA_MS = 300;
 
 /** A field as it is shown: text as stored, numbers written out, anything else as nothing. */

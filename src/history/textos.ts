@@ -5,8 +5,10 @@ export const textos = {
   avisoMensaje:
     'Los datos mostrados en esta pantalla contienen información personal y están destinados exclusivamente al uso interno del centro educativo. Cualquier divulgación, copia o distribución no autorizada está estrictamente prohibida.',
   titulo: 'LISTADO DE RECOGIDAS',
-  contador: (mostrados: number, filtrados: number, total: number) =>
-    `Mostrando ${mostrados} de ${filtrados} registros filtrados (${total} total)`,
+  /** The register's total is known only once a search has read it whole. */
+  contador: (mostrados: number, filtrados: number, total?: number) =>
+    `Mostrando ${mostrados} de ${filtrados} registros filtrados${total === undefined ? '' : ` (${total} total)`}`,
+  leyendoTodo: 'Leyendo todo el registro para buscar...',
   contadorBusqueda: (mostrados: number, encontrados: number, total: number) =>
     `Mostrando ${mostrados} de ${encontrados} registros encontrados (${total} total)`,
   buscar: 'Buscar alumno, DNI o empresa',
