@@ -2,7 +2,8 @@
 // holding 2 000, 20 000 and 100 000 records in all. Measures, in the page, from the click on "VER
 // REGISTRO" until the month's first page is counted and its first cards are drawn, and what the
 // database sent for it; beside each, the floor: the same month's records read over REST by the page
-// (the month's key range, with the school's ID token), parsed, and nothing else.
+// (the month's key range, with the school's ID token), parsed, and nothing else. The first opening and
+// the first floor of each school are not counted (code compiled, connection opened).
 //
 // Called by bench/run.ts with {baseURL, chromiumPath, chromiumArgs}.
 import { abrirYMedir, ayudantes, cargarTs, entrar, PIN, registroDeBanco } from './historial.mjs';
@@ -124,18 +125,19 @@ export async function run(ctx) {
         const texto = `Mostrando 50 de ${EN_MES} registros filtrados`;
         const tiempos = [];
         const bytes = [];
-        for (let i = 0; i < REPETICIONES; i++) {
+        // The first opening of a page also compiles the tool's code: not counted.
+        for (let i = 0; i <= REPETICIONES; i++) {
           const { resultado, bytes: b } = await recibido(cdp, () => abrirYMedir(pagina, texto));
-          tiempos.push(resultado);
-          bytes.push(b);
+          if (i > 0) tiempos.push(resultado);
+          if (i > 0) bytes.push(b);
           await pagina.getByRole('button', { name: 'VOLVER' }).click();
           await pagina.getByText('LISTADO DE RECOGIDAS').waitFor({ state: 'hidden' });
         }
         const suelos = [];
-        for (let i = 0; i < REPETICIONES; i++) {
+        for (let i = 0; i <= REPETICIONES; i++) {
           const s = await suelo(pagina, centro.rest);
           if (s.registros !== EN_MES) throw new Error(`el suelo leyó ${s.registros} registros`);
-          suelos.push(s.ms);
+          if (i > 0) suelos.push(s.ms);
         }
         const abrir = mediana(tiempos);
         aperturas[total] = abrir;

@@ -86,11 +86,13 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
   const registro = useRegistroMes(idCentro, rango);
   const busqueda = useBusquedaRegistro(registro.paraBuscar ?? SIN_REGISTROS, reiniciarPaginas);
   const buscando = busqueda.encontrados !== null;
-  // A search looks through the whole register: read when the field is first used.
+  // A search looks through the whole register: read from its first keystroke, while the search waits
+  // for the typing to pause. Focus alone reads nothing (a dialog closing or a tab key may give it).
   const { pedirTodo } = registro;
+  const escribiendo = busqueda.texto.trim() !== '';
   useEffect(() => {
-    if (buscando) pedirTodo();
-  }, [buscando, pedirTodo]);
+    if (escribiendo) pedirTodo();
+  }, [escribiendo, pedirTodo]);
   const leyendoTodo = buscando && registro.paraBuscar === null;
   const cargando = buscando ? leyendoTodo : registro.cargando;
   const delMes = useMemo(() => filtrarYOrdenar(registro.delMes, rango), [registro.delMes, rango]);
@@ -221,7 +223,6 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
         placeholderTextColor={colores.pistaCampo}
         value={busqueda.texto}
         onChangeText={busqueda.cambiar}
-        onFocus={pedirTodo}
         autoCapitalize="none"
         autoCorrect={false}
         tamano="normal"

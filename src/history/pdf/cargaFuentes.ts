@@ -2,11 +2,10 @@ import { Asset } from 'expo-asset';
 
 import type { FuentesPdf } from './fuentesPdf';
 
-// The font files are assets of the web build, fetched only when a document is made (about 1.4 MB,
+// The font files are assets of the web build, fetched only when a document is made (about 0.6 MB, 0.2 more for Arabic,
 // which the first screen never pays for); the browser's cache keeps them for the next one.
 const ARCHIVOS = {
   normal: require('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'),
-  negrita: require('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf'),
   arabe: require('@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf'),
 } as const;
 
@@ -25,12 +24,14 @@ async function cargar(modulo: number): Promise<string> {
   return aBase64(new Uint8Array(await respuesta.arrayBuffer()));
 }
 
-/** The document fonts. Fetched for each document from the browser's cache, so no run keeps them. */
-export async function cargarFuentesPdf(): Promise<FuentesPdf> {
-  const [normal, negrita, arabe] = await Promise.all([
+/**
+ * The document fonts, the Arabic one only when asked for. Fetched for each document (from the
+ * browser's cache after the first), so no run keeps them.
+ */
+export async function cargarFuentesPdf(conArabe: boolean): Promise<FuentesPdf> {
+  const [normal, arabe] = await Promise.all([
     cargar(ARCHIVOS.normal),
-    cargar(ARCHIVOS.negrita),
-    cargar(ARCHIVOS.arabe),
+    conArabe ? cargar(ARCHIVOS.arabe) : undefined,
   ]);
-  return { normal, negrita, arabe };
+  return { normal, ...(arabe ? { arabe } : {}) };
 }

@@ -100,3 +100,16 @@ export function nombreArchivoPdf(nombreCentro: string, idCentro: string, periodo
   if (periodo) partes.push(nombreMesMayuscula(periodo.mes), String(periodo.anio));
   return `${partes.filter(Boolean).join('_')}.pdf`;
 }
+
+/** Every text of the document, for a renderer that chooses its fonts by what they must draw. */
+export function textosDocumento(doc: DocumentoRegistro): string[] {
+  return [
+    doc.titulo,
+    doc.periodo ?? '',
+    doc.nombreCentro,
+    doc.notaCabecera ?? '',
+    ...doc.columnas,
+    ...doc.filas.flatMap((f) => f.celdas),
+    ...doc.aviso,
+  ];
+}

@@ -6,10 +6,11 @@ import type { FuentesPdf } from './fuentesPdf';
 // (tests and benchmarks); the app fetches the same files as assets of its build.
 const leer = (ruta: string) => readFileSync(require.resolve(ruta)).toString('base64');
 
-export function leerFuentesPdf(): FuentesPdf {
+export function leerFuentesPdf(conArabe = true): FuentesPdf {
   return {
     normal: leer('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'),
-    negrita: leer('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf'),
-    arabe: leer('@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf'),
+    ...(conArabe
+      ? { arabe: leer('@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf') }
+      : {}),
   };
 }

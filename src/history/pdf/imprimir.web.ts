@@ -1,5 +1,7 @@
 import { exportacion } from '../../platform/archivosExportados';
 import { cargarFuentesPdf } from './cargaFuentes';
+import { textosDocumento } from './documento';
+import { tieneLetraArabe } from './fuentesPdf';
 import { crearConversorFirmas } from './firmasJpeg';
 import type { AbrirSesionPdf } from './imprimir.types';
 
@@ -10,14 +12,18 @@ import type { AbrirSesionPdf } from './imprimir.types';
 export const abrirSesionPdf: AbrirSesionPdf = () => {
   const conversor = crearConversorFirmas();
   const jsPdf = import('./jspdf');
-  const fuentes = cargarFuentesPdf();
+  const fuentes = cargarFuentesPdf(false);
   // An export that ends before printing must not leave a failed load unobserved.
   jsPdf.catch(() => undefined);
   fuentes.catch(() => undefined);
   return {
     firma: (origen) => conversor.firma(origen),
     async imprimir(documento, nombre) {
-      const bytes = (await jsPdf).documentoAPdf(documento, await fuentes);
+      const conArabe = textosDocumento(documento).some(tieneLetraArabe);
+      const bytes = (await jsPdf).documentoAPdf(
+        documento,
+        await (conArabe ? cargarFuentesPdf(true) : fuentes),
+      );
       return exportacion.crearArchivo(bytes, nombre, 'application/pdf');
     },
     cerrar: () => conversor.cerrar(),

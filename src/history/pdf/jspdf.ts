@@ -3,7 +3,7 @@ import { autoTable, type CellHookData } from 'jspdf-autotable';
 
 import { log } from '../../backend/log';
 import { estiloDocumento as e, LARGO_UNA_LINEA, type DocumentoRegistro } from './documento';
-import { FAMILIA, fuentePara, registrarFuentes, type EstiloLetra, type FuentesPdf } from './fuentesPdf';
+import { FAMILIA, familiaPara, registrarFuentes, type FuentesPdf } from './fuentesPdf';
 import { ImagenesDiferidas } from './jspdfSalida';
 
 // The register document drawn straight into a PDF in the browser, from the same description as the
@@ -77,13 +77,13 @@ export function documentoAPdf(documento: DocumentoRegistro, fuentes: FuentesPdf)
  */
 function anchosColumnas(pdf: jsPDF, documento: DocumentoRegistro, relleno: number) {
   pdf.setFontSize(e.tamanoTexto * PT);
-  const ancho = (texto: string, estilo: EstiloLetra) => {
-    pdf.setFont(...fuentePara(texto, estilo));
+  const ancho = (texto: string) => {
+    pdf.setFont(familiaPara(texto), 'normal');
     return pdf.getTextWidth(texto) + 2 * relleno + HOLGURA;
   };
   const estilos: Record<number, { cellWidth?: number; minCellWidth?: number }> = {};
   documento.columnas.slice(0, -1).forEach((columna, i) => {
-    const cabecera = ancho(columna, 'bold');
+    const cabecera = ancho(columna);
     if (!documento.columnasUnaLinea.includes(i)) {
       estilos[i] = { minCellWidth: cabecera };
       return;
@@ -91,7 +91,7 @@ function anchosColumnas(pdf: jsPDF, documento: DocumentoRegistro, relleno: numbe
     let mayor = cabecera;
     for (const fila of documento.filas) {
       const valor = fila.celdas[i] ?? '';
-      if (valor.length <= LARGO_UNA_LINEA) mayor = Math.max(mayor, ancho(valor, 'normal'));
+      if (valor.length <= LARGO_UNA_LINEA) mayor = Math.max(mayor, ancho(valor));
     }
     estilos[i] = { cellWidth: mayor };
   });
@@ -107,8 +107,8 @@ function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
   let y = MARGEN;
 
   // Writes wrapped lines from y, turning the page when they do not fit.
-  const escribir = (texto: string, tamano: number, estilo: EstiloLetra) => {
-    pdf.setFont(...fuentePara(texto, estilo));
+  const escribir = (texto: string, tamano: number) => {
+    pdf.setFont(familiaPara(texto), 'normal');
     pdf.setFontSize(tamano);
     const alto = tamano * INTERLINEA;
     for (const linea of pdf.splitTextToSize(texto, anchoUtil) as string[]) {
@@ -122,16 +122,16 @@ function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
   };
 
   pdf.setTextColor(0, 0, 0);
-  escribir(documento.titulo, TAMANO_H4, 'bold');
+  escribir(documento.titulo, TAMANO_H4);
   y += TAMANO_H4 * 0.5;
   if (documento.periodo) {
-    escribir(documento.periodo, TAMANO_H4, 'bold');
+    escribir(documento.periodo, TAMANO_H4);
     y += TAMANO_H4 * 0.5;
   }
-  if (documento.nombreCentro) escribir(documento.nombreCentro, TAMANO_H3, 'bold');
+  if (documento.nombreCentro) escribir(documento.nombreCentro, TAMANO_H3);
   y += TAMANO_H3 * 0.5;
   if (documento.notaCabecera) {
-    escribir(documento.notaCabecera, e.tamanoTexto * PT, 'normal');
+    escribir(documento.notaCabecera, e.tamanoTexto * PT);
     y += e.tamanoTexto * PT * 0.5;
   }
 
@@ -186,17 +186,14 @@ function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
         lineWidth: e.bordeAncho * PT,
         textColor: [0, 0, 0],
       },
-      headStyles: { fillColor: rgb(e.cabeceraFondo), textColor: [0, 0, 0], fontStyle: 'bold' },
+      headStyles: { fillColor: rgb(e.cabeceraFondo), textColor: [0, 0, 0], fontStyle: 'normal' },
       columnStyles: {
         ...anchosColumnas(pdf, documento, relleno),
         [columnaFirma]: { cellWidth: anchoFirma + 2 * relleno, minCellHeight: altoFirma + 2 * relleno },
       },
       // A name in Arabic letters is drawn with the font that has them.
       didParseCell: ({ cell }) => {
-        [cell.styles.font, cell.styles.fontStyle] = fuentePara(
-          cell.text.join(' '),
-          cell.styles.fontStyle === 'bold' ? 'bold' : 'normal',
-        );
+        cell.styles.font = familiaPara(cell.text.join(' '));
       },
       didDrawCell: dibujarFirma,
     }),
@@ -210,7 +207,7 @@ function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
 
   pdf.setTextColor(...rgb(e.avisoColor));
   for (const parrafo of documento.aviso) {
-    escribir(parrafo, e.avisoTamano * PT, 'normal');
+    escribir(parrafo, e.avisoTamano * PT);
     y += e.avisoTamano * PT;
   }
 

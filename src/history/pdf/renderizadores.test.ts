@@ -9,6 +9,8 @@ globalThis.TextDecoder = jest.requireActual<typeof import('node:util')>('node:ut
   .TextDecoder as typeof TextDecoder;
 const { documentoAPdf } = jest.requireActual<typeof import('./jspdf')>('./jspdf');
 const fuentes = leerFuentesPdf();
+// What the browser gives a document without Arabic letters: no Arabic font to write into it.
+const sinArabe = leerFuentesPdf(false);
 
 // The Android page and the browser's PDF are two layouts of one document: whatever either says, the
 // other must say too, in the same order.
@@ -92,9 +94,11 @@ describe('both layouts of the register document', () => {
       notaCabecera,
     };
     const html = documentoAHtml(documento);
-    const pdf = documentoAPdf(documento, fuentes);
+    const pdf = documentoAPdf(documento, sinArabe);
 
     const texto = textoDelHtml(html);
+    const noto = fuentesDelPdf(pdf).filter((f) => f.nombre.startsWith('Noto'));
+    expect(new Set(noto.map((f) => f.nombre))).toEqual(new Set(['NotoSans']));
     expect(textoDelPdf(pdf)).toBe(texto);
     expect(
       texto.startsWith(
