@@ -17,6 +17,7 @@ const CAMPOS_REGISTRO = [
   'hora',
   'id',
   'motivo',
+  'movimiento',
   'tipoPersona',
 ];
 // The browser runs in Europe/Madrid (playwright.config.ts), so date and time both follow Madrid here.
@@ -111,6 +112,7 @@ test('SALIDA: a pupil is taken out, signed for, stored and confirmed, and the ki
     dni: '12345678Z',
     empresa: '',
     motivo: '',
+    movimiento: 'salida',
   });
   expect([fechaMadrid(antes), fechaMadrid(despues)]).toContain(registro.fecha);
   expect([horaMadrid(antes), horaMadrid(despues)]).toContain(registro.hora);
@@ -151,6 +153,7 @@ test('ENTRADA: outside staff with a blank motive are stored as "ENTRADA AL CENTR
     dni: 'Y7654321B',
     empresa: 'Limpiezas Sol ',
     motivo: 'ENTRADA AL CENTRO',
+    movimiento: 'entrada',
   });
   await comprobarFirma(centro, registro);
 });
