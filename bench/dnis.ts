@@ -105,8 +105,9 @@ export async function run(ctx?: { mediana(valores: number[]): number }): Promise
       const t0 = performance.now();
       const r = await importarArchivoDnis(archivo, CENTRO, almacen);
       ahora.push(performance.now() - t0);
-      if (r.tipo !== 'importado' || r.dnis !== FILAS || r.nuevos !== FILAS)
-        throw new Error(`se leyeron ${r.tipo === 'importado' ? r.dnis : 0} DNIs de ${FILAS}`);
+      // Every line but the heading is a new document.
+      if (r.tipo !== 'importado' || r.dnis !== FILAS - 1 || r.nuevos !== FILAS - 1)
+        throw new Error(`se leyeron ${r.tipo === 'importado' ? r.dnis : 0} DNIs de ${FILAS - 1}`);
 
       await rest(`${CENTRO}/autorizados`, 'PUT', guardado);
       const t1 = performance.now();
@@ -122,13 +123,14 @@ export async function run(ctx?: { mediana(valores: number[]): number }): Promise
       const t2 = performance.now();
       const { dnis: todos } = await leerArchivoDnis(grande);
       lecturaGrande.push(performance.now() - t2);
-      if (todos.length !== LINEAS_MAXIMAS) throw new Error(`se leyeron ${todos.length} de ${LINEAS_MAXIMAS}`);
+      if (todos.length !== LINEAS_MAXIMAS - 1)
+        throw new Error(`se leyeron ${todos.length} de ${LINEAS_MAXIMAS - 1}`);
     }
     // The import's own outcome once more, checked: the stored list is the union.
     await rest(`${CENTRO}/autorizados`, 'PUT', guardado);
     await importarArchivoDnis(archivo, CENTRO, almacen);
     const final = (await rest(`${CENTRO}/autorizados`, 'GET')) as object | null;
-    if (Object.keys(final ?? {}).length !== 2 * FILAS)
+    if (Object.keys(final ?? {}).length !== 2 * FILAS - 1)
       throw new Error('la lista guardada no es la unión esperada');
   } finally {
     await rest(CENTRO, 'DELETE');

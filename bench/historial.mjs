@@ -19,7 +19,7 @@ import {
   RETARDO_BUSQUEDA_MS,
 } from './historial/medidas.ts';
 
-const PIN = '1357';
+export const PIN = '1357';
 const TOTAL = 20_000;
 const EN_MES = 600;
 const FIRMADOS = 300;
@@ -33,7 +33,23 @@ const mediana = (v) => {
 };
 const dos = (n) => String(n).padStart(2, '0');
 
-async function ayudantes() {
+/** The n-th record of a bench school, made on that day; `firma` is its signature's address, if any. */
+export function registroDeBanco(n, id, dia, mes, anio, firma) {
+  return {
+    id,
+    tipoPersona: n % 9 ? 'alumno' : 'externo',
+    alumno: n % 9 ? `Alumno número ${n}` : '',
+    curso: '3º',
+    dni: `${String(10_000_000 + n).slice(-8)}Z`,
+    empresa: n % 9 ? '' : `Empresa ${n}`,
+    motivo: n % 3 ? 'Cita médica' : '',
+    fecha: `${dos(dia)}/${dos(mes)}/${anio}`,
+    hora: `${dos(8 + (n % 8))}:${dos(n % 60)}`,
+    ...(firma ? { firma } : {}),
+  };
+}
+
+export async function ayudantes() {
   // The backend's test helpers are TypeScript: loaded through tsx, as the backend itself is.
   const { register: cjs } = await import('tsx/cjs/api');
   const { register: esm } = await import('tsx/esm/api');
@@ -43,7 +59,7 @@ async function ayudantes() {
 }
 
 /** A TypeScript module loaded through tsx; its exports may come wrapped as `default`. */
-async function cargarTs(ruta) {
+export async function cargarTs(ruta) {
   const m = await import(ruta);
   return m.default && Object.keys(m).length === 1 ? m.default : m;
 }
@@ -87,7 +103,7 @@ async function sembrar(t) {
     firmas.push(`${almacen}/${encodeURIComponent(nombre)}?alt=media&token=${downloadTokens}`);
   }
 
-  const { diaEnMadrid } = await cargarTs('../src/history/fechas.ts');
+  const { diaEnMadrid, medianocheMadrid } = await cargarTs('../src/history/fechas.ts');
   const hoy = diaEnMadrid(new Date());
   // Another month of the same year (a future one in January: the filter does not mind).
   const anterior = { mes: hoy.mes === 1 ? 2 : hoy.mes - 1, anio: hoy.anio };
@@ -98,20 +114,9 @@ async function sembrar(t) {
   const registros = {};
   let n = 0;
   const poner = (dia, mes, anio, firma) => {
-    // Ids sort by creation, as the kiosk's do.
-    const id = `${(1_600_000_000_000 + n).toString(35)}${n.toString(36).padStart(6, '0')}`;
-    registros[id] = {
-      id,
-      tipoPersona: n % 9 ? 'alumno' : 'externo',
-      alumno: n % 9 ? `Alumno número ${n}` : '',
-      curso: '3º',
-      dni: `${String(10_000_000 + n).slice(-8)}Z`,
-      empresa: n % 9 ? '' : `Empresa ${n}`,
-      motivo: n % 3 ? 'Cita médica' : '',
-      fecha: `${dos(dia)}/${dos(mes)}/${anio}`,
-      hora: `${dos(8 + (n % 8))}:${dos(n % 60)}`,
-      ...(firma ? { firma } : {}),
-    };
+    // Ids begin with their moment of creation, as the kiosk's do: that day, in record order.
+    const id = `${(medianocheMadrid(anio, mes, dia) + 8 * 3_600_000 + n).toString(35)}${n.toString(36).padStart(6, '0')}`;
+    registros[id] = registroDeBanco(n, id, dia, mes, anio, firma);
     n++;
   };
   for (let i = 0; i < EN_MES; i++) poner(1 + (i % hoy.dia), hoy.mes, hoy.anio, firmas[i % FIRMADOS]);
@@ -137,7 +142,7 @@ async function sembrar(t) {
   return { codigo, email, password: cuenta.password, hoy, anterior, otro, firmas, borrar };
 }
 
-async function entrar(pagina, centro) {
+export async function entrar(pagina, centro) {
   await pagina.goto('/');
   await pagina.getByPlaceholder('Correo electrónico').fill(centro.email);
   await pagina.getByPlaceholder('Contraseña').fill(centro.password);
@@ -163,7 +168,7 @@ async function entrar(pagina, centro) {
  * Opens "VER REGISTRO" and measures, in the page, from the click until the first page of 50 is counted
  * and its first batch of cards (20, more than a screen) is drawn.
  */
-async function abrirYMedir(pagina, contador) {
+export async function abrirYMedir(pagina, contador) {
   const espera = pagina.evaluate(
     (contador) =>
       new Promise((resolve) => {
@@ -231,7 +236,8 @@ export async function run(ctx) {
   try {
     await entrar(pagina, centro);
 
-    const textoMes = (filtrados) => `Mostrando 50 de ${filtrados} registros filtrados (${TOTAL} total)`;
+    // The register's total is shown once a search has read it whole: not at opening.
+    const textoMes = (filtrados) => `Mostrando 50 de ${filtrados} registros filtrados`;
     const aperturas = [];
     for (let i = 0; i < REPETICIONES; i++) {
       aperturas.push(await abrirYMedir(pagina, textoMes(EN_MES)));

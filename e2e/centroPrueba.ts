@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { generateId } from '../src/backend/ids';
+import { medianocheMadrid } from '../src/history/fechas';
 import { signIn } from '../tools/local-backend/rest';
 import {
   adminRead,
@@ -107,4 +109,27 @@ export async function responder(page: Page, texto: string, boton: string): Promi
   await expect(a).toBeVisible();
   await a.getByRole('button', { name: boton, exact: true }).click();
   await expect(a).toBeHidden();
+}
+
+/** Opens "VER REGISTRO" and accepts its confidentiality notice; the tool's panel. */
+export async function abrirRegistro(page: Page, centro: CentroPrueba): Promise<Locator> {
+  await abrirSesion(page, centro);
+  await entrarEnAdmin(page);
+  await page.getByRole('button', { name: /VER REGISTRO/ }).click();
+  await responder(page, 'AVISO DE CONFIDENCIALIDAD', 'OK');
+  const panel = page.getByTestId('panel-herramienta');
+  await expect(panel.getByText('LISTADO DE RECOGIDAS')).toBeVisible();
+  return panel;
+}
+
+/**
+ * A record id as the kiosk makes it for a record dated `fecha` (dd/mm/yyyy; any other text counts as
+ * now): its moment that day, `n` seconds after 08:00 in Madrid, so a day's ids sort by `n`.
+ */
+export function idRegistro(fecha: string, n: number): string {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(fecha);
+  const base = m
+    ? medianocheMadrid(Number(m[3]), Number(m[2]), Math.min(Number(m[1]), 28)) + 8 * 3_600_000
+    : Date.now();
+  return generateId(base + n * 1000, 0.5);
 }

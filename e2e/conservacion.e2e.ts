@@ -47,7 +47,8 @@ test('the retention period is checked, saved and shown with the last purge', asy
   await page.screenshot({ path: test.info().outputPath('conservacion.png') });
 
   const meses = herramienta.getByTestId('campo-retencion-meses');
-  for (const malo of ['0', '121']) {
+  // Refused as typed: a decimal is never read as the digits around its mark.
+  for (const malo of ['0', '121', '2,5', '2.5']) {
     await meses.fill(malo);
     await herramienta.getByText('Guardar', { exact: true }).click();
     await responder(page, 'Introduce un número de meses entre 1 y 120.', 'OK');

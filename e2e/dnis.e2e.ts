@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { adminRead, adminWrite } from '../tools/local-backend/testing';
@@ -22,6 +22,25 @@ async function importar(page: Page, archivo: Archivo): Promise<void> {
   await selector.setFiles(archivo);
 }
 
+/** From the import tool back to the kiosk's exit form, a pupil filled in; its DNI field. */
+async function formularioDesdeImportador(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'VOLVER' }).click();
+  await page.getByRole('link', { name: /back/i }).click();
+  await page.getByTestId('motivo-salida').click();
+  await page.getByPlaceholder('Escriba el nombre del alumno').fill('Ana Pérez');
+  await page.getByTestId('curso-1º').click();
+  return page.getByPlaceholder('Escriba el documento de identidad');
+}
+
+/** "FIRMAR" with this document: whether the red frame of a document not on the list shows. */
+async function firmarCon(page: Page, dni: Locator, documento: string, autorizado: boolean): Promise<void> {
+  await dni.fill(documento);
+  await page.getByRole('button', { name: 'FIRMAR' }).click();
+  await expect(page.getByTestId('vista-firma')).toBeVisible();
+  await expect(page.getByTestId('marco-no-autorizado')).toHaveCount(autorizado ? 0 : 1);
+  await page.getByRole('button', { name: 'CANCELAR' }).click();
+}
+
 test('importing an export merges its DNIs into the stored list, once, and the form recognises them', async ({
   page,
 }) => {
@@ -32,11 +51,16 @@ test('importing an export merges its DNIs into the stored list, once, and the fo
   await abrirImportador(page);
 
   await importar(page, EXPORTACION);
-  await responder(page, 'DNIs importados correctamente.', 'OK');
+  await responder(
+    page,
+    'DNIs importados correctamente.\n4 documentos nuevos; 0 ya estaban en la lista\n' +
+      'La primera línea ("DNI") es un encabezado y no se ha importado.',
+    'OK',
+  );
+  // The heading is no key: a visitor typing "dni" is not authorised by it.
   const esperado = {
     '11111111H': true,
     PREVIO: true,
-    DNI: true,
     '12345678Z': true,
     X1234567L: true,
     'Y7654321"B': true,
@@ -47,26 +71,48 @@ test('importing an export merges its DNIs into the stored list, once, and the fo
 
   // The tool stays open: the same file again changes nothing.
   await importar(page, EXPORTACION);
-  await responder(page, 'DNIs importados correctamente.', 'OK');
+  await responder(page, '0 documentos nuevos; 4 ya estaban en la lista', 'OK');
   expect(await textoGuardado(`${centro.codigo}/autorizados`)).toBe(trasPrimera);
 
   // The registration form looks the typed DNI up, trimmed and upper-cased.
-  await page.getByRole('button', { name: 'VOLVER' }).click();
-  await page.getByRole('link', { name: /back/i }).click();
-  await page.getByTestId('motivo-salida').click();
-  await page.getByPlaceholder('Escriba el nombre del alumno').fill('Ana Pérez');
-  await page.getByTestId('curso-1º').click();
-  const dni = page.getByPlaceholder('Escriba el documento de identidad');
-  await dni.fill('99999999R');
-  await page.getByRole('button', { name: 'FIRMAR' }).click();
-  await expect(page.getByTestId('vista-firma')).toBeVisible();
-  await expect(page.getByTestId('marco-no-autorizado')).toBeVisible();
+  const dni = await formularioDesdeImportador(page);
+  await firmarCon(page, dni, '99999999R', false);
+  await firmarCon(page, dni, ' x1234567l ', true);
+});
 
-  await page.getByRole('button', { name: 'CANCELAR' }).click();
-  await dni.fill(' x1234567l ');
-  await page.getByRole('button', { name: 'FIRMAR' }).click();
-  await expect(page.getByTestId('vista-firma')).toBeVisible();
-  await expect(page.getByTestId('marco-no-autorizado')).toHaveCount(0);
+test('a heading line and invisible characters never become keys, in the import or in the form', async ({
+  page,
+}) => {
+  const centro = await nuevoCentro('DNI');
+  await abrirSesion(page, centro);
+  await entrarEnAdmin(page);
+  await abrirImportador(page);
+
+  // As a list pasted from a message or a web page arrives: zero-width spaces and direction marks.
+  const texto = [
+    'Documento;Nombre',
+    '\u200b12345678Z\u200b;Ana',
+    '\u202aX1234567L\u202c;Luis',
+    '\u2066y1234567x\u2069;Eva',
+    '\ufeff\u200d;solo invisibles',
+  ].join('\r\n');
+  await importar(page, { name: 'pegado.csv', mimeType: 'text/csv', buffer: Buffer.from(texto, 'utf8') });
+  await responder(
+    page,
+    'DNIs importados correctamente.\n3 documentos nuevos; 0 ya estaban en la lista\n' +
+      'La primera línea ("Documento") es un encabezado y no se ha importado.',
+    'OK',
+  );
+  expect(await adminRead(`${centro.codigo}/autorizados`)).toEqual({
+    '12345678Z': true,
+    X1234567L: true,
+    Y1234567X: true,
+  });
+
+  // The form's lookup drops them too; a visitor typing the heading finds nothing.
+  const dni = await formularioDesdeImportador(page);
+  await firmarCon(page, dni, '\u200b12345678z\u2069', true);
+  await firmarCon(page, dni, 'documento', false);
 });
 
 test('a file with a slash in a first cell is refused whole and leaves the stored list as it was', async ({
@@ -111,12 +157,13 @@ test('a spreadsheet export in Windows-1252 is read with its ñ, and the notice n
   await importar(page, { name: 'alumnos.csv', mimeType: 'text/csv', buffer });
   await responder(
     page,
-    'DNIs importados correctamente.\nAtención: 2 documentos tienen una letra que no coincide (líneas 4, 5)',
+    'DNIs importados correctamente.\n4 documentos nuevos; 1 ya estaba en la lista\n' +
+      'La primera línea ("DNI") es un encabezado y no se ha importado.\n' +
+      'Atención: 2 documentos tienen una letra que no coincide (líneas 4, 5)',
     'OK',
   );
   expect(await adminRead(`${centro.codigo}/autorizados`)).toEqual({
     '11111111H': true,
-    DNI: true,
     '12345678Z': true,
     'ÑU-1234': true,
     '12345678A': true,

@@ -1,24 +1,17 @@
 import { readFile } from 'node:fs/promises';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  decodePDFRawStream,
-  PDFArray,
-  PDFDict,
-  PDFDocument,
-  PDFName,
-  PDFNumber,
-  PDFRawStream,
-  PDFRef,
-} from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream, PDFRef } from 'pdf-lib';
 import { PNG } from 'pngjs';
 
 import { textos } from '../src/history/textos';
 import { signIn } from '../tools/local-backend/rest';
+import { textoDelPdf } from '../tools/pdfTexto';
 import { adminWrite, defaultBackend } from '../tools/local-backend/testing';
 import {
   abrirSesion,
   entrarEnAdmin,
+  idRegistro,
   nuevoCentro as centroDePrueba,
   responder,
   type CentroPrueba,
@@ -26,6 +19,17 @@ import {
 import { diaEnMadrid, NOMBRES_MESES } from '../src/history/fechas';
 
 const NOMBRE_CENTRO = 'Colegio Sol & <Luna>';
+
+// Records are named here k0000, k0001, ...; their ids are the kiosk's, made at their dates (the
+// viewer reads a month by the ids made in it). A name keeps its id for the whole run.
+const idsPorNombre = new Map<string, string>();
+function rid(nombre: string, fecha?: string): string {
+  if (fecha !== undefined && !idsPorNombre.has(nombre))
+    idsPorNombre.set(nombre, idRegistro(fecha, Number(nombre.slice(1))));
+  const id = idsPorNombre.get(nombre);
+  if (!id) throw new Error(`sin id: ${nombre}`);
+  return id;
+}
 const MESES = NOMBRES_MESES;
 
 type Registro = Record<string, string> & { id: string };
@@ -95,7 +99,7 @@ async function sembrar(): Promise<Sembrado> {
   const clave = (n: number) => `k${String(n).padStart(4, '0')}`;
   const registros: Registro[] = [];
   const nuevo = (id: string, f: string, extra: Partial<Registro> = {}): Registro => ({
-    id,
+    id: rid(id, f),
     tipoPersona: 'alumno',
     alumno: `Alumno ${id}`,
     curso: '1º',
@@ -117,7 +121,7 @@ async function sembrar(): Promise<Sembrado> {
   delMes[2] = { ...delMes[2], tipoPersona: 'externo', alumno: '', empresa: '', dni: '11111111H' };
   delMes[3] = { ...delMes[3], tipoPersona: 'alumno', alumno: '', empresa: 'Limpiezas & Co' };
   delMes[4] = { ...delMes[4], firma: '' };
-  const conFirma = [1, 5, 6, 7, 8].map(clave);
+  const conFirma = [1, 5, 6, 7, 8].map((n) => rid(clave(n)));
   for (const [i, id] of conFirma.entries()) {
     const r = delMes.find((x) => x.id === id)!;
     r.firma = await subirFirma(centro, id, pngFirma(i + 1));
@@ -132,23 +136,20 @@ async function sembrar(): Promise<Sembrado> {
   const mesAnterior = hoy.mes === 1 ? { mes: 12, anio: hoy.anio - 1 } : { mes: hoy.mes - 1, anio: hoy.anio };
   const anteriores: string[] = [];
   for (let n = 0; n < 60; n++) {
-    const id = clave(200 + n);
-    anteriores.push(id);
-    registros.push(nuevo(id, fecha(1 + (n % 28), mesAnterior.mes, mesAnterior.anio)));
+    const r = nuevo(clave(200 + n), fecha(1 + (n % 28), mesAnterior.mes, mesAnterior.anio));
+    anteriores.push(r.id);
+    registros.push(r);
   }
   for (let n = 0; n < 3; n++) registros.push(nuevo(clave(300 + n), fecha(10 + n, hoy.mes, hoy.anio - 1)));
   registros.push(nuevo(clave(400), fecha(30, 4, hoy.anio - 2)));
   registros.push(nuevo(clave(401), fecha(31, 4, hoy.anio - 2)));
-  registros.push({ id: clave(402), tipoPersona: 'alumno', alumno: 'Sin fecha' } as Registro);
+  registros.push({ id: rid(clave(402), ''), tipoPersona: 'alumno', alumno: 'Sin fecha' } as Registro);
 
   await adminWrite(`${centro.codigo}/recogidas`, Object.fromEntries(registros.map((r) => [r.id, r])));
 
   // Newest day first; one day in ascending key order; the unreadable date (now) on top.
   const dia = (r: Registro) => Number(r.fecha.slice(0, 2));
-  const ordenados = [
-    delMes[0],
-    ...delMes.slice(1).sort((a, b) => dia(b) - dia(a) || a.id.localeCompare(b.id)),
-  ];
+  const ordenados = [delMes[0], ...delMes.slice(1).sort((a, b) => dia(b) - dia(a) || (a.id < b.id ? -1 : 1))];
   return { centro, hoy, delMes: ordenados, conFirma, anterior: { ...mesAnterior, ids: anteriores } };
 }
 
@@ -171,7 +172,6 @@ async function elegir(panel: Locator, selector: 'mes' | 'anio', valor: number) {
 }
 
 const contador = (panel: Locator) => panel.getByText(/^Mostrando \d+ de \d+ registros filtrados/);
-const TOTAL = 120 + 60 + 3 + 3;
 
 async function idsMostrados(panel: Locator): Promise<string[]> {
   return panel
@@ -197,7 +197,7 @@ test('browses the register a month at a time, newest day first, 50 records a pag
   const { centro, hoy, delMes, anterior } = await sembrar();
   const panel = await abrirRegistro(page, centro);
 
-  await expect(contador(panel)).toHaveText(`Mostrando 50 de 120 registros filtrados (${TOTAL} total)`);
+  await expect(contador(panel)).toHaveText(`Mostrando 50 de 120 registros filtrados`);
   await expect(panel.getByTestId('selector-mes')).toHaveValue(String(hoy.mes - 1));
   await expect(panel.getByTestId('selector-anio')).toHaveValue(String(hoy.anio));
   await expect(panel.getByTestId('selector-anio').locator('option')).toHaveText(
@@ -208,67 +208,43 @@ test('browses the register a month at a time, newest day first, 50 records a pag
   await expect.poll(async () => (await idsMostrados(panel)).length).toBeGreaterThanOrEqual(20);
   const ids = await idsMostrados(panel);
   expect(ids).toEqual(delMes.slice(0, ids.length).map((r) => r.id));
-  expect(ids[0]).toBe('k0000');
+  expect(ids[0]).toBe(rid('k0000'));
 
   // Cards: markup characters as typed, visitors by company or identity number.
   const tarjeta = (id: string) => panel.getByTestId(`registro-${id}`);
-  await tarjeta('k0001').scrollIntoViewIfNeeded();
-  await expect(tarjeta('k0001')).toContainText('Alumno: <b>Negrita</b> & Cía');
-  await expect(tarjeta('k0002')).toContainText('Empresa: 11111111H');
-  await expect(tarjeta('k0003')).toContainText('Empresa: Limpiezas & Co');
-  await expect(tarjeta('k0000')).toContainText(`Fecha: ${hoy.anio}-${String(hoy.mes).padStart(2, '0')}`);
+  await tarjeta(rid('k0001')).scrollIntoViewIfNeeded();
+  await expect(tarjeta(rid('k0001'))).toContainText('Alumno: <b>Negrita</b> & Cía');
+  await expect(tarjeta(rid('k0002'))).toContainText('Empresa: 11111111H');
+  await expect(tarjeta(rid('k0003'))).toContainText('Empresa: Limpiezas & Co');
+  await expect(tarjeta(rid('k0000'))).toContainText(`Fecha: ${hoy.anio}-${String(hoy.mes).padStart(2, '0')}`);
 
   await cargarHasta(panel, 100);
-  await expect(contador(panel)).toHaveText(`Mostrando 100 de 120 registros filtrados (${TOTAL} total)`);
+  await expect(contador(panel)).toHaveText(`Mostrando 100 de 120 registros filtrados`);
   await cargarHasta(panel, 120);
-  await expect(contador(panel)).toHaveText(`Mostrando 120 de 120 registros filtrados (${TOTAL} total)`);
+  await expect(contador(panel)).toHaveText(`Mostrando 120 de 120 registros filtrados`);
   await expect(panel.getByText(textos.todosCargados)).toBeVisible();
   await expect(panel.getByText(textos.deslizaParaMas)).toHaveCount(0);
 
   // Another month starts again at its first page.
   await elegir(panel, 'mes', anterior.mes - 1);
   if (anterior.anio !== hoy.anio) await elegir(panel, 'anio', anterior.anio);
-  await expect(contador(panel)).toHaveText(`Mostrando 50 de 60 registros filtrados (${TOTAL} total)`);
+  await expect(contador(panel)).toHaveText(`Mostrando 50 de 60 registros filtrados`);
   await expect(panel.getByText(textos.deslizaParaMas)).toBeVisible();
   expect((await idsMostrados(panel)).every((id) => anterior.ids.includes(id))).toBe(true);
 
   // A year ago; and an April holding April 31st, which shows nowhere.
   await elegir(panel, 'mes', hoy.mes - 1);
   await elegir(panel, 'anio', hoy.anio - 1);
-  await expect(contador(panel)).toHaveText(`Mostrando 3 de 3 registros filtrados (${TOTAL} total)`);
+  await expect(contador(panel)).toHaveText(`Mostrando 3 de 3 registros filtrados`);
   await elegir(panel, 'mes', 3);
   await elegir(panel, 'anio', hoy.anio - 2);
-  await expect(contador(panel)).toHaveText(`Mostrando 1 de 1 registros filtrados (${TOTAL} total)`);
-  await expect(panel.getByTestId('registro-k0400')).toBeVisible();
-  await expect(panel.getByTestId('registro-k0401')).toHaveCount(0);
+  await expect(contador(panel)).toHaveText(`Mostrando 1 de 1 registros filtrados`);
+  await expect(panel.getByTestId(`registro-${rid('k0400')}`)).toBeVisible();
+  await expect(panel.getByTestId(`registro-${rid('k0401')}`)).toHaveCount(0);
 
   await panel.getByRole('button', { name: 'VOLVER' }).click();
   await expect(panel).toBeHidden();
 });
-
-/** Literal strings of every text operator in the PDF, decoded (the standard fonts are Latin-1). */
-function textoDelPdf(pdf: PDFDocument): string {
-  const trozos: string[] = [];
-  const leerLiteral = (s: string) =>
-    s
-      .replace(/\\([0-7]{1,3})/g, (_, o: string) => String.fromCharCode(parseInt(o, 8)))
-      .replace(
-        /\\([nrtbf()\\])/g,
-        (_, c: string) => ({ n: '\n', r: '\r', t: '\t', b: '\b', f: '\f' })[c] ?? c,
-      );
-  for (const pagina of pdf.getPages()) {
-    const contenido = pagina.node.Contents();
-    const flujos =
-      contenido instanceof PDFArray ? contenido.asArray().map((r) => pdf.context.lookup(r)) : [contenido];
-    for (const flujo of flujos) {
-      if (!(flujo instanceof PDFRawStream)) continue;
-      const bytes = decodePDFRawStream(flujo).decode();
-      const texto = Buffer.from(bytes).toString('latin1');
-      for (const m of texto.matchAll(/\(((?:\\.|[^\\)])*)\)\s*Tj/g)) trozos.push(leerLiteral(m[1]));
-    }
-  }
-  return trozos.join(' ').replace(/\s+/g, ' ');
-}
 
 /** Image XObjects the pages draw (soft masks of transparent images are not counted). */
 function imagenesDelPdf(pdf: PDFDocument): PDFRawStream[] {
@@ -309,7 +285,7 @@ test('exports the month as a PDF with its signatures embedded, then closes', asy
     await ruta.continue();
   });
   const panel = await abrirRegistro(page, centro);
-  await expect(contador(panel)).toHaveText(`Mostrando 50 de 120 registros filtrados (${TOTAL} total)`);
+  await expect(contador(panel)).toHaveText(`Mostrando 50 de 120 registros filtrados`);
 
   await page.evaluate(() => {
     const vistos: string[] = [];
@@ -340,8 +316,9 @@ test('exports the month as a PDF with its signatures embedded, then closes', asy
   expect(actuales).toEqual([...actuales].sort((a, b) => a - b));
   expect(progresos.at(-1)).toBe('120 de 120 firmas procesadas');
 
-  const pdf = await PDFDocument.load(await readFile((await archivo.path())!));
-  const texto = textoDelPdf(pdf);
+  const bytes = await readFile((await archivo.path())!);
+  const pdf = await PDFDocument.load(bytes);
+  const texto = textoDelPdf(bytes);
   for (const t of ['Listado de Recogidas', NOMBRE_CENTRO, ...textos.pdfColumnas, ...textos.pdfAviso])
     expect(texto).toContain(t);
   // The data-protection notice, once, between the headings and the table.
@@ -367,7 +344,7 @@ test('an empty month has nothing to export and closes the viewer', async ({ page
   const { centro, hoy } = await sembrar();
   const panel = await abrirRegistro(page, centro);
   await elegir(panel, 'anio', hoy.anio - 3);
-  await expect(contador(panel)).toHaveText(`Mostrando 0 de 0 registros filtrados (${TOTAL} total)`);
+  await expect(contador(panel)).toHaveText(`Mostrando 0 de 0 registros filtrados`);
   await expect(panel.getByText(textos.deslizaParaMas)).toHaveCount(0);
   await expect(panel.getByText(textos.todosCargados)).toHaveCount(0);
 

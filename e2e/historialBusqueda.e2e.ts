@@ -1,12 +1,12 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import Papa from 'papaparse';
 
 import { diaEnMadrid, NOMBRES_MESES } from '../src/history/fechas';
 import { textos } from '../src/history/textos';
 import { adminWrite } from '../tools/local-backend/testing';
-import { abrirSesion, entrarEnAdmin, nuevoCentro, responder, type CentroPrueba } from './centroPrueba';
+import { abrirRegistro, idRegistro, nuevoCentro, responder, type CentroPrueba } from './centroPrueba';
 
 // Search, the CSV export and the month at a glance, on a register spread over several months.
 
@@ -34,7 +34,7 @@ async function sembrar(): Promise<Sembrado> {
   const poner = (f: string, extra: Partial<Registro> = {}) => {
     const id = `k${String(n++).padStart(4, '0')}`;
     registros.push({
-      id,
+      id: idRegistro(f, n),
       tipoPersona: 'alumno',
       alumno: `Alumno ${id}`,
       curso: '1º',
@@ -85,16 +85,6 @@ async function sembrar(): Promise<Sembrado> {
   return { centro, registros, porDia };
 }
 
-async function abrirRegistro(page: Page, centro: CentroPrueba): Promise<Locator> {
-  await abrirSesion(page, centro);
-  await entrarEnAdmin(page);
-  await page.getByRole('button', { name: /VER REGISTRO/ }).click();
-  await responder(page, 'AVISO DE CONFIDENCIALIDAD', 'OK');
-  const panel = page.getByTestId('panel-herramienta');
-  await expect(panel.getByText('LISTADO DE RECOGIDAS')).toBeVisible();
-  return panel;
-}
-
 const contador = (panel: Locator) => panel.getByText(/^Mostrando \d+ de \d+ registros/);
 const ids = (panel: Locator) =>
   panel
@@ -112,7 +102,8 @@ test('searches the whole register without regard to case or accents, newest firs
   const { centro, registros } = await sembrar();
   const total = registros.length;
   const panel = await abrirRegistro(page, centro);
-  await expect(contador(panel)).toHaveText(`Mostrando 50 de 63 registros filtrados (${total} total)`);
+  // The month alone is read at first: the register's total is not known yet.
+  await expect(contador(panel)).toHaveText('Mostrando 50 de 63 registros filtrados');
   await expect(panel.getByTestId('grafico-mes')).toBeVisible();
   expect(await opacidadSelector(panel)).toBe(1);
 
@@ -120,15 +111,15 @@ test('searches the whole register without regard to case or accents, newest firs
   await buscador.fill('maria');
   await expect(contador(panel)).toHaveText(`Mostrando 3 de 3 registros encontrados (${total} total)`);
   // Newest first, across months and years; the chart is hidden and the pickers dimmed.
-  expect(await ids(panel)).toEqual(['k0061', 'k0060', 'k0063']);
+  expect(await ids(panel)).toEqual([61, 60, 63].map((i) => registros[i].id));
   await expect(panel.getByTestId('grafico-mes')).toHaveCount(0);
   expect(await opacidadSelector(panel)).toBeLessThan(0.6);
 
   await buscador.fill('7654321g');
   await expect(contador(panel)).toHaveText(`Mostrando 1 de 1 registros encontrados (${total} total)`);
-  await expect(panel.getByTestId('registro-k0064')).toContainText('Empresa: Gas');
+  await expect(panel.getByTestId(`registro-${registros[64].id}`)).toContainText('Empresa: Gas');
   await buscador.fill('ÁVILA');
-  await expect(panel.getByTestId('registro-k0062')).toBeVisible();
+  await expect(panel.getByTestId(`registro-${registros[62].id}`)).toBeVisible();
   await buscador.fill('nadie así');
   await expect(contador(panel)).toHaveText(`Mostrando 0 de 0 registros encontrados (${total} total)`);
 
@@ -171,6 +162,7 @@ test('exports the month, or the search result, as a CSV that reads back field fo
     'Empresa',
     'Motivo',
     'Firma',
+    'Movimiento',
   ]);
   // Every record of the month, in the viewer's order (not only the 50 on screen).
   expect(data).toHaveLength(1 + 63);
@@ -185,6 +177,7 @@ test('exports the month, or the search result, as a CSV that reads back field fo
     '',
     'Cita médica',
     'sí',
+    '',
   ]);
   expect(porDni.get('X1234567L')!.slice(2, 7)).toEqual([
     'Externo',

@@ -76,14 +76,17 @@ describe('ConservacionDatos', () => {
     expect(screen.getByText('Última limpieza: no se ha podido consultar')).toBeTruthy();
   });
 
-  it.each(['0', '121', '', '999'])('refuses %p months with its message and sends nothing', async (valor) => {
-    const { handleEnviar, handleClose } = await abrir();
-    fireEvent.changeText(meses(), valor);
-    await guardar();
-    expect(aviso).toHaveBeenCalledWith('Introduce un número de meses entre 1 y 120.');
-    expect(handleEnviar).not.toHaveBeenCalled();
-    expect(handleClose).not.toHaveBeenCalled();
-  });
+  it.each(['0', '121', '', '999', '2,5', '2.5', '1000', '6 meses', '-6', '1e2'])(
+    'refuses %p months with its message and sends nothing',
+    async (valor) => {
+      const { handleEnviar, handleClose } = await abrir();
+      fireEvent.changeText(meses(), valor);
+      await guardar();
+      expect(aviso).toHaveBeenCalledWith('Introduce un número de meses entre 1 y 120.');
+      expect(handleEnviar).not.toHaveBeenCalled();
+      expect(handleClose).not.toHaveBeenCalled();
+    },
+  );
 
   it('saves the months alone while the notice is the default, which follows the months typed', async () => {
     const { handleEnviar } = await abrir();

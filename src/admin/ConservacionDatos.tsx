@@ -70,9 +70,9 @@ export function ConservacionDatos({ objetoConfiguracion, handleClose, handleEnvi
           testID="campo-retencion-meses"
           accessibilityLabel={t.etiquetaMeses}
           value={mesesTexto}
-          onChangeText={(texto) => setMesesTexto(texto.replace(/[^0-9]/g, ''))}
-          keyboardType="numeric"
-          maxLength={3}
+          // Kept as typed: "2,5" dropped to "25" would save another number without a word.
+          onChangeText={setMesesTexto}
+          keyboardType="number-pad"
           tamano="grande"
           centrado
           style={styles.campo}

@@ -56,7 +56,12 @@ describe('IMPORTAR CSV', () => {
     elegir.mockResolvedValue(archivo('dni;nombre\r\n 11a ;Ana\r\n11A;Ana\r\nviejo\r\n'));
     const { handleClose, enviar } = pintar();
     fireEvent.press(screen.getByText('IMPORTAR CSV'));
-    await waitFor(() => expect(aviso).toHaveBeenCalledWith('DNIs importados correctamente.'));
+    await waitFor(() =>
+      expect(aviso).toHaveBeenCalledWith(
+        'DNIs importados correctamente.\n1 documento nuevo; 1 ya estaba en la lista\n' +
+          'La primera línea ("dni") es un encabezado y no se ha importado.',
+      ),
+    );
     expect(elegir).toHaveBeenCalledWith([
       'text/csv',
       'application/vnd.ms-excel',
@@ -67,7 +72,7 @@ describe('IMPORTAR CSV', () => {
     ]);
     expect(leer).toHaveBeenCalledWith('CENTRO1');
     expect(anadir).toHaveBeenCalledTimes(1);
-    expect(anadir).toHaveBeenCalledWith('CENTRO1', ['DNI', '11A']);
+    expect(anadir).toHaveBeenCalledWith('CENTRO1', ['11A']);
     expect(handleClose).not.toHaveBeenCalled();
     expect(enviar).not.toHaveBeenCalled();
   });
@@ -128,7 +133,9 @@ describe('IMPORTAR CSV, what it shows', () => {
     fireEvent.press(screen.getByText('IMPORTAR CSV'));
     expect(await screen.findByText('Importando DNIs... 3 de 3')).toBeTruthy();
     terminarLectura(null);
-    await waitFor(() => expect(aviso).toHaveBeenCalledWith('DNIs importados correctamente.'));
+    await waitFor(() =>
+      expect(aviso).toHaveBeenCalledWith(expect.stringMatching(/^DNIs importados correctamente\./)),
+    );
     expect(screen.queryByTestId('progreso-dnis')).toBeNull();
   });
 
@@ -144,12 +151,16 @@ describe('IMPORTAR CSV, what it shows', () => {
       Array.from({ length: 12 }, (_, i) => `${10_000_000 + i * 23}A`).join('\n'),
       'Atención: 12 documentos tienen una letra que no coincide (líneas 1, 2, 3, 4, 5, 6, 7, 8, 9, 10…)',
     ],
-  ])('adds a second line to the notice for %s', async (_caso, texto, segunda) => {
+  ])('adds a line to the notice for %s', async (_caso, texto, ultima) => {
     leer.mockResolvedValue(null);
     elegir.mockResolvedValue(archivo(texto));
     pintar();
     fireEvent.press(screen.getByText('IMPORTAR CSV'));
-    await waitFor(() => expect(aviso).toHaveBeenCalledWith(`DNIs importados correctamente.\n${segunda}`));
+    await waitFor(() => expect(aviso).toHaveBeenCalled());
+    expect(aviso.mock.calls[0][0]).toMatch(
+      /^DNIs importados correctamente\.\n\d+ documentos? nuevos?; 0 ya estaban en la lista\n/,
+    );
+    expect(aviso.mock.calls[0][0].split('\n').at(-1)).toBe(ultima);
     // They are imported all the same.
     expect(anadir.mock.calls[0][1]).toHaveLength(texto.trim().split('\n').length);
   });

@@ -9,7 +9,7 @@ import { elegirBytesDocumento } from '../platform/documentos';
 import { fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { colores } from '../ui/estilos';
-import { importarArchivoDnis } from './dnisCsv';
+import { avisoImportacion, importarArchivoDnis } from './dnisCsv';
 import type { PropsHerramienta } from './herramientas';
 import { textosDnis as t } from './textos';
 
@@ -45,8 +45,7 @@ export function ImportarDnis({ objetoConfiguracion, handleClose }: PropsHerramie
         return;
       }
       log.info('✅ DNIs importados:', resultado.dnis, 'nuevos:', resultado.nuevos);
-      const { total, lineas } = resultado.letraNoCoincide;
-      mostrarAviso(total > 0 ? `${t.importados}\n${t.letraNoCoincide(total, lineas)}` : t.importados);
+      mostrarAviso(avisoImportacion(resultado));
     } catch (error) {
       log.error(t.logErrorImportando, error);
       mostrarAviso(t.errorImportando + textoError(error));

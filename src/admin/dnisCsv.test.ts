@@ -1,5 +1,7 @@
 import {
+  avisoImportacion,
   contarLineas,
+  esEncabezado,
   detectarDelimitador,
   ErrorArchivoCsv,
   extraerDnis,
@@ -48,7 +50,7 @@ describe('extraerDnis', () => {
     ['LF', 'a\nb\nc\n', ['A', 'B', 'C']],
     ['CR', 'a\rb\rc\r', ['A', 'B', 'C']],
     ['mixed line endings', 'a\r\nb\nc\rd', ['A', 'B', 'C', 'D']],
-    ['byte-order mark before a quoted first field', `${BOM}"dni";nombre\n"x1";y`, ['DNI', 'X1']],
+    ['byte-order mark before a quoted first field', `${BOM}"x0";nombre\n"x1";y`, ['X0', 'X1']],
     [
       'white space forms around the value, inner ones kept',
       ` \t x1 ,a\nX2${NBSP}${NBSP},b\n${BOM}x3,c\n"  x 4  ",d`,
@@ -64,7 +66,13 @@ describe('extraerDnis', () => {
       'pas-123 45\nñ1\n1234567-Z',
       ['PAS-123 45', 'Ñ1', '1234567-Z'],
     ],
-    ['heading row counts as an entry', 'DNI;NOMBRE\n11111111A;Ana', ['DNI', '11111111A']],
+    ['a heading first line is skipped', 'DNI;NOMBRE\n11111111A;Ana', ['11111111A']],
+    ['only the first line may be a heading', '\n;x\n11111111A\nDNI\nNIE', ['11111111A', 'DNI', 'NIE']],
+    [
+      'invisible characters removed before the value is keyed',
+      '\u200b12345678Z\u200d\n\u202a\u2066X1234567L\u2069\u202c;a\n1234\ufeff5678Z\n\u200b\u200c\n\u202eab\u202d',
+      ['12345678Z', 'X1234567L', 'AB'],
+    ],
     ['blank first cells and blank lines dropped', `;Ana\n\n   \n${NBSP};x\n"";y\n11111111A;z`, ['11111111A']],
     [
       'duplicates by case and white space, first occurrence kept',
@@ -112,8 +120,57 @@ describe('extraerDnis', () => {
     expect(detectarDelimitador('a;1\nb;2\nc;3,5\nd;4')).toBe(';');
     expect(detectarDelimitador('a,x\nb\nc')).toBe(',');
     // An export that leaves out empty trailing columns.
-    expect(extraerDnis('DNI;NOMBRE\n111\n222;Ana\n333').dnis).toEqual(['DNI', '111', '222', '333']);
+    expect(extraerDnis('DNI;NOMBRE\n111\n222;Ana\n333').dnis).toEqual(['111', '222', '333']);
   });
+});
+
+describe('esEncabezado', () => {
+  it.each<[string, boolean]>([
+    ['DNI', true],
+    ['dni', true],
+    ['NIF', true],
+    ['NIE', true],
+    ['Documento', true],
+    ['DNI/NIE', true],
+    ['DNI/NIE/Pasaporte', true],
+    ['N.I.F.', true],
+    ['Nº de documento', true],
+    ['Número de identificación', true],
+    ['Documento de identidad', true],
+    ['DNI del autorizado', true],
+    ['\u200bDNI\u200b', true],
+    // Documents, or headings of other columns.
+    ['12345678Z', false],
+    ['X1234567L', false],
+    ['DNI1', false],
+    ['PAS', false],
+    ['Nombre', false],
+    ['de', false],
+    ['', false],
+  ])('%p: %p', (campo, esperado) => expect(esEncabezado(campo)).toBe(esperado));
+});
+
+describe('avisoImportacion', () => {
+  const base = { tipo: 'importado' as const, encabezado: null, letraNoCoincide: { total: 0, lineas: [] } };
+  it.each<[string, Parameters<typeof avisoImportacion>[0], string]>([
+    [
+      'counts',
+      { ...base, dnis: 5, nuevos: 3 },
+      'DNIs importados correctamente.\n3 documentos nuevos; 2 ya estaban en la lista',
+    ],
+    [
+      'one of each, a heading and a wrong letter',
+      { ...base, dnis: 2, nuevos: 1, encabezado: 'DNI', letraNoCoincide: { total: 1, lineas: [4] } },
+      'DNIs importados correctamente.\n1 documento nuevo; 1 ya estaba en la lista\n' +
+        'La primera línea ("DNI") es un encabezado y no se ha importado.\n' +
+        'Atención: 1 documento tiene una letra que no coincide (línea 4)',
+    ],
+    [
+      'nothing in the file',
+      { ...base, dnis: 0, nuevos: 0 },
+      'DNIs importados correctamente.\n0 documentos nuevos; 0 ya estaban en la lista',
+    ],
+  ])('%s', (_caso, resultado, esperado) => expect(avisoImportacion(resultado)).toBe(esperado));
 });
 
 describe('wrong check letters', () => {
@@ -130,7 +187,8 @@ describe('wrong check letters', () => {
       'z-1234567-a;mal', // 9
     ].join('\r\n');
     expect(extraerDnis(texto)).toEqual({
-      dnis: ['DNI', '12345678Z', '12345678A', 'X1234567A', 'PAS12345', 'Y1234567X', 'Z1234567A'],
+      dnis: ['12345678Z', '12345678A', 'X1234567A', 'PAS12345', 'Y1234567X', 'Z1234567A'],
+      encabezado: 'DNI',
       letraNoCoincide: { total: 3, lineas: [3, 4, 9] },
       lineas: 9,
     });
@@ -217,6 +275,7 @@ describe('importarArchivoDnis', () => {
       tipo: 'importado',
       dnis: 5,
       nuevos: 4,
+      encabezado: null,
       letraNoCoincide: { total: 1, lineas: [6] },
     });
     expect(a.llamadas).toEqual(['leer CENTRO1', 'anadir CENTRO1 Y1,Z,W1,12345678A']);

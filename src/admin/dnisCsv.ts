@@ -1,4 +1,4 @@
-import { claveDocumento, letraNoCoincide } from '../backend/dni';
+import { claveDocumento, letraNoCoincide, sinInvisibles } from '../backend/dni';
 import { decodificarTexto } from './decodificarTexto';
 import { ErrorComillas, LectorCsv } from './lectorCsv';
 import { textosDnis } from './textos';
@@ -30,6 +30,60 @@ export class ErrorArchivoCsv extends Error {}
  */
 export function normalizarDni(valor: string): string {
   return claveDocumento(valor);
+}
+
+// Words of a column heading over the documents ("DNI", "DNI/NIE", "Nº de documento", "N.I.F.",
+// "Documento de identidad", "Pasaporte del autorizado", ...); one of the first set must be there.
+const PALABRAS_DOCUMENTO = new Set([
+  'dni',
+  'nie',
+  'nif',
+  'cif',
+  'doc',
+  'documento',
+  'documentos',
+  'pasaporte',
+  'identidad',
+  'identificacion',
+]);
+const PALABRAS_ENCABEZADO = new Set([
+  ...PALABRAS_DOCUMENTO,
+  'no',
+  'n',
+  'num',
+  'numero',
+  'de',
+  'del',
+  'la',
+  'el',
+  'o',
+  'y',
+  'e',
+  'id',
+  'tarjeta',
+  'residencia',
+  'autorizado',
+  'autorizada',
+  'autorizados',
+  'autorizadas',
+  'autorizad',
+  'persona',
+]);
+
+/**
+ * Whether a first field is a column heading rather than a document: no digit, and only the words a
+ * heading over documents is made of. No document number is written without a digit.
+ */
+export function esEncabezado(campo: string): boolean {
+  const texto = sinInvisibles(campo).trim();
+  if (!texto || /\d/.test(texto)) return false;
+  const palabras = texto
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f.]/g, '')
+    .toLowerCase()
+    .split(/[^a-z]+/)
+    .filter(Boolean);
+  return palabras.some((p) => PALABRAS_DOCUMENTO.has(p)) && palabras.every((p) => PALABRAS_ENCABEZADO.has(p));
 }
 
 /** One line ending for the whole text and no byte-order mark. */
@@ -101,14 +155,16 @@ function mostrarValor(valor: string): string {
 export interface DnisLeidos {
   /** The keys of the file, without repeats, in file order. */
   dnis: string[];
+  /** The first line's first field when it was a column heading, and so skipped; null otherwise. */
+  encabezado: string | null;
   /** DNI/NIE-shaped values whose letter does not match: how many, and the first lines. */
   letraNoCoincide: { total: number; lineas: number[] };
   lineas: number;
 }
 
 /**
- * Reads the DNIs of a prepared text a slice at a time: no header row, the first field of each
- * row, blank ones dropped, repeats removed (first occurrence kept). Throws `ErrorArchivoCsv` for
+ * Reads the DNIs of a prepared text a slice at a time: the first field of each row (a first line
+ * that is a column heading skipped), blank ones dropped, repeats removed (first occurrence kept). Throws `ErrorArchivoCsv` for
  * quotes that do not close and for a value the database cannot take as a key, naming its line, so
  * that nothing of such a file is ever written.
  */
@@ -118,6 +174,8 @@ export class LecturaDnis {
   private readonly vistos = new Set<string>();
   private readonly dnis: string[] = [];
   private readonly letraMal = { total: 0, lineas: [] as number[] };
+  private primeraVista = false;
+  private encabezado: string | null = null;
 
   /** `lineas`, when the caller has counted them already: `contarLineas(texto)`. */
   constructor(texto: string, lineas = contarLineas(texto)) {
@@ -145,6 +203,14 @@ export class LecturaDnis {
         );
       }
       if (!fila) return true;
+      // Only the first line that holds something may be a heading.
+      if (!this.primeraVista && sinInvisibles(fila.primero).trim() !== '') {
+        this.primeraVista = true;
+        if (esEncabezado(fila.primero)) {
+          this.encabezado = sinInvisibles(fila.primero).trim();
+          continue;
+        }
+      }
       const dni = normalizarDni(fila.primero);
       if (!dni || this.vistos.has(dni)) continue;
       if (CARACTER_PROHIBIDO.test(dni)) {
@@ -165,7 +231,12 @@ export class LecturaDnis {
   }
 
   resultado(): DnisLeidos {
-    return { dnis: this.dnis, letraNoCoincide: this.letraMal, lineas: this.lineas };
+    return {
+      dnis: this.dnis,
+      encabezado: this.encabezado,
+      letraNoCoincide: this.letraMal,
+      lineas: this.lineas,
+    };
   }
 }
 
@@ -244,6 +315,7 @@ export type ResultadoImportacion =
       tipo: 'importado';
       dnis: number;
       nuevos: number;
+      encabezado: string | null;
       letraNoCoincide: DnisLeidos['letraNoCoincide'];
     };
 
@@ -265,6 +337,18 @@ export async function importarArchivoDnis(
     tipo: 'importado',
     dnis: leidos.dnis.length,
     nuevos: nuevas.length,
+    encabezado: leidos.encabezado,
     letraNoCoincide: leidos.letraNoCoincide,
   };
+}
+
+/** The notice of a finished import: the counts, then a skipped heading and wrong letters, if any. */
+export function avisoImportacion(resultado: Extract<ResultadoImportacion, { tipo: 'importado' }>): string {
+  const { total, lineas } = resultado.letraNoCoincide;
+  return [
+    textosDnis.importados,
+    textosDnis.cuentas(resultado.nuevos, resultado.dnis - resultado.nuevos),
+    ...(resultado.encabezado === null ? [] : [textosDnis.encabezadoOmitido(resultado.encabezado)]),
+    ...(total > 0 ? [textosDnis.letraNoCoincide(total, lineas)] : []),
+  ].join('\n');
 }

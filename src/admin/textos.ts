@@ -189,6 +189,11 @@ export const textosDnis = {
   botonVolver: 'VOLVER',
   sinCentro: 'No se pudo determinar el centro.',
   importados: 'DNIs importados correctamente.',
+  cuentas: (nuevos: number, yaEstaban: number) =>
+    `${cantidad(nuevos)} ${nuevos === 1 ? 'documento nuevo' : 'documentos nuevos'}; ` +
+    `${cantidad(yaEstaban)} ${yaEstaban === 1 ? 'ya estaba' : 'ya estaban'} en la lista`,
+  encabezadoOmitido: (encabezado: string) =>
+    `La primera línea ("${encabezado}") es un encabezado y no se ha importado.`,
   errorImportando: 'Error importando CSV: ',
   tituloConfirmarBorrado: 'Confirmar borrado',
   mensajeConfirmarBorrado:

@@ -65,6 +65,18 @@ function hijosDe(instantanea: SdkBaseDatos.DataSnapshot): Hijo[] {
   return hijos;
 }
 
+/** The children whose keys lie from `desde` to `hasta` (both included), in key order. */
+export async function leerHijosEntreClaves(ruta: string, desde: string, hasta: string): Promise<Hijo[]> {
+  const { sdk, db } = await baseDatos();
+  const consulta = sdk.query(sdk.ref(db, ruta), sdk.orderByKey(), sdk.startAt(desde), sdk.endAt(hasta));
+  const instantanea = await sdk.get(consulta);
+  const hijos: Hijo[] = [];
+  instantanea.forEach((hijo) => {
+    hijos.push({ clave: hijo.key ?? '', valor: hijo.val() as unknown });
+  });
+  return hijos;
+}
+
 /** The child with the greatest key, or null when the node has none. */
 export async function leerUltimoHijo(ruta: string): Promise<Hijo | null> {
   const { sdk, db } = await baseDatos();

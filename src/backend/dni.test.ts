@@ -33,7 +33,12 @@ describe('keys of the authorised list', () => {
     ['x-1234567-l', 'X1234567L'],
     [' pas 123.456 ', 'PAS 123.456'],
     ['ab-12', 'AB-12'],
-  ])('%s → %s', (valor, clave) => {
+    // Invisible characters pasted with the value, wherever they stand.
+    ['\u200b12345678z\u200c', '12345678Z'],
+    ['\u202a\u2066x1234567l\u2069\u202c', 'X1234567L'],
+    ['\ufeff 1234\u200d5678Z \u202e', '12345678Z'],
+    ['pas\u2067 123\u2068', 'PAS 123'],
+  ])('%j → %s', (valor, clave) => {
     expect(claveDocumento(valor)).toBe(clave);
   });
 

@@ -8,8 +8,17 @@ const SEPARADORES = /[\s.\-]/g;
 const FORMA_DNI = /^\d{8}[A-Z]$/;
 const FORMA_NIE = /^[XYZ]\d{7}[A-Z]$/;
 
-/** Trimmed and upper-cased: the document as stored in a record. */
-export const documentoTecleado = (valor: string): string => valor.trim().toUpperCase();
+/**
+ * Characters that show nothing but make two keys differ: zero-width spaces and joiners, the
+ * byte-order mark, and the bidirectional embeddings, overrides and isolates a copy from a spreadsheet
+ * or a message can carry.
+ */
+const INVISIBLES = /[\u200B-\u200D\uFEFF\u202A-\u202E\u2066-\u2069]/g;
+
+export const sinInvisibles = (valor: string): string => valor.replace(INVISIBLES, '');
+
+/** Without invisible characters, trimmed and upper-cased: the document as typed, for any comparison. */
+export const documentoTecleado = (valor: string): string => sinInvisibles(valor).trim().toUpperCase();
 
 /**
  * The value without its separators when that makes it DNI/NIE-shaped, or null when it is some

@@ -1,4 +1,5 @@
-import { leerHijos, leerValor, suscribirHijosDesde, type Hijo } from './db';
+import { leerHijos, leerHijosEntreClaves, leerValor, suscribirHijosDesde, type Hijo } from './db';
+import { clavesEntre } from './ids';
 import { rutas } from './paths';
 
 /** One register record as stored: its key as `id`, its fields as they came. */
@@ -10,8 +11,22 @@ export type RecogidaLeida = { id: string } & Record<string, unknown>;
  */
 export async function leerRecogidas(idCentro: string): Promise<RecogidaLeida[]> {
   // Child by child keeps the database's key order, which a plain object would not for numeric-looking keys.
-  const hijos = await leerHijos(rutas.recogidas(idCentro));
-  return hijos.map(comoRecogida);
+  return (await leerHijos(rutas.recogidas(idCentro))).map(comoRecogida);
+}
+
+/**
+ * The records whose ids were made from `desde` to `hasta` (ms), in key order: ids begin with their
+ * moment of creation, so only that slice of the register is sent.
+ */
+export async function leerRecogidasEntre(
+  idCentro: string,
+  desde: number,
+  hasta: number,
+): Promise<RecogidaLeida[]> {
+  const claves = clavesEntre(desde, hasta);
+  return (await leerHijosEntreClaves(rutas.recogidas(idCentro), claves.desde, claves.hasta)).map(
+    comoRecogida,
+  );
 }
 
 function comoRecogida({ clave, valor }: Hijo): RecogidaLeida {

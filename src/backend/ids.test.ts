@@ -1,4 +1,4 @@
-import { generateId, idMinimoDesde } from './ids';
+import { clavesEntre, generateId, idMinimoDesde } from './ids';
 
 describe('generateId', () => {
   it('starts with eight base-35 time characters followed by base-36 digits', () => {
@@ -43,5 +43,21 @@ describe('idMinimoDesde', () => {
       [t - 86_400_000, 0.5],
     ])
       expect(generateId(ms, azar) < desde).toBe(true);
+  });
+});
+
+describe('clavesEntre', () => {
+  it('bounds exactly the ids made in the span, whatever their random part', () => {
+    const desde = Date.UTC(2026, 10, 28, 23, 0, 0);
+    const hasta = Date.UTC(2026, 11, 31, 23, 0, 0);
+    const { desde: a, hasta: b } = clavesEntre(desde, hasta);
+    const dentro = (id: string) => id >= a && id <= b;
+    for (const azar of [0, 0.000001, 0.5, 0.999999999]) {
+      expect(dentro(generateId(desde, azar))).toBe(true);
+      expect(dentro(generateId(hasta, azar))).toBe(true);
+      expect(dentro(generateId((desde + hasta) / 2, azar))).toBe(true);
+      expect(dentro(generateId(desde - 1, azar))).toBe(false);
+      expect(dentro(generateId(hasta + 1, azar))).toBe(false);
+    }
   });
 });

@@ -7,7 +7,15 @@ export function generateId(ahora: number = Date.now(), azar: number = Math.rando
   return ahora.toString(35) + fraccion;
 }
 
+/**
+ * The bounds of the ids made from `desde` to `hasta` (ms): every such id sorts between them, since
+ * the time part has one length in that span and the random part holds only digits and letters.
+ */
+export function clavesEntre(desde: number, hasta: number): { desde: string; hasta: string } {
+  return { desde: Math.floor(desde).toString(35), hasta: `${Math.floor(hasta).toString(35)}~` };
+}
+
 /** The lowest id a record made at `instante` or later can have: its time part alone. */
 export function idMinimoDesde(instante: number): string {
-  return Math.max(0, Math.floor(instante)).toString(35);
+  return clavesEntre(Math.max(0, instante), instante).desde;
 }

@@ -3,7 +3,13 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 import { espacios, fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
-import { esRegistroEmpresa, nombreMostrado, textoCampo, type RegistroHistorial } from './registro';
+import {
+  esRegistroEmpresa,
+  nombreMostrado,
+  textoCampo,
+  textoMovimiento,
+  type RegistroHistorial,
+} from './registro';
 import { textos } from './textos';
 
 /** One register record: its fields and, when there is one, its signature. */
@@ -14,11 +20,15 @@ export const ItemListadoFirmas = memo(function ItemListadoFirmas({ item }: { ite
   const principal = { fontSize: fuentes.normal };
   const secundario = { fontSize: lado ? fuentes.mediana : fuentes.normal };
   const etiqueta = esRegistroEmpresa(item) ? textos.empresa : textos.alumno;
+  const movimiento = textoMovimiento(item);
 
   return (
     <View testID={`registro-${item.id}`} style={[styles.tarjeta, lado && styles.tarjetaLado]}>
       <View style={lado ? styles.textoLado : undefined}>
         <Text style={[styles.linea, principal]}>{etiqueta + nombreMostrado(item)}</Text>
+        {movimiento !== '' && (
+          <Text style={[styles.linea, principal, styles.movimiento]}>{textos.movimiento + movimiento}</Text>
+        )}
         <Text style={[styles.linea, principal]}>{textos.dni + textoCampo(item.dni)}</Text>
         <Text style={[styles.linea, secundario]}>{textos.motivo + textoCampo(item.motivo)}</Text>
         <Text style={[styles.linea, secundario]}>{textos.fecha + textoCampo(item.fecha)}</Text>
@@ -47,6 +57,7 @@ const styles = StyleSheet.create({
   tarjetaLado: { flexDirection: 'row', alignItems: 'stretch' },
   textoLado: { flex: 1, marginRight: espacios.normal },
   linea: { color: colores.textoListado, marginVertical: 1 },
+  movimiento: { fontWeight: 'bold' },
   firma: { backgroundColor: colores.blanco, minHeight: 100, borderRadius: 4 },
   firmaLado: { flex: 1 },
   firmaDebajo: { width: '100%', marginTop: espacios.pequeno },

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PropsHerramienta } from '../admin/herramientas';
-import { leerRecogidas } from '../backend/historial';
 import { log } from '../backend/log';
 import { mostrarAlerta } from '../platform/alerts';
 import { espacios, fuentes } from '../ui/adaptive';
@@ -20,15 +19,20 @@ import {
   cuantosMostrar,
   debeCargarMas,
   estadoPie,
+  filtrarMovimiento,
   filtrarYOrdenar,
   RETARDO_PAGINA_MS,
+  type FiltroMovimiento,
   type RegistroHistorial,
 } from './registro';
+import { SelectorMovimiento } from './SelectorMovimiento';
 import { TarjetaProgreso } from './TarjetaProgreso';
 import { textos } from './textos';
 import { useBusquedaRegistro } from './useBusquedaRegistro';
+import { useRegistroMes } from './useRegistroMes';
 
 const ANIOS = aniosOfrecidos(INICIO_APLICACION.anio);
+const SIN_REGISTROS: readonly RegistroHistorial[] = [];
 
 const renderItem = ({ item }: { item: RegistroHistorial }) => <ItemListadoFirmas item={item} />;
 const claveDe = (r: RegistroHistorial) => r.id;
@@ -38,12 +42,11 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
   const idCentro = objetoConfiguracion?.idCentro ?? '';
   const { width } = useWindowDimensions();
 
-  const [registros, setRegistros] = useState<RegistroHistorial[]>([]);
-  const [cargando, setCargando] = useState(true);
   const [pagina, setPagina] = useState(1);
   const [cargandoMas, setCargandoMas] = useState(false);
   const [mes, setMes] = useState(INICIO_APLICACION.mes);
   const [anio, setAnio] = useState(INICIO_APLICACION.anio);
+  const [movimiento, setMovimiento] = useState<FiltroMovimiento>('todos');
   const [compartiendo, setCompartiendo] = useState(false);
   const [procesandoPDF, setProcesandoPDF] = useState(false);
   const [progreso] = useState(crearAlmacenProgreso);
@@ -64,23 +67,11 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
       avisoMostrado.current = true;
       mostrarAlerta(textos.avisoTitulo, textos.avisoMensaje);
     }
-    let vigente = true;
-    leerRecogidas(idCentro)
-      .then(
-        (leidos) => {
-          if (vigente) setRegistros(leidos);
-        },
-        (error: unknown) => log.error(textos.errorLeerRegistro, error),
-      )
-      .finally(() => {
-        if (vigente) setCargando(false);
-      });
     return () => {
-      vigente = false;
       montado.current = false;
       pararCargaPagina();
     };
-  }, [idCentro, pararCargaPagina]);
+  }, [pararCargaPagina]);
 
   // A new month or search starts again at its first page, from the top; a page still pending belongs
   // to the old list.
@@ -91,12 +82,28 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
     lista.current?.scrollToOffset({ offset: 0, animated: false });
   }, [pararCargaPagina]);
 
-  const busqueda = useBusquedaRegistro(registros, reiniciarPaginas);
-  const buscando = busqueda.encontrados !== null;
   const rango = useMemo(() => rangoDelMes(mes, anio), [mes, anio]);
-  const filtrados = useMemo(() => filtrarYOrdenar(registros, rango), [registros, rango]);
+  const registro = useRegistroMes(idCentro, rango);
+  const busqueda = useBusquedaRegistro(registro.paraBuscar ?? SIN_REGISTROS, reiniciarPaginas);
+  const buscando = busqueda.encontrados !== null;
+  // A search looks through the whole register: read from its first keystroke, while the search waits
+  // for the typing to pause. Focus alone reads nothing (a dialog closing or a tab key may give it).
+  const { pedirTodo } = registro;
+  const escribiendo = busqueda.texto.trim() !== '';
+  useEffect(() => {
+    if (escribiendo) pedirTodo();
+  }, [escribiendo, pedirTodo]);
+  const leyendoTodo = buscando && registro.paraBuscar === null;
+  const cargando = buscando ? leyendoTodo : registro.cargando;
+  const delMes = useMemo(() => filtrarYOrdenar(registro.delMes, rango), [registro.delMes, rango]);
+  const filtrados = useMemo(() => filtrarMovimiento(delMes, movimiento), [delMes, movimiento]);
+  const encontrados = useMemo(
+    () => busqueda.encontrados && filtrarMovimiento(busqueda.encontrados, movimiento),
+    [busqueda.encontrados, movimiento],
+  );
   // While searching, the matches take the month's place in the list, its counts and its exports.
-  const listados = busqueda.encontrados ?? filtrados;
+  const listados = leyendoTodo ? SIN_REGISTROS : (encontrados ?? filtrados);
+  const total = registro.todo?.length;
   const mostrados = cuantosMostrar(pagina, listados.length);
   const visibles = useMemo(() => listados.slice(0, mostrados), [listados, mostrados]);
   const periodo = buscando ? undefined : { mes, anio };
@@ -107,6 +114,10 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
   };
   const handleAnio = (valor: string | number) => {
     setAnio(Number(valor));
+    reiniciarPaginas();
+  };
+  const handleMovimiento = (valor: FiltroMovimiento) => {
+    setMovimiento(valor);
     reiniciarPaginas();
   };
 
@@ -150,9 +161,11 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
       <Text style={styles.titulo}>{textos.titulo}</Text>
       {!buscando && <GraficoMes registros={filtrados} mes={mes} anio={anio} />}
       <Text style={styles.contador}>
-        {buscando
-          ? textos.contadorBusqueda(mostrados, listados.length, registros.length)
-          : textos.contador(mostrados, filtrados.length, registros.length)}
+        {leyendoTodo
+          ? textos.leyendoTodo
+          : buscando
+            ? textos.contadorBusqueda(mostrados, listados.length, total ?? 0)
+            : textos.contador(mostrados, filtrados.length, total)}
       </Text>
       <View
         style={[
@@ -188,6 +201,7 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
           </Picker>
         </View>
       </View>
+      <SelectorMovimiento valor={movimiento} onCambiar={handleMovimiento} />
       <View style={styles.botones}>
         <BotonSimple name={textos.volver} color={colores.botonVolverRegistro} onPressHandler={handleClose} />
         <BotonSimple

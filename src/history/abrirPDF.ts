@@ -97,7 +97,7 @@ export async function abrirPDF({
 
     const nombre = await nombreCentro;
     const nota = avisoProteccionDatos(configuracion, nombreParaAviso(nombre, idCentro));
-    const documento = construirDocumento(nombre, copias, nota);
+    const documento = construirDocumento(nombre, copias, nota, periodo);
     const archivo = await sesion.imprimir(documento, nombreArchivoPdf(nombre, idCentro, periodo));
     const tamano = await exportacion.tamano(archivo);
     if (!tamano) {

@@ -18,6 +18,7 @@ const registros: RegistroHistorial[] = [
     empresa: '',
     motivo: 'Cita médica\r\nvuelve a las 12',
     firma: FIRMA,
+    movimiento: 'salida',
   },
   {
     id: 'b',
@@ -30,6 +31,7 @@ const registros: RegistroHistorial[] = [
     empresa: '+34 600 000 000',
     motivo: '-5 cajas',
     firma: '',
+    movimiento: 'entrada',
   },
   { id: 'c', fecha: '2025-05-02', hora: '', alumno: '@lumno', empresa: '\tTab', motivo: '\rCR', dni: ' 1 ' },
   { id: 'd', fecha: 20250502, alumno: 7, motivo: { no: 'texto' } },
@@ -40,7 +42,9 @@ describe('registrosACsv', () => {
 
   it('is what a Spanish spreadsheet opens: BOM, ";" and CRLF, one header row', () => {
     expect(
-      texto.startsWith('\uFEFFFecha;Hora;Tipo;Alumno/a;Curso;DNI/NIE/Pasaporte;Empresa;Motivo;Firma\r\n'),
+      texto.startsWith(
+        '\uFEFFFecha;Hora;Tipo;Alumno/a;Curso;DNI/NIE/Pasaporte;Empresa;Motivo;Firma;Movimiento\r\n',
+      ),
     ).toBe(true);
     expect(texto.endsWith('\r\n')).toBe(true);
     // Outside quoted fields every line ends in CRLF.
@@ -63,6 +67,7 @@ describe('registrosACsv', () => {
         '',
         'Cita médica\r\nvuelve a las 12',
         'sí',
+        'SALIDA',
       ],
       [
         '14/11/2024',
@@ -74,9 +79,11 @@ describe('registrosACsv', () => {
         "'+34 600 000 000",
         "'-5 cajas",
         'no',
+        'ENTRADA',
       ],
-      ['2025-05-02', '', '', "'@lumno", '', ' 1 ', "'\tTab", "'\rCR", 'no'],
-      ['20250502', '', '', '7', '', '', '', '', 'no'],
+      // Older records keep no movement: the column stays empty.
+      ['2025-05-02', '', '', "'@lumno", '', ' 1 ', "'\tTab", "'\rCR", 'no', ''],
+      ['20250502', '', '', '7', '', '', '', '', 'no', ''],
       [''],
     ]);
   });

@@ -1,5 +1,5 @@
 import { esDiaReal } from './fechas';
-import { textoCampo, type RegistroHistorial } from './registro';
+import { textoCampo, textoMovimiento, type RegistroHistorial } from './registro';
 
 // The register for a spreadsheet: what a Spanish spreadsheet program opens by double-click. UTF-8
 // with a byte-order mark (or it guesses another encoding), ";" between fields (the comma is the
@@ -15,6 +15,8 @@ export const CABECERA_CSV = [
   'Empresa',
   'Motivo',
   'Firma',
+  // Added last, so spreadsheets made from earlier exports keep their columns.
+  'Movimiento',
 ] as const;
 
 const BOM = '\uFEFF';
@@ -60,6 +62,7 @@ export function filaCsv(r: RegistroHistorial): string[] {
     textoCampo(r.empresa),
     textoCampo(r.motivo),
     textoCampo(r.firma) ? 'sí' : 'no',
+    textoMovimiento(r),
   ];
 }
 

@@ -1,5 +1,13 @@
 import { rangoDelMes } from './fechas';
-import { estadoPie, filtrarYOrdenar, nombreMostrado, type RegistroHistorial } from './registro';
+import {
+  estadoPie,
+  filtrarMovimiento,
+  filtrarYOrdenar,
+  intervaloLectura,
+  nombreMostrado,
+  textoMovimiento,
+  type RegistroHistorial,
+} from './registro';
 
 const AHORA = new Date('2025-05-20T10:00:00.000Z');
 const mayo = rangoDelMes(4, 2025);
@@ -74,6 +82,37 @@ describe('nombreMostrado', () => {
     ['fields that are not text', { tipoPersona: 'alumno', alumno: 42 }, '42'],
   ])('%s', (_caso, campos, esperado) => {
     expect(nombreMostrado(r('x', '01/05/2025', campos))).toBe(esperado);
+  });
+});
+
+describe('intervaloLectura', () => {
+  it('is the Madrid month with three days on each side', () => {
+    const { desde, hasta } = intervaloLectura(rangoDelMes(11, 2026));
+    expect(new Date(desde).toISOString()).toBe('2026-11-27T23:00:00.000Z');
+    expect(new Date(hasta).toISOString()).toBe('2027-01-03T22:59:59.999Z');
+  });
+});
+
+describe('movements', () => {
+  // Older records have none; a stored value that is not one of the two counts as none.
+  const leidos = [
+    r('a', '01/05/2025', { movimiento: 'salida' }),
+    r('b', '01/05/2025', { movimiento: 'entrada' }),
+    r('c', '01/05/2025'),
+    r('d', '01/05/2025', { movimiento: 'SALIDA' }),
+    r('e', '01/05/2025', { movimiento: 'salida' }),
+  ];
+
+  it.each<[Parameters<typeof filtrarMovimiento>[1], string[]]>([
+    ['todos', ['a', 'b', 'c', 'd', 'e']],
+    ['salida', ['a', 'e']],
+    ['entrada', ['b']],
+  ])('%s keeps %p, in order', (filtro, ids) => {
+    expect(filtrarMovimiento(leidos, filtro).map((x) => x.id)).toEqual(ids);
+  });
+
+  it('is shown as SALIDA, ENTRADA or nothing', () => {
+    expect(leidos.map(textoMovimiento)).toEqual(['SALIDA', 'ENTRADA', '', '', 'SALIDA']);
   });
 });
 

@@ -1,11 +1,27 @@
-import type { Recogida } from '../backend/types';
+import type { Movimiento, Recogida } from '../backend/types';
 import { esMismaODentroRango, parseFecha, type RangoMes } from './fechas';
+import { textos } from './textos';
 
 // The register as read from the database: fields are expected to be text, but nothing guarantees it.
 type CampoRecogida = Exclude<keyof Recogida, 'id'>;
 export type RegistroHistorial = { id: string } & { [K in CampoRecogida]?: unknown };
 
 export const TAMANO_PAGINA = 50;
+
+/**
+ * Days read on each side of a month: a record's id and its date come from the same clock, but a
+ * device whose clock or zone was wrong, or a record kept on the device and sent later, may have
+ * an id a little outside the month its date names. The date then decides, as always.
+ */
+export const MARGEN_LECTURA_MS = 3 * 86_400_000;
+
+/** The span of creation moments whose records are read to show a month. */
+export function intervaloLectura(rango: RangoMes): { desde: number; hasta: number } {
+  return {
+    desde: rango.inicio.getTime() - MARGEN_LECTURA_MS,
+    hasta: rango.fin.getTime() + MARGEN_LECTURA_MS,
+  };
+}
 export const RETARDO_PAGINA_MS = 300;
 
 /** A field as it is shown: text as stored, numbers written out, anything else as nothing. */
@@ -24,6 +40,28 @@ export function esRegistroEmpresa(r: RegistroHistorial): boolean {
 export function nombreMostrado(r: RegistroHistorial): string {
   if (!esRegistroEmpresa(r)) return textoCampo(r.alumno);
   return textoCampo(r.empresa) || textoCampo(r.dni);
+}
+
+/** The movement a record keeps; older records, and anything not one of the two, have none. */
+export function movimientoDe(r: RegistroHistorial): Movimiento | null {
+  return r.movimiento === 'salida' || r.movimiento === 'entrada' ? r.movimiento : null;
+}
+
+/** "SALIDA" or "ENTRADA" as the card, the PDF and the CSV show it; "" for a record without one. */
+export function textoMovimiento(r: RegistroHistorial): string {
+  const movimiento = movimientoDe(r);
+  return movimiento === null ? '' : textos.movimientos[movimiento];
+}
+
+/** The viewer's movement choice: every record, or only those that kept that movement. */
+export type FiltroMovimiento = 'todos' | Movimiento;
+
+export function filtrarMovimiento(
+  registros: readonly RegistroHistorial[],
+  filtro: FiltroMovimiento,
+): readonly RegistroHistorial[] {
+  if (filtro === 'todos') return registros;
+  return registros.filter((r) => movimientoDe(r) === filtro);
 }
 
 function tieneFecha(r: RegistroHistorial): boolean {

@@ -5,8 +5,10 @@ export const textos = {
   avisoMensaje:
     'Los datos mostrados en esta pantalla contienen información personal y están destinados exclusivamente al uso interno del centro educativo. Cualquier divulgación, copia o distribución no autorizada está estrictamente prohibida.',
   titulo: 'LISTADO DE RECOGIDAS',
-  contador: (mostrados: number, filtrados: number, total: number) =>
-    `Mostrando ${mostrados} de ${filtrados} registros filtrados (${total} total)`,
+  /** The register's total is known only once a search has read it whole. */
+  contador: (mostrados: number, filtrados: number, total?: number) =>
+    `Mostrando ${mostrados} de ${filtrados} registros filtrados${total === undefined ? '' : ` (${total} total)`}`,
+  leyendoTodo: 'Leyendo todo el registro para buscar...',
   contadorBusqueda: (mostrados: number, encontrados: number, total: number) =>
     `Mostrando ${mostrados} de ${encontrados} registros encontrados (${total} total)`,
   buscar: 'Buscar alumno, DNI o empresa',
@@ -22,6 +24,14 @@ export const textos = {
   motivo: 'Motivo: ',
   fecha: 'Fecha: ',
   hora: 'Hora: ',
+  movimiento: 'Movimiento: ',
+  movimientos: { salida: 'SALIDA', entrada: 'ENTRADA' } as const,
+  filtroMovimiento: 'Movimiento',
+  filtrosMovimiento: [
+    { valor: 'todos', etiqueta: 'Todos' },
+    { valor: 'salida', etiqueta: 'Salidas' },
+    { valor: 'entrada', etiqueta: 'Entradas' },
+  ] as const,
   procesandoFirmas: 'Procesando firmas para PDF...',
   progresoFirmas: (actual: number, total: number) => `${actual} de ${total} firmas procesadas`,
   selectorMes: 'Mes',
@@ -35,7 +45,8 @@ export const textos = {
   generadoEn: (ubicacion: string) => `PDF generado en: ${ubicacion}`,
   errorGenerando: (mensaje: string) => `Error generando PDF: ${mensaje}`,
   pdfTitulo: 'Listado de Recogidas',
-  pdfColumnas: ['Alumno / Empresa', 'DNI', 'Motivo', 'Fecha', 'Hora', 'Firma'] as const,
+  pdfPeriodo: (mes: string, anio: number) => `${mes} de ${anio}`,
+  pdfColumnas: ['Alumno / Empresa', 'Movimiento', 'DNI', 'Motivo', 'Fecha', 'Hora', 'Firma'] as const,
   pdfAviso: [
     'AVISO DE CONFIDENCIALIDAD Y PROTECCIÓN DE DATOS',
     'Este documento contiene datos de carácter personal, entre ellos datos de menores de edad, protegidos por el Reglamento (UE) 2016/679 del Parlamento Europeo y del Consejo, Reglamento General de Protección de Datos (RGPD), y por la Ley Orgánica 3/2018, de 5 de diciembre, de Protección de Datos Personales y garantía de los derechos digitales (LOPDGDD). Su uso queda limitado a la finalidad para la que ha sido generado (gestión interna, auditoría o requerimiento administrativo) y está sujeto al más estricto deber de confidencialidad. Conforme al principio de integridad y confidencialidad (art. 5.1.f del RGPD), quien lo reciba debe custodiarlo y protegerlo frente a su alteración, pérdida, tratamiento o acceso no autorizados, y no podrá divulgarlo, copiarlo, distribuirlo ni cederlo a terceros sin legitimación para ello. Su tratamiento indebido puede constituir una infracción grave sujeta al régimen sancionador del RGPD (art. 83).',

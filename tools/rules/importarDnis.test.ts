@@ -80,19 +80,19 @@ it('writes only the keys the file adds, in one update, and leaves the rest of th
 
   const resultado = await importarArchivoDnis(archivo(csv), CODE, almacen);
 
-  expect(resultado).toMatchObject({ tipo: 'importado', dnis: 4, nuevos: 3 });
+  // The heading line is no document.
+  expect(resultado).toMatchObject({ tipo: 'importado', dnis: 3, nuevos: 2, encabezado: 'DNI' });
   expect(mockWrites).toEqual([
     {
       method: 'PATCH',
       path: `/${CODE}/autorizados.json`,
-      value: { DNI: true, '22222222J': true, '33333333P': true },
+      value: { '22222222J': true, '33333333P': true },
     },
   ]);
   expect(stored()).toEqual({
     '11111111H': true,
     '22222222J': true,
     '33333333P': true,
-    DNI: true,
     ANTIGUO: 'sí',
   });
 

@@ -14,6 +14,7 @@ const copias: RegistroHistorial[] = [
     fecha: '01/05/2025',
     hora: '09:05',
     firma: PNG,
+    movimiento: 'salida',
   },
   {
     id: 'b',
@@ -23,26 +24,49 @@ const copias: RegistroHistorial[] = [
     motivo: 'Visita',
     fecha: '02/05/2025',
     hora: '10:00',
+    movimiento: 'entrada',
   },
-  // An address that was never converted is not an image of the document.
-  { id: 'c', tipoPersona: 'externo', empresa: 'Gas & Luz', firma: 'http://x/y.png" onerror="alert(1)' },
+  // An address that was never converted is not an image of the document; a movement that is not one
+  // of the two is none.
+  {
+    id: 'c',
+    tipoPersona: 'externo',
+    empresa: 'Gas & Luz',
+    firma: 'http://x/y.png" onerror="alert(1)',
+    movimiento: 'huida',
+  },
   { id: 'd', tipoPersona: 'alumno', alumno: 'Eva', firma: 'data:image/png;base64,AA"><script>x</script>' },
 ];
 
 describe('construirDocumento', () => {
-  it('has the headings, the six columns, one row per record in order and the three-paragraph notice', () => {
+  it('has the headings, the seven columns, one row per record in order and the three-paragraph notice', () => {
     const doc = construirDocumento('CEIP <Sol> & Mar', copias);
     expect(doc.titulo).toBe('Listado de Recogidas');
     expect(doc.nombreCentro).toBe('CEIP <Sol> & Mar');
-    expect(doc.columnas).toEqual(['Alumno / Empresa', 'DNI', 'Motivo', 'Fecha', 'Hora', 'Firma']);
+    expect(doc.columnas).toEqual([
+      'Alumno / Empresa',
+      'Movimiento',
+      'DNI',
+      'Motivo',
+      'Fecha',
+      'Hora',
+      'Firma',
+    ]);
     expect(doc.filas).toEqual([
       {
-        celdas: ['<b>Ana</b> & "Luis"', "1'2<3", '<script>alert(1)</script>', '01/05/2025', '09:05'],
+        celdas: [
+          '<b>Ana</b> & "Luis"',
+          'SALIDA',
+          "1'2<3",
+          '<script>alert(1)</script>',
+          '01/05/2025',
+          '09:05',
+        ],
         firma: PNG,
       },
-      { celdas: ['', '', 'Visita', '02/05/2025', '10:00'], firma: '' },
-      { celdas: ['Gas & Luz', '', '', '', ''], firma: '' },
-      { celdas: ['Eva', '', '', '', ''], firma: 'data:image/png;base64,AA"><script>x</script>' },
+      { celdas: ['', 'ENTRADA', '', 'Visita', '02/05/2025', '10:00'], firma: '' },
+      { celdas: ['Gas & Luz', '', '', '', '', ''], firma: '' },
+      { celdas: ['Eva', '', '', '', '', ''], firma: 'data:image/png;base64,AA"><script>x</script>' },
     ]);
     expect(doc.aviso).toHaveLength(3);
     expect(doc.aviso[0]).toBe('AVISO DE CONFIDENCIALIDAD Y PROTECCIÓN DE DATOS');
@@ -65,7 +89,7 @@ describe('documentoAHtml', () => {
   it('writes every value as literal text, so no value adds markup', () => {
     expect(html).toContain('<h3>CEIP &lt;Sol&gt; &amp; Mar</h3>');
     expect(html).toContain('<td>&lt;b&gt;Ana&lt;/b&gt; &amp; &quot;Luis&quot;</td>');
-    expect(html).toContain('<td>1&#39;2&lt;3</td>');
+    expect(html).toContain('<td class="una-linea">1&#39;2&lt;3</td>');
     expect(html).toContain(
       '<img src="data:image/png;base64,AA&quot;&gt;&lt;script&gt;x&lt;/script&gt;" alt="" />',
     );
@@ -98,12 +122,31 @@ describe('documentoAHtml', () => {
   it('lays out the headings, one header row, a row per record with its image, and the notice', () => {
     expect(html).toContain('<meta charset="utf-8" />');
     expect(html.indexOf('<h4>Listado de Recogidas</h4>')).toBeLessThan(html.indexOf('<h3>'));
-    expect(html.match(/<th>/g)).toHaveLength(6);
+    expect(html.match(/<th>/g)).toHaveLength(7);
     expect(html.match(/<tr>/g)).toHaveLength(1 + copias.length);
     expect(html.match(/<img /g)).toHaveLength(2);
     expect(html).toMatch(/img \{ width: 120px; height: 50px; \}/);
     expect(html).toMatch(/<\/table>\n<br \/><br \/>\n<p class="aviso">AVISO DE CONFIDENCIALIDAD/);
     expect(html.match(/<p class="aviso">/g)).toHaveLength(3);
+  });
+
+  it('keeps headings, and document numbers, dates, times and movements of up to 15 characters, on one line', () => {
+    const largo = (dni: string) =>
+      documentoAHtml(
+        construirDocumento('', [{ id: 'x', alumno: 'Ana', dni, fecha: '01/05/2025', hora: '09:05' }]),
+      );
+    expect(largo('123456789012345')).toContain('<td class="una-linea">123456789012345</td>');
+    // Longer than any document number: it may wrap rather than widen the page.
+    expect(largo('1234567890123456')).toContain('<td>1234567890123456</td>');
+    expect(largo('1')).toContain('<td class="una-linea">09:05</td>');
+    expect(html).toMatch(/th \{[^}]*white-space: nowrap;/);
+    expect(html).toMatch(/\.una-linea \{ white-space: nowrap; \}/);
+  });
+
+  it('names the month under the title, and nothing for a search result', () => {
+    const mes = documentoAHtml(construirDocumento('Sol', copias, undefined, { mes: 11, anio: 2026 }));
+    expect(mes).toContain('<h4>Listado de Recogidas</h4>\n<h4>Diciembre de 2026</h4>\n<h3>Sol</h3>');
+    expect(html).toContain('<h4>Listado de Recogidas</h4>\n<h3>');
   });
 
   it('escapes the five markup characters and nothing else', () => {

@@ -1,13 +1,13 @@
 import { nombreMesMayuscula, type MesYAnio } from '../fechas';
-import { nombreMostrado, textoCampo, type RegistroHistorial } from '../registro';
+import { nombreMostrado, textoCampo, textoMovimiento, type RegistroHistorial } from '../registro';
 import { textos } from '../textos';
 
 // The one description of the exported document. The HTML page printed on Android (html.ts) and the
 // PDF drawn in the browser (jspdf.ts) are both made from it, so the two cannot say different things.
 
 export interface FilaDocumento {
-  /** "Alumno / Empresa", "DNI", "Motivo", "Fecha", "Hora". */
-  celdas: readonly [string, string, string, string, string];
+  /** One text per column but the last, which holds the signature. */
+  celdas: readonly string[];
   /**
    * An embedded image (a "data:image" address, or a JPEG's bytes where the PDF is drawn in the
    * browser), or "" for an empty "Firma" cell.
@@ -15,12 +15,22 @@ export interface FilaDocumento {
   firma: string | Uint8Array;
 }
 
+/** Values up to this long stay on one line in the columns that keep them whole. */
+export const LARGO_UNA_LINEA = 15;
+
 export interface DocumentoRegistro {
   titulo: string;
+  /** The month and year listed ("Diciembre de 2026"), under the title; none for a search result. */
+  periodo?: string;
   nombreCentro: string;
   /** One optional line printed under the headings, before the table. */
   notaCabecera?: string;
   columnas: readonly string[];
+  /**
+   * The columns (by position) whose values, up to `LARGO_UNA_LINEA` characters, never wrap: a
+   * document number, a date or a time broken over two lines reads as another. No heading wraps.
+   */
+  columnasUnaLinea: readonly number[];
   filas: FilaDocumento[];
   /** Heading, body and closing line of the confidentiality notice. */
   aviso: readonly string[];
@@ -51,15 +61,20 @@ export function construirDocumento(
   nombreCentro: string,
   copias: readonly RegistroHistorial[],
   notaCabecera?: string,
+  periodo?: MesYAnio,
 ): DocumentoRegistro {
   return {
     titulo: textos.pdfTitulo,
+    ...(periodo ? { periodo: textos.pdfPeriodo(nombreMesMayuscula(periodo.mes), periodo.anio) } : {}),
     nombreCentro,
     ...(notaCabecera ? { notaCabecera } : {}),
     columnas: textos.pdfColumnas,
+    // Movimiento, DNI, Fecha, Hora.
+    columnasUnaLinea: [1, 2, 4, 5],
     filas: copias.map((r) => ({
       celdas: [
         nombreMostrado(r),
+        textoMovimiento(r),
         textoCampo(r.dni),
         textoCampo(r.motivo),
         textoCampo(r.fecha),
@@ -85,4 +100,17 @@ export function nombreArchivoPdf(nombreCentro: string, idCentro: string, periodo
   const partes = ['Registro', paraNombreArchivo(nombreCentro) || paraNombreArchivo(idCentro)];
   if (periodo) partes.push(nombreMesMayuscula(periodo.mes), String(periodo.anio));
   return `${partes.filter(Boolean).join('_')}.pdf`;
+}
+
+/** Every text of the document, for a renderer that chooses its fonts by what they must draw. */
+export function textosDocumento(doc: DocumentoRegistro): string[] {
+  return [
+    doc.titulo,
+    doc.periodo ?? '',
+    doc.nombreCentro,
+    doc.notaCabecera ?? '',
+    ...doc.columnas,
+    ...doc.filas.flatMap((f) => f.celdas),
+    ...doc.aviso,
+  ];
 }

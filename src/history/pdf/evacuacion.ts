@@ -15,6 +15,11 @@ export interface DocumentoEvacuacion {
   aviso: readonly string[];
 }
 
+/** Every text the list prints, to tell which fonts it needs. */
+export function textosEvacuacion(doc: DocumentoEvacuacion): string[] {
+  return [doc.titulo, doc.nombreCentro, ...doc.lineas, ...doc.columnas, ...doc.filas.flat(), ...doc.aviso];
+}
+
 /** In CSS pixels, like the register's sizes. */
 export const estiloEvacuacion = {
   tamanoTitulo: 22,

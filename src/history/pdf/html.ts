@@ -1,4 +1,4 @@
-import { estiloDocumento as e, type DocumentoRegistro } from './documento';
+import { estiloDocumento as e, LARGO_UNA_LINEA, type DocumentoRegistro } from './documento';
 
 // The document as an HTML page, for the platform's print-to-PDF.
 
@@ -18,7 +18,8 @@ export function escaparHtml(texto: string): string {
 const ESTILO = `
   table { width: 100%; border-collapse: collapse; }
   th, td { border: ${e.bordeAncho}px solid ${e.bordeColor}; padding: ${e.relleno}px; text-align: center; font-size: ${e.tamanoTexto}px; }
-  th { background-color: ${e.cabeceraFondo}; }
+  th { background-color: ${e.cabeceraFondo}; white-space: nowrap; }
+  .una-linea { white-space: nowrap; }
   img { width: ${e.firmaAncho}px; height: ${e.firmaAlto}px; }
   .nota { font-size: ${e.tamanoTexto}px; }
   .aviso { font-size: ${e.avisoTamano}px; color: ${e.avisoColor}; }
@@ -26,7 +27,12 @@ const ESTILO = `
 
 export function documentoAHtml(doc: DocumentoRegistro): string {
   const filas = doc.filas.map((f) => {
-    const celdas = f.celdas.map((c) => `<td>${escaparHtml(c)}</td>`).join('');
+    const celdas = f.celdas
+      .map((c, i) => {
+        const entera = doc.columnasUnaLinea.includes(i) && c.length <= LARGO_UNA_LINEA;
+        return `<td${entera ? ' class="una-linea"' : ''}>${escaparHtml(c)}</td>`;
+      })
+      .join('');
     const firma =
       typeof f.firma === 'string' && f.firma ? `<img src="${escaparHtml(f.firma)}" alt="" />` : '';
     return `<tr>${celdas}<td>${firma}</td></tr>`;
@@ -34,7 +40,7 @@ export function documentoAHtml(doc: DocumentoRegistro): string {
   return paginaHtml(
     ESTILO,
     `<h4>${escaparHtml(doc.titulo)}</h4>
-<h3>${escaparHtml(doc.nombreCentro)}</h3>
+${doc.periodo ? `<h4>${escaparHtml(doc.periodo)}</h4>\n` : ''}<h3>${escaparHtml(doc.nombreCentro)}</h3>
 ${doc.notaCabecera ? `<p class="nota">${escaparHtml(doc.notaCabecera)}</p>\n` : ''}${tablaHtml(doc.columnas, filas)}
 <br /><br />
 ${avisoHtml(doc.aviso)}`,

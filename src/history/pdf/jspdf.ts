@@ -2,8 +2,9 @@ import { jsPDF } from 'jspdf';
 import { autoTable, type CellHookData, type UserOptions } from 'jspdf-autotable';
 
 import { log } from '../../backend/log';
-import { estiloDocumento as e, type DocumentoRegistro } from './documento';
+import { estiloDocumento as e, LARGO_UNA_LINEA, type DocumentoRegistro } from './documento';
 import { estiloEvacuacion as v, type DocumentoEvacuacion } from './evacuacion';
+import { FAMILIA, familiaPara, registrarFuentes, type FuentesPdf } from './fuentesPdf';
 import { ImagenesDiferidas } from './jspdfSalida';
 
 // The register document drawn straight into a PDF in the browser, from the same description as the
@@ -13,11 +14,12 @@ import { ImagenesDiferidas } from './jspdfSalida';
 
 const PT = 0.75;
 const MARGEN = 36;
-const COLUMNA_FIRMA = 5;
 // Headings as a browser draws h4 and h3 (1 em and 1.17 em of 16 px).
 const TAMANO_H4 = 16 * PT;
 const TAMANO_H3 = 18.72 * PT;
 const INTERLINEA = 1.15;
+// Measured widths are rounded by the layout: this keeps a text that just fits from wrapping.
+const HOLGURA = 1;
 
 function rgb(hex: string): [number, number, number] {
   const n = parseInt(hex.slice(1), 16);
@@ -51,20 +53,24 @@ function conFuentesFijas(pdf: jsPDF, dibujar: () => void): void {
   }
 }
 
-/** The bytes of an A4 document in points drawn by `dibujar`; jsPDF lets go of it afterwards. */
-function dibujarPdf(dibujar: (pdf: jsPDF) => Uint8Array): Uint8Array {
+/**
+ * Draws one A4 document (points, the Noto fonts embedded and current) and lets go of it once
+ * `dibujar` has made its bytes. Any document of the app drawn in the browser starts here.
+ */
+export function conDocumentoPdf(fuentes: FuentesPdf, dibujar: (pdf: jsPDF) => Uint8Array): Uint8Array {
   let pdf: jsPDF | null = null;
   try {
     pdf = new jsPDF({ unit: 'pt', format: 'a4' });
+    registrarFuentes(pdf, fuentes);
     return dibujar(pdf);
   } finally {
     soltar(pdf);
   }
 }
 
-/** The PDF file's bytes. */
-export function documentoAPdf(documento: DocumentoRegistro): Uint8Array {
-  return dibujarPdf((pdf) => dibujar(pdf, documento));
+/** The register document's PDF file's bytes. */
+export function documentoAPdf(documento: DocumentoRegistro, fuentes: FuentesPdf): Uint8Array {
+  return conDocumentoPdf(fuentes, (pdf) => dibujar(pdf, documento));
 }
 
 /** Writes wrapped lines down the pages from `y`, turning the page when they do not fit. */
@@ -79,6 +85,7 @@ class Escritor {
   }
 
   escribir(texto: string, tamano: number): void {
+    this.pdf.setFont(familiaPara(texto), 'normal');
     this.pdf.setFontSize(tamano);
     const alto = tamano * INTERLINEA;
     for (const linea of this.pdf.splitTextToSize(texto, this.anchoUtil) as string[]) {
@@ -100,7 +107,7 @@ function opcionesTabla(startY: number): UserOptions {
     theme: 'grid',
     rowPageBreak: 'avoid',
     styles: {
-      font: 'helvetica',
+      font: FAMILIA,
       fontSize: e.tamanoTexto * PT,
       cellPadding: e.relleno * PT,
       halign: 'center',
@@ -109,7 +116,11 @@ function opcionesTabla(startY: number): UserOptions {
       lineWidth: e.bordeAncho * PT,
       textColor: [0, 0, 0],
     },
-    headStyles: { fillColor: rgb(e.cabeceraFondo), textColor: [0, 0, 0], fontStyle: 'bold' },
+    headStyles: { fillColor: rgb(e.cabeceraFondo), textColor: [0, 0, 0], fontStyle: 'normal' },
+    // A name in Arabic letters is drawn with the font that has them.
+    didParseCell: ({ cell }) => {
+      cell.styles.font = familiaPara(cell.text.join(' '));
+    },
   };
 }
 
@@ -122,19 +133,50 @@ function finDeTabla(pdf: jsPDF, y: number): number {
   return fin ?? y;
 }
 
+/**
+ * Column widths in points: the columns whose values stay on one line are as wide as their heading
+ * or their widest value (up to `LARGO_UNA_LINEA` characters); every other column at least as wide as
+ * its heading. The signature's column is left to the caller.
+ */
+function anchosColumnas(pdf: jsPDF, documento: DocumentoRegistro, relleno: number) {
+  pdf.setFontSize(e.tamanoTexto * PT);
+  const ancho = (texto: string) => {
+    pdf.setFont(familiaPara(texto), 'normal');
+    return pdf.getTextWidth(texto) + 2 * relleno + HOLGURA;
+  };
+  const estilos: Record<number, { cellWidth?: number; minCellWidth?: number }> = {};
+  documento.columnas.slice(0, -1).forEach((columna, i) => {
+    const cabecera = ancho(columna);
+    if (!documento.columnasUnaLinea.includes(i)) {
+      estilos[i] = { minCellWidth: cabecera };
+      return;
+    }
+    let mayor = cabecera;
+    for (const fila of documento.filas) {
+      const valor = fila.celdas[i] ?? '';
+      if (valor.length <= LARGO_UNA_LINEA) mayor = Math.max(mayor, ancho(valor));
+    }
+    estilos[i] = { cellWidth: mayor };
+  });
+  pdf.setFont(FAMILIA, 'normal');
+  return estilos;
+}
+
 function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
   const imagenes = new ImagenesDiferidas();
   const escritor = new Escritor(pdf);
   const escribir = (texto: string, tamano: number) => escritor.escribir(texto, tamano);
 
-  pdf.setFont('helvetica', 'bold');
   pdf.setTextColor(0, 0, 0);
   escribir(documento.titulo, TAMANO_H4);
   escritor.y += TAMANO_H4 * 0.5;
+  if (documento.periodo) {
+    escribir(documento.periodo, TAMANO_H4);
+    escritor.y += TAMANO_H4 * 0.5;
+  }
   if (documento.nombreCentro) escribir(documento.nombreCentro, TAMANO_H3);
   escritor.y += TAMANO_H3 * 0.5;
   if (documento.notaCabecera) {
-    pdf.setFont('helvetica', 'normal');
     escribir(documento.notaCabecera, e.tamanoTexto * PT);
     escritor.y += e.tamanoTexto * PT * 0.5;
   }
@@ -143,8 +185,10 @@ function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
   const anchoFirma = e.firmaAncho * PT;
   const altoFirma = e.firmaAlto * PT;
 
+  // The signature is the last column.
+  const columnaFirma = documento.columnas.length - 1;
   const dibujarFirma = (datos: CellHookData) => {
-    if (datos.section !== 'body' || datos.column.index !== COLUMNA_FIRMA) return;
+    if (datos.section !== 'body' || datos.column.index !== columnaFirma) return;
     const fila = documento.filas[datos.row.index];
     if (!fila?.firma) return;
     const { x, y: yCelda, width, height } = datos.cell;
@@ -176,14 +220,14 @@ function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
       head: [[...documento.columnas]],
       body: documento.filas.map((f) => [...f.celdas, '']),
       columnStyles: {
-        [COLUMNA_FIRMA]: { cellWidth: anchoFirma + 2 * relleno, minCellHeight: altoFirma + 2 * relleno },
+        ...anchosColumnas(pdf, documento, relleno),
+        [columnaFirma]: { cellWidth: anchoFirma + 2 * relleno, minCellHeight: altoFirma + 2 * relleno },
       },
       didDrawCell: dibujarFirma,
     }),
   );
   escritor.y = finDeTabla(pdf, escritor.y) + 2 * e.tamanoTexto * PT * INTERLINEA;
 
-  pdf.setFont('helvetica', 'normal');
   pdf.setTextColor(...rgb(e.avisoColor));
   for (const parrafo of documento.aviso) {
     escribir(parrafo, e.avisoTamano * PT);
@@ -194,8 +238,8 @@ function dibujar(pdf: jsPDF, documento: DocumentoRegistro): Uint8Array {
 }
 
 /** The evacuation list's PDF bytes, from the same description as its page printed on Android. */
-export function evacuacionAPdf(documento: DocumentoEvacuacion): Uint8Array {
-  return dibujarPdf((pdf) => dibujarEvacuacion(pdf, documento));
+export function evacuacionAPdf(documento: DocumentoEvacuacion, fuentes: FuentesPdf): Uint8Array {
+  return conDocumentoPdf(fuentes, (pdf) => dibujarEvacuacion(pdf, documento));
 }
 
 function dibujarEvacuacion(pdf: jsPDF, documento: DocumentoEvacuacion): Uint8Array {
@@ -205,11 +249,9 @@ function dibujarEvacuacion(pdf: jsPDF, documento: DocumentoEvacuacion): Uint8Arr
     escritor.y += tamano * 0.5;
   };
 
-  pdf.setFont('helvetica', 'bold');
   pdf.setTextColor(0, 0, 0);
   escribir(documento.titulo, v.tamanoTitulo * PT);
   if (documento.nombreCentro) escribir(documento.nombreCentro, v.tamanoCentro * PT);
-  pdf.setFont('helvetica', 'normal');
   for (const linea of documento.lineas) escribir(linea, e.tamanoTexto * PT);
 
   const columnaCasilla = documento.columnas.length - 1;

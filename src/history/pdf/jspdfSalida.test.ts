@@ -2,6 +2,7 @@ import { PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream, PDFRef } from '
 
 import type { RegistroHistorial } from '../registro';
 import { construirDocumento } from './documento';
+import { leerFuentesPdf } from './fuentesNode';
 import { tamanoJpeg } from './jspdfSalida';
 
 // jsPDF's Node build reads Latin-1 with Node's own decoder, which the app's test setup replaces.
@@ -60,7 +61,7 @@ describe('the browser PDF of the register', () => {
       registro(4, new Uint8Array([0xff, 0xd8, 0xff, 0x00, 1, 2, 3]) as unknown as string),
       registro(5, PNG_1X1),
     ]);
-    const pdf = documentoAPdf(documento);
+    const pdf = documentoAPdf(documento, leerFuentesPdf());
     // Only the row that holds no image is reported.
     expect(error.mock.calls.map((llamada) => llamada[1])).toEqual([4]);
     error.mockRestore();

@@ -1,0 +1,37 @@
+import { Asset } from 'expo-asset';
+
+import type { FuentesPdf } from './fuentesPdf';
+
+// The font files are assets of the web build, fetched only when a document is made (about 0.6 MB, 0.2 more for Arabic,
+// which the first screen never pays for); the browser's cache keeps them for the next one.
+const ARCHIVOS = {
+  normal: require('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'),
+  arabe: require('@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf'),
+} as const;
+
+function aBase64(bytes: Uint8Array): string {
+  let binario = '';
+  // In slices: one call with every byte as an argument would overflow the stack.
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binario);
+}
+
+async function cargar(modulo: number): Promise<string> {
+  const direccion = Asset.fromModule(modulo).uri;
+  const respuesta = await fetch(direccion);
+  if (!respuesta.ok) throw new Error(`No se pudo cargar la fuente del PDF (HTTP ${respuesta.status})`);
+  return aBase64(new Uint8Array(await respuesta.arrayBuffer()));
+}
+
+/**
+ * The document fonts, the Arabic one only when asked for. Fetched for each document (from the
+ * browser's cache after the first), so no run keeps them.
+ */
+export async function cargarFuentesPdf(conArabe: boolean): Promise<FuentesPdf> {
+  const [normal, arabe] = await Promise.all([
+    cargar(ARCHIVOS.normal),
+    conArabe ? cargar(ARCHIVOS.arabe) : undefined,
+  ]);
+  return { normal, ...(arabe ? { arabe } : {}) };
+}
