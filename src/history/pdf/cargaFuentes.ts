@@ -2,11 +2,11 @@ import { Asset } from 'expo-asset';
 
 import type { FuentesPdf } from './fuentesPdf';
 
-// The font files are assets of the web build, fetched only when a document is made (about 0.6 MB, 0.2 more for Arabic,
-// which the first screen never pays for); the browser's cache keeps them for the next one.
+// The font files are assets of the web build, fetched only when a document is made (about 140 KB, 120 more for
+// Arabic, which the first screen never pays for); the browser's cache keeps them for the next one.
 const ARCHIVOS = {
-  normal: require('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'),
-  arabe: require('@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf'),
+  normal: require('../../../assets/fuentes/NotoSans-Registro.ttf'),
+  arabe: require('../../../assets/fuentes/NotoSansArabic-Registro.ttf'),
 } as const;
 
 function aBase64(bytes: Uint8Array): string {
