@@ -1,7 +1,8 @@
 // Makes the fonts the browser's PDFs embed (assets/fuentes/): Noto Sans and Noto Sans Arabic cut down to
-// the letters a school's register holds. jsPDF reads and writes every glyph's metrics and name of the
-// font it is given, for each document: the full Noto Sans (4 500 glyphs) cost the export a quarter of
-// its memory. The fonts are under the SIL Open Font License (its text beside each), which allows this.
+// the letters a school's register holds. jsPDF parses the whole font it is given for each document and
+// writes every glyph's metrics and name into the file: the full Noto Sans (4 500 glyphs) pushed the
+// export's peak memory over its target. The fonts are under the SIL Open Font License (its text beside
+// each), which allows this.
 // Run again after updating the font packages: npx tsx tools/fuentesPdf.ts
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
