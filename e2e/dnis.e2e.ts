@@ -52,7 +52,7 @@ test('importing an export merges its DNIs into the stored list, once, and the fo
 
   // The registration form looks the typed DNI up, trimmed and upper-cased.
   await page.getByRole('button', { name: 'VOLVER' }).click();
-  await page.getByRole('link', { name: /back/i }).click();
+  await page.getByRole('link', { name: 'Volver', exact: true }).click();
   await page.getByTestId('motivo-salida').click();
   await page.getByPlaceholder('Escriba el nombre del alumno').fill('Ana Pérez');
   await page.getByTestId('curso-1º').click();

@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { useConfig } from '../app/ConfigContext';
 import type { NavegacionApp } from '../app/navigation';
 import { mostrarAlerta } from '../platform/alerts';
+import { MINIMOS } from '../ui/accesibilidad';
 import { fuentesAltura } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
+import { Dialogo } from '../platform/Dialogo';
 import { colores } from '../ui/estilos';
 import { textosAcceso as t } from './textos';
 
@@ -48,11 +50,12 @@ export function AdminButton() {
         accessibilityLabel={t.etiquetaAjustes}
         testID="boton-admin"
         onPress={handleOnPress}
-        hitSlop={8}
+        style={styles.pulsable}
       >
         <Ionicons name="settings-outline" size={25} color={colores.negro} />
       </Pressable>
-      <Modal
+      <Dialogo
+        nombre={t.placeholderPin}
         transparent
         visible={abierto}
         animationType="fade"
@@ -64,6 +67,8 @@ export function AdminButton() {
             style={[StyleSheet.absoluteFill, styles.fondo]}
             onPress={cerrarConservando}
             testID="fondo-pin"
+            accessible={false}
+            focusable={false}
           />
           <View style={styles.tarjeta}>
             <CampoTexto
@@ -76,6 +81,8 @@ export function AdminButton() {
               keyboardType="numeric"
               secureTextEntry
               maxLength={4}
+              returnKeyType="done"
+              onSubmitEditing={handlePinSubmit}
               style={styles.campo}
             />
             <View style={styles.botones}>
@@ -84,6 +91,7 @@ export function AdminButton() {
                 accessibilityLabel={t.etiquetaCancelar}
                 testID="pin-cancelar"
                 onPress={handleCancel}
+                style={styles.pulsable}
               >
                 <Ionicons name="close-circle-outline" size={35} color={colores.rojo} />
               </Pressable>
@@ -92,13 +100,14 @@ export function AdminButton() {
                 accessibilityLabel={t.etiquetaAceptar}
                 testID="pin-aceptar"
                 onPress={handlePinSubmit}
+                style={styles.pulsable}
               >
                 <Ionicons name="checkmark-circle-outline" size={35} color={colores.verde} />
               </Pressable>
             </View>
           </View>
         </View>
-      </Modal>
+      </Dialogo>
     </>
   );
 }
@@ -117,4 +126,10 @@ const styles = StyleSheet.create({
   // The prompt's digits follow the window's height, not the adaptive table.
   campo: { padding: 10, fontSize: fuentesAltura.grande },
   botones: { flexDirection: 'row', justifyContent: 'space-around' },
+  pulsable: {
+    minWidth: MINIMOS.visitante.objetivo,
+    minHeight: MINIMOS.visitante.objetivo,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { mostrarAviso } from '../platform/alerts';
-import { fuentes } from '../ui/adaptive';
+import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
 import type { PropsCambiarPin } from './herramientas';

@@ -6,7 +6,7 @@ import { log } from '../backend/log';
 import { leerUltimaPurga } from '../backend/purgas';
 import { avisoPorDefecto, nombreParaAviso, retencionMeses } from '../kiosk/proteccionDatos';
 import { mostrarAviso } from '../platform/alerts';
-import { fuentes } from '../ui/adaptive';
+import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
 import { cambiosConservacion, leerMeses, lineaUltimaPurga } from './conservacion';

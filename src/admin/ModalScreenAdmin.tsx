@@ -1,20 +1,30 @@
 import { BlurView } from 'expo-blur';
 import type { ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Dialogo } from '../platform/Dialogo';
 
 export interface ModalScreenAdminProps {
   herramienta: ReactElement | null;
   handleClose: () => void;
   modal: boolean;
+  /** The open tool's name as its menu item shows it: the dialog's accessible name. */
+  nombre: string;
 }
 
 /** The tool panel: a tap beside the panel or the back button closes it without saving. */
-export function ModalScreenAdmin({ herramienta, handleClose, modal }: ModalScreenAdminProps) {
+export function ModalScreenAdmin({ herramienta, handleClose, modal, nombre }: ModalScreenAdminProps) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal transparent animationType="fade" visible={modal} onRequestClose={handleClose}>
+    <Dialogo nombre={nombre} transparent animationType="fade" visible={modal} onRequestClose={handleClose}>
       <View style={styles.capa}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={handleClose} testID="fondo-herramienta">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={handleClose}
+          testID="fondo-herramienta"
+          accessible={false}
+          focusable={false}
+        >
           <BlurView intensity={1} style={StyleSheet.absoluteFill} />
         </Pressable>
         <View
@@ -25,7 +35,7 @@ export function ModalScreenAdmin({ herramienta, handleClose, modal }: ModalScree
           {herramienta}
         </View>
       </View>
-    </Modal>
+    </Dialogo>
   );
 }
 

@@ -17,6 +17,7 @@ import { startVersionListener, stopVersionListener } from '../versions/versionCh
 import type { RootStackParamList } from './navigation';
 import * as pantallas from './pantallas';
 import { crearPila } from './pila';
+import { tituloDocumento } from './textos';
 import { ProveedorConfiguracion } from './ProveedorConfiguracion';
 import { trasPintar } from './trasPintar';
 
@@ -112,7 +113,12 @@ export default function App() {
   return (
     <ProveedorConfiguracion activo={arrancado}>
       <StatusBar hidden />
-      <NavigationContainer>
+      <NavigationContainer
+        documentTitle={{
+          formatter: (_opciones, ruta) =>
+            ruta ? tituloDocumento(ruta.name as keyof RootStackParamList, ruta.params as never) : '',
+        }}
+      >
         <Stack.Navigator initialRouteName={rutaInicial} screenOptions={opcionesPorDefecto}>
           <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
           <Stack.Screen

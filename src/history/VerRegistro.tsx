@@ -6,7 +6,7 @@ import type { PropsHerramienta } from '../admin/herramientas';
 import { leerRecogidas } from '../backend/historial';
 import { log } from '../backend/log';
 import { mostrarAlerta } from '../platform/alerts';
-import { espacios, fuentes } from '../ui/adaptive';
+import { espacios, fuentesPersonal as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
 import { BotonSimple } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';

@@ -14,9 +14,9 @@ describe('ConfirmacionSalida', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['entrada', '#27ae60', '✅ ENTRADA REGISTRADA', 'Alumn@ ha entrado correctamente'],
-    ['salida', '#3498db', '✅ SALIDA REGISTRADA', 'Alumn@ ha salido correctamente'],
-    ['cualquier otro', '#3498db', '✅ SALIDA REGISTRADA', 'Alumn@ ha salido correctamente'],
+    ['entrada', '#1e864a', '✅ ENTRADA REGISTRADA', 'Alumn@ ha entrado correctamente'],
+    ['salida', '#207ab7', '✅ SALIDA REGISTRADA', 'Alumn@ ha salido correctamente'],
+    ['cualquier otro', '#207ab7', '✅ SALIDA REGISTRADA', 'Alumn@ ha salido correctamente'],
   ])('tipo %s: %s card with its title, message, name and clock', (tipo, color, titulo, mensaje) => {
     render(<ConfirmacionSalida visible tipo={tipo} nombreAlumno="Acme" onClose={jest.fn()} />);
     expect(colorTarjeta()).toBe(color);

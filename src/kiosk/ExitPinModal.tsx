@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { mostrarAlerta } from '../platform/alerts';
-import { fuentes } from '../ui/adaptive';
+import { fuentesVisitante as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores, sombraIos } from '../ui/estilos';
 import { comprobarPin, MAXIMO_DIGITOS_PIN, MAXIMO_INTENTOS, puedeConfirmar } from './pinSalida';

@@ -319,7 +319,7 @@ describe('FormularioRegistro', () => {
     expect(campo('alumno').props.value).toBe('Ana');
     expect(campo('alumno').props.autoFocus).toBe(true);
     expect(campo('motivo').props.value).toBe('Médico');
-    expect(screen.getByTestId('curso-2º').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('curso-2º').props.accessibilityState).toMatchObject({ checked: true });
 
     await firmar(); // a fresh pad for the new signing view
     expect(mockPad.montajes).toBe(2);

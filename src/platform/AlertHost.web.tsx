@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Dialogo } from './Dialogo';
 import { alertStore } from './alertStore';
 import type { BotonAlerta } from './alerts.types';
 
@@ -20,9 +21,21 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={descartar}>
-      <Pressable style={styles.fondo} onPress={descartar} testID="alerta-fondo">
-        <Pressable style={styles.caja} accessibilityRole="alert" testID="alerta" onPress={() => undefined}>
+    <Dialogo
+      nombre={alerta.titulo || alerta.mensaje || ''}
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={descartar}
+    >
+      <Pressable style={styles.fondo} onPress={descartar} testID="alerta-fondo" focusable={false}>
+        <Pressable
+          style={styles.caja}
+          accessibilityRole="alert"
+          testID="alerta"
+          onPress={() => undefined}
+          focusable={false}
+        >
           {alerta.titulo ? <Text style={styles.titulo}>{alerta.titulo}</Text> : null}
           {alerta.mensaje ? <Text style={styles.mensaje}>{alerta.mensaje}</Text> : null}
           <View style={styles.botones}>
@@ -41,7 +54,7 @@ export function AlertHost() {
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </Dialogo>
   );
 }
 
@@ -59,6 +72,13 @@ const styles = StyleSheet.create({
   titulo: { fontSize: 20, fontWeight: 'bold', color: '#202124', marginBottom: 12 },
   mensaje: { fontSize: 16, color: '#3c4043', marginBottom: 16 },
   botones: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  boton: { paddingVertical: 10, paddingHorizontal: 12 },
-  textoBoton: { fontSize: 15, fontWeight: 'bold' },
+  // Alerts also reach visitors at the kiosk: their targets and text are a visitor's.
+  boton: {
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  textoBoton: { fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PropsHerramienta } from '../admin/herramientas';
 import { log } from '../backend/log';
 import { guardarPoliticaVersiones, leerPoliticaVersiones } from '../backend/versiones';
 import { mostrarAlerta } from '../platform/alerts';
-import { fuentes } from '../ui/adaptive';
+import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
+import { Interruptor } from '../ui/Interruptor';
 import {
   CAMPOS_POR_DEFECTO,
   CAMPOS_VACIOS,
@@ -129,10 +130,10 @@ export function GestorUpdates({ handleClose }: PropsHerramienta) {
 
           <View style={styles.fila}>
             <Text style={styles.etiqueta}>{t.etiquetaForzar}</Text>
-            <Switch
+            <Interruptor
               value={campos.forzar}
               onValueChange={(v) => cambiar('forzar', v)}
-              accessibilityLabel={t.etiquetaForzar}
+              nombre={t.etiquetaForzar}
             />
           </View>
           {campos.forzar ? (
