@@ -63,13 +63,6 @@ export function AdminButton() {
         onShow={() => campo.current?.focus()}
       >
         <View style={styles.capa}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.fondo]}
-            onPress={cerrarConservando}
-            testID="fondo-pin"
-            accessible={false}
-            focusable={false}
-          />
           <View style={styles.tarjeta}>
             <CampoTexto
               ref={campo}
@@ -106,6 +99,14 @@ export function AdminButton() {
               </Pressable>
             </View>
           </View>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.fondo]}
+            onPress={cerrarConservando}
+            testID="fondo-pin"
+            accessible={false}
+            focusable={false}
+            tabIndex={-1}
+          />
         </View>
       </Dialogo>
     </>
@@ -115,7 +116,9 @@ export function AdminButton() {
 const styles = StyleSheet.create({
   capa: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fondo: { backgroundColor: colores.velo },
+  // Before the backdrop, so that focus entering the dialog lands in the card; drawn above it.
   tarjeta: {
+    zIndex: 1,
     backgroundColor: colores.blanco,
     borderRadius: 12,
     padding: 20,

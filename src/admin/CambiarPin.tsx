@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   campo: { padding: 8 },
   botones: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   boton: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
-  cancelar: { backgroundColor: colores.peligro },
-  guardar: { backgroundColor: colores.exito },
+  cancelar: { backgroundColor: colores.peligroOscuro },
+  guardar: { backgroundColor: colores.exitoOscuro },
   textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.normal },
 });

@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   textoCaja: { fontSize: fuentes.pequena },
   botones: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 25 },
   boton: { flex: 1, paddingVertical: 14, borderRadius: 10, alignItems: 'center', marginHorizontal: 5 },
-  cancelar: { backgroundColor: colores.peligro },
-  guardar: { backgroundColor: colores.exito },
+  cancelar: { backgroundColor: colores.peligroOscuro },
+  guardar: { backgroundColor: colores.exitoOscuro },
   textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.mediana },
 });

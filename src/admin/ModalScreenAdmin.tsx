@@ -17,16 +17,9 @@ export function ModalScreenAdmin({ herramienta, handleClose, modal, nombre }: Mo
   const { width, height } = useWindowDimensions();
   return (
     <Dialogo nombre={nombre} transparent animationType="fade" visible={modal} onRequestClose={handleClose}>
+      {/* The panel comes first, so that focus entering the dialog lands in the tool, never on the
+          backdrop behind it (drawn under the panel). */}
       <View style={styles.capa}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={handleClose}
-          testID="fondo-herramienta"
-          accessible={false}
-          focusable={false}
-        >
-          <BlurView intensity={1} style={StyleSheet.absoluteFill} />
-        </Pressable>
         <View
           style={[styles.panel, { width: width * 0.95, height: height * 0.9 }]}
           testID="panel-herramienta"
@@ -34,6 +27,16 @@ export function ModalScreenAdmin({ herramienta, handleClose, modal, nombre }: Mo
           <BlurView intensity={100} style={StyleSheet.absoluteFill} />
           {herramienta}
         </View>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={handleClose}
+          testID="fondo-herramienta"
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+        >
+          <BlurView intensity={1} style={StyleSheet.absoluteFill} />
+        </Pressable>
       </View>
     </Dialogo>
   );
@@ -41,5 +44,5 @@ export function ModalScreenAdmin({ herramienta, handleClose, modal, nombre }: Mo
 
 const styles = StyleSheet.create({
   capa: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  panel: { borderRadius: 20, overflow: 'hidden' },
+  panel: { borderRadius: 20, overflow: 'hidden', zIndex: 1 },
 });

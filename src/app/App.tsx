@@ -12,6 +12,7 @@ import { suscribirSesion } from '../backend/sesion';
 import { sinSesionGuardada } from '../backend/sesionGuardada';
 import { iniciarEnvioPendientes } from '../outbox/servicio';
 import { AlertHost } from '../platform/AlertHost';
+import { MINIMOS } from '../ui/accesibilidad';
 import { textosPruebaDimensiones } from '../ui/textos';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
 import type { RootStackParamList } from './navigation';
@@ -99,7 +100,7 @@ export default function App() {
     () => ({
       headerShown: true,
       headerTitleAlign: 'center',
-      headerTitleStyle: { fontSize: height / 69 },
+      headerTitleStyle: { fontSize: Math.max(height / 69, MINIMOS.visitante.texto) },
       headerRight: () => <pantallas.BotonAdmin.Pantalla />,
     }),
     [height],

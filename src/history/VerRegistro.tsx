@@ -206,7 +206,7 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
         testID="buscar-registro"
         accessibilityLabel={textos.buscar}
         placeholder={textos.buscar}
-        placeholderTextColor={colores.pistaCampo}
+        placeholderTextColor={colores.pistaLegible}
         value={busqueda.texto}
         onChangeText={busqueda.cambiar}
         autoCapitalize="none"
@@ -267,7 +267,7 @@ const styles = StyleSheet.create({
   },
   contador: {
     textAlign: 'center',
-    color: colores.gris,
+    color: colores.grisTexto,
     fontSize: fuentes.pequena,
     marginVertical: espacios.pequeno,
   },
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     fontSize: fuentes.normal,
   },
-  atenuado: { opacity: 0.4 },
+  atenuado: { opacity: 0.6 },
   botones: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   buscador: {
     height: 44,
@@ -293,7 +293,7 @@ const styles = StyleSheet.create({
   pie: { paddingVertical: espacios.grande, alignItems: 'center' },
   textoPie: {
     textAlign: 'center',
-    color: colores.gris,
+    color: colores.grisTexto,
     fontSize: fuentes.pequena,
     marginTop: espacios.micro,
   },

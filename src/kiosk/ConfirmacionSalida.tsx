@@ -123,7 +123,8 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 2,
   },
-  pastilla: { backgroundColor: colores.blancoTenue, paddingHorizontal: espacios.mediano },
+  // Darker than the card under white text, so that the name and time keep 4.5:1.
+  pastilla: { backgroundColor: colores.veloClaro, paddingHorizontal: espacios.mediano },
   pastillaNombre: { borderRadius: 15, paddingVertical: espacios.pequeno, marginBottom: espacios.mediano },
   pastillaHora: { borderRadius: 10, paddingVertical: espacios.micro, marginBottom: espacios.mediano },
   nombre: { fontWeight: '600', fontSize: fuentes.mediana },

@@ -25,17 +25,14 @@ export function AlertHost() {
       nombre={alerta.titulo || alerta.mensaje || ''}
       transparent
       visible
-      animationType="none"
+      // It fades in like every other modal, so that the browser's modal stack, ordered by the end
+      // of each fade, keeps the alert in front of a tool panel opened with it.
+      animationType="fade"
       onRequestClose={descartar}
     >
-      <Pressable style={styles.fondo} onPress={descartar} testID="alerta-fondo" focusable={false}>
-        <Pressable
-          style={styles.caja}
-          accessibilityRole="alert"
-          testID="alerta"
-          onPress={() => undefined}
-          focusable={false}
-        >
+      {/* The box comes before the backdrop, so that focus entering the dialog lands on its buttons. */}
+      <View style={styles.fondo}>
+        <View style={styles.caja} accessibilityRole="alert" testID="alerta">
           {alerta.titulo ? <Text style={styles.titulo}>{alerta.titulo}</Text> : null}
           {alerta.mensaje ? <Text style={styles.mensaje}>{alerta.mensaje}</Text> : null}
           <View style={styles.botones}>
@@ -52,15 +49,24 @@ export function AlertHost() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.velo]}
+          onPress={descartar}
+          testID="alerta-fondo"
+          focusable={false}
+          tabIndex={-1}
+        />
+      </View>
     </Dialogo>
   );
 }
 
 const styles = StyleSheet.create({
-  fondo: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  fondo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  velo: { backgroundColor: 'rgba(0,0,0,0.45)' },
   caja: {
+    zIndex: 1,
     backgroundColor: 'white',
     borderRadius: 8,
     paddingTop: 20,

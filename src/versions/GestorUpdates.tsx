@@ -181,8 +181,8 @@ const styles = StyleSheet.create({
   formulario: { width: '100%', maxWidth: 500, alignSelf: 'center', paddingBottom: 24 },
   etiqueta: { fontWeight: 'bold', fontSize: fuentes.normal, marginTop: 12, marginBottom: 6 },
   entradaVersion: { paddingHorizontal: 10, paddingVertical: 8 },
-  ayuda: { fontStyle: 'italic', color: colores.gris, fontSize: fuentes.normal, marginTop: 4 },
-  aviso: { fontWeight: 'bold', color: colores.rojo },
+  ayuda: { fontStyle: 'italic', color: colores.grisTexto, fontSize: fuentes.normal, marginTop: 4 },
+  aviso: { fontWeight: 'bold', color: colores.rojoOscuro },
   fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   entradaMensaje: { paddingHorizontal: 10, paddingVertical: 8, minHeight: 80 },
   // Side by side even where the two buttons are wider than the form: they spill out evenly.
