@@ -10,6 +10,7 @@ import { MINIMOS } from '../ui/accesibilidad';
 import { fuentesAltura } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { Dialogo } from '../platform/Dialogo';
+import { FondoDialogo } from '../platform/FondoDialogo';
 import { colores } from '../ui/estilos';
 import { textosAcceso as t } from './textos';
 
@@ -99,13 +100,10 @@ export function AdminButton() {
               </Pressable>
             </View>
           </View>
-          <Pressable
+          <FondoDialogo
             style={[StyleSheet.absoluteFill, styles.fondo]}
             onPress={cerrarConservando}
             testID="fondo-pin"
-            accessible={false}
-            focusable={false}
-            tabIndex={-1}
           />
         </View>
       </Dialogo>

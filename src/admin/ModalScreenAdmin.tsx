@@ -1,8 +1,9 @@
 import { BlurView } from 'expo-blur';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Dialogo } from '../platform/Dialogo';
+import { FondoDialogo } from '../platform/FondoDialogo';
 
 export interface ModalScreenAdminProps {
   herramienta: ReactElement | null;
@@ -27,16 +28,9 @@ export function ModalScreenAdmin({ herramienta, handleClose, modal, nombre }: Mo
           <BlurView intensity={100} style={StyleSheet.absoluteFill} />
           {herramienta}
         </View>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={handleClose}
-          testID="fondo-herramienta"
-          accessible={false}
-          focusable={false}
-          tabIndex={-1}
-        >
+        <FondoDialogo style={StyleSheet.absoluteFill} onPress={handleClose} testID="fondo-herramienta">
           <BlurView intensity={1} style={StyleSheet.absoluteFill} />
-        </Pressable>
+        </FondoDialogo>
       </View>
     </Dialogo>
   );

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialogo } from './Dialogo';
+import { FondoDialogo } from './FondoDialogo';
 import { alertStore } from './alertStore';
 import type { BotonAlerta } from './alerts.types';
 
@@ -50,12 +51,10 @@ export function AlertHost() {
             ))}
           </View>
         </View>
-        <Pressable
+        <FondoDialogo
           style={[StyleSheet.absoluteFill, styles.velo]}
           onPress={descartar}
           testID="alerta-fondo"
-          focusable={false}
-          tabIndex={-1}
         />
       </View>
     </Dialogo>
