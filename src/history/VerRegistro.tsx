@@ -282,7 +282,8 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     fontSize: fuentes.normal,
   },
-  atenuado: { opacity: 0.6 },
+  // Dimmed, yet their text keeps 4.5:1.
+  atenuado: { opacity: 0.55 },
   botones: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   buscador: {
     height: 44,

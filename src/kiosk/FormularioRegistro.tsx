@@ -288,7 +288,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 12,
-    minHeight: MINIMOS.visitante.objetivo + 12,
+    minHeight: MINIMOS.visitante.objetivo,
   },
   mitadElegida: { backgroundColor: colores.verde },
   mitadOtra: { backgroundColor: colores.grisBoton },

@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 15,
-    marginVertical: 5,
+    // The row is a whole target high; it takes the place of the margins around the mark.
     minHeight: MINIMOS.visitante.objetivo,
   },
   marca: {
