@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ConfigContext } from '../app/ConfigContext';
 import type { ObjetoConfiguracion } from '../backend/types';
@@ -11,7 +11,7 @@ jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn() }));
 const config = { banner: '', dbUser: 'd', idCentro: 'C1', imagenUri: '', pin: '0123' } as ObjetoConfiguracion;
 
 // The PIN gate as TalkBack and a keyboard meet it.
-it('the gear and both icon buttons are named targets of 44; the dialog is named; Enter opens the menu', () => {
+it('the gear and both icon buttons are named targets of 44; the dialog is named; Enter opens the menu', async () => {
   render(
     <ConfigContext.Provider value={{ objetoConfiguracion: config, setObjetoConfiguracion: jest.fn() }}>
       <AdminButton />
@@ -26,5 +26,6 @@ it('the gear and both icon buttons are named targets of 44; the dialog is named;
   expect(campo.props.accessibilityLabel).toBe('Introduce PIN');
   fireEvent.changeText(campo, '0123');
   fireEvent(campo, 'submitEditing');
-  expect(mockNavigate).toHaveBeenCalledWith('admin');
+  // The try is counted on the device first.
+  await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('admin'));
 });
