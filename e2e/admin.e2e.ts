@@ -23,7 +23,7 @@ async function abrirHerramienta(page: Page, etiqueta: string): Promise<Locator> 
 }
 
 /** The header's back arrow of the admin menu. */
-const flechaAtras = (page: Page) => page.getByRole('link', { name: /back/i });
+const flechaAtras = (page: Page) => page.getByRole('link', { name: 'Volver', exact: true });
 
 async function volverAInicio(page: Page): Promise<void> {
   await flechaAtras(page).click();

@@ -25,7 +25,7 @@ async function importar(page: Page, archivo: Archivo): Promise<void> {
 /** From the import tool back to the kiosk's exit form, a pupil filled in; its DNI field. */
 async function formularioDesdeImportador(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'VOLVER' }).click();
-  await page.getByRole('link', { name: /back/i }).click();
+  await page.getByRole('link', { name: 'Volver', exact: true }).click();
   await page.getByTestId('motivo-salida').click();
   await page.getByPlaceholder('Escriba el nombre del alumno').fill('Ana Pérez');
   await page.getByTestId('curso-1º').click();

@@ -134,7 +134,7 @@ test('ENTRADA: outside staff with a blank motive are stored as "ENTRADA AL CENTR
   await expect(page.getByText('✅ ENTRADA REGISTRADA')).toBeVisible();
   await expect(page.getByTestId('confirmacion-nombre')).toHaveText('Limpiezas Sol');
   await expect(page.getByText('Alumn@ ha entrado correctamente')).toBeVisible();
-  await expect(page.getByTestId('confirmacion-tarjeta')).toHaveCSS('background-color', 'rgb(39, 174, 96)');
+  await expect(page.getByTestId('confirmacion-tarjeta')).toHaveCSS('background-color', 'rgb(30, 134, 74)');
   await expect(page.getByTestId('motivo-entrada')).toBeVisible({ timeout: 15_000 });
 
   const registro = await unicoRegistro(centro);
@@ -254,7 +254,7 @@ test('a DNI/NIE whose letter does not match is pointed out when the field is lef
   await expect(aviso).toHaveCount(0); // still in the field
   await page.getByPlaceholder('Escriba el motivo de la salida').click();
   await expect(aviso).toBeVisible();
-  await expect(aviso).toHaveCSS('color', 'rgb(255, 0, 0)');
+  await expect(aviso).toHaveCSS('color', 'rgb(192, 57, 43)');
   await page.getByPlaceholder('Escriba el documento de identidad').fill('AB1234567');
   await page.getByPlaceholder('Escriba el motivo de la salida').click();
   await expect(aviso).toHaveCount(0); // a passport: no message

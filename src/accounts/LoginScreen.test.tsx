@@ -204,3 +204,16 @@ describe('LoginScreen links', () => {
     expect(abrirDireccion).toHaveBeenCalledWith('http://127.0.0.1:9100/instrucciones');
   });
 });
+
+describe('LoginScreen from the keyboard', () => {
+  it('Enter in the password field signs in like "Entrar"', async () => {
+    iniciar.mockResolvedValue({ emailVerified: true });
+    abrir();
+    escribir('centro@cole.test', 'clave');
+    await act(async () => {
+      fireEvent(screen.getByPlaceholderText('Contraseña'), 'submitEditing');
+    });
+    expect(iniciar).toHaveBeenCalledWith('centro@cole.test', 'clave');
+    expect(navigation.replace).toHaveBeenCalledWith('Home');
+  });
+});

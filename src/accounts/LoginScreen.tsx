@@ -17,7 +17,7 @@ import { appSettings } from '../backend/settings';
 import { textoError } from '../backend/textoError';
 import { abrirDireccion } from '../platform/abrirDireccion';
 import { mostrarAlerta } from '../platform/alerts';
-import { fuentes } from '../ui/adaptive';
+import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
 import {
@@ -155,6 +155,10 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
         autoCapitalize="none"
         value={password}
         onChangeText={setPassword}
+        returnKeyType="go"
+        onSubmitEditing={() => {
+          if (!busy) void handleAuth();
+        }}
       />
       {mensaje !== '' && (
         <Text style={[styles.mensaje, { width: ancho }]} accessibilityLiveRegion="polite">

@@ -15,7 +15,7 @@ import { log } from '../backend/log';
 import { appSettings } from '../backend/settings';
 import { textoError } from '../backend/textoError';
 import { mostrarAlerta } from '../platform/alerts';
-import { fuentes } from '../ui/adaptive';
+import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto, type CampoTextoProps } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
 import { esFalloEsperado, filtrarCodigo, mensajeFalloRegistro, validarRegistro } from './reglas';
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   campo: { height: 48, marginVertical: 6, paddingHorizontal: 12 },
   mensaje: { color: colores.textoError, textAlign: 'center', marginVertical: 8, fontSize: fuentes.normal },
   boton: {
-    backgroundColor: colores.enlace,
+    backgroundColor: colores.enlaceOscuro,
     borderRadius: 8,
     height: 48,
     alignItems: 'center',

@@ -1,13 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { useConfig } from '../app/ConfigContext';
 import type { NavegacionApp } from '../app/navigation';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
+import { MINIMOS } from '../ui/accesibilidad';
 import { fuentesAltura } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
+import { Dialogo } from '../platform/Dialogo';
+import { FondoDialogo } from '../platform/FondoDialogo';
 import { colores } from '../ui/estilos';
 import { avisoEspera } from './bloqueoPin';
 import { intentarPin } from './intentosPin';
@@ -52,11 +55,12 @@ export function AdminButton() {
         accessibilityLabel={t.etiquetaAjustes}
         testID="boton-admin"
         onPress={handleOnPress}
-        hitSlop={8}
+        style={styles.pulsable}
       >
         <Ionicons name="settings-outline" size={25} color={colores.negro} />
       </Pressable>
-      <Modal
+      <Dialogo
+        nombre={t.placeholderPin}
         transparent
         visible={abierto}
         animationType="fade"
@@ -64,11 +68,6 @@ export function AdminButton() {
         onShow={() => campo.current?.focus()}
       >
         <View style={styles.capa}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.fondo]}
-            onPress={cerrarConservando}
-            testID="fondo-pin"
-          />
           <View style={styles.tarjeta}>
             <CampoTexto
               ref={campo}
@@ -80,6 +79,8 @@ export function AdminButton() {
               keyboardType="numeric"
               secureTextEntry
               maxLength={4}
+              returnKeyType="done"
+              onSubmitEditing={() => void handlePinSubmit()}
               style={styles.campo}
             />
             <View style={styles.botones}>
@@ -88,6 +89,7 @@ export function AdminButton() {
                 accessibilityLabel={t.etiquetaCancelar}
                 testID="pin-cancelar"
                 onPress={handleCancel}
+                style={styles.pulsable}
               >
                 <Ionicons name="close-circle-outline" size={35} color={colores.rojo} />
               </Pressable>
@@ -96,13 +98,19 @@ export function AdminButton() {
                 accessibilityLabel={t.etiquetaAceptar}
                 testID="pin-aceptar"
                 onPress={() => void handlePinSubmit()}
+                style={styles.pulsable}
               >
                 <Ionicons name="checkmark-circle-outline" size={35} color={colores.verde} />
               </Pressable>
             </View>
           </View>
+          <FondoDialogo
+            style={[StyleSheet.absoluteFill, styles.fondo]}
+            onPress={cerrarConservando}
+            testID="fondo-pin"
+          />
         </View>
-      </Modal>
+      </Dialogo>
     </>
   );
 }
@@ -110,7 +118,9 @@ export function AdminButton() {
 const styles = StyleSheet.create({
   capa: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fondo: { backgroundColor: colores.velo },
+  // Before the backdrop, so that focus entering the dialog lands in the card; drawn above it.
   tarjeta: {
+    zIndex: 1,
     backgroundColor: colores.blanco,
     borderRadius: 12,
     padding: 20,
@@ -121,4 +131,10 @@ const styles = StyleSheet.create({
   // The prompt's digits follow the window's height, not the adaptive table.
   campo: { padding: 10, fontSize: fuentesAltura.grande },
   botones: { flexDirection: 'row', justifyContent: 'space-around' },
+  pulsable: {
+    minWidth: MINIMOS.visitante.objetivo,
+    minHeight: MINIMOS.visitante.objetivo,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

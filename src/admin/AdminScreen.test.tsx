@@ -372,3 +372,12 @@ describe('AdminScreen log-out', () => {
     });
   });
 });
+
+describe('AdminScreen for TalkBack', () => {
+  it('the open tool is a dialog named after its menu item, and the instructions are a link', async () => {
+    await abrir();
+    expect(screen.getByRole('link', { name: 'Instrucciones de uso' })).toBeTruthy();
+    fireEvent.press(screen.getByText('CAMBIAR PIN'));
+    expect(screen.UNSAFE_getByProps({ 'aria-label': 'CAMBIAR PIN', visible: true })).toBeTruthy();
+  });
+});

@@ -14,7 +14,7 @@ import { AvisoPendientes } from '../outbox/AvisoPendientes';
 import { confirmarSalidaConPendientes } from '../outbox/confirmarSalida';
 import { abrirDireccion } from '../platform/abrirDireccion';
 import { mostrarAlerta } from '../platform/alerts';
-import { fuentes } from '../ui/adaptive';
+import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
 import { BotonesDeCuadriculaAdmin } from './BotonesDeCuadriculaAdmin';
 import { CambiarPin } from './CambiarPin';
@@ -164,7 +164,7 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
         <Text style={styles.frase} testID="frase-del-dia">
           {frase ?? ''}
         </Text>
-        <Text accessibilityRole="link" style={styles.enlace} onPress={abrirInstrucciones}>
+        <Text role="link" accessibilityRole="link" style={styles.enlace} onPress={abrirInstrucciones}>
           {t.instrucciones}
         </Text>
         {filas.map((fila) => (
@@ -198,7 +198,7 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
         }
         handleClose={handleClose}
         modal={modal}
-        titulo={entradaAbierta?.name}
+        nombre={entradaAbierta?.name ?? ''}
       />
       {modoSeguroActivo && (
         <ExitPinModal
@@ -217,6 +217,8 @@ const styles = StyleSheet.create({
   contenido: { padding: 12, gap: 12 },
   frase: { fontStyle: 'italic', fontWeight: '300', fontSize: fuentes.normal, textAlign: 'center' },
   enlace: {
+    alignSelf: 'center',
+    paddingVertical: 6,
     fontWeight: 'bold',
     textDecorationLine: 'underline',
     textAlign: 'center',
@@ -230,7 +232,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
     marginVertical: 10,
     borderRadius: 10,
-    backgroundColor: colores.rojo,
+    backgroundColor: colores.rojoOscuro,
   },
   textoSalir: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.grande, textAlign: 'center' },
   centro: { fontStyle: 'italic', fontSize: fuentes.grande, textAlign: 'center', padding: 8 },

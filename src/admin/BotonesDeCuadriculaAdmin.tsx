@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { dimensiones, fuentes } from '../ui/adaptive';
+import { dimensiones, fuentesPersonal as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
 
 export interface BotonesDeCuadriculaAdminProps {

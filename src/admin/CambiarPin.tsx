@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { mostrarAviso } from '../platform/alerts';
-import { fuentes } from '../ui/adaptive';
+import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
 import type { PropsCambiarPin } from './herramientas';
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   campo: { padding: 8 },
   botones: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   boton: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
-  cancelar: { backgroundColor: colores.peligro },
-  guardar: { backgroundColor: colores.exito },
+  cancelar: { backgroundColor: colores.peligroOscuro },
+  guardar: { backgroundColor: colores.exitoOscuro },
   textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.normal },
 });

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { mostrarAlerta } from '../platform/alerts';
-import { fuentes } from '../ui/adaptive';
+import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
+import { Interruptor } from '../ui/Interruptor';
 import type { PropsHerramienta } from './herramientas';
 import {
   comprobarValores,
@@ -57,10 +58,10 @@ export function ConfigurarModoSeguro({
 
       <View style={styles.filaSwitch}>
         <Text style={styles.etiquetaSwitch}>{t.etiquetaSwitch}</Text>
-        <Switch
+        <Interruptor
           value={activo}
           onValueChange={(v) => setValores((prev) => ({ ...prev, activo: v }))}
-          accessibilityLabel={t.etiquetaSwitch}
+          nombre={t.etiquetaSwitch}
           testID="switch-modo-seguro"
         />
       </View>
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
   textoCaja: { fontSize: fuentes.pequena },
   botones: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 25 },
   boton: { flex: 1, paddingVertical: 14, borderRadius: 10, alignItems: 'center', marginHorizontal: 5 },
-  cancelar: { backgroundColor: colores.peligro },
-  guardar: { backgroundColor: colores.exito },
+  cancelar: { backgroundColor: colores.peligroOscuro },
+  guardar: { backgroundColor: colores.exitoOscuro },
   textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.mediana },
 });

@@ -6,7 +6,7 @@ import { log } from '../backend/log';
 import { leerUltimaPurga } from '../backend/purgas';
 import { avisoPorDefecto, nombreParaAviso, retencionMeses } from '../kiosk/proteccionDatos';
 import { mostrarAviso } from '../platform/alerts';
-import { fuentes } from '../ui/adaptive';
+import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
 import { cambiosConservacion, leerMeses, lineaUltimaPurga } from './conservacion';
@@ -130,8 +130,8 @@ const styles = StyleSheet.create({
   explicacion: { fontSize: fuentes.pequena, color: colores.text },
   botones: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 6 },
   boton: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
-  cancelar: { backgroundColor: colores.peligro },
-  guardar: { backgroundColor: colores.exito },
+  cancelar: { backgroundColor: colores.peligroOscuro },
+  guardar: { backgroundColor: colores.exitoOscuro },
   textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.normal },
   ultima: { fontSize: fuentes.pequena, color: colores.text, textAlign: 'center', marginTop: 6 },
 });

@@ -18,7 +18,7 @@ function abrir(banner: unknown) {
 }
 
 const seleccionado = (etiqueta: string) =>
-  screen.getByRole('radio', { name: etiqueta }).props.accessibilityState.selected;
+  screen.getByRole('radio', { name: etiqueta }).props.accessibilityState.checked;
 const bordes = () =>
   ['green', 'red', 'orange', 'blue'].map((c) => {
     const estilo = [screen.getByTestId(`color-${c}`).props.style].flat(Infinity);

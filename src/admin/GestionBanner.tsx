@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Banner } from '../backend/types';
-import { fuentes } from '../ui/adaptive';
+import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
-import { colores } from '../ui/estilos';
+import { colores, fondoBanner } from '../ui/estilos';
+import { GrupoRadio } from '../ui/RadioButton';
 import { datosBannerIniciales, LARGO_MAXIMO_MENSAJE, type DatosBanner } from './banner';
 import type { PropsHerramienta } from './herramientas';
 import { OpcionMostrarBanner } from './OpcionMostrarBanner';
@@ -48,20 +49,22 @@ export function GestionBanner({ objetoConfiguracion, handleClose, handleEnviar }
         style={{ width: ventana.width / 1.2, height: ventana.height / 15 }}
       />
       <OpcionMostrarBanner datosFormulario={datosFormulario} handleChangeText={handleChangeText} />
-      <View style={[styles.colores, estrecha && styles.coloresEstrecha]}>
+      <GrupoRadio nombre={t.nombreColor} style={[styles.colores, estrecha && styles.coloresEstrecha]}>
         {coloresBanner.map(({ label, value }) => {
           const elegido = datosFormulario.color === value;
           return (
             <Pressable
               key={value}
-              accessibilityRole="button"
-              accessibilityState={{ selected: elegido }}
+              role="radio"
+              accessibilityRole="radio"
+              accessibilityState={{ checked: elegido }}
+              aria-checked={elegido}
               testID={`color-${value}`}
               onPress={() => handleChangeText('color', value)}
               style={[
                 styles.color,
                 estrecha && styles.colorEstrecha,
-                { backgroundColor: value },
+                { backgroundColor: fondoBanner(value) },
                 elegido ? styles.colorElegido : styles.colorNoElegido,
               ]}
             >
@@ -69,7 +72,7 @@ export function GestionBanner({ objetoConfiguracion, handleClose, handleEnviar }
             </Pressable>
           );
         })}
-      </View>
+      </GrupoRadio>
       <View style={styles.botones}>
         <BotonSimple name={t.cancelar} color="#e3b7b7" onPressHandler={handleClose} />
         <BotonSimple name={t.enviar} color="#c7deba" onPressHandler={enviar} />
@@ -87,6 +90,7 @@ const styles = StyleSheet.create({
   colorEstrecha: { flex: 0, flexBasis: '45%', maxWidth: 320 },
   colorElegido: { borderWidth: 3, borderColor: colores.text },
   colorNoElegido: { borderWidth: 1, borderColor: colores.grisClaro },
-  textoColor: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.mediana },
+  // As large as the banner's own text, which these colours carry at 3:1.
+  textoColor: { color: colores.blanco, fontWeight: 'bold', fontSize: 20 },
   botones: { flexDirection: 'row', justifyContent: 'center' },
 });

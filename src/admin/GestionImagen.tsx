@@ -5,7 +5,7 @@ import { subirImagenBanner } from '../backend/admin';
 import { log } from '../backend/log';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { leerBytes, liberarArchivo } from '../platform/archivosLocales';
-import { fuentes } from '../ui/adaptive';
+import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { colores } from '../ui/estilos';
 import type { PropsHerramienta } from './herramientas';

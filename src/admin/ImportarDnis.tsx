@@ -6,7 +6,7 @@ import { log } from '../backend/log';
 import { textoError } from '../backend/textoError';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { elegirBytesDocumento } from '../platform/documentos';
-import { fuentes } from '../ui/adaptive';
+import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { colores } from '../ui/estilos';
 import { avisoImportacion, importarArchivoDnis } from './dnisCsv';

@@ -12,7 +12,7 @@ import {
 import { borrarEntradaCentro, leerDirectorio, type ItemDirectorio } from '../backend/admin';
 import { log } from '../backend/log';
 import { mostrarAlerta } from '../platform/alerts';
-import { fuentes } from '../ui/adaptive';
+import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { colores } from '../ui/estilos';
 import type { PropsHerramienta } from './herramientas';
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   nombre: { fontWeight: 'bold' },
   borrar: {
     alignSelf: 'flex-start',
-    backgroundColor: colores.rojo,
+    backgroundColor: colores.rojoOscuro,
     borderRadius: 8,
     paddingVertical: 8,
     paddingHorizontal: 16,

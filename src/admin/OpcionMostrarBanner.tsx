@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colores } from '../ui/estilos';
-import { RadioButton } from '../ui/RadioButton';
+import { GrupoRadio, RadioButton } from '../ui/RadioButton';
 import type { DatosBanner } from './banner';
 import { textosBanner as t } from './textos';
 
@@ -21,10 +21,10 @@ export function OpcionMostrarBanner({ datosFormulario, handleChangeText }: Opcio
   };
 
   return (
-    <View style={styles.tarjeta}>
+    <GrupoRadio nombre={t.nombreVisibilidad} style={styles.tarjeta}>
       <RadioButton value label={t.activo} selected={visible} onPress={handleCambiaVisibilidad} />
       <RadioButton value={false} label={t.inactivo} selected={!visible} onPress={handleCambiaVisibilidad} />
-    </View>
+    </GrupoRadio>
   );
 }
 

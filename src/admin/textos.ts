@@ -33,6 +33,9 @@ export const textosBanner = {
   placeholderMensaje: 'Mensaje banner',
   activo: 'Activo',
   inactivo: 'Inactivo',
+  /** Accessible names of the two choice groups. */
+  nombreVisibilidad: 'Estado del banner',
+  nombreColor: 'Color del banner',
   cancelar: 'CANCELAR',
   enviar: 'ENVIAR',
 };

@@ -13,11 +13,13 @@ import { suscribirSesion } from '../backend/sesion';
 import { sinSesionGuardada } from '../backend/sesionGuardada';
 import { iniciarEnvioPendientes } from '../outbox/servicio';
 import { AlertHost } from '../platform/AlertHost';
+import { MINIMOS } from '../ui/accesibilidad';
 import { textosPruebaDimensiones } from '../ui/textos';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
 import type { RootStackParamList } from './navigation';
 import * as pantallas from './pantallas';
 import { crearPila } from './pila';
+import { tituloDocumento } from './textos';
 import { ProveedorConfiguracion } from './ProveedorConfiguracion';
 import { trasPintar } from './trasPintar';
 
@@ -101,7 +103,7 @@ export default function App() {
     () => ({
       headerShown: true,
       headerTitleAlign: 'center',
-      headerTitleStyle: { fontSize: height / 69 },
+      headerTitleStyle: { fontSize: Math.max(height / 69, MINIMOS.visitante.texto) },
       headerRight: () => <pantallas.BotonAdmin.Pantalla />,
     }),
     [height],
@@ -115,7 +117,12 @@ export default function App() {
   return (
     <ProveedorConfiguracion activo={arrancado}>
       <StatusBar hidden />
-      <NavigationContainer>
+      <NavigationContainer
+        documentTitle={{
+          formatter: (_opciones, ruta) =>
+            ruta ? tituloDocumento(ruta.name as keyof RootStackParamList, ruta.params as never) : '',
+        }}
+      >
         <Stack.Navigator initialRouteName={rutaInicial} screenOptions={opcionesPorDefecto}>
           <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
           <Stack.Screen

@@ -11,6 +11,7 @@ import { useContext } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { PropsEscena } from './pila.types';
+import { textosNavegacion } from './textos';
 
 /**
  * A screen of the browser's stack (./pila.web) with its header, drawn as the platform stack draws
@@ -55,6 +56,7 @@ export function EscenaConCabecera({ descriptor, anterior, enFrente }: PropsEscen
               ? ({ tintColor, label, ...props }) => (
                   <HeaderBackButton
                     {...props}
+                    accessibilityLabel={textosNavegacion.volver}
                     label={headerBackTitle ?? label}
                     tintColor={tintColor}
                     backImage={

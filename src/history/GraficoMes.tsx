@@ -1,8 +1,9 @@
 import { memo, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MINIMOS } from '../ui/accesibilidad';
+import { espacios, fuentesPersonal as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
-import { espacios, fuentes } from '../ui/adaptive';
 import { conteoPorDia } from './grafico';
 import type { RegistroHistorial } from './registro';
 import { textos } from './textos';
@@ -31,13 +32,16 @@ export const GraficoMes = memo(function GraficoMes({ registros, mes, anio }: Pro
           ? textos.graficoDia(barraElegida.dia, barraElegida.alumnos, barraElegida.externos)
           : textos.graficoElige}
       </Text>
-      <View style={styles.barras}>
+      {/* Each day is a target of its own: when the month does not fit, the bars scroll sideways. */}
+      <ScrollView horizontal contentContainerStyle={styles.barras}>
         {barras.map((b) => {
           const etiqueta = textos.graficoDia(b.dia, b.alumnos, b.externos);
           return (
             <Pressable
               key={b.dia}
               testID={`grafico-dia-${b.dia}`}
+              role="button"
+              accessibilityRole="button"
               accessibilityLabel={etiqueta}
               onPress={() => setElegido(b.dia)}
               onHoverIn={() => setElegido(b.dia)}
@@ -58,7 +62,7 @@ export const GraficoMes = memo(function GraficoMes({ registros, mes, anio }: Pro
             </Pressable>
           );
         })}
-      </View>
+      </ScrollView>
       <View style={styles.leyenda}>
         <View style={[styles.muestra, { backgroundColor: COLOR_ALUMNOS }]} />
         <Text style={styles.textoLeyenda}>{textos.graficoAlumnos}</Text>
@@ -80,15 +84,26 @@ const styles = StyleSheet.create({
   titulo: { fontWeight: 'bold', textAlign: 'center', fontSize: fuentes.pequena },
   detalle: {
     textAlign: 'center',
-    color: colores.gris,
+    color: colores.grisTexto,
     fontSize: fuentes.pequena,
     marginVertical: espacios.micro,
   },
-  barras: { flexDirection: 'row', alignItems: 'flex-end', height: ALTO_BARRAS + 18 },
-  columna: { flex: 1, alignItems: 'stretch', justifyContent: 'flex-end', marginHorizontal: 1 },
+  barras: { flexGrow: 1, flexDirection: 'row', alignItems: 'flex-end', height: ALTO_BARRAS + 20 },
+  columna: {
+    flex: 1,
+    minWidth: MINIMOS.personal.objetivo,
+    alignItems: 'stretch',
+    justifyContent: 'flex-end',
+    marginHorizontal: 1,
+  },
   columnaElegida: { backgroundColor: colores.tarjetaListado },
   pila: { justifyContent: 'flex-end', height: ALTO_BARRAS },
-  numeroDia: { fontSize: 10, textAlign: 'center', color: colores.textoDiaGrafico, height: 14 },
+  numeroDia: {
+    fontSize: MINIMOS.personal.texto,
+    textAlign: 'center',
+    color: colores.textoDiaGrafico,
+    height: 20,
+  },
   leyenda: {
     flexDirection: 'row',
     justifyContent: 'center',

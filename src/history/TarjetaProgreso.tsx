@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { espacios, fuentes } from '../ui/adaptive';
+import { espacios, fuentesPersonal as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
 import type { AlmacenProgreso } from './progreso';
 import { textos } from './textos';

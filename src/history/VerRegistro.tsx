@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, Vie
 import type { PropsHerramienta } from '../admin/herramientas';
 import { log } from '../backend/log';
 import { mostrarAlerta } from '../platform/alerts';
-import { espacios, fuentes } from '../ui/adaptive';
+import { espacios, fuentesPersonal as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
 import { BotonSimple } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
@@ -220,7 +220,7 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
         testID="buscar-registro"
         accessibilityLabel={textos.buscar}
         placeholder={textos.buscar}
-        placeholderTextColor={colores.pistaCampo}
+        placeholderTextColor={colores.pistaLegible}
         value={busqueda.texto}
         onChangeText={busqueda.cambiar}
         autoCapitalize="none"
@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
   },
   contador: {
     textAlign: 'center',
-    color: colores.gris,
+    color: colores.grisTexto,
     fontSize: fuentes.pequena,
     marginVertical: espacios.pequeno,
   },
@@ -296,7 +296,8 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     fontSize: fuentes.normal,
   },
-  atenuado: { opacity: 0.4 },
+  // Dimmed, yet their text keeps 4.5:1.
+  atenuado: { opacity: 0.55 },
   botones: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   buscador: {
     height: 44,
@@ -307,7 +308,7 @@ const styles = StyleSheet.create({
   pie: { paddingVertical: espacios.grande, alignItems: 'center' },
   textoPie: {
     textAlign: 'center',
-    color: colores.gris,
+    color: colores.grisTexto,
     fontSize: fuentes.pequena,
     marginTop: espacios.micro,
   },

@@ -26,6 +26,8 @@ describe('parseFecha', () => {
     ['leap day', '29/02/2024', '2024-02-28T23:00:00.000Z'],
     ['April 31st', '31/04/2025', 'invalida'],
     ['February 29th of a common year', '29/02/2025', 'invalida'],
+    ['February of a common year', '15/02/2025', '2025-02-14T23:00:00.000Z'],
+    ['the last of February of a common year', '28/02/2027', '2027-02-27T23:00:00.000Z'],
     ['day 0', '00/05/2025', 'invalida'],
     ['month 0', '01/00/2025', 'invalida'],
     ['month 13', '01/13/2025', 'invalida'],

@@ -52,9 +52,10 @@ function partesEnMadrid(instante: number): PartesHora {
 }
 
 function utcDe(anio: number, mes: number, dia: number, hora = 0, minuto = 0, segundo = 0): number {
-  const d = new Date(Date.UTC(2000, mes - 1, dia, hora, minuto, segundo));
-  // Date.UTC reads years 0 to 99 as 1900 onwards.
-  d.setUTCFullYear(anio);
+  // Date.UTC reads years 0 to 99 as 1900 onwards: the year is set apart, together with the month and
+  // day, so that no day is first placed in another year (29 February of 2000 in a common year).
+  const d = new Date(Date.UTC(2000, 0, 1, hora, minuto, segundo));
+  d.setUTCFullYear(anio, mes - 1, dia);
   return d.getTime();
 }
 

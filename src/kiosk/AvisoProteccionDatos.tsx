@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { leerNombreCentro } from '../backend/historial';
 import { log } from '../backend/log';
 import type { ObjetoConfiguracion } from '../backend/types';
-import { fuentes } from '../ui/adaptive';
+import { fuentesVisitante as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
 import { avisoProteccionDatos, nombreParaAviso } from './proteccionDatos';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { NavegacionApp } from '../app/navigation';
 import { log } from '../backend/log';
-import { fuenteMediana, fuentePequena } from '../ui/adaptive';
+import { fuentesAlturaVisitante } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
 import { formularioDeMotivo, tamanoIcono, type NombreIcono } from './opcionesBotones';
 
@@ -33,7 +33,9 @@ export function BotonesDeCuadricula({ name, icon, exp, sizeMod = 1 }: BotonesDeC
 
   return (
     <Pressable
+      role="button"
       accessibilityRole="button"
+      accessibilityLabel={`${name.toUpperCase()}. ${exp}`}
       testID={`motivo-${name}`}
       onPress={alPulsar}
       style={({ pressed }) => [styles.tarjeta, pressed && styles.pulsada]}
@@ -64,7 +66,12 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   pulsada: { opacity: 0.7 },
-  titulo: { fontWeight: 'bold', fontSize: fuenteMediana, textAlign: 'center' },
+  titulo: { fontWeight: 'bold', fontSize: fuentesAlturaVisitante.mediana, textAlign: 'center' },
   icono: { marginTop: 15 },
-  explicacion: { marginTop: 20, marginBottom: 10, fontSize: fuentePequena, textAlign: 'center' },
+  explicacion: {
+    marginTop: 20,
+    marginBottom: 10,
+    fontSize: fuentesAlturaVisitante.pequena,
+    textAlign: 'center',
+  },
 });

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { ConfirmacionSalida } from './ConfirmacionSalida';
 
@@ -14,9 +14,9 @@ describe('ConfirmacionSalida', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['entrada', '#27ae60', '✅ ENTRADA REGISTRADA', 'Alumn@ ha entrado correctamente'],
-    ['salida', '#3498db', '✅ SALIDA REGISTRADA', 'Alumn@ ha salido correctamente'],
-    ['cualquier otro', '#3498db', '✅ SALIDA REGISTRADA', 'Alumn@ ha salido correctamente'],
+    ['entrada', '#1e864a', '✅ ENTRADA REGISTRADA', 'Alumn@ ha entrado correctamente'],
+    ['salida', '#207ab7', '✅ SALIDA REGISTRADA', 'Alumn@ ha salido correctamente'],
+    ['cualquier otro', '#207ab7', '✅ SALIDA REGISTRADA', 'Alumn@ ha salido correctamente'],
   ])('tipo %s: %s card with its title, message, name and clock', (tipo, color, titulo, mensaje) => {
     render(<ConfirmacionSalida visible tipo={tipo} nombreAlumno="Acme" onClose={jest.fn()} />);
     expect(colorTarjeta()).toBe(color);
@@ -25,6 +25,16 @@ describe('ConfirmacionSalida', () => {
     expect(screen.getByTestId('confirmacion-nombre')).toHaveTextContent('Acme');
     expect(screen.getByTestId('confirmacion-hora')).toHaveTextContent('09:05:07');
     expect(screen.getByText('Cerrando automáticamente...')).toBeTruthy();
+  });
+
+  it('is announced as it shows: an assertive live region, read out with the name and message', () => {
+    const anunciar = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    render(<ConfirmacionSalida visible tipo="entrada" nombreAlumno="Acme" onClose={jest.fn()} />);
+    expect(screen.getByTestId('confirmacion-tarjeta').props).toMatchObject({
+      role: 'alert',
+      accessibilityLiveRegion: 'assertive',
+    });
+    expect(anunciar).toHaveBeenCalledWith('✅ ENTRADA REGISTRADA. Acme. Alumn@ ha entrado correctamente');
   });
 
   it('shows no name pill for an empty name, and nothing at all when hidden', () => {

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-native';
 
-import { espacios, fuentes } from '../ui/adaptive';
+import { espacios, fuentesVisitante as fuentes } from '../ui/adaptive';
 import { colores, sombraIos } from '../ui/estilos';
 import { horaConSegundos } from './fechas';
 import { textosConfirmacion } from './textos';
@@ -25,6 +25,16 @@ export function ConfirmacionSalida({ visible, tipo, nombreAlumno, onClose }: Con
     alCerrar.current = onClose;
   });
 
+  const entrada = tipo === 'entrada';
+  const titulo = entrada ? textosConfirmacion.tituloEntrada : textosConfirmacion.tituloSalida;
+  const mensaje = entrada ? textosConfirmacion.mensajeEntrada : textosConfirmacion.mensajeSalida;
+
+  useEffect(() => {
+    if (!visible) return;
+    // Read out at once: the card closes itself before a screen reader would reach it.
+    AccessibilityInfo.announceForAccessibility(`${titulo}. ${nombreAlumno}. ${mensaje}`);
+  }, [visible, titulo, nombreAlumno, mensaje]);
+
   useEffect(() => {
     if (!visible) return;
     progreso.setValue(0);
@@ -39,21 +49,24 @@ export function ConfirmacionSalida({ visible, tipo, nombreAlumno, onClose }: Con
 
   if (!visible) return null;
 
-  const entrada = tipo === 'entrada';
   const ancho = progreso.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
 
   return (
     <View style={styles.capa} testID="confirmacion">
       <View
-        style={[styles.tarjeta, { backgroundColor: entrada ? colores.exito : colores.informacion }]}
+        style={[
+          styles.tarjeta,
+          { backgroundColor: entrada ? colores.exitoOscuro : colores.informacionOscuro },
+        ]}
         testID="confirmacion-tarjeta"
+        role="alert"
+        aria-live="assertive"
+        accessibilityLiveRegion="assertive"
       >
-        <View style={styles.insignia}>
+        <View style={styles.insignia} aria-hidden>
           <Ionicons name={entrada ? 'arrow-forward-circle' : 'arrow-back-circle'} size={80} color="white" />
         </View>
-        <Text style={[styles.texto, styles.titulo]}>
-          {entrada ? textosConfirmacion.tituloEntrada : textosConfirmacion.tituloSalida}
-        </Text>
+        <Text style={[styles.texto, styles.titulo]}>{titulo}</Text>
         {nombreAlumno ? (
           <View style={[styles.pastilla, styles.pastillaNombre]}>
             <Text style={[styles.texto, styles.nombre]} testID="confirmacion-nombre">
@@ -61,15 +74,13 @@ export function ConfirmacionSalida({ visible, tipo, nombreAlumno, onClose }: Con
             </Text>
           </View>
         ) : null}
-        <Text style={[styles.texto, styles.mensaje]}>
-          {entrada ? textosConfirmacion.mensajeEntrada : textosConfirmacion.mensajeSalida}
-        </Text>
+        <Text style={[styles.texto, styles.mensaje]}>{mensaje}</Text>
         <View style={[styles.pastilla, styles.pastillaHora]}>
           <Text style={[styles.texto, styles.hora]} testID="confirmacion-hora">
             {horaConSegundos(new Date())}
           </Text>
         </View>
-        <View style={styles.pista}>
+        <View style={styles.pista} aria-hidden>
           <Animated.View style={[styles.relleno, { width: ancho }]} />
         </View>
         <Text style={[styles.texto, styles.cierre]}>{textosConfirmacion.cerrando}</Text>
@@ -112,11 +123,12 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 2,
   },
-  pastilla: { backgroundColor: colores.blancoTenue, paddingHorizontal: espacios.mediano },
+  // Darker than the card under white text, so that the name and time keep 4.5:1.
+  pastilla: { backgroundColor: colores.veloClaro, paddingHorizontal: espacios.mediano },
   pastillaNombre: { borderRadius: 15, paddingVertical: espacios.pequeno, marginBottom: espacios.mediano },
   pastillaHora: { borderRadius: 10, paddingVertical: espacios.micro, marginBottom: espacios.mediano },
   nombre: { fontWeight: '600', fontSize: fuentes.mediana },
-  mensaje: { color: colores.blancoSuave, fontSize: fuentes.mediana, marginBottom: espacios.mediano },
+  mensaje: { color: colores.blanco, fontSize: fuentes.mediana, marginBottom: espacios.mediano },
   hora: { fontWeight: 'bold', fontSize: fuentes.mediana },
   pista: {
     alignSelf: 'stretch',
@@ -128,7 +140,7 @@ const styles = StyleSheet.create({
   },
   relleno: { height: '100%', backgroundColor: colores.blanco, borderRadius: 5 },
   cierre: {
-    color: colores.blancoSuave,
+    color: colores.blanco,
     fontWeight: '500',
     fontSize: fuentes.pequena,
     textShadowColor: colores.sombraTextoFuerte,

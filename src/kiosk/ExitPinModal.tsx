@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { avisoEspera } from '../admin/bloqueoPin';
 import { intentarPin } from '../admin/intentosPin';
+import { Dialogo } from '../platform/Dialogo';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
-import { fuentes } from '../ui/adaptive';
+import { fuentesVisitante as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores, sombraIos } from '../ui/estilos';
 import { comprobarPin, MAXIMO_DIGITOS_PIN, MAXIMO_INTENTOS, puedeConfirmar } from './pinSalida';
@@ -71,7 +72,8 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
   const activo = puedeConfirmar(pin);
 
   return (
-    <Modal
+    <Dialogo
+      nombre={t.titulo}
       visible={visible}
       transparent
       animationType="fade"
@@ -94,6 +96,7 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
             maxLength={MAXIMO_DIGITOS_PIN}
             secureTextEntry
             placeholder={t.marcador}
+            accessibilityLabel={t.indicacion}
             autoFocus
             onSubmitEditing={() => void handleSubmit()}
             testID="exit-pin-input"
@@ -120,7 +123,7 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
           <Text style={styles.ayuda}>{t.ayuda}</Text>
         </View>
       </View>
-    </Modal>
+    </Dialogo>
   );
 }
 
@@ -153,14 +156,14 @@ const styles = StyleSheet.create({
   botones: { flexDirection: 'row', marginTop: 20, width: '100%', justifyContent: 'space-between' },
   boton: { flex: 1, paddingVertical: 12, borderRadius: 10, alignItems: 'center', marginHorizontal: 5 },
   botonCancelar: { backgroundColor: colores.grisBoton },
-  botonConfirmar: { backgroundColor: colores.peligro },
+  botonConfirmar: { backgroundColor: colores.peligroOscuro },
   botonDesactivado: { opacity: 0.5 },
   textoBoton: { fontSize: fuentes.mediana, fontWeight: 'bold', color: colores.text },
   textoConfirmar: { color: colores.blanco },
-  intentos: { fontSize: fuentes.pequena, color: colores.peligro, marginTop: 15 },
+  intentos: { fontSize: fuentes.pequena, color: colores.peligroOscuro, marginTop: 15 },
   ayuda: {
     fontSize: fuentes.pequena,
-    color: colores.gris,
+    color: colores.grisTexto,
     fontStyle: 'italic',
     marginTop: 15,
     textAlign: 'center',

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { ConfigContext } from '../app/ConfigContext';
 import type { PropsPantalla, RootStackParamList } from '../app/navigation';
@@ -323,7 +324,7 @@ describe('FormularioRegistro', () => {
     expect(campo('alumno').props.value).toBe('Ana');
     expect(campo('alumno').props.autoFocus).toBe(true);
     expect(campo('motivo').props.value).toBe('Médico');
-    expect(screen.getByTestId('curso-2º').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('curso-2º').props.accessibilityState).toMatchObject({ checked: true });
 
     await firmar(); // a fresh pad for the new signing view
     expect(mockPad.montajes).toBe(2);
@@ -413,6 +414,37 @@ describe('FormularioRegistro', () => {
     } finally {
       publicarCentroSesion(null);
     }
+  });
+
+  it('reads out to TalkBack: choices checked in named groups, named fields, the pad, the not-authorised state', async () => {
+    const anunciar = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    leer.mockResolvedValue(false);
+    abrir('salida');
+    // A group is not a TalkBack stop of its own (its choices are): found by its name.
+    const grupo = (nombre: string) => {
+      const g = screen.getByLabelText(nombre);
+      expect(g.props.role).toBe('radiogroup');
+      return g;
+    };
+    const tipo = grupo('Tipo de persona');
+    expect(within(tipo).getByRole('radio', { name: 'Alumn@s' })).toBeChecked();
+    expect(within(tipo).getByRole('radio', { name: 'Personal externo' })).not.toBeChecked();
+    const cursos = grupo('SELECCIONA EL CURSO:');
+    fireEvent.press(within(cursos).getByRole('radio', { name: '1º PRIMARIA' }));
+    expect(within(cursos).getByRole('radio', { name: '1º PRIMARIA' })).toBeChecked();
+    expect(within(cursos).getByRole('radio', { name: '2º PRIMARIA' })).not.toBeChecked();
+    expect(campo('dni').props.accessibilityLabel).toBe('DNI/NIE/Pasaporte del autorizad@:');
+    expect(screen.getByRole('button', { name: 'FIRMAR' })).toBeTruthy();
+
+    escribirEn('alumno', 'Ana');
+    escribirEn('dni', '00000000T');
+    await firmar();
+    const aviso = screen.getByTestId('texto-no-autorizado');
+    expect(aviso).toHaveTextContent('DNI no autorizado');
+    expect(aviso.props.accessibilityLiveRegion).toBe('assertive');
+    expect(anunciar).toHaveBeenCalledWith('DNI no autorizado');
+    expect(screen.getByLabelText('Recuadro de firma')).toBeTruthy();
+    expect(screen.getByText('Firme con el dedo dentro del recuadro')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,6 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import {
+  AccessibilityInfo,
   ActivityIndicator,
   Pressable,
   ScrollView,
@@ -14,17 +15,19 @@ import type { PropsPantalla } from '../app/navigation';
 import { useCentroEnSesion } from '../outbox/usePendientes';
 import { mostrarAviso } from '../platform/alerts';
 import { PadFirma } from '../platform/PadFirma';
-import { crearEstiloAdaptable, dimensiones, fuentes } from '../ui/adaptive';
+import { MINIMOS } from '../ui/accesibilidad';
+import { crearEstiloAdaptable, dimensiones, fuentesVisitante as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
+import { GrupoRadio } from '../ui/RadioButton';
 import { AvisoProteccionDatos } from './AvisoProteccionDatos';
 import { ConfirmacionSalida } from './ConfirmacionSalida';
 import { guardandoVisible } from './flujoRegistro';
 import { OpcionesElegirCurso } from './OpcionesElegirCurso';
 import type { CampoFormulario, DatosFormulario } from './registro';
 import { stilosPad } from './stilosPad';
-import { textosFormulario as t, textosPadFirma } from './textos';
+import { textosAccesibilidad, textosFormulario as t, textosPadFirma } from './textos';
 import { useFlujoRegistro } from './useFlujoRegistro';
 
 export {
@@ -60,11 +63,12 @@ function Campo({ etiqueta, campo, placeholder, datos, onChange, onBlur, aviso, .
       <Text style={styles.etiqueta}>{etiqueta}</Text>
       <CampoTexto
         testID={`campo-${campo}`}
+        accessibilityLabel={etiqueta}
         conBorde={false}
         style={estiloEntrada}
         value={datos[campo]}
         placeholder={placeholder}
-        placeholderTextColor={colores.gris}
+        placeholderTextColor={colores.pistaLegible}
         autoCorrect={false}
         maxLength={LONGITUD_MAXIMA[campo]}
         onChangeText={(texto) => onChange(campo, texto)}
@@ -105,6 +109,11 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
   const alAceptarFirma = useCallback((imagen: string) => enviar({ type: 'firmaAceptada', imagen }), [enviar]);
   const alFirmaVacia = useCallback(() => mostrarAviso(textosPadFirma.firmeAntes), []);
   const cerrarConfirmacion = useCallback(() => enviar({ type: 'confirmacionCerrada' }), [enviar]);
+
+  // The red frame is told in words too, and read out as it appears.
+  useEffect(() => {
+    if (noAutorizado) AccessibilityInfo.announceForAccessibility(textosAccesibilidad.noAutorizado);
+  }, [noAutorizado]);
 
   const estiloPagina = useMemo(() => `${stilosPad} /* ${estado.aperturaPad} */`, [estado.aperturaPad]);
 
@@ -168,15 +177,30 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
 
   return (
     <View style={styles.pantalla}>
-      <Text style={styles.titulo}>{tipo === 'salida' ? t.tituloSalida : t.tituloEntrada}</Text>
-      <View style={styles.eleccion}>
+      {noAutorizado ? (
+        <Text
+          style={styles.textoNoAutorizado}
+          role="alert"
+          aria-live="assertive"
+          accessibilityLiveRegion="assertive"
+          testID="texto-no-autorizado"
+        >
+          {textosAccesibilidad.noAutorizado}
+        </Text>
+      ) : null}
+      <Text style={styles.titulo} role="heading">
+        {tipo === 'salida' ? t.tituloSalida : t.tituloEntrada}
+      </Text>
+      <GrupoRadio nombre={textosAccesibilidad.tipoPersona} style={styles.eleccion}>
         {(['alumno', 'externo'] as const).map((opcion) => {
           const elegida = tipoPersona === opcion;
           return (
             <Pressable
               key={opcion}
-              accessibilityRole="button"
-              aria-selected={elegida}
+              role="radio"
+              accessibilityRole="radio"
+              accessibilityState={{ checked: elegida }}
+              aria-checked={elegida}
               testID={`tipo-${opcion}`}
               onPress={() => enviar({ type: 'elegirPersona', tipoPersona: opcion })}
               style={[styles.mitad, elegida ? styles.mitadElegida : styles.mitadOtra]}
@@ -187,11 +211,12 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
             </Pressable>
           );
         })}
-      </View>
+      </GrupoRadio>
 
       {firmando ? (
         <View style={styles.firma} testID="vista-firma">
-          <View style={styles.pad}>
+          <Text style={styles.instruccionFirma}>{textosAccesibilidad.instruccionFirma}</Text>
+          <View style={styles.pad} role="group" accessibilityLabel={textosAccesibilidad.recuadroFirma}>
             <PadFirma
               descripcion={textosPadFirma.descripcion}
               textoBorrar={textosPadFirma.borrar}
@@ -256,7 +281,13 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  mitad: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  mitad: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    minHeight: MINIMOS.visitante.objetivo,
+  },
   mitadElegida: { backgroundColor: colores.verde },
   mitadOtra: { backgroundColor: colores.grisBoton },
   textoMitad: { fontWeight: 'bold', fontSize: fuentes.mediana },
@@ -281,13 +312,25 @@ const styles = StyleSheet.create({
     elevation: 500,
   },
   aviso: {
-    color: colores.rojo,
+    color: colores.peligroOscuro,
     fontWeight: '600',
     fontSize: fuentes.pequena,
     marginHorizontal: '2.5%',
     marginTop: 4,
   },
   textoGuardando: { fontWeight: 'bold', fontSize: fuentes.grande, marginTop: 16 },
+  textoNoAutorizado: {
+    alignSelf: 'center',
+    marginTop: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: colores.peligroOscuro,
+    color: colores.blanco,
+    fontWeight: 'bold',
+    fontSize: fuentes.mediana,
+  },
+  instruccionFirma: { textAlign: 'center', fontSize: fuentes.mediana, marginBottom: 4 },
   marcoAviso: {
     ...StyleSheet.absoluteFill,
     borderWidth: 5,

@@ -235,7 +235,7 @@ describe('MainScreen: what it shows', () => {
       ),
     );
     expect(screen.getByText('Excursión')).toBeOnTheScreen();
-    expect(screen.getByTestId('banner')).toHaveStyle({ backgroundColor: 'orange', height: 50 });
+    expect(screen.getByTestId('banner')).toHaveStyle({ backgroundColor: '#cc8400', height: 50 });
     expect(screen.getByTestId('imagen-anuncio').props.source).toEqual({ uri: 'https://x/i.jpg' });
 
     act(() =>

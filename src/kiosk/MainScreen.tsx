@@ -12,8 +12,8 @@ import { suscribirSesion } from '../backend/sesion';
 import { mostrarAlerta } from '../platform/alerts';
 import { useNuevaVersionEnReposo } from '../platform/nuevaVersion';
 import { suscribirRed } from '../platform/red';
-import { fuentes } from '../ui/adaptive';
-import { colores } from '../ui/estilos';
+import { fuentesVisitante as fuentes } from '../ui/adaptive';
+import { colores, fondoBanner } from '../ui/estilos';
 import { LogoOrvane } from '../ui/LogoOrvane';
 import { ventanaGira } from '../ui/ventana';
 import { CuadriculaBotonesMorning } from './CuadriculaBotonesMorning';
@@ -129,7 +129,7 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
     <View style={styles.pantalla} testID="pantalla-inicio">
       <StatusBar hidden />
       {banner.visible && (
-        <View style={[styles.banner, { backgroundColor: banner.color }]} testID="banner">
+        <View style={[styles.banner, { backgroundColor: fondoBanner(banner.color) }]} testID="banner">
           <TextTicker style={styles.textoBanner}>{banner.texto}</TextTicker>
         </View>
       )}

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fuentes } from '../ui/adaptive';
+import { fuentesVisitante as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
-import { RadioButton } from '../ui/RadioButton';
+import { GrupoRadio, RadioButton } from '../ui/RadioButton';
 import { dosColumnas, OPCIONES_CURSO, type CampoFormulario, type DatosFormulario } from './registro';
 import { textosFormulario } from './textos';
 
@@ -41,10 +41,10 @@ export function OpcionesElegirCurso({ datosFormulario, handleChangeTextKid }: Op
   return (
     <View style={styles.panel}>
       <Text style={styles.titulo}>{textosFormulario.seleccionaCurso}</Text>
-      <View style={styles.columnas}>
+      <GrupoRadio nombre={textosFormulario.seleccionaCurso} style={styles.columnas}>
         {columna(COLUMNA_IZQUIERDA)}
         {columna(COLUMNA_DERECHA)}
-      </View>
+      </GrupoRadio>
     </View>
   );
 }
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   },
   titulo: {
     fontWeight: 'bold',
-    color: colores.gris,
+    color: colores.grisTexto,
     textAlign: 'center',
     fontSize: fuentes.pequena,
     marginBottom: 5,

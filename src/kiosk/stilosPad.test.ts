@@ -11,10 +11,15 @@ describe('signature pad page style', () => {
     const grande = disposicion === 'grande';
     expect(css.includes('height: 400px')).toBe(grande);
     expect(css.includes('height: 300px')).toBe(!grande);
-    // Large buttons take the height table's `grande` size; small ones a fixed 12 px.
+    // Large buttons take the height table's `grande` size; small ones a fixed 16 px.
     expect(css.includes('font-size: 25.3px')).toBe(grande);
-    expect(css.includes('font-size: 12px')).toBe(!grande);
-    expect(css).toContain('#27ae60');
-    expect(css).toContain('#e74c3c');
+    expect(css.includes('font-size: 16px')).toBe(!grande);
+    // White labels on green and red dark enough for 4.5:1.
+    expect(css).toContain('#1e864a');
+    expect(css).toContain('#c0392b');
+  });
+
+  it('a height table size under 16 px is raised to 16 px on the large buttons', () => {
+    expect(estiloPad(1280, 13.1)).toContain('width: 180px; font-size: 16px;');
   });
 });

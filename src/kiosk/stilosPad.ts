@@ -1,5 +1,6 @@
 import { Dimensions } from 'react-native';
 
+import { MINIMOS } from '../ui/accesibilidad';
 import { fuenteGrande } from '../ui/adaptive';
 
 // Page style of the signature pad: the pad page's own classes (.m-signature-pad and its parts),
@@ -13,10 +14,10 @@ const COMUNES = `
 .m-signature-pad--body { margin: 0 auto; border-radius: 10px; }
 .m-signature-pad--body canvas { border-radius: 10px; }
 .m-signature-pad--footer .button { border-radius: 8px; height: 60px; line-height: normal; color: #fff; }
-.m-signature-pad--footer .button.save { background-color: #27ae60; }
-.m-signature-pad--footer .button.clear { background-color: #e74c3c; }
+.m-signature-pad--footer .button.save { background-color: #1e864a; }
+.m-signature-pad--footer .button.clear { background-color: #c0392b; }
 .m-signature-pad--footer .description {
-  position: absolute; top: 10px; left: 0; width: 100%; text-align: center; color: #666; pointer-events: none;
+  position: absolute; top: 10px; left: 0; width: 100%; text-align: center; color: #595959; pointer-events: none;
 }`;
 
 const PEQUENO = `
@@ -26,8 +27,8 @@ const PEQUENO = `
   position: absolute; top: 10px; left: 0; width: 100%; justify-content: space-between;
   font-size: 10px; color: #666; margin-top: 0;
 }
-.m-signature-pad--footer .button { padding: 10px; margin: 8px; width: 100px; font-size: 12px; }
-.m-signature-pad--footer .description { font-size: 10px; margin-bottom: 30px; }`;
+.m-signature-pad--footer .button { padding: 10px; margin: 8px; width: 100px; font-size: 16px; }
+.m-signature-pad--footer .description { font-size: 16px; margin-bottom: 30px; }`;
 
 const grande = (fuente: number) => `
 .m-signature-pad { box-sizing: border-box; width: 90%; height: 400px; min-width: 250px; min-height: 400px; }
@@ -38,7 +39,10 @@ const grande = (fuente: number) => `
 
 /** The style sheet for a window `anchoVentana` wide; `fuenteGrandePx` is the height table's `grande`. */
 export function estiloPad(anchoVentana: number, fuenteGrandePx: number): string {
-  const disposicion = anchoVentana > ANCHO_MAXIMO_PAD_PEQUENO ? grande(fuenteGrandePx) : PEQUENO;
+  const disposicion =
+    anchoVentana > ANCHO_MAXIMO_PAD_PEQUENO
+      ? grande(Math.max(fuenteGrandePx, MINIMOS.visitante.texto))
+      : PEQUENO;
   return (COMUNES + disposicion).trim();
 }
 

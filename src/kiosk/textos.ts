@@ -40,6 +40,14 @@ export const textosPadFirma = {
   firmeAntes: 'Por favor, firme antes de continuar',
 };
 
+/** What assistive technology reads on the form: the names of its groups and the not-authorised state. */
+export const textosAccesibilidad = {
+  tipoPersona: 'Tipo de persona',
+  recuadroFirma: 'Recuadro de firma',
+  instruccionFirma: 'Firme con el dedo dentro del recuadro',
+  noAutorizado: 'DNI no autorizado',
+};
+
 export const textosConfirmacion = {
   tituloEntrada: '✅ ENTRADA REGISTRADA',
   tituloSalida: '✅ SALIDA REGISTRADA',

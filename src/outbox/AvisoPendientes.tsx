@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { fuentes } from '../ui/adaptive';
+import { fuentesVisitante as fuentes } from '../ui/adaptive';
 import { textosPendientes } from './textos';
 import { usePendientes } from './usePendientes';
 

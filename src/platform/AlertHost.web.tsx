@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Dialogo } from './Dialogo';
+import { FondoDialogo } from './FondoDialogo';
 import { alertStore } from './alertStore';
 import type { BotonAlerta } from './alerts.types';
 
@@ -20,9 +22,18 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={descartar}>
-      <Pressable style={styles.fondo} onPress={descartar} testID="alerta-fondo">
-        <Pressable style={styles.caja} accessibilityRole="alert" testID="alerta" onPress={() => undefined}>
+    <Dialogo
+      nombre={alerta.titulo || alerta.mensaje || ''}
+      transparent
+      visible
+      // It fades in like every other modal, so that the browser's modal stack, ordered by the end
+      // of each fade, keeps the alert in front of a tool panel opened with it.
+      animationType="fade"
+      onRequestClose={descartar}
+    >
+      {/* The box comes before the backdrop, so that focus entering the dialog lands on its buttons. */}
+      <View style={styles.fondo}>
+        <View style={styles.caja} accessibilityRole="alert" testID="alerta">
           {alerta.titulo ? <Text style={styles.titulo}>{alerta.titulo}</Text> : null}
           {alerta.mensaje ? <Text style={styles.mensaje}>{alerta.mensaje}</Text> : null}
           <View style={styles.botones}>
@@ -39,15 +50,22 @@ export function AlertHost() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+        </View>
+        <FondoDialogo
+          style={[StyleSheet.absoluteFill, styles.velo]}
+          onPress={descartar}
+          testID="alerta-fondo"
+        />
+      </View>
+    </Dialogo>
   );
 }
 
 const styles = StyleSheet.create({
-  fondo: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  fondo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  velo: { backgroundColor: 'rgba(0,0,0,0.45)' },
   caja: {
+    zIndex: 1,
     backgroundColor: 'white',
     borderRadius: 8,
     paddingTop: 20,
@@ -59,6 +77,13 @@ const styles = StyleSheet.create({
   titulo: { fontSize: 20, fontWeight: 'bold', color: '#202124', marginBottom: 12 },
   mensaje: { fontSize: 16, color: '#3c4043', marginBottom: 16 },
   botones: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  boton: { paddingVertical: 10, paddingHorizontal: 12 },
-  textoBoton: { fontSize: 15, fontWeight: 'bold' },
+  // Alerts also reach visitors at the kiosk: their targets and text are a visitor's.
+  boton: {
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  textoBoton: { fontSize: 16, fontWeight: 'bold' },
 });

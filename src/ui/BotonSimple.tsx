@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { fuentes } from './adaptive';
+import { MINIMOS } from './accesibilidad';
+import { fuentesVisitante } from './adaptive';
 import { colores, sombraIos } from './estilos';
 
 export interface BotonSimpleProps {
@@ -32,7 +33,9 @@ export function BotonSimple({
     <View style={[styles.caja, tamanoBotonSimple(ventana.width, ventana.height), { backgroundColor: fondo }]}>
       <Pressable
         testID={testID}
+        role="button"
         accessibilityRole="button"
+        accessibilityLabel={name}
         accessibilityState={{ disabled }}
         aria-disabled={disabled}
         disabled={disabled}
@@ -52,6 +55,8 @@ const styles = StyleSheet.create({
   caja: {
     borderRadius: 10,
     margin: 20,
+    minWidth: MINIMOS.visitante.objetivo,
+    minHeight: MINIMOS.visitante.objetivo,
     alignSelf: 'center',
     overflow: 'hidden',
     ...sombraIos,
@@ -63,6 +68,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texto: { color: colores.negro, fontWeight: 'bold', textAlign: 'center', fontSize: fuentes.normal },
+  texto: { color: colores.negro, fontWeight: 'bold', textAlign: 'center', fontSize: fuentesVisitante.normal },
   textoDesactivado: { opacity: 0.5 },
 });

@@ -8,8 +8,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { fuentes } from './adaptive';
+import { fuentesPersonal } from './adaptive';
 import { colores } from './estilos';
+import { MINIMOS } from './accesibilidad';
 
 export type TamanoCampo = 'pequena' | 'normal' | 'mediana' | 'grande' | 'muyGrande';
 
@@ -38,14 +39,17 @@ export function CampoTexto({
   ref,
   ...entrada
 }: CampoTextoProps) {
+  // Named by its label, or else by its hint, also once something is typed over the hint.
+  const nombre = entrada.accessibilityLabel ?? etiqueta ?? entrada.placeholder;
   const campo = (
     <TextInput
       ref={ref}
+      accessibilityLabel={nombre}
       style={[
         styles.campo,
         conBorde && styles.borde,
         centrado && styles.centrado,
-        { fontSize: fuentes[tamano] },
+        { fontSize: fuentesPersonal[tamano] },
         style,
       ]}
       {...entrada}
@@ -61,8 +65,8 @@ export function CampoTexto({
 }
 
 const styles = StyleSheet.create({
-  campo: { backgroundColor: colores.blanco, borderRadius: 8 },
+  campo: { backgroundColor: colores.blanco, borderRadius: 8, minHeight: MINIMOS.personal.objetivo },
   borde: { borderWidth: 1, borderColor: colores.grisClaro },
   centrado: { textAlign: 'center' },
-  etiqueta: { fontSize: fuentes.normal },
+  etiqueta: { fontSize: fuentesPersonal.normal },
 });

@@ -1,6 +1,16 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { fuentes } from './adaptive';
+import { MINIMOS } from './accesibilidad';
+import { fuentesVisitante } from './adaptive';
 import { colores } from './estilos';
 
 export interface RadioButtonProps<T> {
@@ -25,27 +35,63 @@ export function RadioButton<T>({
   return (
     <Pressable
       testID={testID}
+      role="radio"
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      accessibilityLabel={description ? `${label}, ${description}` : label}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onPress(value)}
       style={styles.fila}
     >
       <View style={[styles.marca, { borderColor: selected ? colores.negro : colores.gris }]}>
         {selected && <View style={styles.punto} />}
       </View>
-      <View>
-        <Text style={[styles.etiqueta, { fontSize: width < 400 ? fuentes.pequena : fuentes.grande }]}>
+      <View style={styles.textos}>
+        <Text
+          style={[
+            styles.etiqueta,
+            { fontSize: width < 400 ? fuentesVisitante.pequena : fuentesVisitante.grande },
+          ]}
+        >
           {label}
         </Text>
-        {description ? <Text style={{ fontSize: fuentes.normal }}>{description}</Text> : null}
+        {description ? <Text style={styles.descripcion}>{description}</Text> : null}
       </View>
     </Pressable>
   );
 }
 
+export interface GrupoRadioProps {
+  /** What the group chooses, read before its choices. */
+  nombre: string;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The group around a set of choices: one of them is checked at a time. */
+export function GrupoRadio({ nombre, children, style, testID }: GrupoRadioProps) {
+  return (
+    <View
+      role="radiogroup"
+      accessibilityRole="radiogroup"
+      accessibilityLabel={nombre}
+      style={style}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  fila: { flexDirection: 'row', alignItems: 'center', gap: 15, marginVertical: 5 },
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 15,
+    // The row is a whole target high; it takes the place of the margins around the mark.
+    minHeight: MINIMOS.visitante.objetivo,
+  },
   marca: {
     width: 24,
     height: 24,
@@ -56,5 +102,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   punto: { width: 12, height: 12, borderRadius: 6, backgroundColor: colores.negro },
-  etiqueta: { fontWeight: 'bold', color: colores.gris },
+  textos: { flexShrink: 1 },
+  etiqueta: { fontWeight: 'bold', color: colores.grisTexto },
+  descripcion: { fontSize: fuentesVisitante.normal, color: colores.grisTexto },
 });

@@ -1,6 +1,7 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { log } from '../backend/log';
+import { conMinimo, MINIMOS } from './accesibilidad';
 import {
   calcularTablaAltura,
   calcularTablas,
@@ -43,3 +44,9 @@ export const {
   boton: fuenteBoton,
 } = tablaAltura.fuentes;
 export const fuentePersonalizada = (multiplicador = 1) => tablaAltura.fuentes.mediana * multiplicador;
+
+/** The same tables with the legibility floors applied: visitors' screens and staff screens. */
+export const fuentesVisitante = conMinimo(fuentes, MINIMOS.visitante.texto);
+export const fuentesPersonal = conMinimo(fuentes, MINIMOS.personal.texto);
+export const fuentesAlturaVisitante = conMinimo(tablaAltura.fuentes, MINIMOS.visitante.texto);
+export const fuentesAlturaPersonal = conMinimo(tablaAltura.fuentes, MINIMOS.personal.texto);

@@ -22,6 +22,10 @@ export const colores = {
 
   /** Field borders, separators, a disabled button. */
   grisClaro: '#ccc',
+  /** A field's hint on white, dark enough to read (4.9:1) yet lighter than what is typed. */
+  pistaLegible: '#707070',
+  /** Grey text on a light ground, dark enough to read (7:1 on white). */
+  grisTexto: '#595959',
   /** The neutral button beside a coloured one. */
   grisBoton: '#e0e0e0',
   /** Dimmed grounds behind a card, lightest first. */
@@ -43,6 +47,11 @@ export const colores = {
   exito: '#27ae60',
   advertencia: '#f39c12',
   informacion: '#3498db',
+  /** The same hues darkened for white text on them (at least 4.5:1). */
+  exitoOscuro: '#1e864a',
+  informacionOscuro: '#207ab7',
+  peligroOscuro: '#c0392b',
+  rojoOscuro: '#d60000',
 
   /** Soft fills of the shared button: back or cancel, accept or send, choose, delete. */
   botonCancelar: '#e3b7b7',
@@ -66,11 +75,13 @@ export const colores = {
   /** The spreadsheet export's button, a field's hint, the chart's outside-staff bars and day numbers. */
   botonExportarCsv: '#c2f0c2',
   pistaCampo: '#888888',
-  graficoExternos: '#f5a623',
+  graficoExternos: '#cc8309',
   textoDiaGrafico: '#555555',
 
   /** On the dark screen ground of the account screens. */
   enlace: '#3d8bfd',
+  /** The same blue under a small white label (4.6:1). */
+  enlaceOscuro: '#086bfc',
   textoError: '#ff5a5a',
   marcadorOscuro: '#8a94a6',
 
@@ -84,3 +95,11 @@ export const colores = {
   tarjetaPrueba: '#f2f2f2',
   resaltadoPrueba: '#dcebff',
 } as const;
+
+/**
+ * The banner's colours as drawn under its white bold text: the same hues, orange darkened so that
+ * the text keeps 3:1 (large text); the others already do.
+ */
+export function fondoBanner(color: string | undefined): string | undefined {
+  return color === 'orange' ? '#cc8400' : color;
+}

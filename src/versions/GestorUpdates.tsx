@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PropsHerramienta } from '../admin/herramientas';
 import { log } from '../backend/log';
 import { guardarPoliticaVersiones, leerPoliticaVersiones } from '../backend/versiones';
 import { mostrarAlerta } from '../platform/alerts';
-import { fuentes } from '../ui/adaptive';
+import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
+import { Interruptor } from '../ui/Interruptor';
 import {
   CAMPOS_POR_DEFECTO,
   CAMPOS_VACIOS,
@@ -129,10 +130,10 @@ export function GestorUpdates({ handleClose }: PropsHerramienta) {
 
           <View style={styles.fila}>
             <Text style={styles.etiqueta}>{t.etiquetaForzar}</Text>
-            <Switch
+            <Interruptor
               value={campos.forzar}
               onValueChange={(v) => cambiar('forzar', v)}
-              accessibilityLabel={t.etiquetaForzar}
+              nombre={t.etiquetaForzar}
             />
           </View>
           {campos.forzar ? (
@@ -180,8 +181,8 @@ const styles = StyleSheet.create({
   formulario: { width: '100%', maxWidth: 500, alignSelf: 'center', paddingBottom: 24 },
   etiqueta: { fontWeight: 'bold', fontSize: fuentes.normal, marginTop: 12, marginBottom: 6 },
   entradaVersion: { paddingHorizontal: 10, paddingVertical: 8 },
-  ayuda: { fontStyle: 'italic', color: colores.gris, fontSize: fuentes.normal, marginTop: 4 },
-  aviso: { fontWeight: 'bold', color: colores.rojo },
+  ayuda: { fontStyle: 'italic', color: colores.grisTexto, fontSize: fuentes.normal, marginTop: 4 },
+  aviso: { fontWeight: 'bold', color: colores.rojoOscuro },
   fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   entradaMensaje: { paddingHorizontal: 10, paddingVertical: 8, minHeight: 80 },
   // Side by side even where the two buttons are wider than the form: they spill out evenly.

@@ -4,12 +4,14 @@ import {
   emptyObject,
   getAt,
   isObject,
+  type JsonObject,
   MAX_NAME,
   MIN_NAME,
   nameCompare,
   parsePath,
   type Json,
 } from './tree';
+import { firstWhere, keysInOrder } from './keyOrder';
 import type { PriorityNode } from './priority';
 
 export interface WireQuery {
@@ -38,17 +40,32 @@ function indexValue(q: WireQuery, c: Child): Json {
   return getAt(c.value, parsePath(q.i));
 }
 
-/** Position of a child against a bound (value, name), in the query's order. */
+/** Position of a child (its key and its value in the index) against a bound (value, name), in the query's order. */
 function compareToBound(
   q: WireQuery,
-  c: Child,
+  key: string,
+  indexed: Json,
   value: Json,
   name: string | undefined,
   fallback: string,
 ): number {
-  if (q.i === '.key') return nameCompare(c.key, String(value));
-  const byValue = compareValues(indexValue(q, c), value);
-  return byValue !== 0 ? byValue : nameCompare(c.key, name ?? fallback);
+  if (q.i === '.key') return nameCompare(key, String(value));
+  const byValue = compareValues(indexed, value);
+  return byValue !== 0 ? byValue : nameCompare(key, name ?? fallback);
+}
+
+const isStart = (q: WireQuery, cmp: number) => cmp > 0 || (cmp === 0 && q.sin !== false);
+const isEnd = (q: WireQuery, cmp: number) => cmp < 0 || (cmp === 0 && q.ein !== false);
+
+/** The part of [from, to), the children within the bounds, that the query's limit keeps. */
+function limited(q: WireQuery, from: number, to: number): [number, number] {
+  if (typeof q.l !== 'number') return [from, to];
+  return q.vf === 'l' ? [from, Math.min(to, from + q.l)] : [Math.max(from, to - q.l), to];
+}
+
+function hasAny(o: object | undefined): boolean {
+  if (o) for (const _ in o) return true;
+  return false;
 }
 
 /**
@@ -58,35 +75,41 @@ function compareToBound(
 export function applyQuery(value: Json, q: WireQuery | undefined, priorities?: PriorityNode | null): Json {
   if (!isFiltering(q) || !isObject(value)) return value;
   const below = priorities?.c;
+  // In key order, or by priority where no child has one: the node's key index answers it.
+  if (q.i === '.key' || ((!q.i || q.i === '.priority') && !hasAny(below))) return keyWindow(value, q);
   let children: Child[] = Object.keys(value).map((key) => ({
     key,
     value: value[key],
     priority: below?.[key]?.p ?? null,
   }));
-  children.sort((a, b) => {
-    if (q.i === '.key') return nameCompare(a.key, b.key);
-    return compareValues(indexValue(q, a), indexValue(q, b)) || nameCompare(a.key, b.key);
-  });
-  if ('sp' in q) {
-    const inclusive = q.sin !== false;
-    children = children.filter((c) => {
-      const cmp = compareToBound(q, c, q.sp ?? null, q.sn, MIN_NAME);
-      return cmp > 0 || (cmp === 0 && inclusive);
-    });
-  }
-  if ('ep' in q) {
-    const inclusive = q.ein !== false;
-    children = children.filter((c) => {
-      const cmp = compareToBound(q, c, q.ep ?? null, q.en, MAX_NAME);
-      return cmp < 0 || (cmp === 0 && inclusive);
-    });
-  }
-  if (typeof q.l === 'number') {
-    children = q.vf === 'l' ? children.slice(0, q.l) : children.slice(Math.max(0, children.length - q.l));
-  }
-  if (children.length === 0) return null;
+  children.sort((a, b) => compareValues(indexValue(q, a), indexValue(q, b)) || nameCompare(a.key, b.key));
+  if ('sp' in q)
+    children = children.filter((c) =>
+      isStart(q, compareToBound(q, c.key, indexValue(q, c), q.sp ?? null, q.sn, MIN_NAME)),
+    );
+  if ('ep' in q)
+    children = children.filter((c) =>
+      isEnd(q, compareToBound(q, c.key, indexValue(q, c), q.ep ?? null, q.en, MAX_NAME)),
+    );
+  const [from, to] = limited(q, 0, children.length);
   const out = emptyObject();
-  for (const c of children) out[c.key] = c.value;
+  for (let i = from; i < to; i++) out[children[i].key] = children[i].value;
+  return from < to ? out : null;
+}
+
+/** A window in key order (every child's index value, its priority, is null), found by binary search. */
+function keyWindow(value: JsonObject, q: WireQuery): Json {
+  const keys = keysInOrder(value);
+  let from = 0;
+  let to = keys.length;
+  if ('sp' in q)
+    from = firstWhere(keys, (k) => isStart(q, compareToBound(q, k, null, q.sp ?? null, q.sn, MIN_NAME)));
+  if ('ep' in q)
+    to = firstWhere(keys, (k) => !isEnd(q, compareToBound(q, k, null, q.ep ?? null, q.en, MAX_NAME)));
+  [from, to] = limited(q, from, Math.max(from, to));
+  if (from >= to) return null;
+  const out = emptyObject();
+  for (let i = from; i < to; i++) out[keys[i]] = value[keys[i]];
   return out;
 }
 

@@ -4,7 +4,10 @@
 // a way into Object.prototype.
 import { createHash } from 'node:crypto';
 
+import { keyAdded, keyRemoved, nameCompare } from './keyOrder';
 import type { PriorityNode } from './priority';
+
+export { MAX_NAME, MIN_NAME, nameCompare } from './keyOrder';
 
 export type Json = null | boolean | number | string | JsonObject;
 export interface JsonObject {
@@ -19,8 +22,6 @@ export class DataError extends Error {}
 export const MAX_DEPTH = 32;
 const MAX_KEY_BYTES = 768;
 const INVALID_KEY = /[[\].#$/\u0000-\u001F\u007F]/;
-export const MIN_NAME = '[MIN_NAME]';
-export const MAX_NAME = '[MAX_NAME]';
 
 export function isValidKey(key: string): boolean {
   return key.length > 0 && !INVALID_KEY.test(key) && Buffer.byteLength(key) <= MAX_KEY_BYTES;
@@ -113,8 +114,10 @@ export function writeAt(root: Json, segs: Segments, value: Json): Json {
     }
     if (!isObject(node) || !(last in node)) return root;
     delete node[last];
+    keyRemoved(node, last);
     for (let i = chain.length - 1; i >= 0 && isEmpty(node); i--) {
       delete chain[i][segs[i]];
+      keyRemoved(chain[i], segs[i]);
       node = chain[i];
     }
     return isObject(root) && isEmpty(root) ? null : root;
@@ -124,11 +127,13 @@ export function writeAt(root: Json, segs: Segments, value: Json): Json {
   for (let i = 0; i < segs.length - 1; i++) {
     let next = node[segs[i]];
     if (!isObject(next)) {
+      if (next === undefined) keyAdded(node, segs[i]);
       next = emptyObject();
       node[segs[i]] = next;
     }
     node = next;
   }
+  if (!(last in node)) keyAdded(node, last);
   node[last] = value;
   return top;
 }
@@ -199,26 +204,6 @@ export function resolveServerValues(value: unknown, segs: Segments, tree: Json, 
   const out = bare();
   for (const [k, v] of Object.entries(value)) out[k] = resolveServerValues(v, [...segs, k], tree, now);
   return out;
-}
-
-const INTEGER_KEY = /^-?(0*)\d{1,10}$/;
-function keyAsInt(key: string): number | null {
-  if (!INTEGER_KEY.test(key)) return null;
-  const n = Number(key);
-  return n >= -2147483648 && n <= 2147483647 ? n : null;
-}
-
-/** Key order of the database: 32-bit integer keys numerically first, then the rest as strings. */
-export function nameCompare(a: string, b: string): number {
-  if (a === b) return 0;
-  if (a === MIN_NAME || b === MAX_NAME) return -1;
-  if (b === MIN_NAME || a === MAX_NAME) return 1;
-  const ai = keyAsInt(a);
-  const bi = keyAsInt(b);
-  if (ai !== null && bi !== null) return ai - bi === 0 ? a.length - b.length : ai - bi;
-  if (ai !== null) return -1;
-  if (bi !== null) return 1;
-  return a < b ? -1 : 1;
 }
 
 const TYPE_ORDER = ['boolean', 'number', 'string'];
