@@ -174,9 +174,15 @@ export async function waitForReady(
  * closed again before the backend binds it, and in between any outgoing connection of a parallel test
  * may take it as its local port. Chosen at random, so parallel suites rarely pick the same one.
  */
+// Each test worker draws from a slice of its own: two workers probing the same port at once would
+// both find it free, and the second to bind it would fail.
+const SLICES = 16;
+const SLICE = 750;
+const slice = Number(process.env.JEST_WORKER_ID ?? process.env.TEST_PARALLEL_INDEX ?? 0) % SLICES;
+
 export async function freePort(taken: ReadonlySet<number> = new Set()): Promise<number> {
   for (;;) {
-    const port = 20_000 + Math.floor(Math.random() * 12_000);
+    const port = 20_000 + slice * SLICE + Math.floor(Math.random() * SLICE);
     if (taken.has(port)) continue;
     const free = await new Promise<boolean>((resolve) => {
       const s = createServer();
