@@ -1,5 +1,5 @@
 import { log } from '../backend/log';
-import { almacenLocal } from '../platform/almacenLocal';
+import { almacenClaves } from '../platform/almacenClaves';
 import {
   intentar,
   leerEstadoBloqueo,
@@ -19,7 +19,7 @@ let cola: Promise<unknown> = Promise.resolve();
 
 async function leer(): Promise<EstadoBloqueo> {
   try {
-    return leerEstadoBloqueo(await almacenLocal.leer(CLAVE));
+    return leerEstadoBloqueo(await almacenClaves.leer(CLAVE));
   } catch (error) {
     log.error('⚠️ No se pudieron leer los intentos de PIN:', error);
     return enMemoria;
@@ -38,7 +38,7 @@ export function intentarPin(acierto: boolean): Promise<ResultadoIntento> {
     enMemoria = estado;
     if (estado.fallos !== antes.fallos || estado.ultimoFallo !== antes.ultimoFallo) {
       try {
-        await almacenLocal.escribir(CLAVE, JSON.stringify(estado));
+        await almacenClaves.escribir(CLAVE, JSON.stringify(estado));
       } catch (error) {
         log.error('⚠️ No se pudieron guardar los intentos de PIN:', error);
       }
