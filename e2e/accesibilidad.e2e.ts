@@ -12,7 +12,7 @@ import {
   responder,
   type CentroPrueba,
 } from './centroPrueba';
-import { dibujarFirma, pad, rellenarAlumno } from './firmaPrueba';
+import { dibujarFirma, fechaMadrid, pad, rellenarAlumno } from './firmaPrueba';
 
 // Every screen and state, walked at both window sizes: axe (WCAG 2.1 A/AA and best practice, serious
 // and critical findings), the page's language and title, the names of open dialogs and what lies
@@ -273,12 +273,7 @@ test.beforeEach(async ({ page }) => {
   );
 });
 
-const HOY = new Intl.DateTimeFormat('es-ES', {
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  timeZone: 'Europe/Madrid',
-}).format(new Date());
+const HOY = fechaMadrid(new Date());
 // Ids as the kiosk makes them, so that the viewer's month read finds them.
 const IDS = [0, 1, 2, 3, 4, 5].map((i) => idRegistro(HOY, i));
 const tarjeta = (i: number) => `registro-${IDS[i]}`;
@@ -286,7 +281,6 @@ const tarjeta = (i: number) => `registro-${IDS[i]}`;
 async function sembrarCentro(): Promise<CentroPrueba> {
   const centro = await nuevoCentro('ACC');
   await adminWrite(`${centro.codigo}/autorizados`, { '12345678Z': true });
-  const hoy = HOY;
   const registros: Record<string, Record<string, string>> = {};
   for (let i = 0; i < 6; i++) {
     const id = IDS[i];
@@ -296,7 +290,7 @@ async function sembrarCentro(): Promise<CentroPrueba> {
       curso: i % 2 ? '' : '2º',
       dni: '12345678Z',
       empresa: i % 2 ? 'Gas del Sur' : '',
-      fecha: hoy,
+      fecha: HOY,
       hora: `0${i}:30`,
       firma: '',
       motivo: i % 2 ? 'Revisión' : 'Médico',
