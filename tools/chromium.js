@@ -1,7 +1,7 @@
 // Debian's Chromium for the browser tests: found, installed where this machine can, or the command to run.
 // Plain Node with no dependencies, so that it runs before `npm ci` on a fresh clone.
 const { spawnSync } = require('node:child_process');
-const { accessSync, constants } = require('node:fs');
+const { accessSync, constants, existsSync } = require('node:fs');
 const { delimiter, join } = require('node:path');
 
 const NO_ENCONTRADO = 'Chromium no encontrado';
@@ -68,6 +68,29 @@ function queHacer({ encontrado, root, aptGet, conRuta }) {
   };
 }
 
+/** Debian's poppler packages the PDF checks need that this machine lacks. */
+function popplerQueFalta() {
+  const faltan = [];
+  if (!enPath(['pdftotext'])) faltan.push('poppler-utils');
+  if (!existsSync('/usr/share/poppler/cMap')) faltan.push('poppler-data');
+  return faltan;
+}
+
+/** @param {string[]} paquetes */
+function instalar(paquetes) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', ...paquetes],
+  ]) {
+    const r = spawnSync('apt-get', args, { env, stdio: ['ignore', 'ignore', 'inherit'] });
+    if (r.status !== 0) {
+      console.error(`${NO_ENCONTRADO}: apt-get ${args[0]} falló (${r.status ?? r.signal}).`);
+      process.exit(1);
+    }
+  }
+}
+
 function main() {
   const maquina = {
     encontrado: buscarChromium() !== undefined,
@@ -76,23 +99,22 @@ function main() {
     conRuta: Boolean(process.env.CHROMIUM_PATH),
   };
   const plan = queHacer(maquina);
-  if (plan.accion === 'nada') return;
+  if (plan.accion === 'nada') {
+    // The PDF checks read documents back with poppler; its CJK/Identity tables come in poppler-data.
+    const faltan = popplerQueFalta();
+    if (faltan.length > 0 && maquina.root && maquina.aptGet) instalar(faltan);
+    else if (faltan.length > 0)
+      console.error(
+        `Faltan paquetes para leer los PDF de las pruebas: apt-get install -y ${faltan.join(' ')}`,
+      );
+    return;
+  }
   if (plan.accion === 'parar') {
     console.error(plan.mensaje);
     process.exit(1);
   }
   console.error(`${NO_ENCONTRADO}: instalando el paquete chromium de Debian...`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [
-    ['update', '-qq'],
-    ['install', '-y', '-qq', 'chromium'],
-  ]) {
-    const r = spawnSync('apt-get', args, { env, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (r.status !== 0) {
-      console.error(`${NO_ENCONTRADO}: apt-get ${args[0]} falló (${r.status ?? r.signal}).`);
-      process.exit(1);
-    }
-  }
+  instalar(['chromium', ...popplerQueFalta()]);
   if (!buscarChromium()) {
     console.error(`${NO_ENCONTRADO} después de instalarlo: define CHROMIUM_PATH con su ruta.`);
     process.exit(1);
