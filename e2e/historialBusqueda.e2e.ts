@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator } from '@playwright/test';
 import Papa from 'papaparse';
 
-import { diaEnMadrid, NOMBRES_MESES } from '../src/history/fechas';
+import { diaEnMadrid, NOMBRES_MESES } from '../src/lib/calendario';
 import { textos } from '../src/history/textos';
 import { adminWrite } from '../tools/local-backend/testing';
 import { abrirRegistro, idRegistro, nuevoCentro, responder, type CentroPrueba } from './centroPrueba';

@@ -1,4 +1,4 @@
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { almacenClaves } from '../platform/almacenClaves';
 import {
   intentar,

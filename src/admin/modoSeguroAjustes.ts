@@ -1,4 +1,4 @@
-import type { ModoSeguro, ObjetoConfiguracion } from '../backend/types';
+import type { ModoSeguro, ObjetoConfiguracion } from '../lib/types';
 import { textosModoSeguro as t } from './textos';
 
 // The safe-mode settings' values, checks and the record they save.

@@ -1,5 +1,5 @@
 import { documentoTecleado } from '../backend/dni';
-import { parseFecha } from './fechas';
+import { parseFecha } from '../lib/calendario';
 import { textoCampo, type RegistroHistorial } from './registro';
 
 // Search over the whole register read at opening. Each record's searchable text and its place in

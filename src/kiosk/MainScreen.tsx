@@ -7,7 +7,7 @@ import TextTicker from 'react-native-text-ticker';
 import { useConfig } from '../app/ConfigContext';
 import type { PropsPantalla } from '../app/navigation';
 import { useSeguimientoConfiguracion } from '../app/ProveedorConfiguracion';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { suscribirSesion } from '../backend/sesion';
 import { mostrarAlerta } from '../platform/alerts';
 import { useNuevaVersionEnReposo } from '../platform/nuevaVersion';

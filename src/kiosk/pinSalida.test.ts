@@ -1,4 +1,4 @@
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { comprobarPin, modoSeguroActivo, pinDeSalida, puedeConfirmar } from './pinSalida';
 
 const base: ObjetoConfiguracion = { idCentro: 'C1', pin: '1234', dbUser: 'dravenholm', banner: '' };
