@@ -2,7 +2,7 @@ import { decidirAutorizacion, type DecisionAutorizacion } from './autorizacionAl
 import { baseDatosSinConexion, consultaGuardada, enListaGuardada } from './autorizadosGuardados';
 import { leerValor } from './db';
 import { claveDocumento } from './dni';
-import { log } from './log';
+import { log } from '../lib/log';
 import { rutas } from './paths';
 
 // What the registration form reads from the school's data.

@@ -4,7 +4,7 @@
 import type { TipoFormulario } from '../app/navigation';
 import type { MotivoNoAutorizado } from '../backend/autorizacionAlumno';
 import { letraNoCoincide } from '../backend/dni';
-import type { Recogida, TipoPersona } from '../backend/types';
+import type { Recogida, TipoPersona } from '../lib/types';
 import {
   construirRecogida,
   datosVacios,
