@@ -94,7 +94,11 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
   const centroSesion = useCentroEnSesion();
   const idCentro = objetoConfiguracion?.idCentro || centroSesion || undefined;
   const { estado, enviar, firmar } = useFlujoRegistro(tipo, idCentro, volverAInicio);
-  const { tipoPersona, datos: datosFormulario, fase, noAutorizado, confirmacion } = estado;
+  const { tipoPersona, datos: datosFormulario, fase, noAutorizado, confirmacion, alumnoNoVinculado } = estado;
+  const textoNoAutorizado =
+    alumnoNoVinculado === null
+      ? textosAccesibilidad.noAutorizado
+      : textosAccesibilidad.noAutorizadoAlumno(alumnoNoVinculado);
   const firmando = fase === 'firmando';
   const guardando = guardandoVisible(estado);
 
@@ -112,8 +116,8 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
 
   // The red frame is told in words too, and read out as it appears.
   useEffect(() => {
-    if (noAutorizado) AccessibilityInfo.announceForAccessibility(textosAccesibilidad.noAutorizado);
-  }, [noAutorizado]);
+    if (noAutorizado) AccessibilityInfo.announceForAccessibility(textoNoAutorizado);
+  }, [noAutorizado, textoNoAutorizado]);
 
   const estiloPagina = useMemo(() => `${stilosPad} /* ${estado.aperturaPad} */`, [estado.aperturaPad]);
 
@@ -185,7 +189,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
           accessibilityLiveRegion="assertive"
           testID="texto-no-autorizado"
         >
-          {textosAccesibilidad.noAutorizado}
+          {textoNoAutorizado}
         </Text>
       ) : null}
       <Text style={styles.titulo} role="heading">
