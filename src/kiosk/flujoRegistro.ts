@@ -39,7 +39,7 @@ export interface EstadoFlujo {
   imagen: string | null;
   /** guardando: the record built once the pause is over; the saving overlay shows while it is set. */
   registro: { idCentro: string; recogida: Recogida } | null;
-  confirmacion: { tipo: string; nombreAlumno: string };
+  confirmacion: { tipo: string; tipoPersona: TipoPersona; nombreAlumno: string };
 }
 
 export type EventoFlujo =
@@ -72,7 +72,7 @@ export function estadoInicial(tipo: TipoFormulario): EstadoFlujo {
     aperturaPad: 0,
     imagen: null,
     registro: null,
-    confirmacion: { tipo: '', nombreAlumno: '' },
+    confirmacion: { tipo: '', tipoPersona: 'alumno', nombreAlumno: '' },
   };
 }
 
@@ -98,8 +98,8 @@ export function reducirFlujo(estado: EstadoFlujo, evento: EventoFlujo): EstadoFl
         : { ...estado, datos, avisoLetra };
     }
     case 'elegirPersona':
-      // Clears no field: what was typed under one choice goes into the record under the other.
-      return { ...estado, tipoPersona: evento.tipoPersona };
+      // Clears no field; only while the fields are shown: the pad signs what was checked.
+      return estado.fase === 'editando' ? { ...estado, tipoPersona: evento.tipoPersona } : estado;
     case 'firmar':
       if (estado.fase !== 'editando') return estado;
       return {
@@ -145,6 +145,7 @@ export function reducirFlujo(estado: EstadoFlujo, evento: EventoFlujo): EstadoFl
         registro: null,
         confirmacion: {
           tipo: estado.tipo,
+          tipoPersona: estado.tipoPersona,
           nombreAlumno: nombreConfirmacion(estado.datos, estado.tipoPersona),
         },
       };
