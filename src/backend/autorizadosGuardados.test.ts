@@ -14,7 +14,7 @@ import { suscribirSesion, type Usuario } from './sesion';
 jest.mock('./db', () => ({ leerValor: jest.fn(), suscribirConexion: jest.fn() }));
 jest.mock('./autorizados', () => ({ leerAutorizados: jest.fn() }));
 jest.mock('./sesion', () => ({ suscribirSesion: jest.fn() }));
-jest.mock('./log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 /** A store in memory; `lleno` makes every write fail, as a full device does. */
 function almacenEnMemoria() {

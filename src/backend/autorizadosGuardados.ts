@@ -3,7 +3,7 @@ import type { AlmacenClaves } from '../platform/almacenClaves.types';
 import { leerAutorizados } from './autorizados';
 import { seguirCambiosAutorizados } from './avisoAutorizados';
 import { suscribirConexion } from './db';
-import { log } from './log';
+import { log } from '../lib/log';
 import { suscribirSesion, type Usuario } from './sesion';
 
 // The school's authorised list as last read, kept on the device, so that the form's lookup still

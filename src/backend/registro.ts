@@ -1,7 +1,7 @@
 import { baseDatosSinConexion, enListaGuardada } from './autorizadosGuardados';
 import { leerValor } from './db';
 import { claveDocumento } from './dni';
-import { log } from './log';
+import { log } from '../lib/log';
 import { rutas } from './paths';
 
 // What the registration form reads from the school's data.

@@ -5,7 +5,7 @@ import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-nativ
 import type { TipoPersona } from '../backend/types';
 import { espacios, fuentesVisitante as fuentes } from '../ui/adaptive';
 import { colores, sombraIos } from '../ui/estilos';
-import { horaConSegundos } from './fechas';
+import { horaConSegundos } from '../lib/fechas';
 import { textosConfirmacion } from './textos';
 
 export const DURACION_CONFIRMACION_MS = 3000;

@@ -7,7 +7,7 @@ import { ConfigContext } from '../app/ConfigContext';
 import type { PropsPantalla, RootStackParamList } from '../app/navigation';
 import { crearPila } from '../app/pila';
 import { leerAutorizado } from '../backend/registro';
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import type { PropsPadFirma } from '../platform/padFirma.types';
 import { publicarCentroSesion } from '../outbox/cuenta';
@@ -18,7 +18,7 @@ import { FormularioRegistro } from './FormularioRegistro';
 jest.mock('../backend/registro', () => ({ leerAutorizado: jest.fn() }));
 jest.mock('../outbox/servicio', () => ({ guardarRegistro: jest.fn() }));
 jest.mock('../backend/ids', () => ({ generateId: () => 'lq3x9abc0k' }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn(), mostrarAviso: jest.fn() }));
 
 // The pad's page is not drawn under jest: a stand-in with its two outcomes.

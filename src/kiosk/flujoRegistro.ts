@@ -3,7 +3,7 @@
 
 import type { TipoFormulario } from '../app/navigation';
 import { letraNoCoincide } from '../backend/dni';
-import type { Recogida, TipoPersona } from '../backend/types';
+import type { Recogida, TipoPersona } from '../lib/types';
 import {
   construirRecogida,
   datosVacios,

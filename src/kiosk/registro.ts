@@ -1,6 +1,6 @@
 // Pure logic of the registration form: field normalisation, validation, the DNI lookup and the record.
 
-import type { Recogida, TipoPersona } from '../backend/types';
+import type { Recogida, TipoPersona } from '../lib/types';
 import type { TipoFormulario } from '../app/navigation';
 import { textosFormulario } from './textos';
 

@@ -3,14 +3,14 @@ import { Keyboard } from 'react-native';
 
 import type { TipoFormulario } from '../app/navigation';
 import { generateId } from '../backend/ids';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { leerAutorizado } from '../backend/registro';
 import { bytesDeBase64 } from '../outbox/cola';
 import { guardarRegistro } from '../outbox/servicio';
 import { textosPendientes } from '../outbox/textos';
 import { mostrarAviso } from '../platform/alerts';
 import { compruebaFormulario } from './compruebaFormulario';
-import { marcaRegistro } from './fechas';
+import { marcaRegistro } from '../lib/fechas';
 import { estadoInicial, reducirFlujo, type EventoFlujo } from './flujoRegistro';
 import { payloadBase64 } from './registro';
 
