@@ -94,7 +94,11 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
   const centroSesion = useCentroEnSesion();
   const idCentro = objetoConfiguracion?.idCentro || centroSesion || undefined;
   const { estado, enviar, firmar } = useFlujoRegistro(tipo, idCentro, volverAInicio);
-  const { tipoPersona, datos: datosFormulario, fase, noAutorizado, confirmacion } = estado;
+  const { tipoPersona, datos: datosFormulario, fase, noAutorizado, confirmacion, alumnoNoVinculado } = estado;
+  const textoNoAutorizado =
+    alumnoNoVinculado === null
+      ? textosAccesibilidad.noAutorizado
+      : textosAccesibilidad.noAutorizadoAlumno(alumnoNoVinculado);
   const firmando = fase === 'firmando';
   // The choice acts only on the fields: from "FIRMAR" to the way home it is fixed.
   const soloFormulario = fase === 'editando';
@@ -114,8 +118,8 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
 
   // The red frame is told in words too, and read out as it appears.
   useEffect(() => {
-    if (noAutorizado) AccessibilityInfo.announceForAccessibility(textosAccesibilidad.noAutorizado);
-  }, [noAutorizado]);
+    if (noAutorizado) AccessibilityInfo.announceForAccessibility(textoNoAutorizado);
+  }, [noAutorizado, textoNoAutorizado]);
 
   const estiloPagina = useMemo(() => `${stilosPad} /* ${estado.aperturaPad} */`, [estado.aperturaPad]);
 
@@ -187,7 +191,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
           accessibilityLiveRegion="assertive"
           testID="texto-no-autorizado"
         >
-          {textosAccesibilidad.noAutorizado}
+          {textoNoAutorizado}
         </Text>
       ) : null}
       <Text style={styles.titulo} role="heading">

@@ -47,6 +47,8 @@ export const textosAccesibilidad = {
   recuadroFirma: 'Recuadro de firma',
   instruccionFirma: 'Firme con el dedo dentro del recuadro',
   noAutorizado: 'DNI no autorizado',
+  /** The document is on the list, but not for this pupil. */
+  noAutorizadoAlumno: (alumno: string) => `DNI no autorizado para recoger a ${alumno}`,
 };
 
 export const textosConfirmacion = {
