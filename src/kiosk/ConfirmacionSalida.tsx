@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-native';
 
+import { useTextos } from '../i18n';
 import { espacios, fuentesVisitante as fuentes } from '../ui/adaptive';
 import { colores, sombraIos } from '../ui/estilos';
 import { horaConSegundos } from './fechas';
-import { textosConfirmacion } from './textos';
 
 export const DURACION_CONFIRMACION_MS = 3000;
 
@@ -19,6 +19,7 @@ export interface ConfirmacionSalidaProps {
 }
 
 export function ConfirmacionSalida({ visible, tipo, nombreAlumno, onClose }: ConfirmacionSalidaProps) {
+  const { t } = useTextos();
   const [progreso] = useState(() => new Animated.Value(0));
   const alCerrar = useRef(onClose);
   useEffect(() => {
@@ -26,8 +27,8 @@ export function ConfirmacionSalida({ visible, tipo, nombreAlumno, onClose }: Con
   });
 
   const entrada = tipo === 'entrada';
-  const titulo = entrada ? textosConfirmacion.tituloEntrada : textosConfirmacion.tituloSalida;
-  const mensaje = entrada ? textosConfirmacion.mensajeEntrada : textosConfirmacion.mensajeSalida;
+  const titulo = entrada ? t('confirmacion.tituloEntrada') : t('confirmacion.tituloSalida');
+  const mensaje = entrada ? t('confirmacion.mensajeEntrada') : t('confirmacion.mensajeSalida');
 
   useEffect(() => {
     if (!visible) return;
@@ -76,14 +77,14 @@ export function ConfirmacionSalida({ visible, tipo, nombreAlumno, onClose }: Con
         ) : null}
         <Text style={[styles.texto, styles.mensaje]}>{mensaje}</Text>
         <View style={[styles.pastilla, styles.pastillaHora]}>
-          <Text style={[styles.texto, styles.hora]} testID="confirmacion-hora">
+          <Text style={[styles.texto, styles.hora, styles.izquierdaADerecha]} testID="confirmacion-hora">
             {horaConSegundos(new Date())}
           </Text>
         </View>
         <View style={styles.pista} aria-hidden>
           <Animated.View style={[styles.relleno, { width: ancho }]} />
         </View>
-        <Text style={[styles.texto, styles.cierre]}>{textosConfirmacion.cerrando}</Text>
+        <Text style={[styles.texto, styles.cierre]}>{t('confirmacion.cerrando')}</Text>
       </View>
     </View>
   );
@@ -138,6 +139,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginBottom: espacios.normal,
   },
+  izquierdaADerecha: { writingDirection: 'ltr' },
   relleno: { height: '100%', backgroundColor: colores.blanco, borderRadius: 5 },
   cierre: {
     color: colores.blanco,

@@ -7,7 +7,7 @@ import { log } from '../backend/log';
 import { leerAutorizado } from '../backend/registro';
 import { bytesDeBase64 } from '../outbox/cola';
 import { guardarRegistro } from '../outbox/servicio';
-import { textosPendientes } from '../outbox/textos';
+import { i18n } from '../i18n';
 import { mostrarAviso } from '../platform/alerts';
 import { compruebaFormulario } from './compruebaFormulario';
 import { marcaRegistro } from './fechas';
@@ -102,7 +102,7 @@ export function useFlujoRegistro(tipo: TipoFormulario, idCentro: string | undefi
             (error as Error)?.message ?? error,
           );
           if (!vigente) return;
-          mostrarAviso(textosPendientes.errorGuardar);
+          mostrarAviso(i18n.t('formulario.errorGuardar'));
           dispatch({ type: 'guardadoFallido' });
         },
       );
