@@ -97,8 +97,9 @@ test('SALIDA: a pupil is taken out, signed for, stored and confirmed, and the ki
   expect(m['confirmacion-'] - m['confirmacion+']).toBeLessThan(3600);
 
   const registro = await unicoRegistro(centro);
-  expect(Object.keys(registro).sort()).toEqual(CAMPOS_REGISTRO);
+  expect(Object.keys(registro).sort()).toEqual([...CAMPOS_REGISTRO, 'autorizado'].sort());
   expect(registro).toMatchObject({
+    autorizado: true,
     tipoPersona: 'alumno',
     alumno: 'María  José',
     curso: '3º',
@@ -170,6 +171,7 @@ test('a DNI not on the list frames the pad in red, and the record is stored all 
   await expect(marco).toBeVisible();
   const registro = await unicoRegistro(centro);
   expect(registro.dni).toBe('99999999R');
+  expect(registro.autorizado).toBe(false); // the answer shown is kept with the record
   await comprobarFirma(centro, registro);
 });
 

@@ -1,4 +1,4 @@
-import { ErrorCuenta } from '../backend/erroresCuenta';
+import { ErrorCuenta } from '../lib/erroresCuenta';
 import {
   conTiempoLimite,
   esFalloEsperado,

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ConfigContext } from '../app/ConfigContext';
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { AdminButton } from './AdminButton';
 

@@ -1,6 +1,6 @@
 import { cambiarIdioma, idiomaActual } from './i18n';
 import { IDIOMA_POR_DEFECTO, type Idioma } from './idiomas';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 
 // A visitor's choice of language lasts one visit: the kiosk returns to the school's language after
 // the confirmation closes or after a minute without a touch.

@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { NavegacionApp } from '../app/navigation';
-import { log } from '../backend/log';
 import { useTextos } from '../i18n';
+import { log } from '../lib/log';
 import { fuentesAlturaVisitante } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
 import { formularioDeMotivo, tamanoIcono, type NombreIcono } from './opcionesBotones';

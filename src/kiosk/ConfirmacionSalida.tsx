@@ -5,7 +5,7 @@ import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-nativ
 import { useTextos } from '../i18n';
 import { espacios, fuentesVisitante as fuentes } from '../ui/adaptive';
 import { colores, sombraIos } from '../ui/estilos';
-import { horaConSegundos } from './fechas';
+import { horaConSegundos } from '../lib/fechas';
 
 export const DURACION_CONFIRMACION_MS = 3000;
 

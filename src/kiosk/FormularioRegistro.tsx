@@ -113,7 +113,11 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
     volverAInicio();
   }, [volverAInicio]);
   const { estado, enviar, firmar } = useFlujoRegistro(tipo, idCentro, alTerminarVisita);
-  const { tipoPersona, datos: datosFormulario, fase, noAutorizado, confirmacion } = estado;
+  const { tipoPersona, datos: datosFormulario, fase, noAutorizado, confirmacion, alumnoNoVinculado } = estado;
+  const textoNoAutorizado =
+    alumnoNoVinculado === null
+      ? t('formulario.noAutorizado')
+      : t('formulario.noAutorizadoAlumno', { alumno: alumnoNoVinculado });
   const firmando = fase === 'firmando';
   const guardando = guardandoVisible(estado);
 
@@ -134,8 +138,8 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
 
   // The red frame is told in words too, and read out as it appears.
   useEffect(() => {
-    if (noAutorizado) AccessibilityInfo.announceForAccessibility(t('formulario.noAutorizado'));
-  }, [noAutorizado, t]);
+    if (noAutorizado) AccessibilityInfo.announceForAccessibility(textoNoAutorizado);
+  }, [noAutorizado, textoNoAutorizado]);
 
   const estiloPagina = useMemo(() => `${stilosPad} /* ${estado.aperturaPad} */`, [estado.aperturaPad]);
 
@@ -213,7 +217,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
           accessibilityLiveRegion="assertive"
           testID="texto-no-autorizado"
         >
-          {t('formulario.noAutorizado')}
+          {textoNoAutorizado}
         </Text>
       ) : null}
       <Text style={styles.titulo} role="heading">

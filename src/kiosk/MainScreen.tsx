@@ -7,7 +7,6 @@ import TextTicker from 'react-native-text-ticker';
 import { useConfig } from '../app/ConfigContext';
 import type { PropsPantalla } from '../app/navigation';
 import { useSeguimientoConfiguracion } from '../app/ProveedorConfiguracion';
-import { log } from '../backend/log';
 import {
   fijarIdiomaCentro,
   idiomaDelCentro,
@@ -18,6 +17,7 @@ import {
   useTextos,
   useVueltaAlIdiomaDelCentro,
 } from '../i18n';
+import { log } from '../lib/log';
 import { suscribirSesion } from '../backend/sesion';
 import { mostrarAlerta } from '../platform/alerts';
 import { useNuevaVersionEnReposo } from '../platform/nuevaVersion';
@@ -29,7 +29,7 @@ import { ventanaGira } from '../ui/ventana';
 import { CuadriculaBotonesMorning } from './CuadriculaBotonesMorning';
 import { ExitPinModal } from './ExitPinModal';
 import { cabeceraConectividad, derivarBanner, fuenteImagen } from './inicio';
-import { modoSeguroActivo, pinDeSalida } from './pinSalida';
+import { modoSeguroActivo, pinDeSalida } from '../lib/pin';
 import { textosInicio as t } from './textos';
 import { TituloInicio } from './TituloInicio';
 import { usePreventBack } from './usePreventBack';

@@ -1,5 +1,5 @@
-import type { TipoPersona } from '../backend/types';
 import { i18n } from '../i18n';
+import type { TipoPersona } from '../lib/types';
 import { mostrarAlerta } from '../platform/alerts';
 import { mensajeFaltanDatos, type DatosFormulario } from './registro';
 

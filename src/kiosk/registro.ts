@@ -1,6 +1,6 @@
 // Pure logic of the registration form: field normalisation, validation, the DNI lookup and the record.
 
-import type { Recogida, TipoPersona } from '../backend/types';
+import type { Recogida, TipoPersona } from '../lib/types';
 import type { TipoFormulario } from '../app/navigation';
 import type { Catalogo } from '../i18n';
 import { textosFormulario } from './textos';
@@ -102,6 +102,8 @@ export interface DatosRecogida {
   hora: string;
   /** Download address; "" when no image was handed over; undefined when the upload failed. */
   firma: string | undefined;
+  /** The lookup's answer at "FIRMAR" for a pupil; undefined for outside staff. */
+  autorizado?: boolean;
 }
 
 /** The register record; `firma` is left out entirely when the upload failed. */
@@ -113,6 +115,7 @@ export function construirRecogida({
   fecha,
   hora,
   firma,
+  autorizado,
 }: DatosRecogida): Recogida {
   const recogida: Recogida = {
     id,
@@ -127,6 +130,7 @@ export function construirRecogida({
     movimiento: tipo,
   };
   if (firma !== undefined) recogida.firma = firma;
+  if (autorizado !== undefined) recogida.autorizado = autorizado;
   return recogida;
 }
 

@@ -52,6 +52,8 @@ export const es = {
     faltanDatosExterno: 'Por favor, comprueba que hayas introducido todos los datos (DNI, Empresa y Motivo)',
     avisoLetraDni: 'Revise el documento: la letra no coincide con el número.',
     noAutorizado: 'DNI no autorizado',
+    /** The document is on the list, but not for this pupil. */
+    noAutorizadoAlumno: 'DNI no autorizado para recoger a {{alumno}}',
     errorGuardar: 'No se pudo guardar el registro en este dispositivo. Avise al personal del centro.',
   },
   /** The default course list's labels; the record stores the course's own value. */

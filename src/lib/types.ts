@@ -56,6 +56,11 @@ export interface Recogida {
   firma?: string;
   /** The form the visitor chose; absent on older records. */
   movimiento?: Movimiento;
+  /**
+   * A pupil's record: what the kiosk answered at signing (false: not on the list, or not linked to
+   * that pupil). Absent on outside staff's records and on older ones.
+   */
+  autorizado?: boolean;
   /** The language the visitor used at the kiosk (BCP 47); absent on older records. */
   idioma?: string;
 }
