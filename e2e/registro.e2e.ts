@@ -134,7 +134,7 @@ test('ENTRADA: outside staff with a blank motive are stored as "ENTRADA AL CENTR
 
   await expect(page.getByText('✅ ENTRADA REGISTRADA')).toBeVisible();
   await expect(page.getByTestId('confirmacion-nombre')).toHaveText('Limpiezas Sol');
-  await expect(page.getByText('Alumn@ ha entrado correctamente')).toBeVisible();
+  await expect(page.getByText('Visita registrada correctamente')).toBeVisible();
   await expect(page.getByTestId('confirmacion-tarjeta')).toHaveCSS('background-color', 'rgb(30, 134, 74)');
   await expect(page.getByTestId('motivo-entrada')).toBeVisible({ timeout: 15_000 });
 

@@ -3,22 +3,39 @@ import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useTextos } from '../i18n';
+import type { TipoPersona } from '../lib/types';
 import { espacios, fuentesVisitante as fuentes } from '../ui/adaptive';
 import { colores, sombraIos } from '../ui/estilos';
 import { horaConSegundos } from '../lib/fechas';
 
 export const DURACION_CONFIRMACION_MS = 3000;
 
+/** Outside staff are told of their visit; a pupil's record speaks of the pupil. */
+function mensajeConfirmacion(entrada: boolean, tipoPersona: TipoPersona) {
+  if (tipoPersona === 'externo') {
+    return entrada ? 'confirmacion.mensajeEntradaExterno' : 'confirmacion.mensajeSalidaExterno';
+  }
+  return entrada ? 'confirmacion.mensajeEntrada' : 'confirmacion.mensajeSalida';
+}
+
 export interface ConfirmacionSalidaProps {
   visible: boolean;
   /** "entrada" gives the entry look; anything else the exit look. */
   tipo: string;
+  /** Outside staff are told of their visit, not of a pupil. */
+  tipoPersona?: TipoPersona;
   nombreAlumno: string;
   /** Called once when the display time has run out (never when hidden earlier). */
   onClose: () => void;
 }
 
-export function ConfirmacionSalida({ visible, tipo, nombreAlumno, onClose }: ConfirmacionSalidaProps) {
+export function ConfirmacionSalida({
+  visible,
+  tipo,
+  tipoPersona = 'alumno',
+  nombreAlumno,
+  onClose,
+}: ConfirmacionSalidaProps) {
   const { t } = useTextos();
   const [progreso] = useState(() => new Animated.Value(0));
   const alCerrar = useRef(onClose);
@@ -28,7 +45,7 @@ export function ConfirmacionSalida({ visible, tipo, nombreAlumno, onClose }: Con
 
   const entrada = tipo === 'entrada';
   const titulo = entrada ? t('confirmacion.tituloEntrada') : t('confirmacion.tituloSalida');
-  const mensaje = entrada ? t('confirmacion.mensajeEntrada') : t('confirmacion.mensajeSalida');
+  const mensaje = t(mensajeConfirmacion(entrada, tipoPersona));
 
   useEffect(() => {
     if (!visible) return;

@@ -286,8 +286,8 @@ describe('FormularioRegistro', () => {
     await enviarFirma();
     expect(guardados()[0]).toMatchObject({
       tipoPersona: 'externo',
-      alumno: 'Ana', // typed before switching: kept
-      curso: '1º',
+      alumno: '', // typed before switching: not an outside visit's
+      curso: '',
       dni: 'X1',
       empresa: ' Acme ',
       motivo: 'ENTRADA AL CENTRO',
@@ -296,18 +296,21 @@ describe('FormularioRegistro', () => {
     expect(screen.getByTestId('confirmacion-nombre')).toHaveTextContent('Acme', { exact: false });
   });
 
-  it('signs as outside staff when the choice is switched while the pad is shown, without validating again', async () => {
+  it('keeps the person type fixed and out of reach while the pad is shown', async () => {
     abrir('salida');
     escribirEn('alumno', 'Ana');
     fireEvent.press(screen.getByText('1º PRIMARIA'));
     escribirEn('dni', '12345678Z');
     await firmar();
-    fireEvent.press(screen.getByText('Personal externo'));
+    const eleccion = screen.getByTestId('eleccion-persona', { includeHiddenElements: true });
+    expect(eleccion.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(screen.getByTestId('tipo-externo', { includeHiddenElements: true })).toBeDisabled();
+    fireEvent.press(screen.getByText('Personal externo', { includeHiddenElements: true }));
     expect(screen.getByTestId('pad')).toBeTruthy();
     await enviarFirma();
-    expect(alerta).not.toHaveBeenCalled();
-    expect(guardados()[0]).toMatchObject({ tipoPersona: 'externo', empresa: '', alumno: 'Ana' });
-    expect(screen.getByTestId('confirmacion-nombre')).toHaveTextContent('12345678Z');
+    expect(guardados()[0]).toMatchObject({ tipoPersona: 'alumno', alumno: 'Ana', curso: '1º', empresa: '' });
+    expect(screen.getByTestId('confirmacion-nombre')).toHaveTextContent('Ana');
+    expect(screen.getByText('Alumn@ ha salido correctamente')).toBeTruthy();
   });
 
   it('asks for a signature on an empty pad, and Cancelar returns to the fields as they were', async () => {

@@ -119,6 +119,8 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
       ? t('formulario.noAutorizado')
       : t('formulario.noAutorizadoAlumno', { alumno: alumnoNoVinculado });
   const firmando = fase === 'firmando';
+  // The choice acts only on the fields: from "FIRMAR" to the way home it is fixed.
+  const soloFormulario = fase === 'editando';
   const guardando = guardandoVisible(estado);
 
   const handleChangeTextKid = useCallback(
@@ -150,7 +152,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
         <Campo
           {...comunes}
           campo="alumno"
-          etiqueta={t('formulario.etiquetaAlumno')}
+          etiqueta={t(tipo === 'entrada' ? 'formulario.etiquetaAlumnoEntrada' : 'formulario.etiquetaAlumno')}
           placeholder={t('formulario.placeholderAlumno')}
           autoFocus
           autoCapitalize="words"
@@ -223,27 +225,39 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
       <Text style={styles.titulo} role="heading">
         {tipo === 'salida' ? t('formulario.tituloSalida') : t('formulario.tituloEntrada')}
       </Text>
-      <GrupoRadio nombre={t('formulario.tipoPersona')} style={styles.eleccion}>
-        {(['alumno', 'externo'] as const).map((opcion) => {
-          const elegida = tipoPersona === opcion;
-          return (
-            <Pressable
-              key={opcion}
-              role="radio"
-              accessibilityRole="radio"
-              accessibilityState={{ checked: elegida }}
-              aria-checked={elegida}
-              testID={`tipo-${opcion}`}
-              onPress={() => enviar({ type: 'elegirPersona', tipoPersona: opcion })}
-              style={[styles.mitad, elegida ? styles.mitadElegida : styles.mitadOtra]}
-            >
-              <Text style={[styles.textoMitad, { color: elegida ? colores.blanco : colores.text }]}>
-                {opcion === 'alumno' ? t('formulario.alumnos') : t('formulario.externo')}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </GrupoRadio>
+      {/* Out of reach while the pad is up: the signature is for the record as it was checked. */}
+      <View
+        pointerEvents={soloFormulario ? 'auto' : 'none'}
+        aria-hidden={!soloFormulario}
+        accessibilityElementsHidden={!soloFormulario}
+        importantForAccessibility={soloFormulario ? 'auto' : 'no-hide-descendants'}
+        testID="eleccion-persona"
+      >
+        <GrupoRadio nombre={t('formulario.tipoPersona')} style={styles.eleccion}>
+          {(['alumno', 'externo'] as const).map((opcion) => {
+            const elegida = tipoPersona === opcion;
+            return (
+              <Pressable
+                key={opcion}
+                role="radio"
+                accessibilityRole="radio"
+                accessibilityState={{ checked: elegida, disabled: !soloFormulario }}
+                aria-checked={elegida}
+                disabled={!soloFormulario}
+                focusable={soloFormulario}
+                tabIndex={soloFormulario ? 0 : -1}
+                testID={`tipo-${opcion}`}
+                onPress={() => enviar({ type: 'elegirPersona', tipoPersona: opcion })}
+                style={[styles.mitad, elegida ? styles.mitadElegida : styles.mitadOtra]}
+              >
+                <Text style={[styles.textoMitad, { color: elegida ? colores.blanco : colores.text }]}>
+                  {opcion === 'alumno' ? t('formulario.alumnos') : t('formulario.externo')}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </GrupoRadio>
+      </View>
 
       {firmando ? (
         <View style={styles.firma} testID="vista-firma">
@@ -306,6 +320,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
       <ConfirmacionSalida
         visible={fase === 'confirmado'}
         tipo={confirmacion.tipo}
+        tipoPersona={confirmacion.tipoPersona}
         nombreAlumno={confirmacion.nombreAlumno}
         onClose={cerrarConfirmacion}
       />

@@ -109,7 +109,7 @@ describe('registration flow: phases', () => {
       'kept on the device: confirmed',
       en('guardando', { registro: REGISTRO }),
       { type: 'guardado' },
-      { fase: 'confirmado', confirmacion: { tipo: 'salida', nombreAlumno: 'Ana' } },
+      { fase: 'confirmado', confirmacion: { tipo: 'salida', tipoPersona: 'alumno', nombreAlumno: 'Ana' } },
     ],
     [
       'not kept: nothing confirmed, fields kept',
@@ -152,6 +152,13 @@ describe('registration flow: phases', () => {
     ],
     ['a write answer with nothing being saved', en('editando'), { type: 'guardado' }],
     ['a confirmation close outside the confirmation', en('firmando'), { type: 'confirmacionCerrada' }],
+    ...(['comprobando', 'firmando', 'guardando', 'confirmado'] as const).map(
+      (fase): [string, EstadoFlujo, EventoFlujo] => [
+        `a change of person type while ${fase}`,
+        en(fase),
+        { type: 'elegirPersona', tipoPersona: 'externo' },
+      ],
+    ),
   ])('ignores %s', (_caso, antes, evento) => {
     expect(reducirFlujo(antes, evento)).toBe(antes);
   });
@@ -161,7 +168,7 @@ describe('registration flow: the record and the fields', () => {
   it('builds the record from the values at the end of the pause, without `firma`', () => {
     const estado = en('guardando', {
       tipo: 'entrada',
-      tipoPersona: 'externo', // switched while the pad was shown
+      tipoPersona: 'externo', // a pupil's fields typed before switching stay out of the record
       datos: { alumno: 'Ana', curso: '1º', dni: 'X1', motivo: '  ', empresa: ' Acme ' },
     });
     expect(reducirFlujo(estado, GUARDAR).registro).toEqual({
@@ -169,8 +176,8 @@ describe('registration flow: the record and the fields', () => {
       recogida: {
         id: 'id1',
         tipoPersona: 'externo',
-        alumno: 'Ana',
-        curso: '1º',
+        alumno: '',
+        curso: '',
         dni: 'X1',
         empresa: ' Acme ',
         motivo: 'ENTRADA AL CENTRO',

@@ -45,7 +45,7 @@ export interface EstadoFlujo {
   imagen: string | null;
   /** guardando: the record built once the pause is over; the saving overlay shows while it is set. */
   registro: { idCentro: string; recogida: Recogida } | null;
-  confirmacion: { tipo: string; nombreAlumno: string };
+  confirmacion: { tipo: string; tipoPersona: TipoPersona; nombreAlumno: string };
 }
 
 export interface Solicitud {
@@ -87,7 +87,7 @@ export function estadoInicial(tipo: TipoFormulario): EstadoFlujo {
     aperturaPad: 0,
     imagen: null,
     registro: null,
-    confirmacion: { tipo: '', nombreAlumno: '' },
+    confirmacion: { tipo: '', tipoPersona: 'alumno', nombreAlumno: '' },
   };
 }
 
@@ -120,8 +120,8 @@ export function reducirFlujo(estado: EstadoFlujo, evento: EventoFlujo): EstadoFl
         : { ...estado, datos, avisoLetra };
     }
     case 'elegirPersona':
-      // Clears no field: what was typed under one choice goes into the record under the other.
-      return { ...estado, tipoPersona: evento.tipoPersona };
+      // Clears no field; only while the fields are shown: the pad signs what was checked.
+      return estado.fase === 'editando' ? { ...estado, tipoPersona: evento.tipoPersona } : estado;
     case 'firmar':
       if (estado.fase !== 'editando') return estado;
       return {
@@ -174,6 +174,7 @@ export function reducirFlujo(estado: EstadoFlujo, evento: EventoFlujo): EstadoFl
         registro: null,
         confirmacion: {
           tipo: estado.tipo,
+          tipoPersona: estado.tipoPersona,
           nombreAlumno: nombreConfirmacion(estado.datos, estado.tipoPersona),
         },
       };

@@ -117,13 +117,15 @@ export function construirRecogida({
   firma,
   autorizado,
 }: DatosRecogida): Recogida {
+  // Whole for its type: what was typed under the other choice stays in the form, not in the record.
+  const externo = tipoPersona === 'externo';
   const recogida: Recogida = {
     id,
     tipoPersona,
-    alumno: datos.alumno,
-    curso: datos.curso,
+    alumno: externo ? '' : datos.alumno,
+    curso: externo ? '' : datos.curso,
     dni: datos.dni,
-    empresa: datos.empresa,
+    empresa: externo ? datos.empresa : '',
     motivo: motivoRegistro(datos.motivo, tipo),
     fecha,
     hora,

@@ -30,6 +30,7 @@ export const es = {
     alumnos: 'Alumn@s',
     externo: 'Personal externo',
     etiquetaAlumno: 'Alumn@ que se viene a recoger:',
+    etiquetaAlumnoEntrada: 'Alumn@ que entra al centro:',
     placeholderAlumno: 'Escriba el nombre del alumno',
     etiquetaDniAutorizado: 'DNI/NIE/Pasaporte del autorizad@:',
     etiquetaDniVisitante: 'DNI/NIE/Pasaporte del visitante:',
@@ -88,6 +89,8 @@ export const es = {
     tituloSalida: '✅ SALIDA REGISTRADA',
     mensajeEntrada: 'Alumn@ ha entrado correctamente',
     mensajeSalida: 'Alumn@ ha salido correctamente',
+    mensajeEntradaExterno: 'Visita registrada correctamente',
+    mensajeSalidaExterno: 'Salida registrada correctamente',
     cerrando: 'Cerrando automáticamente...',
   },
   /** The safe-mode exit lock. */
