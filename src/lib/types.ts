@@ -54,6 +54,8 @@ export interface Recogida {
   firma?: string;
   /** The form the visitor chose; absent on older records. */
   movimiento?: Movimiento;
+  /** Outside staff's name and surnames, trimmed; absent when none was typed and on older records. */
+  nombre?: string;
 }
 
 /** `{idCentro}/autorizados`: identity number (trimmed, upper case) → true. */
