@@ -9,7 +9,7 @@ import { usuarioActual } from '../backend/sesion';
 import { appSettings } from '../lib/settings';
 import { postAdminUpdateSDK } from '../backend/writes';
 import { ExitPinModal } from '../kiosk/ExitPinModal';
-import { modoSeguroActivo as enModoSeguro, pinDeSalida } from '../kiosk/pinSalida';
+import { esPinInicial, modoSeguroActivo as enModoSeguro, pinDeSalida } from '../lib/pin';
 import { AvisoPendientes } from '../outbox/AvisoPendientes';
 import { confirmarSalidaConPendientes } from '../outbox/confirmarSalida';
 import { abrirDireccion } from '../platform/abrirDireccion';
@@ -24,7 +24,6 @@ import type { HandleEnviar, IdHerramienta, PropsHerramienta } from './herramient
 import { esPropietario, filasDelMenu } from './menu';
 import { menuAdmin, type EntradaMenu } from './menuAdmin';
 import { ModalScreenAdmin } from './ModalScreenAdmin';
-import { esPinInicial } from './pin';
 import { textosHerramientas, textosMenu as t } from './textos';
 
 const FACTOR_TAMANO = 0.7;

@@ -10,10 +10,6 @@ export const textosAcceso = {
 };
 
 /** Too many wrong PINs in a row, at the admin gate or the safe-mode exit. */
-export const textosBloqueo = {
-  espera: (cuanto: string) => `Demasiados intentos. Vuelva a intentarlo en ${cuanto}.`,
-};
-
 export const textosMenu = {
   titulo: 'AJUSTES Y GESTIÓN',
   instrucciones: 'Instrucciones de uso',

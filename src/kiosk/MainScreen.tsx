@@ -19,7 +19,7 @@ import { ventanaGira } from '../ui/ventana';
 import { CuadriculaBotonesMorning } from './CuadriculaBotonesMorning';
 import { ExitPinModal } from './ExitPinModal';
 import { cabeceraConectividad, derivarBanner, fuenteImagen } from './inicio';
-import { modoSeguroActivo, pinDeSalida } from './pinSalida';
+import { modoSeguroActivo, pinDeSalida } from '../lib/pin';
 import { textosInicio as t } from './textos';
 import { TituloInicio } from './TituloInicio';
 import { usePreventBack } from './usePreventBack';
