@@ -56,6 +56,11 @@ export interface Recogida {
   movimiento?: Movimiento;
   /** Outside staff's name and surnames, trimmed; absent when none was typed and on older records. */
   nombre?: string;
+  /**
+   * A pupil's record: what the kiosk answered at signing (false: not on the list, or not linked to
+   * that pupil). Absent on outside staff's records and on older ones.
+   */
+  autorizado?: boolean;
 }
 
 /** `{idCentro}/autorizados`: identity number (trimmed, upper case) → true. */
