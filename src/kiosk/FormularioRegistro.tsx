@@ -42,6 +42,7 @@ export const LONGITUD_MAXIMA: Record<CampoFormulario, number> = {
   alumno: 100,
   curso: 100,
   empresa: 100,
+  nombre: 100,
   dni: 40,
   motivo: 200,
 };
@@ -191,6 +192,13 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
           autoCapitalize="characters"
           izquierdaADerecha
           aviso={estado.avisoLetra ? t('formulario.avisoLetraDni') : null}
+        />
+        <Campo
+          {...comunes}
+          campo="nombre"
+          etiqueta={t('formulario.etiquetaNombreExterno')}
+          placeholder={t('formulario.placeholderNombreExterno')}
+          autoCapitalize="words"
         />
         <Campo
           {...comunes}

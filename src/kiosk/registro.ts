@@ -11,6 +11,8 @@ export interface DatosFormulario {
   curso: string;
   motivo: string;
   empresa: string;
+  /** Outside staff's name and surnames (optional). */
+  nombre: string;
 }
 
 export type CampoFormulario = keyof DatosFormulario;
@@ -21,6 +23,7 @@ export const datosVacios = (): DatosFormulario => ({
   curso: '',
   motivo: '',
   empresa: '',
+  nombre: '',
 });
 
 export type ClaveCurso = keyof Catalogo['cursos'];
@@ -133,6 +136,9 @@ export function construirRecogida({
   };
   if (firma !== undefined) recogida.firma = firma;
   if (autorizado !== undefined) recogida.autorizado = autorizado;
+  // Optional: a visit without a name stores none, as records made before it was asked.
+  const nombre = datos.nombre.trim();
+  if (externo && nombre) recogida.nombre = nombre;
   return recogida;
 }
 
