@@ -262,6 +262,8 @@ describe('AdminScreen with the factory PIN', () => {
     expect(screen.getAllByTestId('fila-menu')).toHaveLength(5);
     expect(screen.queryByText(/Este es el PIN inicial/)).toBeNull();
     expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'AJUSTES Y GESTIÓN' });
+    // The phrase would read as the answer to the new PIN.
+    expect(screen.getByTestId('frase-del-dia')).toHaveTextContent('');
   });
 
   it('"Cancelar" leaves the admin area without the menu', async () => {

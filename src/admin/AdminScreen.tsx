@@ -35,12 +35,15 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
   const [abierta, setAbierta] = useState<IdHerramienta | null>(null);
   const [salidaVisible, setSalidaVisible] = useState(false);
   const [frase, setFrase] = useState<string | null>(null);
+  const [fraseOculta, setFraseOculta] = useState(false);
 
   const handleClose = useCallback(() => setAbierta(null), []);
 
   const handleEnviar = useCallback<HandleEnviar>(
-    (campo, valor) =>
-      enviarCampo(
+    (campo, valor) => {
+      // Right after a new PIN the phrase would read as the answer to it (an error, say).
+      if (campo === 'pin') setFraseOculta(true);
+      return enviarCampo(
         {
           leer: ultimaConfiguracion,
           publicar: setObjetoConfiguracion,
@@ -49,7 +52,8 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
         },
         campo,
         valor,
-      ),
+      );
+    },
     [ultimaConfiguracion, setObjetoConfiguracion, handleClose],
   );
   const modal = abierta !== null;
@@ -161,7 +165,7 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
     <View style={styles.pantalla}>
       <ScrollView contentContainerStyle={styles.contenido}>
         <Text style={styles.frase} testID="frase-del-dia">
-          {frase ?? ''}
+          {fraseOculta ? '' : (frase ?? '')}
         </Text>
         <Text role="link" accessibilityRole="link" style={styles.enlace} onPress={abrirInstrucciones}>
           {t.instrucciones}
