@@ -276,8 +276,7 @@ export class LecturaDnis {
         this.primeraVista = true;
         const columnas = columnasDeEncabezado(valores, esEncabezado(fila.primero));
         // Other cells matter when the document is not first or the file links pupils.
-        const usaOtras =
-          columnas !== null && (columnas.documento !== 0 || columnas.alumno !== undefined);
+        const usaOtras = columnas !== null && (columnas.documento !== 0 || columnas.alumno !== undefined);
         if (columnas) {
           // A heading over the first column alone is named by its first cell, as it always was.
           this.encabezado =
