@@ -23,6 +23,7 @@ function FilaEnCentro({ persona }: { persona: PersonaEnCentro }) {
   return (
     <View role="listitem" style={styles.persona} testID={`en-centro-${persona.id}`}>
       <Text style={[styles.texto, styles.negrita]}>{t.empresa + (persona.empresa || persona.dni)}</Text>
+      {persona.nombre !== '' && <Text style={styles.texto}>{t.nombre + persona.nombre}</Text>}
       <Text style={styles.texto}>{t.documento + persona.dni}</Text>
       <Text style={styles.texto}>{t.entradaALas(persona.hora)}</Text>
     </View>

@@ -25,7 +25,7 @@ export function construirEvacuacion(
     nombreCentro,
     lineas: [t.pdfImpreso(fechaEnZona(impresa), horaEnZona(impresa)), t.pdfTotal(personas.length)],
     columnas: t.pdfColumnas,
-    filas: personas.map((p) => [p.empresa || p.dni, p.dni, p.hora]),
+    filas: personas.map((p) => [p.empresa || p.dni, p.nombre, p.dni, p.hora]),
     aviso: textosRegistro.pdfAviso,
   };
 }

@@ -68,6 +68,8 @@ export interface PersonaEnCentro {
   /** The record of the last entry. */
   id: string;
   empresa: string;
+  /** Name and surnames; "" when none was typed. */
+  nombre: string;
   dni: string;
   hora: string;
 }
@@ -91,6 +93,7 @@ export function personalEnCentro(delDia: readonly RegistroHistorial[]): PersonaE
     clave,
     id: r.id,
     empresa: textoCampo(r.empresa),
+    nombre: textoCampo(r.nombre),
     dni: textoCampo(r.dni),
     hora: textoCampo(r.hora),
   }));

@@ -258,6 +258,7 @@ export const textosHoy = {
   tituloEnCentro: 'Personal externo en el centro',
   nadieEnCentro: 'No hay personal externo en el centro.',
   empresa: 'Empresa: ',
+  nombre: 'Nombre: ',
   documento: 'DNI: ',
   entradaALas: (hora: string) => `ENTRADA a las ${hora}`,
   tituloMovimientos: 'Movimientos de hoy',
@@ -267,7 +268,7 @@ export const textosHoy = {
   pdfTitulo: 'LISTA DE EVACUACIÓN',
   pdfImpreso: (fecha: string, hora: string) => `Impresa el ${fecha} a las ${hora}`,
   pdfTotal: (n: number) => `Personal externo en el centro: ${n}`,
-  pdfColumnas: ['Empresa', 'DNI', 'Hora de entrada', 'Presente'] as const,
+  pdfColumnas: ['Empresa', 'Nombre y apellidos', 'DNI', 'Hora de entrada', 'Presente'] as const,
   pdfCompartirTitulo: 'Compartir lista de evacuación',
   logErrorPdf: '❌ Error generando la lista de evacuación:',
 };
