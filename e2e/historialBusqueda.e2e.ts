@@ -105,7 +105,7 @@ test('searches the whole register without regard to case or accents, newest firs
   // The month alone is read at first: the register's total is not known yet.
   await expect(contador(panel)).toHaveText('Mostrando 50 de 63 registros filtrados');
   await expect(panel.getByTestId('grafico-mes')).toBeVisible();
-  expect(await opacidadSelector(panel)).toBe(1);
+  await expect.poll(() => opacidadSelector(panel)).toBe(1);
 
   const buscador = panel.getByPlaceholder(textos.buscar);
   await buscador.fill('maria');
@@ -113,7 +113,7 @@ test('searches the whole register without regard to case or accents, newest firs
   // Newest first, across months and years; the chart is hidden and the pickers dimmed.
   expect(await ids(panel)).toEqual([61, 60, 63].map((i) => registros[i].id));
   await expect(panel.getByTestId('grafico-mes')).toHaveCount(0);
-  expect(await opacidadSelector(panel)).toBeLessThan(0.6);
+  await expect.poll(() => opacidadSelector(panel)).toBeLessThan(0.6);
 
   await buscador.fill('7654321g');
   await expect(contador(panel)).toHaveText(`Mostrando 1 de 1 registros encontrados (${total} total)`);
@@ -127,7 +127,7 @@ test('searches the whole register without regard to case or accents, newest firs
   await buscador.fill('');
   await expect(contador(panel)).toHaveText(`Mostrando 50 de 63 registros filtrados (${total} total)`);
   await expect(panel.getByTestId('grafico-mes')).toBeVisible();
-  expect(await opacidadSelector(panel)).toBe(1);
+  await expect.poll(() => opacidadSelector(panel)).toBe(1);
 });
 
 test('exports the month, or the search result, as a CSV that reads back field for field', async ({
