@@ -7,6 +7,7 @@ import TextTicker from 'react-native-text-ticker';
 import { useConfig } from '../app/ConfigContext';
 import type { PropsPantalla } from '../app/navigation';
 import { useSeguimientoConfiguracion } from '../app/ProveedorConfiguracion';
+import { suscribirConexion } from '../backend/db';
 import { log } from '../backend/log';
 import { suscribirSesion } from '../backend/sesion';
 import { mostrarAlerta } from '../platform/alerts';
@@ -20,6 +21,7 @@ import { CuadriculaBotonesMorning } from './CuadriculaBotonesMorning';
 import { ExitPinModal } from './ExitPinModal';
 import { cabeceraConectividad, derivarBanner, fuenteImagen } from './inicio';
 import { modoSeguroActivo, pinDeSalida } from './pinSalida';
+import { seguirServidor } from './servidorCaido';
 import { textosInicio as t } from './textos';
 import { TituloInicio } from './TituloInicio';
 import { usePreventBack } from './usePreventBack';
@@ -85,11 +87,13 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
   }, [fallo, navigation, reintentar, salirALogin]);
 
   useEffect(() => suscribirRed(setConectado), []);
+  const [servidorCaido, setServidorCaido] = useState(false);
+  useEffect(() => seguirServidor(suscribirRed, suscribirConexion, setServidorCaido), []);
 
   // The connectivity state and, under it, the registrations this tablet still holds for the school.
   const idCentroCabecera = objetoConfiguracion?.idCentro;
   useLayoutEffect(() => {
-    const { titulo, color } = cabeceraConectividad(conectado);
+    const { titulo, color } = cabeceraConectividad(conectado, servidorCaido);
     navigation.setOptions({
       title: titulo,
       headerStyle: { backgroundColor: color },
@@ -97,7 +101,7 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
         <TituloInicio titulo={titulo} idCentro={idCentroCabecera} tamano={height / 69} color={tintColor} />
       ),
     });
-  }, [navigation, conectado, idCentroCabecera, height]);
+  }, [navigation, conectado, servidorCaido, idCentroCabecera, height]);
 
   const seguro = modoSeguroActivo(objetoConfiguracion);
   const abrirDialogoSalida = useCallback(() => setDialogoSalida(true), []);

@@ -60,6 +60,7 @@ export const textosConfirmacion = {
 
 export const textosInicio = {
   sinConexion: 'ESTADO APLICACIÓN: SIN CONEXIÓN',
+  sinConexionServidor: 'ESTADO APLICACIÓN: SIN CONEXIÓN CON EL SERVIDOR',
   pregunta: 'POR FAVOR, PULSA UNA OPCIÓN:',
   tituloErrorCuenta: 'Error de cuenta',
   mensajeErrorCuenta: 'Tu usuario no tiene un centro asociado. Contacta con soporte.',
