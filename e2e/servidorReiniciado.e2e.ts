@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { textosInicio } from '../src/kiosk/textos';
+import { es } from '../src/i18n/catalogos/es';
 import { resolvePorts } from '../tools/local-backend/settings';
 import {
   crearCentro,
@@ -38,7 +38,7 @@ test('the backend stopped with the browser online: the header says so within 10 
     );
     const page = await paginaTrasRelevo(browser, relevo);
     await abrirSesion(page, { codigo, email, password });
-    const servidor = page.getByText(textosInicio.sinConexionServidor);
+    const servidor = page.getByText(es.inicio.sinConexionServidor);
     await expect(page.getByText(SIN_CONEXION)).toHaveCount(0);
 
     await backend.stop();

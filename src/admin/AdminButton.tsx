@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { useConfig } from '../app/ConfigContext';
 import type { NavegacionApp } from '../app/navigation';
+import { avisoEspera, intentarPin } from '../lib/pin';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { MINIMOS } from '../ui/accesibilidad';
 import { fuentesAltura } from '../ui/adaptive';
@@ -12,8 +13,6 @@ import { CampoTexto } from '../ui/CampoTexto';
 import { Dialogo } from '../platform/Dialogo';
 import { FondoDialogo } from '../platform/FondoDialogo';
 import { colores } from '../ui/estilos';
-import { avisoEspera } from './bloqueoPin';
-import { intentarPin } from './intentosPin';
 import { textosAcceso as t } from './textos';
 
 /** The gear in the header: asks for the administration PIN and opens the admin menu. */
@@ -32,8 +31,8 @@ export function AdminButton() {
   };
 
   const handlePinSubmit = async () => {
-    // Exact text comparison: no trimming, no numbers; with no configuration nothing matches.
-    const resultado = await intentarPin(!!objetoConfiguracion && pin === objetoConfiguracion.pin);
+    // With no configuration nothing matches.
+    const resultado = await intentarPin(pin, objetoConfiguracion?.pin);
     setPin('');
     if (resultado.tipo === 'correcto') {
       setAbierto(false);

@@ -1,11 +1,11 @@
 import type { UltimaPurga } from '../backend/purgas';
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import {
   avisoPorDefecto,
   RETENCION_MAXIMA,
   RETENCION_MINIMA,
   RETENCION_POR_DEFECTO,
-} from '../kiosk/proteccionDatos';
+} from '../lib/proteccionDatos';
 import { textosConservacion as t } from './textos';
 
 /** Whole months from the typed text, or null when it is not a number from 1 to 120. */

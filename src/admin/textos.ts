@@ -6,14 +6,10 @@ export const textosAcceso = {
   etiquetaAceptar: 'Aceptar',
   placeholderPin: 'Introduce PIN',
   tituloPinIncorrecto: 'PIN incorrecto',
-  mensajePinIncorrecto: 'El PIN ingresado no es válido.',
+  mensajePinIncorrecto: 'El PIN introducido no es válido.',
 };
 
 /** Too many wrong PINs in a row, at the admin gate or the safe-mode exit. */
-export const textosBloqueo = {
-  espera: (cuanto: string) => `Demasiados intentos. Vuelva a intentarlo en ${cuanto}.`,
-};
-
 export const textosMenu = {
   titulo: 'AJUSTES Y GESTIÓN',
   instrucciones: 'Instrucciones de uso',
@@ -230,7 +226,34 @@ export const textosDnis = {
     `las comillas abiertas en la línea ${linea} no se cierran; no se ha importado nada.`,
   comillasMalCerradas: (linea: number) =>
     `las comillas de la línea ${linea} están mal cerradas; no se ha importado nada.`,
+  encabezadoSinDocumento: (encabezado: string) =>
+    `el encabezado ("${encabezado}") no tiene columna de documento (DNI, NIE, Documento...); ` +
+    'no se ha importado nada.',
+
+  /** The whole notice when nothing in the file is a document. */
+  sinDocumentos: 'El archivo no contiene ningún documento.',
+  vinculos: (n: number) =>
+    n === 1 ? '1 vínculo con un alumno añadido' : `${cantidad(n)} vínculos con alumnos añadidos`,
+  /** Lines refused one by one; the rest of the file is imported. */
+  lineasRechazadas: (total: number, lineas: number[]) =>
+    `No se ${total === 1 ? 'ha importado 1 línea' : `han importado ${cantidad(total)} líneas`} sin un ` +
+    `documento válido (al menos una cifra y de 5 a 20 letras y cifras): ${listaLineas(total, lineas)}`,
+  textoDemasiadoLargo: (total: number, lineas: number[], maximo: number) =>
+    `No se ${total === 1 ? 'ha importado 1 línea' : `han importado ${cantidad(total)} líneas`} con un ` +
+    `nombre o un curso de más de ${maximo} caracteres: ${listaLineas(total, lineas)}`,
+  sinAlumno: (total: number, lineas: number[]) =>
+    `${total === 1 ? '1 línea' : `${cantidad(total)} líneas`} sin alumno: su documento puede recoger a ` +
+    `cualquier alumno (${listaLineas(total, lineas)})`,
+  amplios: (n: number) =>
+    n === 1
+      ? '1 documento aparece con y sin alumno: queda autorizado para recoger a cualquier alumno.'
+      : `${cantidad(n)} documentos aparecen con y sin alumno: quedan autorizados para recoger a cualquier alumno.`,
 };
+
+/** "3, 7, 9…": line numbers, like page numbers, are not grouped. */
+function listaLineas(total: number, lineas: number[]): string {
+  return `${total === 1 ? 'línea' : 'líneas'} ${lineas.join(', ')}${total > lineas.length ? '…' : ''}`;
+}
 
 export const textosConservacion = {
   titulo: 'CONSERVACIÓN DE DATOS',
@@ -248,40 +271,12 @@ export const textosConservacion = {
   limpiezaNoDisponible: 'Última limpieza: no se ha podido consultar',
 };
 
-export const textosHoy = {
-  titulo: 'HOY EN EL CENTRO',
-  fecha: (fecha: string) => `Hoy, ${fecha}`,
-  recuento: (salidas: number, entradas: number, enCentro: number) =>
-    `Salidas: ${salidas} · Entradas: ${entradas} · Personal externo en el centro: ${enCentro}`,
-  sinConexion: (hora: string) => `Sin conexión: datos de las ${hora}`,
-  sinConexionSinDatos: 'Sin conexión: todavía no hay datos',
-  errorLectura: 'No se pudieron cargar los registros de hoy.',
-  logErrorLectura: '❌ Error al seguir los registros de hoy:',
-  volver: 'VOLVER',
-  evacuacion: 'LISTA DE EVACUACIÓN',
-  tituloEnCentro: 'Personal externo en el centro',
-  nadieEnCentro: 'No hay personal externo en el centro.',
-  empresa: 'Empresa: ',
-  documento: 'DNI: ',
-  entradaALas: (hora: string) => `ENTRADA a las ${hora}`,
-  tituloMovimientos: 'Movimientos de hoy',
-  sinMovimientos: 'Todavía no hay registros hoy.',
-
-  // The evacuation list's PDF
-  pdfTitulo: 'LISTA DE EVACUACIÓN',
-  pdfImpreso: (fecha: string, hora: string) => `Impresa el ${fecha} a las ${hora}`,
-  pdfTotal: (n: number) => `Personal externo en el centro: ${n}`,
-  pdfColumnas: ['Empresa', 'DNI', 'Hora de entrada', 'Presente'] as const,
-  pdfCompartirTitulo: 'Compartir lista de evacuación',
-  logErrorPdf: '❌ Error generando la lista de evacuación:',
-};
-
 /** The admin menu's items: the label and the line under it, by tool. */
 export const textosHerramientas = {
   BANNER: { name: 'BANNER', exp: 'Cambia mensaje y activa mensaje banner' },
   IMAGEN: { name: 'IMAGEN ANUNCIO', exp: 'Cambia la imagen mostrada en el anuncio' },
   IMPORTAR_DNIs: { name: 'IMPORTAR DNIs', exp: 'Importar DNIs desde un archivo' },
-  MODIFICAR_DATOS: { name: 'MODIFICAR DATOS', exp: 'Cambia el nombre del centro o la provincia' },
+  MODIFICAR_DATOS: { name: 'MODIFICAR DATOS', exp: 'Cambia el nombre del centro o la localidad' },
   HOY: { name: 'HOY EN EL CENTRO', exp: 'Movimientos de hoy y personal externo en el centro' },
   FIRMAS: { name: 'VER REGISTRO', exp: 'Ver histórico de salidas firmadas' },
   PIN: { name: 'CAMBIAR PIN', exp: 'IMPORTANTE: Cambia el PIN de acceso' },
@@ -291,5 +286,5 @@ export const textosHerramientas = {
     exp: 'Plazo de conservación de los registros y texto informativo',
   },
   LISTADO_COLEGIOS: { name: 'LISTADO COLEGIOS', exp: 'Consulta y borra centros del directorio' },
-  UPDATES: { name: 'GESTIÓN UPDATES', exp: 'Función por implementar' },
+  UPDATES: { name: 'GESTIÓN UPDATES', exp: 'Versión mínima y última de la app en todos los centros' },
 } as const;

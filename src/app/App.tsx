@@ -8,13 +8,14 @@ import { useWindowDimensions } from 'react-native';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { textosMenu } from '../admin/textos';
 import { seguirListaAutorizados } from '../backend/autorizadosGuardados';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { suscribirSesion } from '../backend/sesion';
 import { sinSesionGuardada } from '../backend/sesionGuardada';
 import { iniciarEnvioPendientes } from '../outbox/servicio';
 import { AlertHost } from '../platform/AlertHost';
 import { MINIMOS } from '../ui/accesibilidad';
 import { textosPruebaDimensiones } from '../ui/textos';
+import { BloqueoActualizacion } from '../versions/BloqueoActualizacion';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
 import type { RootStackParamList } from './navigation';
 import * as pantallas from './pantallas';
@@ -67,7 +68,7 @@ export default function App() {
         clearTimeout(respaldo);
         respaldo = null;
       }
-      if (dentro) startVersionListener();
+      if (dentro) startVersionListener(usuario.email);
       else stopVersionListener();
     });
 
@@ -156,6 +157,7 @@ export default function App() {
         </Stack.Navigator>
       </NavigationContainer>
       <AlertHost />
+      <BloqueoActualizacion />
     </ProveedorConfiguracion>
   );
 }

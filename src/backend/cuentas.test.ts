@@ -7,7 +7,7 @@ import {
 
 import { registrarCentro } from './cuentas';
 import { escribirValor, leerValor } from './db';
-import { ErrorCuenta } from './erroresCuenta';
+import { ErrorCuenta } from '../lib/erroresCuenta';
 
 jest.mock('./firebase', () => ({ auth: { app: {} }, sdkAuth: jest.requireMock('firebase/auth') }));
 jest.mock('./db', () => ({ leerValor: jest.fn(), escribirValor: jest.fn() }));

@@ -1,8 +1,8 @@
 import { cargarFirebase, firebaseCargado } from './cargaFirebase';
 import { escribirValor, leerValor } from './db';
-import { ErrorCuenta } from './erroresCuenta';
+import { ErrorCuenta } from '../lib/erroresCuenta';
 import { NODOS_COMPARTIDOS, rutas } from './paths';
-import { configuracionInicial, type EntradaCentro } from './types';
+import { configuracionInicial, type EntradaCentro } from '../lib/types';
 
 // School accounts: sign-in, password reset and the sign-up of a new school.
 

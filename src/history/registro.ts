@@ -1,5 +1,5 @@
-import type { Movimiento, Recogida } from '../backend/types';
-import { esMismaODentroRango, parseFecha, type RangoMes } from './fechas';
+import type { Movimiento, Recogida } from '../lib/types';
+import { esMismaODentroRango, parseFecha, type RangoMes } from '../lib/calendario';
 import { textos } from './textos';
 
 // The register as read from the database: fields are expected to be text, but nothing guarantees it.
@@ -40,6 +40,11 @@ export function esRegistroEmpresa(r: RegistroHistorial): boolean {
 export function nombreMostrado(r: RegistroHistorial): string {
   if (!esRegistroEmpresa(r)) return textoCampo(r.alumno);
   return textoCampo(r.empresa) || textoCampo(r.dni);
+}
+
+/** Outside staff's name and surnames, when the record has one. */
+export function nombreExterno(r: RegistroHistorial): string {
+  return textoCampo(r.nombre);
 }
 
 /** The movement a record keeps; older records, and anything not one of the two, have none. */

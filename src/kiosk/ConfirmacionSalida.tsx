@@ -2,23 +2,41 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-native';
 
+import { useTextos } from '../i18n';
+import type { TipoPersona } from '../lib/types';
 import { espacios, fuentesVisitante as fuentes } from '../ui/adaptive';
 import { colores, sombraIos } from '../ui/estilos';
-import { horaConSegundos } from './fechas';
-import { textosConfirmacion } from './textos';
+import { horaConSegundos } from '../lib/fechas';
 
 export const DURACION_CONFIRMACION_MS = 3000;
+
+/** Outside staff are told of their visit; a pupil's record speaks of the pupil. */
+function mensajeConfirmacion(entrada: boolean, tipoPersona: TipoPersona) {
+  if (tipoPersona === 'externo') {
+    return entrada ? 'confirmacion.mensajeEntradaExterno' : 'confirmacion.mensajeSalidaExterno';
+  }
+  return entrada ? 'confirmacion.mensajeEntrada' : 'confirmacion.mensajeSalida';
+}
 
 export interface ConfirmacionSalidaProps {
   visible: boolean;
   /** "entrada" gives the entry look; anything else the exit look. */
   tipo: string;
+  /** Outside staff are told of their visit, not of a pupil. */
+  tipoPersona?: TipoPersona;
   nombreAlumno: string;
   /** Called once when the display time has run out (never when hidden earlier). */
   onClose: () => void;
 }
 
-export function ConfirmacionSalida({ visible, tipo, nombreAlumno, onClose }: ConfirmacionSalidaProps) {
+export function ConfirmacionSalida({
+  visible,
+  tipo,
+  tipoPersona = 'alumno',
+  nombreAlumno,
+  onClose,
+}: ConfirmacionSalidaProps) {
+  const { t } = useTextos();
   const [progreso] = useState(() => new Animated.Value(0));
   const alCerrar = useRef(onClose);
   useEffect(() => {
@@ -26,8 +44,8 @@ export function ConfirmacionSalida({ visible, tipo, nombreAlumno, onClose }: Con
   });
 
   const entrada = tipo === 'entrada';
-  const titulo = entrada ? textosConfirmacion.tituloEntrada : textosConfirmacion.tituloSalida;
-  const mensaje = entrada ? textosConfirmacion.mensajeEntrada : textosConfirmacion.mensajeSalida;
+  const titulo = entrada ? t('confirmacion.tituloEntrada') : t('confirmacion.tituloSalida');
+  const mensaje = t(mensajeConfirmacion(entrada, tipoPersona));
 
   useEffect(() => {
     if (!visible) return;
@@ -76,14 +94,14 @@ export function ConfirmacionSalida({ visible, tipo, nombreAlumno, onClose }: Con
         ) : null}
         <Text style={[styles.texto, styles.mensaje]}>{mensaje}</Text>
         <View style={[styles.pastilla, styles.pastillaHora]}>
-          <Text style={[styles.texto, styles.hora]} testID="confirmacion-hora">
+          <Text style={[styles.texto, styles.hora, styles.izquierdaADerecha]} testID="confirmacion-hora">
             {horaConSegundos(new Date())}
           </Text>
         </View>
         <View style={styles.pista} aria-hidden>
           <Animated.View style={[styles.relleno, { width: ancho }]} />
         </View>
-        <Text style={[styles.texto, styles.cierre]}>{textosConfirmacion.cerrando}</Text>
+        <Text style={[styles.texto, styles.cierre]}>{t('confirmacion.cerrando')}</Text>
       </View>
     </View>
   );
@@ -138,6 +156,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginBottom: espacios.normal,
   },
+  izquierdaADerecha: { writingDirection: 'ltr' },
   relleno: { height: '100%', backgroundColor: colores.blanco, borderRadius: 5 },
   cierre: {
     color: colores.blanco,

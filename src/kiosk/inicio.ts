@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { colores } from '../ui/estilos';
-import { textosInicio } from './textos';
+import { i18n } from '../i18n';
 
 // Decisions of the home screen, apart from the screen that shows them.
 
@@ -42,15 +42,15 @@ export function fuenteImagen(imagenUri: unknown, logoCentro: ImageSourcePropType
 }
 
 /**
- * Header of the home screen: offline until a report says connected; online with the database
- * unreachable (`servidorCaido`), it says the server cannot be reached.
+ * Header of the home screen, in the visitor's language: offline until a report says connected;
+ * online with the database unreachable (`servidorCaido`), it says the server cannot be reached.
  */
 export function cabeceraConectividad(
   conectado: boolean | null,
   servidorCaido = false,
 ): { titulo: string; color: string } {
-  if (conectado !== true) return { titulo: textosInicio.sinConexion, color: colores.cabeceraSinConexion };
+  if (conectado !== true) return { titulo: i18n.t('inicio.sinConexion'), color: colores.cabeceraSinConexion };
   return servidorCaido
-    ? { titulo: textosInicio.sinConexionServidor, color: colores.cabeceraSinConexion }
+    ? { titulo: i18n.t('inicio.sinConexionServidor'), color: colores.cabeceraSinConexion }
     : { titulo: '', color: colores.cabeceraConectada };
 }

@@ -10,7 +10,7 @@ import {
   payloadBase64,
   type DatosFormulario,
 } from './registro';
-import { textosFormulario } from './textos';
+import { i18n } from '../i18n';
 
 const datos = (cambios: Partial<DatosFormulario>): DatosFormulario => ({ ...datosVacios(), ...cambios });
 
@@ -34,7 +34,8 @@ describe('normalisation when a field loses focus', () => {
 });
 
 describe('required fields', () => {
-  const { faltanDatosAlumno, faltanDatosExterno } = textosFormulario;
+  const faltanDatosAlumno = 'formulario.faltanDatosAlumno';
+  const faltanDatosExterno = 'formulario.faltanDatosExterno';
   it.each([
     ['alumno', { alumno: 'Ana', curso: '1º', dni: 'X' }, null],
     ['alumno', { alumno: 'Ana', dni: 'X' }, faltanDatosAlumno], // no course
@@ -78,7 +79,7 @@ describe('the record', () => {
       alumno: 'Ana',
       curso: '3º',
       dni: 'X1',
-      empresa: ' Acme ', // as typed
+      empresa: '', // typed under "Personal externo": not a pupil's
       motivo: 'médico',
       fecha: '16/01/2025',
       hora: '23:30',
@@ -89,6 +90,16 @@ describe('the record', () => {
     expect(
       construirRecogida({ ...base, tipo: 'entrada', tipoPersona: 'externo', firma: '' }).movimiento,
     ).toBe('entrada');
+  });
+
+  it('keeps a record whole for its type whatever the other choice held', () => {
+    expect(construirRecogida({ ...base, tipoPersona: 'externo', firma: '' })).toMatchObject({
+      tipoPersona: 'externo',
+      alumno: '',
+      curso: '',
+      empresa: ' Acme ', // as typed
+      dni: 'X1',
+    });
   });
 
   it('leaves `firma` out entirely when the upload failed', () => {
@@ -106,7 +117,7 @@ describe('course table', () => {
   it('is split 5 and 5 in table order, with the ordinal indicator in its values', () => {
     const [izquierda, derecha] = dosColumnas(OPCIONES_CURSO);
     expect(izquierda.map((c) => c.value)).toEqual(['AE', '3 años', '4 años', '5 años', '1\u00ba']);
-    expect(derecha.map((c) => c.label)).toEqual([
+    expect(derecha.map((c) => i18n.t(`cursos.${c.etiqueta}`))).toEqual([
       '2º PRIMARIA',
       '3º PRIMARIA',
       '4º PRIMARIA',

@@ -1,4 +1,4 @@
-import type { Recogida } from '../backend/types';
+import type { Recogida } from '../lib/types';
 import type { AlmacenPendientes, EntradaPendiente } from '../platform/almacenPendientes.types';
 
 // The queue of registrations on the device: what is stored for each, and how it is read back.
@@ -8,14 +8,6 @@ export interface RegistroPendiente {
   recogida: Recogida;
   /** The signature's bytes; null when the pad handed over no image. */
   imagen: Uint8Array | null;
-}
-
-/** The bytes of a base-64 payload (an image data URL without its header); throws on malformed text. */
-export function bytesDeBase64(base64: string): Uint8Array {
-  const binario = atob(base64);
-  const bytes = new Uint8Array(binario.length);
-  for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i);
-  return bytes;
 }
 
 /** The entry kept for a registration: its record without `firma`, which only the sender fills in. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PropsHerramienta } from '../admin/herramientas';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { guardarPoliticaVersiones, leerPoliticaVersiones } from '../backend/versiones';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
@@ -77,10 +77,17 @@ export function GestorUpdates({ handleClose }: PropsHerramienta) {
     ]);
   };
 
+  // Confirmed, the defaults are stored at once: every kiosk a wrong policy blocked is let go.
   const resetearConfiguracion = () => {
     mostrarAlerta(t.tituloResetear, t.preguntaResetear, [
       { text: t.botonCancelar, style: 'cancel' },
-      { text: t.botonResetear, onPress: () => setCampos({ ...CAMPOS_POR_DEFECTO }) },
+      {
+        text: t.botonResetear,
+        onPress: () => {
+          setCampos({ ...CAMPOS_POR_DEFECTO });
+          void aplicarCambios({ ...CAMPOS_POR_DEFECTO });
+        },
+      },
     ]);
   };
 

@@ -1,4 +1,4 @@
-import { esPinInicial, soloDigitosPin, validarCambioPin } from './pin';
+import { validarCambioPin } from './cambioPin';
 
 const ACTUAL_INCOMPLETO = 'Debes introducir el PIN actual de 4 dígitos.';
 const ACTUAL_INCORRECTO = 'El PIN actual no es correcto.';
@@ -50,26 +50,5 @@ describe('validarCambioPin replacing the factory PIN 1234', () => {
     ['another PIN', '1234', '8642', { ok: true, pin: '8642' }],
   ])('%s', (_caso, actual, nuevo, resultado) => {
     expect(validarCambioPin({ actual, nuevo, repeticion: nuevo }, '1234', '1234')).toEqual(resultado);
-  });
-
-  it.each([
-    ['1234', '1234', true],
-    ['8642', '1234', false],
-    ['', '', false], // no default PIN set: nothing is the factory PIN
-    [undefined, '1234', false],
-  ])('esPinInicial(%p, %p) is %p', (pin, inicial, es) => {
-    expect(esPinInicial(pin, inicial)).toBe(es);
-  });
-});
-
-describe('soloDigitosPin', () => {
-  it.each([
-    ['12a3', '123'],
-    ['1.2-3 4', '1234'],
-    ['123456', '1234'],
-    ['ab', ''],
-    ['١٢٣٤', ''], // other scripts' digits are not decimal digits here
-  ])('%p keeps %p', (tecleado, queda) => {
-    expect(soloDigitosPin(tecleado)).toBe(queda);
   });
 });
