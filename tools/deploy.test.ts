@@ -86,7 +86,7 @@ describe('the deploy plan', () => {
       'EXPO_PUBLIC_EMULATOR_HOST',
     ],
     ['an unknown argument', ['--only', 'hosting'], {}, 'Unknown argument --only'],
-    ...['', '0', '12345', '12a4', '12 34'].map((pin) => [
+    ...['', '0', '12345', '12a4', '12 34'].map((pin): [string, string[], { env: string }, string] => [
       `the default PIN is "${pin}"`,
       [],
       { env: PRODUCCION.replace(/DEFAULT_PIN=.*/, `DEFAULT_PIN=${pin}`) },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { useConfig } from '../app/ConfigContext';
 import type { NavegacionApp } from '../app/navigation';
+import { appSettings } from '../backend/settings';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { MINIMOS } from '../ui/accesibilidad';
 import { fuentesAltura } from '../ui/adaptive';
@@ -14,6 +15,7 @@ import { FondoDialogo } from '../platform/FondoDialogo';
 import { colores } from '../ui/estilos';
 import { avisoEspera } from './bloqueoPin';
 import { intentarPin } from './intentosPin';
+import { pinAdministracion, pinCorrecto } from './pin';
 import { textosAcceso as t } from './textos';
 
 /** The gear in the header: asks for the administration PIN and opens the admin menu. */
@@ -32,8 +34,11 @@ export function AdminButton() {
   };
 
   const handlePinSubmit = async () => {
-    // Exact text comparison: no trimming, no numbers; with no configuration nothing matches.
-    const resultado = await intentarPin(!!objetoConfiguracion && pin === objetoConfiguracion.pin);
+    // Exact text comparison: no trimming, no numbers; an empty entry, or no configuration, matches nothing.
+    const resultado = await intentarPin(
+      !!objetoConfiguracion &&
+        pinCorrecto(pin, pinAdministracion(objetoConfiguracion.pin, appSettings.defaultPin)),
+    );
     setPin('');
     if (resultado.tipo === 'correcto') {
       setAbierto(false);

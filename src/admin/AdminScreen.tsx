@@ -24,7 +24,7 @@ import type { HandleEnviar, IdHerramienta, PropsHerramienta } from './herramient
 import { esPropietario, filasDelMenu } from './menu';
 import { menuAdmin, type EntradaMenu } from './menuAdmin';
 import { ModalScreenAdmin } from './ModalScreenAdmin';
-import { esPinInicial } from './pin';
+import { esPinInicial, pinAdministracion } from './pin';
 import { textosHerramientas, textosMenu as t } from './textos';
 
 const FACTOR_TAMANO = 0.7;
@@ -149,7 +149,7 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
     return (
       <ScrollView contentContainerStyle={styles.contenido}>
         <CambiarPin
-          pinActual={objetoConfiguracion.pin}
+          pinActual={pinAdministracion(objetoConfiguracion.pin, appSettings.defaultPin)}
           pinInicial={appSettings.defaultPin}
           handleClose={() => navigation.goBack()}
           handleEnviarProp={handleEnviar}

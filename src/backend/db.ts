@@ -94,6 +94,12 @@ export async function escribirValor(ruta: string, valor: unknown): Promise<void>
   return sdk.set(sdk.ref(db, ruta), sinIndefinidos(valor));
 }
 
+/** Writes several paths as one update: all of it is stored, or none. */
+export async function actualizarValores(valores: Record<string, unknown>): Promise<void> {
+  const { sdk, db } = await baseDatos();
+  return sdk.update(sdk.ref(db), sinIndefinidos(valores) as Record<string, unknown>);
+}
+
 export async function borrarValor(ruta: string): Promise<void> {
   const { sdk, db } = await baseDatos();
   return sdk.remove(sdk.ref(db, ruta));
