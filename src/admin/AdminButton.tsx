@@ -83,6 +83,8 @@ export function AdminButton() {
               placeholder={t.placeholderPin}
               keyboardType="numeric"
               secureTextEntry
+              // No password manager may offer or keep a PIN.
+              autoComplete="off"
               maxLength={4}
               returnKeyType="done"
               onSubmitEditing={() => void handlePinSubmit()}

@@ -62,6 +62,24 @@ export function intentar(
   };
 }
 
+/**
+ * A wrong PIN whose count the device could not keep: it locks as if the count had reached the
+ * limit, so that a full store never gives unlimited guesses.
+ */
+export function sinGuardar(
+  estado: EstadoBloqueo,
+  ahora: number,
+): {
+  estado: EstadoBloqueo;
+  resultado: ResultadoIntento;
+} {
+  const siguiente = { fallos: Math.max(estado.fallos, FALLOS_SIN_ESPERA), ultimoFallo: ahora };
+  return {
+    estado: siguiente,
+    resultado: { tipo: 'incorrecto', esperaMs: esperaTrasFallos(siguiente.fallos) },
+  };
+}
+
 /** The stored state; anything unreadable counts as no failures. */
 export function leerEstadoBloqueo(texto: string | null): EstadoBloqueo {
   if (!texto) return SIN_FALLOS;

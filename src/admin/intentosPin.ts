@@ -4,6 +4,7 @@ import {
   intentar,
   leerEstadoBloqueo,
   SIN_FALLOS,
+  sinGuardar,
   type EstadoBloqueo,
   type ResultadoIntento,
 } from './bloqueoPin';
@@ -14,10 +15,13 @@ const CLAVE = 'kiosko-intentos-pin';
 
 // The last state seen, for when the device's store cannot be read.
 let enMemoria: EstadoBloqueo = SIN_FALLOS;
+// The store refused the last write: what it holds is older than what is in memory.
+let atrasado = false;
 // One try at a time, so that two quick submits (key and button) both count.
 let cola: Promise<unknown> = Promise.resolve();
 
 async function leer(): Promise<EstadoBloqueo> {
+  if (atrasado) return enMemoria;
   try {
     return leerEstadoBloqueo(await almacenClaves.leer(CLAVE));
   } catch (error) {
@@ -34,16 +38,24 @@ async function leer(): Promise<EstadoBloqueo> {
 export function intentarPin(acierto: boolean): Promise<ResultadoIntento> {
   const paso = cola.then(async () => {
     const antes = await leer();
-    const { estado, resultado } = intentar(antes, Date.now(), acierto);
-    enMemoria = estado;
-    if (estado.fallos !== antes.fallos || estado.ultimoFallo !== antes.ultimoFallo) {
+    const ahora = Date.now();
+    const intento = intentar(antes, ahora, acierto);
+    enMemoria = intento.estado;
+    if (intento.estado.fallos !== antes.fallos || intento.estado.ultimoFallo !== antes.ultimoFallo) {
       try {
-        await almacenClaves.escribir(CLAVE, JSON.stringify(estado));
+        await almacenClaves.escribir(CLAVE, JSON.stringify(intento.estado));
+        atrasado = false;
       } catch (error) {
         log.error('⚠️ No se pudieron guardar los intentos de PIN:', error);
+        atrasado = true;
+        if (intento.estado.fallos > antes.fallos) {
+          const bloqueo = sinGuardar(intento.estado, ahora);
+          enMemoria = bloqueo.estado;
+          return bloqueo.resultado;
+        }
       }
     }
-    return resultado;
+    return intento.resultado;
   });
   cola = paso.catch(() => undefined);
   return paso;

@@ -95,6 +95,8 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
             keyboardType="numeric"
             maxLength={MAXIMO_DIGITOS_PIN}
             secureTextEntry
+            // No password manager may offer or keep a PIN.
+            autoComplete="off"
             placeholder={t.marcador}
             accessibilityLabel={t.indicacion}
             autoFocus
