@@ -28,6 +28,9 @@ export default defineConfig({
     viewport: { width: 800, height: 1280 },
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
+    // The app honours the system's "reduce motion": dialogs open and close at once, so nothing is
+    // read mid-fade and their order is the order they opened in.
+    reducedMotion: 'reduce',
     trace: 'retain-on-failure',
     // The build's service worker would serve each test's later loads from its cache, past the
     // routes and faults a test sets up; e2e/sinRed.e2e.ts lets it in on contexts of its own.

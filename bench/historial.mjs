@@ -103,7 +103,7 @@ async function sembrar(t) {
     firmas.push(`${almacen}/${encodeURIComponent(nombre)}?alt=media&token=${downloadTokens}`);
   }
 
-  const { diaEnMadrid, medianocheMadrid } = await cargarTs('../src/history/fechas.ts');
+  const { diaEnMadrid, medianocheMadrid } = await cargarTs('../src/lib/calendario.ts');
   const hoy = diaEnMadrid(new Date());
   // Another month of the same year (a future one in January: the filter does not mind).
   const anterior = { mes: hoy.mes === 1 ? 2 : hoy.mes - 1, anio: hoy.anio };

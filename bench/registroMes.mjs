@@ -25,7 +25,7 @@ async function sembrar(t, total) {
     localidad: 'Banco',
     configuracion: { pin: PIN },
   });
-  const { diaEnMadrid, medianocheMadrid, rangoDelMes } = await cargarTs('../src/history/fechas.ts');
+  const { diaEnMadrid, medianocheMadrid, rangoDelMes } = await cargarTs('../src/lib/calendario.ts');
   const { generateId, clavesEntre } = await cargarTs('../src/backend/ids.ts');
   const hoy = diaEnMadrid(new Date());
   let lote = {};

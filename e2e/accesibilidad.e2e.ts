@@ -212,7 +212,7 @@ async function comprobar(page: Page, p: Pantalla, tamano: string): Promise<strin
   // A dialog is one once its opening is over (then it is the modal in front).
   if (p.dialogo)
     await expect(page.getByRole('dialog', { name: p.dialogo, exact: true }))
-      .toBeVisible({ timeout: 5000 })
+      .toBeVisible()
       .catch(() => anotar(`no dialog named "${p.dialogo}"`));
 
   const { lang, title } = await page.evaluate(() => ({

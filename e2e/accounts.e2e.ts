@@ -145,7 +145,7 @@ test.describe('school sign-up', () => {
     const email = `${codigo.toLowerCase()}@kiosko.test`;
     await abrirRegistro(page);
     const pasos: [Registro, string][] = [
-      [{ codigo: 'ñ é!' }, 'El código del colegio es obligatorio y solo puede contener letras.'],
+      [{ codigo: 'ñ é!' }, 'El código del colegio es obligatorio y solo puede contener letras y números.'],
       [{ codigo, email }, 'Debes introducir la contraseña dos veces.'],
       [{ password: 'uno' }, 'Debes introducir la contraseña dos veces.'],
       [{ repetir: 'dos' }, 'Las contraseñas no coinciden.'],

@@ -113,7 +113,7 @@ test.describe('PIN gate and menu', () => {
     await page.getByTestId('boton-admin').click();
     for (const pin of ['0000', '1111', '2222', '3333']) {
       await probar(pin);
-      await responder(page, 'El PIN ingresado no es válido.', 'OK');
+      await responder(page, 'El PIN introducido no es válido.', 'OK');
     }
     await probar('4444');
     await responder(page, 'Demasiados intentos. Vuelva a intentarlo en 30 s.', 'OK');

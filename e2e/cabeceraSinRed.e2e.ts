@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { adminWrite } from '../tools/local-backend/testing';
 import { abrirSesion, alerta, nuevoCentro } from './centroPrueba';
 import { SIN_CONEXION } from './cuentasPrueba';
+import { cajaQuieta } from './esperas';
 import { dibujarFirma, pad, rellenarAlumno } from './firmaPrueba';
 import { paginaTrasRelevo, Relevo } from './relevo';
 
@@ -18,7 +19,7 @@ test.beforeEach(async ({ page }) => {
 /** Drawn whole inside the window: not cut short, not squeezed out, not covered by its neighbours. */
 async function enteroALaVista(page: Page, texto: Locator) {
   await expect(texto).toBeVisible();
-  const caja = (await texto.boundingBox())!;
+  const caja = await cajaQuieta(texto);
   const { width } = page.viewportSize()!;
   expect(caja.x).toBeGreaterThanOrEqual(0);
   expect(caja.x + caja.width).toBeLessThanOrEqual(width);

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { generateId } from '../src/backend/ids';
-import { medianocheMadrid } from '../src/history/fechas';
+import { medianocheMadrid } from '../src/lib/calendario';
 import { signIn } from '../tools/local-backend/rest';
 import {
   adminRead,

@@ -16,7 +16,7 @@ import {
   responder,
   type CentroPrueba,
 } from './centroPrueba';
-import { diaEnMadrid, NOMBRES_MESES } from '../src/history/fechas';
+import { diaEnMadrid, NOMBRES_MESES } from '../src/lib/calendario';
 
 const NOMBRE_CENTRO = 'Colegio Sol & <Luna>';
 

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator } from '@playwright/test';
 import Papa from 'papaparse';
 
-import { diaEnMadrid, NOMBRES_MESES } from '../src/history/fechas';
+import { diaEnMadrid, NOMBRES_MESES } from '../src/lib/calendario';
 import { textos } from '../src/history/textos';
 import { adminWrite } from '../tools/local-backend/testing';
 import { abrirRegistro, idRegistro, nuevoCentro, responder, type CentroPrueba } from './centroPrueba';
@@ -105,7 +105,7 @@ test('searches the whole register without regard to case or accents, newest firs
   // The month alone is read at first: the register's total is not known yet.
   await expect(contador(panel)).toHaveText('Mostrando 50 de 63 registros filtrados');
   await expect(panel.getByTestId('grafico-mes')).toBeVisible();
-  expect(await opacidadSelector(panel)).toBe(1);
+  await expect.poll(() => opacidadSelector(panel)).toBe(1);
 
   const buscador = panel.getByPlaceholder(textos.buscar);
   await buscador.fill('maria');
@@ -113,7 +113,7 @@ test('searches the whole register without regard to case or accents, newest firs
   // Newest first, across months and years; the chart is hidden and the pickers dimmed.
   expect(await ids(panel)).toEqual([61, 60, 63].map((i) => registros[i].id));
   await expect(panel.getByTestId('grafico-mes')).toHaveCount(0);
-  expect(await opacidadSelector(panel)).toBeLessThan(0.6);
+  await expect.poll(() => opacidadSelector(panel)).toBeLessThan(0.6);
 
   await buscador.fill('7654321g');
   await expect(contador(panel)).toHaveText(`Mostrando 1 de 1 registros encontrados (${total} total)`);
@@ -127,7 +127,7 @@ test('searches the whole register without regard to case or accents, newest firs
   await buscador.fill('');
   await expect(contador(panel)).toHaveText(`Mostrando 50 de 63 registros filtrados (${total} total)`);
   await expect(panel.getByTestId('grafico-mes')).toBeVisible();
-  expect(await opacidadSelector(panel)).toBe(1);
+  await expect.poll(() => opacidadSelector(panel)).toBe(1);
 });
 
 test('exports the month, or the search result, as a CSV that reads back field for field', async ({
@@ -223,3 +223,44 @@ test('the month at a glance counts each day, pupils apart from outside staff', a
   await grafico.getByTestId('grafico-dia-1').click();
   await expect(grafico.getByTestId('grafico-detalle')).toHaveText(textos.graficoDia(1, a1, e1));
 });
+
+for (const tamano of [
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+]) {
+  test(`a document is found whatever separators were typed, at ${tamano.width}×${tamano.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(tamano);
+    const centro = await nuevoCentro('DOC');
+    const registros = [
+      { alumno: 'Lucía Gil', dni: '12.345.678-Z' },
+      { alumno: 'Pablo Gil', dni: 'X1234567\u200bL' },
+      { alumno: 'Otro', dni: '87654321X' },
+    ].map((r, n) => ({
+      id: idRegistro(fecha(1), n),
+      tipoPersona: 'alumno',
+      curso: '1º',
+      empresa: '',
+      motivo: '',
+      fecha: fecha(1),
+      hora: '09:00',
+      ...r,
+    }));
+    await adminWrite(`${centro.codigo}/recogidas`, Object.fromEntries(registros.map((r) => [r.id, r])));
+    const panel = await abrirRegistro(page, centro);
+    const buscador = panel.getByPlaceholder(textos.buscar);
+    for (const [consulta, i] of [
+      ['12345678Z', 0],
+      ['x1234567l', 1],
+      ['12 345 678 z', 0],
+    ] as const) {
+      await buscador.fill(consulta);
+      await expect(contador(panel)).toHaveText(/^Mostrando 1 de 1 registros encontrados/);
+      // The card shows the document as it was typed.
+      await expect(panel.getByTestId(`registro-${registros[i].id}`)).toContainText(
+        `DNI: ${registros[i].dni}`,
+      );
+    }
+  });
+}

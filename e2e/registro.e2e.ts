@@ -97,8 +97,9 @@ test('SALIDA: a pupil is taken out, signed for, stored and confirmed, and the ki
   expect(m['confirmacion-'] - m['confirmacion+']).toBeLessThan(3600);
 
   const registro = await unicoRegistro(centro);
-  expect(Object.keys(registro).sort()).toEqual(CAMPOS_REGISTRO);
+  expect(Object.keys(registro).sort()).toEqual([...CAMPOS_REGISTRO, 'autorizado'].sort());
   expect(registro).toMatchObject({
+    autorizado: true,
     tipoPersona: 'alumno',
     alumno: 'María  José',
     curso: '3º',
@@ -133,7 +134,7 @@ test('ENTRADA: outside staff with a blank motive are stored as "ENTRADA AL CENTR
 
   await expect(page.getByText('✅ ENTRADA REGISTRADA')).toBeVisible();
   await expect(page.getByTestId('confirmacion-nombre')).toHaveText('Limpiezas Sol');
-  await expect(page.getByText('Alumn@ ha entrado correctamente')).toBeVisible();
+  await expect(page.getByText('Visita registrada correctamente')).toBeVisible();
   await expect(page.getByTestId('confirmacion-tarjeta')).toHaveCSS('background-color', 'rgb(30, 134, 74)');
   await expect(page.getByTestId('motivo-entrada')).toBeVisible({ timeout: 15_000 });
 
@@ -170,6 +171,7 @@ test('a DNI not on the list frames the pad in red, and the record is stored all 
   await expect(marco).toBeVisible();
   const registro = await unicoRegistro(centro);
   expect(registro.dni).toBe('99999999R');
+  expect(registro.autorizado).toBe(false); // the answer shown is kept with the record
   await comprobarFirma(centro, registro);
 });
 

@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import Papa from 'papaparse';
 
 import { generateId } from '../src/backend/ids';
-import { diaEnMadrid, medianocheMadrid, nombreMesMayuscula } from '../src/history/fechas';
+import { diaEnMadrid, medianocheMadrid, nombreMesMayuscula } from '../src/lib/calendario';
 import { textos } from '../src/history/textos';
 import { adminWrite } from '../tools/local-backend/testing';
 import { fuentesDelPdf, lineasDelPdf, textoDelPdf } from '../tools/pdfTexto';

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { generateId } from '../src/backend/ids';
-import { diaEnMadrid, medianocheMadrid } from '../src/history/fechas';
+import { diaEnMadrid, medianocheMadrid } from '../src/lib/calendario';
 import { textos } from '../src/history/textos';
 import { adminWrite } from '../tools/local-backend/testing';
 import { abrirRegistro, nuevoCentro } from './centroPrueba';

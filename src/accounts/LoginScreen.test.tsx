@@ -12,12 +12,12 @@ jest.mock('../backend/cuentas', () => ({
   enviarRecuperacion: jest.fn(),
 }));
 jest.mock('../backend/sesion', () => ({ cerrarSesion: jest.fn(() => Promise.resolve()) }));
-jest.mock('../backend/settings', () => ({
+jest.mock('../lib/settings', () => ({
   appSettings: { instructionsUrl: 'http://127.0.0.1:9100/instrucciones' },
 }));
 jest.mock('../platform/abrirDireccion', () => ({ abrirDireccion: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn() }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 const iniciar = iniciarSesion as jest.Mock;
 const navigation = { replace: jest.fn(), navigate: jest.fn() };

@@ -11,10 +11,10 @@ import {
 
 import type { PropsPantalla } from '../app/navigation';
 import { authListo, enviarRecuperacion, iniciarSesion } from '../backend/cuentas';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { cerrarSesion } from '../backend/sesion';
-import { appSettings } from '../backend/settings';
-import { textoError } from '../backend/textoError';
+import { appSettings } from '../lib/settings';
+import { textoError } from '../lib/textoError';
 import { abrirDireccion } from '../platform/abrirDireccion';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { registrarCentro } from '../backend/cuentas';
-import { ErrorCuenta } from '../backend/erroresCuenta';
-import { log } from '../backend/log';
+import { ErrorCuenta } from '../lib/erroresCuenta';
+import { log } from '../lib/log';
 import { mostrarAlerta } from '../platform/alerts';
 import { SignInScreen } from './SignInScreen';
 
 jest.mock('../backend/cuentas', () => ({ registrarCentro: jest.fn() }));
-jest.mock('../backend/settings', () => ({ appSettings: { defaultPin: '4321' } }));
+jest.mock('../lib/settings', () => ({ appSettings: { defaultPin: '4321' } }));
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn() }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 const registrar = registrarCentro as jest.Mock;
 const navigation = { popTo: jest.fn() };

@@ -11,9 +11,9 @@ import {
 
 import type { PropsPantalla } from '../app/navigation';
 import { registrarCentro, type PasoRegistro } from '../backend/cuentas';
-import { log } from '../backend/log';
-import { appSettings } from '../backend/settings';
-import { textoError } from '../backend/textoError';
+import { log } from '../lib/log';
+import { appSettings } from '../lib/settings';
+import { textoError } from '../lib/textoError';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto, type CampoTextoProps } from '../ui/CampoTexto';

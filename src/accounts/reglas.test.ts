@@ -1,4 +1,4 @@
-import { ErrorCuenta } from '../backend/erroresCuenta';
+import { ErrorCuenta } from '../lib/erroresCuenta';
 import {
   conTiempoLimite,
   esFalloEsperado,
@@ -90,7 +90,7 @@ describe('validarRegistro', () => {
     [
       'everything empty stops at the code',
       { idCentro: '', password: '', repetirPassword: '', nombre: '', localidad: '' },
-      'El código del colegio es obligatorio y solo puede contener letras.',
+      'El código del colegio es obligatorio y solo puede contener letras y números.',
     ],
     [
       'one password missing',

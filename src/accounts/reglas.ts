@@ -1,5 +1,5 @@
-import { ErrorCuenta, esErrorCuenta } from '../backend/erroresCuenta';
-import { textoError } from '../backend/textoError';
+import { ErrorCuenta, esErrorCuenta } from '../lib/erroresCuenta';
+import { textoError } from '../lib/textoError';
 import { mensajesFalloLogin, mensajesValidacionRegistro, textosRegistro } from './textos';
 
 // Pure rules of the account screens: failure messages, the school-code filter and the sign-up checks.

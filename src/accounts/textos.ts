@@ -56,7 +56,7 @@ export const textosRegistro = {
 
 /** Sign-up validation, in the order the rules are checked. */
 export const mensajesValidacionRegistro = {
-  codigoVacio: 'El código del colegio es obligatorio y solo puede contener letras.',
+  codigoVacio: 'El código del colegio es obligatorio y solo puede contener letras y números.',
   contrasenaVacia: 'Debes introducir la contraseña dos veces.',
   contrasenasDistintas: 'Las contraseñas no coinciden.',
   nombreVacio: 'El nombre del colegio es obligatorio.',

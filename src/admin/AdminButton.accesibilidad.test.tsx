@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ConfigContext } from '../app/ConfigContext';
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { AdminButton } from './AdminButton';
 
 const mockNavigate = jest.fn();

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ConfigContext } from '../app/ConfigContext';
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { AdminButton } from './AdminButton';
 
@@ -78,7 +78,7 @@ describe('AdminButton', () => {
     const campo = abrir();
     fireEvent.changeText(campo, tecleado);
     await pulsar('pin-aceptar');
-    expect(alerta).toHaveBeenCalledWith('PIN incorrecto', 'El PIN ingresado no es válido.');
+    expect(alerta).toHaveBeenCalledWith('PIN incorrecto', 'El PIN introducido no es válido.');
     expect(mockNavigate).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('Introduce PIN').props.value).toBe('');
   });
@@ -86,13 +86,13 @@ describe('AdminButton', () => {
   it('refuses every PIN while no configuration is loaded', async () => {
     fireEvent.changeText(abrir(null), '');
     await pulsar('pin-aceptar');
-    expect(alerta).toHaveBeenCalledWith('PIN incorrecto', 'El PIN ingresado no es válido.');
+    expect(alerta).toHaveBeenCalledWith('PIN incorrecto', 'El PIN introducido no es válido.');
   });
 
   it('a school stored with an empty PIN is opened by the build default only, never by an empty entry', async () => {
     abrir({ ...config, pin: '' });
     await probar('');
-    expect(alerta).toHaveBeenCalledWith('PIN incorrecto', 'El PIN ingresado no es válido.');
+    expect(alerta).toHaveBeenCalledWith('PIN incorrecto', 'El PIN introducido no es válido.');
     expect(mockNavigate).not.toHaveBeenCalled();
     await probar(process.env.EXPO_PUBLIC_DEFAULT_PIN ?? '');
     expect(mockNavigate).toHaveBeenCalledWith('admin');
@@ -136,7 +136,7 @@ describe('AdminButton', () => {
     expect(mockNavigate).toHaveBeenCalledWith('admin');
     fireEvent.press(screen.getByTestId('boton-admin'));
     await probar('6666');
-    expect(alerta).toHaveBeenLastCalledWith('PIN incorrecto', 'El PIN ingresado no es válido.');
+    expect(alerta).toHaveBeenLastCalledWith('PIN incorrecto', 'El PIN introducido no es válido.');
     expect(aviso).toHaveBeenCalledTimes(3);
   });
 });

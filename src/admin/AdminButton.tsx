@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { useConfig } from '../app/ConfigContext';
 import type { NavegacionApp } from '../app/navigation';
-import { appSettings } from '../backend/settings';
+import { avisoEspera, intentarPin, pinAdministracion } from '../lib/pin';
+import { appSettings } from '../lib/settings';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { MINIMOS } from '../ui/accesibilidad';
 import { fuentesAltura } from '../ui/adaptive';
@@ -13,9 +14,6 @@ import { CampoTexto } from '../ui/CampoTexto';
 import { Dialogo } from '../platform/Dialogo';
 import { FondoDialogo } from '../platform/FondoDialogo';
 import { colores } from '../ui/estilos';
-import { avisoEspera } from './bloqueoPin';
-import { intentarPin } from './intentosPin';
-import { pinAdministracion, pinCorrecto } from './pin';
 import { textosAcceso as t } from './textos';
 
 /** The gear in the header: asks for the administration PIN and opens the admin menu. */
@@ -34,10 +32,10 @@ export function AdminButton() {
   };
 
   const handlePinSubmit = async () => {
-    // Exact text comparison: no trimming, no numbers; an empty entry, or no configuration, matches nothing.
+    // With no configuration nothing matches; a stored PIN that is not four digits is the factory one.
     const resultado = await intentarPin(
-      !!objetoConfiguracion &&
-        pinCorrecto(pin, pinAdministracion(objetoConfiguracion.pin, appSettings.defaultPin)),
+      pin,
+      objetoConfiguracion ? pinAdministracion(objetoConfiguracion.pin, appSettings.defaultPin) : '',
     );
     setPin('');
     if (resultado.tipo === 'correcto') {

@@ -5,7 +5,7 @@ import { useConfig } from '../app/ConfigContext';
 import { ProveedorConfiguracion } from '../app/ProveedorConfiguracion';
 import type { PropsPantalla } from '../app/navigation';
 import { cerrarSesion, usuarioActual, type Usuario } from '../backend/sesion';
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { postAdminUpdateSDK } from '../backend/writes';
 import type { ExitPinModalProps } from '../kiosk/ExitPinModal';
 import { publicarCola } from '../outbox/cuenta';
@@ -30,7 +30,7 @@ jest.mock('../backend/configuracion', () => ({
   }),
 }));
 jest.mock('../backend/writes', () => ({ postAdminUpdateSDK: jest.fn() }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn(), mostrarAviso: jest.fn() }));
 jest.mock('../platform/abrirDireccion', () => ({ abrirDireccion: jest.fn(() => Promise.resolve()) }));
 let mockPropsSalida: ExitPinModalProps | null = null;
@@ -40,7 +40,7 @@ jest.mock('../kiosk/ExitPinModal', () => ({
     return null;
   },
 }));
-jest.mock('../backend/settings', () => ({
+jest.mock('../lib/settings', () => ({
   appSettings: {
     ownerEmail: 'propietario@kiosko.test',
     phraseServiceUrl: 'http://frases.test',
@@ -262,6 +262,8 @@ describe('AdminScreen with the factory PIN', () => {
     expect(screen.getAllByTestId('fila-menu')).toHaveLength(5);
     expect(screen.queryByText(/Este es el PIN inicial/)).toBeNull();
     expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'AJUSTES Y GESTIÓN' });
+    // The phrase would read as the answer to the new PIN.
+    expect(screen.getByTestId('frase-del-dia')).toHaveTextContent('');
   });
 
   it.each([

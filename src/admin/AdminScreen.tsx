@@ -4,12 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useConfig } from '../app/ConfigContext';
 import type { PropsPantalla } from '../app/navigation';
 import { useSeguimientoConfiguracion } from '../app/ProveedorConfiguracion';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { usuarioActual } from '../backend/sesion';
-import { appSettings } from '../backend/settings';
+import { appSettings } from '../lib/settings';
 import { postAdminUpdateSDK } from '../backend/writes';
 import { ExitPinModal } from '../kiosk/ExitPinModal';
-import { modoSeguroActivo as enModoSeguro, pinDeSalida } from '../kiosk/pinSalida';
+import { esPinInicial, modoSeguroActivo as enModoSeguro, pinAdministracion, pinDeSalida } from '../lib/pin';
 import { AvisoPendientes } from '../outbox/AvisoPendientes';
 import { confirmarSalidaConPendientes } from '../outbox/confirmarSalida';
 import { abrirDireccion } from '../platform/abrirDireccion';
@@ -24,7 +24,6 @@ import type { HandleEnviar, IdHerramienta, PropsHerramienta } from './herramient
 import { esPropietario, filasDelMenu } from './menu';
 import { menuAdmin, type EntradaMenu } from './menuAdmin';
 import { ModalScreenAdmin } from './ModalScreenAdmin';
-import { esPinInicial, pinAdministracion } from './pin';
 import { textosHerramientas, textosMenu as t } from './textos';
 
 const FACTOR_TAMANO = 0.7;
@@ -36,12 +35,15 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
   const [abierta, setAbierta] = useState<IdHerramienta | null>(null);
   const [salidaVisible, setSalidaVisible] = useState(false);
   const [frase, setFrase] = useState<string | null>(null);
+  const [fraseOculta, setFraseOculta] = useState(false);
 
   const handleClose = useCallback(() => setAbierta(null), []);
 
   const handleEnviar = useCallback<HandleEnviar>(
-    (campo, valor) =>
-      enviarCampo(
+    (campo, valor) => {
+      // Right after a new PIN the phrase would read as the answer to it (an error, say).
+      if (campo === 'pin') setFraseOculta(true);
+      return enviarCampo(
         {
           leer: ultimaConfiguracion,
           publicar: setObjetoConfiguracion,
@@ -50,7 +52,8 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
         },
         campo,
         valor,
-      ),
+      );
+    },
     [ultimaConfiguracion, setObjetoConfiguracion, handleClose],
   );
   const modal = abierta !== null;
@@ -162,7 +165,7 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
     <View style={styles.pantalla}>
       <ScrollView contentContainerStyle={styles.contenido}>
         <Text style={styles.frase} testID="frase-del-dia">
-          {frase ?? ''}
+          {fraseOculta ? '' : (frase ?? '')}
         </Text>
         <Text role="link" accessibilityRole="link" style={styles.enlace} onPress={abrirInstrucciones}>
           {t.instrucciones}

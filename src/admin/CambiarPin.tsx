@@ -6,7 +6,8 @@ import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
 import type { PropsCambiarPin } from './herramientas';
-import { soloDigitosPin, validarCambioPin } from './pin';
+import { soloDigitosPin } from '../lib/pin';
+import { validarCambioPin } from './cambioPin';
 import { textosPin as t } from './textos';
 
 /** PIN change: the current PIN, then the new one twice. */

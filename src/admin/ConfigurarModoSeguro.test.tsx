@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { mostrarAlerta, type BotonAlerta } from '../platform/alerts';
 import { ConfigurarModoSeguro } from './ConfigurarModoSeguro';
 

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { leerNombreCentro } from '../backend/historial';
 import { leerUltimaPurga } from '../backend/purgas';
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { mostrarAviso } from '../platform/alerts';
 import { ConservacionDatos } from './ConservacionDatos';
 
 jest.mock('../backend/historial', () => ({ leerNombreCentro: jest.fn() }));
 jest.mock('../backend/purgas', () => ({ leerUltimaPurga: jest.fn() }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
 jest.mock('../platform/alerts', () => ({ mostrarAviso: jest.fn() }));
 
 const aviso = jest.mocked(mostrarAviso);

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { leerNombreCentro } from '../backend/historial';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { leerUltimaPurga } from '../backend/purgas';
 import { avisoPorDefecto, nombreParaAviso, retencionMeses } from '../kiosk/proteccionDatos';
 import { mostrarAviso } from '../platform/alerts';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { GestionBanner } from './GestionBanner';
 
 function abrir(banner: unknown) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Banner } from '../backend/types';
+import type { Banner } from '../lib/types';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';

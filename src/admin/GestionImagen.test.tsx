@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { subirImagenBanner } from '../backend/admin';
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { leerBytes } from '../platform/archivosLocales';
 import { GestionImagen } from './GestionImagen';
 import { seleccionarImagen } from './seleccionImagen';
 
 jest.mock('../backend/admin', () => ({ subirImagenBanner: jest.fn() }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn(), mostrarAviso: jest.fn() }));
 jest.mock('../platform/archivosLocales', () => ({ leerBytes: jest.fn(), liberarArchivo: jest.fn() }));
 jest.mock('./seleccionImagen', () => ({ seleccionarImagen: jest.fn() }));

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { subirImagenBanner } from '../backend/admin';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { leerBytes, liberarArchivo } from '../platform/archivosLocales';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { ItemListadoFirmas } from '../history/ItemListadoFirmas';
 import type { RegistroHistorial } from '../history/registro';
-import { horaEnZona } from '../kiosk/fechas';
+import { horaEnZona } from '../lib/fechas';
 import { espacios, fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { colores } from '../ui/estilos';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { anadirAutorizados, borrarAutorizados, leerAutorizados } from '../backend/autorizados';
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { mostrarAlerta, mostrarAviso, type BotonAlerta } from '../platform/alerts';
 import { elegirBytesDocumento } from '../platform/documentos';
 import { ImportarDnis } from './ImportarDnis';
@@ -13,7 +13,7 @@ jest.mock('../backend/autorizados', () => ({
   borrarAutorizados: jest.fn(),
 }));
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn(), mostrarAviso: jest.fn() }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
 
 const elegir = elegirBytesDocumento as jest.Mock;
 const archivo = (texto: string) => new TextEncoder().encode(texto);

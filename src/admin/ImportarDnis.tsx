@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { anadirAutorizados, borrarAutorizados, leerAutorizados } from '../backend/autorizados';
-import { log } from '../backend/log';
-import { textoError } from '../backend/textoError';
+import { log } from '../lib/log';
+import { textoError } from '../lib/textoError';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { elegirBytesDocumento } from '../platform/documentos';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';

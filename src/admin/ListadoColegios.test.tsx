@@ -5,7 +5,7 @@ import { mostrarAlerta } from '../platform/alerts';
 import { ListadoColegios } from './ListadoColegios';
 
 jest.mock('../backend/admin', () => ({ leerDirectorio: jest.fn(), borrarEntradaCentro: jest.fn() }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn() }));
 
 const leer = jest.mocked(leerDirectorio);

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { borrarEntradaCentro, leerDirectorio, type ItemDirectorio } from '../backend/admin';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { escribirCampoCentro, leerEntradaCentro } from '../backend/admin';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';

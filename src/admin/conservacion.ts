@@ -1,5 +1,5 @@
 import type { UltimaPurga } from '../backend/purgas';
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import {
   avisoPorDefecto,
   RETENCION_MAXIMA,

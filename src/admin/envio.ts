@@ -1,4 +1,4 @@
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 
 /** A copy of the configuration with one top-level field set; null or undefined removes the field. */
 export function conCampo(

@@ -1,12 +1,12 @@
-import { log } from '../backend/log';
-import { textoError } from '../backend/textoError';
+import { log } from '../lib/log';
+import { textoError } from '../lib/textoError';
 import { getNombreCentro } from '../history/abrirPDF';
 import { entregarArchivo } from '../history/entrega';
 import { paraNombreArchivo } from '../history/pdf/documento';
 import type { DocumentoEvacuacion } from '../history/pdf/evacuacion';
 import { imprimirEvacuacion } from '../history/pdf/imprimirEvacuacion';
 import { textos as textosRegistro } from '../history/textos';
-import { fechaEnZona, horaEnZona } from '../kiosk/fechas';
+import { fechaEnZona, horaEnZona } from '../lib/fechas';
 import { mostrarAviso } from '../platform/alerts';
 import { exportacion } from '../platform/archivosExportados';
 import type { PersonaEnCentro } from './hoyEnElCentro';

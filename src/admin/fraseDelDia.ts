@@ -1,4 +1,4 @@
-import { appSettings } from '../backend/settings';
+import { appSettings } from '../lib/settings';
 
 export const RUTA_FRASE = '/api/phrase';
 

@@ -1,4 +1,4 @@
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 
 // The contract between the admin menu and the tools it draws in its panel.
 

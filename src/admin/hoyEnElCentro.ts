@@ -1,7 +1,7 @@
 import { claveDocumento } from '../backend/dni';
 import { idMinimoDesde } from '../backend/ids';
-import type { Movimiento } from '../backend/types';
-import { diaEnMadrid, medianocheMadrid, type DiaCalendario } from '../history/fechas';
+import type { Movimiento } from '../lib/types';
+import { diaEnMadrid, medianocheMadrid, type DiaCalendario } from '../lib/calendario';
 import { textoCampo, type RegistroHistorial } from '../history/registro';
 
 // Today's movements at the door and who from outside is still in the building.

@@ -1,4 +1,4 @@
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import {
   comprobarValores,
   construirModoSeguro,

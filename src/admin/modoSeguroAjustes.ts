@@ -1,10 +1,11 @@
-import type { ModoSeguro, ObjetoConfiguracion } from '../backend/types';
+import { MAXIMO_DIGITOS_PIN, MINIMO_DIGITOS_PIN, soloDigitosPinSalida } from '../lib/pin';
+import type { ModoSeguro, ObjetoConfiguracion } from '../lib/types';
 import { textosModoSeguro as t } from './textos';
 
 // The safe-mode settings' values, checks and the record they save.
 
-export const MAXIMO_DIGITOS = 6;
-export const MINIMO_DIGITOS = 4;
+export const MAXIMO_DIGITOS = MAXIMO_DIGITOS_PIN;
+export const MINIMO_DIGITOS = MINIMO_DIGITOS_PIN;
 
 export interface ValoresModoSeguro {
   activo: boolean;
@@ -26,9 +27,7 @@ export function valoresIniciales(config: ObjetoConfiguracion | null | undefined)
 }
 
 /** What a PIN field keeps of what was typed: decimal digits only, at most six. */
-export function soloDigitos(texto: string): string {
-  return texto.replace(/[^0-9]/g, '').slice(0, MAXIMO_DIGITOS);
-}
+export const soloDigitos = soloDigitosPinSalida;
 
 /** The admin PIN as one dot per character, or "No configurado". */
 export function pinEnmascarado(pin: unknown): string {

@@ -6,14 +6,10 @@ export const textosAcceso = {
   etiquetaAceptar: 'Aceptar',
   placeholderPin: 'Introduce PIN',
   tituloPinIncorrecto: 'PIN incorrecto',
-  mensajePinIncorrecto: 'El PIN ingresado no es válido.',
+  mensajePinIncorrecto: 'El PIN introducido no es válido.',
 };
 
 /** Too many wrong PINs in a row, at the admin gate or the safe-mode exit. */
-export const textosBloqueo = {
-  espera: (cuanto: string) => `Demasiados intentos. Vuelva a intentarlo en ${cuanto}.`,
-};
-
 export const textosMenu = {
   titulo: 'AJUSTES Y GESTIÓN',
   instrucciones: 'Instrucciones de uso',
@@ -281,7 +277,7 @@ export const textosHerramientas = {
   BANNER: { name: 'BANNER', exp: 'Cambia mensaje y activa mensaje banner' },
   IMAGEN: { name: 'IMAGEN ANUNCIO', exp: 'Cambia la imagen mostrada en el anuncio' },
   IMPORTAR_DNIs: { name: 'IMPORTAR DNIs', exp: 'Importar DNIs desde un archivo' },
-  MODIFICAR_DATOS: { name: 'MODIFICAR DATOS', exp: 'Cambia el nombre del centro o la provincia' },
+  MODIFICAR_DATOS: { name: 'MODIFICAR DATOS', exp: 'Cambia el nombre del centro o la localidad' },
   HOY: { name: 'HOY EN EL CENTRO', exp: 'Movimientos de hoy y personal externo en el centro' },
   FIRMAS: { name: 'VER REGISTRO', exp: 'Ver histórico de salidas firmadas' },
   PIN: { name: 'CAMBIAR PIN', exp: 'IMPORTANTE: Cambia el PIN de acceso' },
@@ -291,5 +287,5 @@ export const textosHerramientas = {
     exp: 'Plazo de conservación de los registros y texto informativo',
   },
   LISTADO_COLEGIOS: { name: 'LISTADO COLEGIOS', exp: 'Consulta y borra centros del directorio' },
-  UPDATES: { name: 'GESTIÓN UPDATES', exp: 'Función por implementar' },
+  UPDATES: { name: 'GESTIÓN UPDATES', exp: 'Versión mínima y última de la app en todos los centros' },
 } as const;

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useReducer, useState } from 'react';
 
 import { suscribirConexion } from '../backend/db';
 import { suscribirRecogidasDesde } from '../backend/historial';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { suscribirRed } from '../platform/red';
 import {
   diaDeHoy,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { suscribirSesion, type Usuario } from '../backend/sesion';
 import { sinSesionGuardada } from '../backend/sesionGuardada';
 import { suscribirConfiguracion } from '../backend/configuracion';
@@ -34,7 +34,7 @@ jest.mock('../backend/sesion', () => ({
 // As on the device by default: whether a sign-in is saved is known only from the service's report.
 jest.mock('../backend/sesionGuardada', () => ({ sinSesionGuardada: jest.fn(() => false) }));
 jest.mock('../backend/configuracion', () => ({ suscribirConfiguracion: jest.fn(() => () => undefined) }));
-jest.mock('../backend/settings', () => ({ appSettings: { defaultPin: '1234' } }));
+jest.mock('../lib/settings', () => ({ appSettings: { defaultPin: '1234' } }));
 jest.mock('../backend/db', () => ({ precargarBaseDatos: jest.fn() }));
 jest.mock('../backend/storage', () => ({ precargarAlmacen: jest.fn() }));
 jest.mock('../versions/versionCheck', () => ({
@@ -45,7 +45,7 @@ jest.mock('../outbox/servicio', () => ({ iniciarEnvioPendientes: jest.fn(() => (
 jest.mock('../backend/autorizadosGuardados', () => ({
   seguirListaAutorizados: jest.fn(() => () => undefined),
 }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 // Each screen stands in as its route name.
 function mockPantalla(texto: string) {

@@ -8,7 +8,7 @@ import { useWindowDimensions } from 'react-native';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { textosMenu } from '../admin/textos';
 import { seguirListaAutorizados } from '../backend/autorizadosGuardados';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { suscribirSesion } from '../backend/sesion';
 import { sinSesionGuardada } from '../backend/sesionGuardada';
 import { iniciarEnvioPendientes } from '../outbox/servicio';

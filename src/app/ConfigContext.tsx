@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 
 export interface ValorConfigContext {
   objetoConfiguracion: ObjetoConfiguracion | null;

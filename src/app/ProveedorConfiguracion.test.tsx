@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { suscribirConfiguracion } from '../backend/configuracion';
 import { cerrarSesion, type Usuario } from '../backend/sesion';
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { useConfig, type ValorConfigContext } from './ConfigContext';
 import {
   ProveedorConfiguracion,
@@ -22,8 +22,8 @@ jest.mock('../backend/sesion', () => ({
   cerrarSesion: jest.fn(),
 }));
 jest.mock('../backend/configuracion', () => ({ suscribirConfiguracion: jest.fn() }));
-jest.mock('../backend/settings', () => ({ appSettings: { defaultPin: '1234' } }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/settings', () => ({ appSettings: { defaultPin: '1234' } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 const config: ObjetoConfiguracion = {
   idCentro: 'COLE1',

@@ -2,8 +2,8 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 
 import { suscribirConfiguracion } from '../backend/configuracion';
 import { cerrarSesion as cerrarSesionBackend, suscribirSesion } from '../backend/sesion';
-import { appSettings } from '../backend/settings';
-import type { ObjetoConfiguracion } from '../backend/types';
+import { appSettings } from '../lib/settings';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { ConfigContext } from './ConfigContext';
 import { crearSeguimiento, type FalloConfiguracion, type Seguimiento } from './seguimientoConfiguracion';
 

@@ -1,6 +1,9 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export type TipoFormulario = 'salida' | 'entrada';
+import type { Movimiento } from '../lib/types';
+
+/** The form a visitor opens is the movement its record keeps. */
+export type TipoFormulario = Movimiento;
 
 export type RootStackParamList = {
   Login: undefined;

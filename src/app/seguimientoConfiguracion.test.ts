@@ -1,4 +1,4 @@
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import {
   crearSeguimiento,
   type DependenciasSeguimiento,
@@ -6,7 +6,7 @@ import {
   type UsuarioSesion,
 } from './seguimientoConfiguracion';
 
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 const usuario = (displayName: string | null, cambios: Partial<UsuarioSesion> = {}): UsuarioSesion => ({
   uid: `uid-${displayName}`,

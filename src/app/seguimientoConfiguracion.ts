@@ -1,5 +1,5 @@
-import { log } from '../backend/log';
-import type { ObjetoConfiguracion } from '../backend/types';
+import { log } from '../lib/log';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { elegirCodigoCentro } from '../kiosk/inicio';
 
 // Follows the signed-in school and keeps its configuration subscription in step with the session.

@@ -1,7 +1,7 @@
 import { borrarValor, escribirValor, leerHijos, leerValor } from './db';
 import { objetos, rutas } from './paths';
 import { subirBytes } from './storage';
-import type { EntradaCentro } from './types';
+import type { EntradaCentro } from '../lib/types';
 
 // Data the administration tools read and write themselves (the configuration goes through the
 // admin menu's send instead).

@@ -1,20 +1,21 @@
 import type { AlmacenClaves } from '../platform/almacenClaves.types';
-import { leerAutorizados } from './autorizados';
+import { leerAutorizaciones, leerAutorizados } from './autorizados';
 import { avisarCambioAutorizados } from './avisoAutorizados';
 import {
   CLAVES_POR_PARTE,
   crearListaGuardada,
+  DOCUMENTOS_POR_PARTE,
   REFRESCO_LISTA_MS,
   seguirListaAutorizados,
 } from './autorizadosGuardados';
 import { leerValor, suscribirConexion } from './db';
-import { LIMITE_LECTURA_AUTORIZADO_MS, leerAutorizado } from './registro';
+import { LIMITE_LECTURA_AUTORIZADO_MS, leerAutorizacion, leerAutorizado } from './registro';
 import { suscribirSesion, type Usuario } from './sesion';
 
 jest.mock('./db', () => ({ leerValor: jest.fn(), suscribirConexion: jest.fn() }));
-jest.mock('./autorizados', () => ({ leerAutorizados: jest.fn() }));
+jest.mock('./autorizados', () => ({ leerAutorizados: jest.fn(), leerAutorizaciones: jest.fn() }));
 jest.mock('./sesion', () => ({ suscribirSesion: jest.fn() }));
-jest.mock('./log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 /** A store in memory; `lleno` makes every write fail, as a full device does. */
 function almacenEnMemoria() {
@@ -64,6 +65,38 @@ describe('the authorised list kept on the device', () => {
     expect(datos.size).toBe(0);
   });
 
+  it('keeps the links of the documents on the list, in parts, and answers for them', async () => {
+    const { almacen, datos } = almacenEnMemoria();
+    const lista = crearListaGuardada(almacen);
+    const enLista: Record<string, unknown> = { '12345678Z': true, '87654321X': true };
+    const vinculos: Record<string, unknown> = {
+      '12345678Z': { lucia: { alumno: 'Lucía' } },
+      // Links of a document no longer on the list are not kept.
+      Y7654321G: { ana: { alumno: 'Ana' } },
+    };
+    for (let i = 0; i < DOCUMENTOS_POR_PARTE + 1; i++) {
+      enLista[`P${i}`] = true;
+      vinculos[`P${i}`] = { [`a${i}`]: { alumno: `A${i}` } };
+    }
+    await lista.guardar('C1', enLista, vinculos);
+    expect([...datos.keys()].filter((k) => k.includes('vinculos'))).toHaveLength(2);
+    await expect(lista.consultar('C1', '12345678Z')).resolves.toEqual({
+      enLista: true,
+      vinculos: { lucia: { alumno: 'Lucía' } },
+    });
+    await expect(lista.consultar('C1', `P${DOCUMENTOS_POR_PARTE}`)).resolves.toMatchObject({ enLista: true });
+    await expect(lista.consultar('C1', '87654321X')).resolves.toEqual({ enLista: true, vinculos: null });
+    await expect(lista.consultar('C1', 'Y7654321G')).resolves.toEqual({ enLista: false, vinculos: null });
+    await expect(lista.consultar('C2', '12345678Z')).resolves.toBeNull();
+    await lista.olvidar();
+    expect(datos.size).toBe(0);
+
+    // A copy kept before links existed answers nothing: it cannot say whom a document may take.
+    datos.set('kiosko:autorizados', JSON.stringify({ idCentro: 'C1', partes: 1 }));
+    datos.set('kiosko:autorizados:0', '12345678Z');
+    await expect(lista.consultar('C1', '12345678Z')).resolves.toBeNull();
+  });
+
   it('keeps nothing, not even the older list, when the device cannot store the new one', async () => {
     const { almacen, datos } = almacenEnMemoria();
     const lista = crearListaGuardada(almacen);
@@ -96,6 +129,7 @@ describe('the lookup while the database cannot be reached', () => {
       return () => undefined;
     });
     leerLista.mockReset().mockResolvedValue({ '12345678Z': true });
+    jest.mocked(leerAutorizaciones).mockReset().mockResolvedValue(null);
     leerEntrada.mockReset().mockReturnValue(new Promise(() => undefined)); // never answers
   });
   afterEach(() => jest.useRealTimers());
@@ -147,6 +181,41 @@ describe('the lookup while the database cannot be reached', () => {
     informarConexion(true);
     informarSesion(null);
     terminarLectura({ '12345678Z': true });
+    await asentar();
+    await expect(consultar('12345678Z')).resolves.toBe(SIN_RESPUESTA);
+    parar();
+  });
+
+  it('answers for the pupil from the kept links while offline, "solo hoy" links only that day', async () => {
+    jest.mocked(leerAutorizaciones).mockResolvedValue({
+      '12345678Z': { 'lucia del mar perez': { alumno: 'Lucía Del Mar Pérez', hasta: '15/01/2026' } },
+    });
+    const parar = seguirListaAutorizados();
+    informarSesion(centro);
+    informarConexion(true);
+    await asentar();
+    informarConexion(false);
+    leerEntrada.mockClear();
+    const casos: [string, string, string, unknown][] = [
+      ['12345678Z', 'lucia', '15/01/2026', { autorizado: true }],
+      ['12345678Z', 'Pedro', '15/01/2026', { autorizado: false, motivo: 'alumno' }],
+      ['12345678Z', 'lucia', '16/01/2026', { autorizado: false, motivo: 'alumno' }],
+      ['87654321X', 'lucia', '15/01/2026', { autorizado: false, motivo: 'lista' }],
+    ];
+    for (const [documento, alumno, hoy, esperado] of casos) {
+      await expect(leerAutorizacion('C1', documento, alumno, hoy)).resolves.toEqual(esperado);
+    }
+    expect(leerEntrada).not.toHaveBeenCalled();
+    informarSesion(null);
+    await asentar();
+    parar();
+  });
+
+  it('keeps no list when its links cannot be read: never a list without its links', async () => {
+    jest.mocked(leerAutorizaciones).mockRejectedValue(new Error('permission_denied'));
+    const parar = seguirListaAutorizados();
+    informarSesion(centro);
+    informarConexion(false);
     await asentar();
     await expect(consultar('12345678Z')).resolves.toBe(SIN_RESPUESTA);
     parar();

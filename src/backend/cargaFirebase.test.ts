@@ -1,5 +1,5 @@
 import { cargarFirebase, firebaseCargado } from './cargaFirebase';
-import { backendSettings } from './settings';
+import { backendSettings } from '../lib/settings';
 
 // The handles' bundle as one that may fail to arrive: the first `mockFallos` loads fail.
 let mockFallos = 0;

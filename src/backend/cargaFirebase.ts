@@ -1,6 +1,6 @@
 import type * as ModuloFirebase from './firebase';
-import { log } from './log';
-import { backendSettings, comprobarConfiguracion } from './settings';
+import { log } from '../lib/log';
+import { backendSettings, comprobarConfiguracion } from '../lib/settings';
 
 // The backend handles and the sign-in SDK (./firebase) are loaded on first use, on the web in a
 // bundle of their own: the login is drawn before they come.

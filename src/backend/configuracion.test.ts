@@ -1,10 +1,10 @@
 import { configuracionParaRegistro, suscribirConfiguracion } from './configuracion';
 import { escribirValor, suscribirValor } from './db';
-import { log } from './log';
-import type { ObjetoConfiguracion } from './types';
+import { log } from '../lib/log';
+import type { ObjetoConfiguracion } from '../lib/types';
 
 jest.mock('./db', () => ({ suscribirValor: jest.fn(), escribirValor: jest.fn() }));
-jest.mock('./log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 type Informe = (valor: ObjetoConfiguracion | null) => void;
 let informar: Informe;

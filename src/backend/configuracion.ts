@@ -1,7 +1,7 @@
 import { escribirValor, suscribirValor } from './db';
-import { log } from './log';
+import { log } from '../lib/log';
 import { rutas } from './paths';
-import { configuracionInicial, type ObjetoConfiguracion } from './types';
+import { configuracionInicial, type ObjetoConfiguracion } from '../lib/types';
 
 const OCULTO = '****';
 

@@ -7,7 +7,7 @@ import {
 
 import { registrarCentro } from './cuentas';
 import { actualizarValores, escribirValor, leerValor } from './db';
-import { ErrorCuenta } from './erroresCuenta';
+import { ErrorCuenta } from '../lib/erroresCuenta';
 
 jest.mock('./firebase', () => ({ auth: { app: {} }, sdkAuth: jest.requireMock('firebase/auth') }));
 jest.mock('./db', () => ({ leerValor: jest.fn(), escribirValor: jest.fn(), actualizarValores: jest.fn() }));
@@ -61,13 +61,13 @@ describe('registrarCentro', () => {
       'crear cole@x.test secreto',
       'nombre',
       'token true',
-      'reservar',
+      'reservar /',
       'escribir listadoCentros/COLE1',
       'escribir COLE1/configuracion',
       'verificacion',
     ]);
     expect(updateProfile).toHaveBeenCalledWith(usuario, { displayName: 'COLE1' });
-    expect(actualizarValores).toHaveBeenCalledWith({
+    expect(actualizarValores).toHaveBeenCalledWith('/', {
       'codigosCentro/COLE1': 'uid-nuevo',
       'centroDeCuenta/uid-nuevo': 'COLE1',
       'codigosMinusculas/cole1': 'uid-nuevo',

@@ -1,8 +1,8 @@
 import { cargarFirebase, firebaseCargado } from './cargaFirebase';
 import { actualizarValores, escribirValor, leerValor } from './db';
-import { ErrorCuenta } from './erroresCuenta';
+import { ErrorCuenta } from '../lib/erroresCuenta';
 import { esNodoCompartido, reservaDeCodigo, rutas } from './paths';
-import { configuracionInicial, type EntradaCentro } from './types';
+import { configuracionInicial, type EntradaCentro } from '../lib/types';
 
 // School accounts: sign-in, password reset and the sign-up of a new school.
 
@@ -84,7 +84,7 @@ export async function registrarCentro(
 
   alPaso('reservarCodigo');
   try {
-    await actualizarValores(reservaDeCodigo(datos.idCentro, usuario.uid));
+    await actualizarValores('/', reservaDeCodigo(datos.idCentro, usuario.uid));
   } catch (error) {
     const titular = await codigoTomado().catch(() => null);
     if (titular !== null && titular !== usuario.uid) throw new ErrorCuenta('codigo-en-uso');

@@ -94,10 +94,10 @@ export async function escribirValor(ruta: string, valor: unknown): Promise<void>
   return sdk.set(sdk.ref(db, ruta), sinIndefinidos(valor));
 }
 
-/** Writes several paths as one update: all of it is stored, or none. */
-export async function actualizarValores(valores: Record<string, unknown>): Promise<void> {
+/** Sets several children at once (paths relative to `ruta`; null removes), all or nothing. */
+export async function actualizarValores(ruta: string, cambios: Record<string, unknown>): Promise<void> {
   const { sdk, db } = await baseDatos();
-  return sdk.update(sdk.ref(db), sinIndefinidos(valores) as Record<string, unknown>);
+  return sdk.update(sdk.ref(db, ruta), sinIndefinidos(cambios) as Record<string, unknown>);
 }
 
 export async function borrarValor(ruta: string): Promise<void> {

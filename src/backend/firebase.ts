@@ -7,8 +7,8 @@ import type * as SdkAlmacen from 'firebase/storage';
 import firebaseJson from '../../firebase.json';
 import { authPersistence } from './authPersistence';
 import { conexionRest, type ConexionRest } from './baseDatosRest';
-import { log } from './log';
-import { appSettings, backendSettings } from './settings';
+import { log } from '../lib/log';
+import { appSettings, backendSettings } from '../lib/settings';
 
 // Reached only through ./cargaFirebase, on first use, which checks the settings before loading it.
 // Only the app and its sign-in are set up here when it loads: the database (./db) and Cloud Storage

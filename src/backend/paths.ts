@@ -14,6 +14,9 @@ export const rutas = {
   recogidas: (idCentro: string) => `${idCentro}/recogidas`,
   recogida: (idCentro: string, id: string) => `${idCentro}/recogidas/${id}`,
   autorizados: (idCentro: string) => `${idCentro}/autorizados`,
+  /** Which pupils each document may take: `{documento}/{claveAlumno}` = link. */
+  autorizaciones: (idCentro: string) => `${idCentro}/autorizaciones`,
+  autorizacionesDocumento: (idCentro: string, documento: string) => `${idCentro}/autorizaciones/${documento}`,
   /** One trace per day of the daily purge, keyed yyyy-mm-dd. */
   purgas: (idCentro: string) => `${idCentro}/purgas`,
 };

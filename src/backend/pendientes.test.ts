@@ -1,11 +1,11 @@
 import { escribirValor, leerValor } from './db';
 import { crearRecogidaUnaVez, LIMITE_ESCRITURA_MS, SinRespuesta, subirFirmaUnaVez } from './pendientes';
 import { direccionDescarga, subirBytes } from './storage';
-import type { Recogida } from './types';
+import type { Recogida } from '../lib/types';
 
 jest.mock('./db', () => ({ escribirValor: jest.fn(), leerValor: jest.fn() }));
 jest.mock('./storage', () => ({ subirBytes: jest.fn(), direccionDescarga: jest.fn() }));
-jest.mock('./log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 const R = { id: 'r1', alumno: 'Ana' } as Recogida;
 const denegado = Object.assign(new Error('permission_denied'), { code: 'PERMISSION_DENIED' });

@@ -1,8 +1,8 @@
 import { escribirValor, leerValor } from './db';
-import { log } from './log';
+import { log } from '../lib/log';
 import { objetos, rutas } from './paths';
 import { direccionDescarga, subirBytes } from './storage';
-import type { Recogida } from './types';
+import type { Recogida } from '../lib/types';
 
 // The two writes of a registration kept on the device. Both may be repeated after an answer was
 // lost: an image or record that is already stored counts as done.

@@ -1,6 +1,6 @@
 import { leerUltimoHijo } from './db';
 import { rutas } from './paths';
-import type { TrazaPurga } from './types';
+import type { TrazaPurga } from '../lib/types';
 
 export interface UltimaPurga {
   /** The run's day, yyyy-mm-dd. */

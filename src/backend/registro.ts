@@ -1,7 +1,8 @@
-import { baseDatosSinConexion, enListaGuardada } from './autorizadosGuardados';
+import { decidirAutorizacion, type DecisionAutorizacion } from './autorizacionAlumno';
+import { baseDatosSinConexion, consultaGuardada, enListaGuardada } from './autorizadosGuardados';
 import { leerValor } from './db';
 import { claveDocumento } from './dni';
-import { log } from './log';
+import { log } from '../lib/log';
 import { rutas } from './paths';
 
 // What the registration form reads from the school's data.
@@ -25,7 +26,7 @@ export async function leerAutorizado(idCentro: string, documento: string): Promi
     if (guardada !== null) return guardada;
   }
   try {
-    return await leerEntrada(idCentro, clave);
+    return (await conLimite(leerValor<unknown>(`${rutas.autorizados(idCentro)}/${clave}`))) === true;
   } catch (error) {
     const guardada = await enListaGuardada(idCentro, clave);
     if (guardada === null) throw error;
@@ -34,7 +35,42 @@ export async function leerAutorizado(idCentro: string, documento: string): Promi
   }
 }
 
-async function leerEntrada(idCentro: string, clave: string): Promise<boolean> {
+/**
+ * The answer for a pupil's document at "FIRMAR": on the list, and, when the document has links to
+ * pupils, linked to the typed pupil (`hoy`, dd/mm/yyyy, ends "solo hoy" links). Reads only the
+ * document's own entries; the copy kept on the device answers as in `leerAutorizado`.
+ */
+export async function leerAutorizacion(
+  idCentro: string,
+  documento: string,
+  alumno: string,
+  hoy: string,
+): Promise<DecisionAutorizacion> {
+  const clave = claveDocumento(documento);
+  if (!clave || CLAVE_INVALIDA.test(clave)) return { autorizado: false, motivo: 'lista' };
+  const decidir = (c: { enLista: boolean; vinculos: unknown }) =>
+    decidirAutorizacion(c.enLista, c.vinculos, alumno, hoy);
+  if (baseDatosSinConexion()) {
+    const guardada = await consultaGuardada(idCentro, clave);
+    if (guardada !== null) return decidir(guardada);
+  }
+  try {
+    const [enLista, vinculos] = await conLimite(
+      Promise.all([
+        leerValor<unknown>(`${rutas.autorizados(idCentro)}/${clave}`),
+        leerValor<unknown>(rutas.autorizacionesDocumento(idCentro, clave)),
+      ]),
+    );
+    return decidir({ enLista: enLista === true, vinculos });
+  } catch (error) {
+    const guardada = await consultaGuardada(idCentro, clave);
+    if (guardada === null) throw error;
+    log.info('📱 Autorizados: sin respuesta de la base de datos, contesta la lista guardada');
+    return decidir(guardada);
+  }
+}
+
+async function conLimite<T>(lectura: Promise<T>): Promise<T> {
   let temporizador: ReturnType<typeof setTimeout> | undefined;
   const agotada = new Promise<never>((_, rechazar) => {
     temporizador = setTimeout(
@@ -43,11 +79,7 @@ async function leerEntrada(idCentro: string, clave: string): Promise<boolean> {
     );
   });
   try {
-    const valor = await Promise.race([
-      leerValor<unknown>(`${rutas.autorizados(idCentro)}/${clave}`),
-      agotada,
-    ]);
-    return valor === true;
+    return await Promise.race([lectura, agotada]);
   } finally {
     clearTimeout(temporizador);
   }

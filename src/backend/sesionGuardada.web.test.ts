@@ -1,4 +1,4 @@
-import { backendSettings } from './settings';
+import { backendSettings } from '../lib/settings';
 import { sinSesionGuardada } from './sesionGuardada.web';
 
 const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');

@@ -1,4 +1,4 @@
-import { backendSettings } from './settings';
+import { backendSettings } from '../lib/settings';
 import type { SinSesionGuardada } from './sesionGuardada.types';
 
 // The entry the SDK's local persistence (./authPersistence.web) keeps the signed-in account under,

@@ -1,6 +1,6 @@
 import { escribirValor, leerValor, suscribirValor } from './db';
 import { rutas } from './paths';
-import type { PoliticaVersiones } from './types';
+import type { PoliticaVersiones } from '../lib/types';
 
 // The shared update policy `appConfig`: any signed-in account reads it, only the owner writes it.
 

@@ -1,9 +1,9 @@
 import { escribirValor } from './db';
-import { log } from './log';
+import { log } from '../lib/log';
 import { rutas } from './paths';
 import { sinIndefinidos } from './limpieza';
 import { usuarioActual } from './sesion';
-import type { ObjetoConfiguracion, Recogida } from './types';
+import type { ObjetoConfiguracion, Recogida } from '../lib/types';
 
 export { sinIndefinidos };
 

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { GraficoMes } from './GraficoMes';
 import { textos } from './textos';
 
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
 
 it("each day's bar is a button named with its counts, a staff target wide, and shows them when pressed", () => {
   render(

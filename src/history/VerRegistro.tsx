@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PropsHerramienta } from '../admin/herramientas';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { mostrarAlerta } from '../platform/alerts';
 import { espacios, fuentesPersonal as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
@@ -11,7 +11,13 @@ import { BotonSimple } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
 import { abrirPDF } from './abrirPDF';
 import { exportarCSV } from './exportarCsv';
-import { aniosOfrecidos, INICIO_APLICACION, NOMBRES_MESES, nombreMesMayuscula, rangoDelMes } from './fechas';
+import {
+  aniosOfrecidos,
+  INICIO_APLICACION,
+  NOMBRES_MESES,
+  nombreMesMayuscula,
+  rangoDelMes,
+} from '../lib/calendario';
 import { GraficoMes } from './GraficoMes';
 import { ItemListadoFirmas } from './ItemListadoFirmas';
 import { crearAlmacenProgreso } from './progreso';

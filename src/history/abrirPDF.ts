@@ -1,11 +1,11 @@
 import { leerNombreCentro } from '../backend/historial';
-import { log } from '../backend/log';
-import { textoError } from '../backend/textoError';
-import type { ObjetoConfiguracion } from '../backend/types';
+import { log } from '../lib/log';
+import { textoError } from '../lib/textoError';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { avisoProteccionDatos, nombreParaAviso } from '../kiosk/proteccionDatos';
 import { mostrarAviso } from '../platform/alerts';
 import { exportacion } from '../platform/archivosExportados';
-import type { MesYAnio } from './fechas';
+import type { MesYAnio } from '../lib/calendario';
 import { construirDocumento, nombreArchivoPdf } from './pdf/documento';
 import { abrirSesionPdf } from './pdf/imprimir';
 import type { SesionPdf } from './pdf/imprimir.types';

@@ -30,6 +30,17 @@ const registro: RegistroHistorial[] = [
   { id: 'a6', fecha: '31/04/2025', alumno: 'María día imposible' },
   { id: 'a7', alumno: 'María sin fecha' },
   { id: 'a8', fecha: '01/01/2021', alumno: 'Ana', dni: '12', empresa: '' },
+  // Documents stored as they were typed: separators, and a zero-width space.
+  { id: 'a9', fecha: '02/02/2025', hora: '10:00', alumno: 'Lucía Gil', dni: '44.556.677-T' },
+  {
+    id: 'a10',
+    fecha: '02/02/2025',
+    hora: '11:00',
+    tipoPersona: 'externo',
+    empresa: 'Fontanería Sur',
+    dni: 'Y7788990\u200bK',
+  },
+  { id: 'a11', fecha: '02/02/2025', hora: '12:00', alumno: 'Pedro', dni: 'PAS 12-AB' },
 ];
 
 const ids = (consulta: string) =>
@@ -51,6 +62,14 @@ describe('search over the whole register', () => {
     ['not the reason or the class', 'médica', []],
     ['not across two fields', 'ana12', []],
     ['nothing to search for', '   ', []],
+    // A document is found however its separators and invisible characters were typed, either side.
+    ['a compact DNI finds one typed with dots and a hyphen', '44556677T', ['a9']],
+    ['a DNI typed with other separators', '44 556.677/t', ['a9']],
+    ['part of a separated DNI', '556677', ['a9']],
+    ['a lower-case NIE finds one with a zero-width space', 'y7788990k', ['a10']],
+    ['a query with a zero-width space', '\u200b4455\u200b6677t', ['a9']],
+    ['a passport without its space and hyphen', 'pas12ab', ['a11']],
+    ['letters alone are never compacted across a document', 'pas ab', []],
   ])('%s: %p', (_caso, consulta, esperado) => {
     expect(ids(consulta)).toEqual(esperado);
   });

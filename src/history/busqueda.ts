@@ -1,4 +1,5 @@
-import { parseFecha } from './fechas';
+import { documentoTecleado } from '../backend/dni';
+import { parseFecha } from '../lib/calendario';
 import { textoCampo, type RegistroHistorial } from './registro';
 
 // Search over the whole register read at opening. Each record's searchable text and its place in
@@ -15,11 +16,21 @@ export function normalizarBusqueda(texto: string): string {
     .trim();
 }
 
+/**
+ * A document as compared by the search: invisible characters, separators and every other mark gone,
+ * so "12.345.678-Z" and "12345678z" are the same text.
+ */
+export function claveBusquedaDocumento(texto: string): string {
+  return normalizarBusqueda(documentoTecleado(texto)).replace(/[^\p{L}\p{N}]/gu, '');
+}
+
 export interface IndiceBusqueda {
   /** Every record, newest first. */
   registros: readonly RegistroHistorial[];
   /** The normalised `alumno`, `dni` and `empresa` of each, in the same order. */
   textos: readonly string[];
+  /** Each one's `dni` as `claveBusquedaDocumento` gives it, in the same order. */
+  documentos: readonly string[];
 }
 
 /**
@@ -51,7 +62,8 @@ export function indexarRegistro(
   const textos = orden.map(({ r }) =>
     normalizarBusqueda([textoCampo(r.alumno), textoCampo(r.dni), textoCampo(r.empresa)].join('\u0000')),
   );
-  return { registros: orden.map((x) => x.r), textos };
+  const documentos = orden.map(({ r }) => claveBusquedaDocumento(textoCampo(r.dni)));
+  return { registros: orden.map((x) => x.r), textos, documentos };
 }
 
 const indices = new WeakMap<readonly RegistroHistorial[], IndiceBusqueda>();
@@ -66,13 +78,19 @@ export function indiceDe(registros: readonly RegistroHistorial[]): IndiceBusqued
   return indice;
 }
 
-/** The records whose pupil, document or company holds the query, newest first. */
+/**
+ * The records whose pupil, document or company holds the query, newest first. A query with a digit
+ * is also looked for in the documents without their separators, however either was typed.
+ */
 export function buscarEnRegistro(indice: IndiceBusqueda, consulta: string): RegistroHistorial[] {
   const buscado = normalizarBusqueda(consulta);
   if (!buscado) return [];
+  const documento = /\p{N}/u.test(buscado) ? claveBusquedaDocumento(consulta) : '';
   const encontrados: RegistroHistorial[] = [];
   for (let i = 0; i < indice.textos.length; i++) {
-    if (indice.textos[i].includes(buscado)) encontrados.push(indice.registros[i]);
+    if (indice.textos[i].includes(buscado) || (documento && indice.documentos[i].includes(documento))) {
+      encontrados.push(indice.registros[i]);
+    }
   }
   return encontrados;
 }

@@ -1,4 +1,4 @@
-import { esDiaReal } from './fechas';
+import { esDiaReal } from '../lib/calendario';
 import { textoCampo, textoMovimiento, type RegistroHistorial } from './registro';
 
 // The register for a spreadsheet: what a Spanish spreadsheet program opens by double-click. UTF-8

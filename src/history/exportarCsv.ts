@@ -1,10 +1,10 @@
-import { log } from '../backend/log';
-import { textoError } from '../backend/textoError';
+import { log } from '../lib/log';
+import { textoError } from '../lib/textoError';
 import { mostrarAviso } from '../platform/alerts';
 import { exportacion } from '../platform/archivosExportados';
 import { getNombreCentro } from './abrirPDF';
 import { registrosACsv } from './csv';
-import type { MesYAnio } from './fechas';
+import type { MesYAnio } from '../lib/calendario';
 import { nombreArchivoPdf } from './pdf/documento';
 import type { RegistroHistorial } from './registro';
 import { entregarArchivo } from './entrega';

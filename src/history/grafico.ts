@@ -1,4 +1,4 @@
-import { diaEnMadrid, diasDelMes, parseFecha } from './fechas';
+import { diaEnMadrid, diasDelMes, parseFecha } from '../lib/calendario';
 import { textoCampo, type RegistroHistorial } from './registro';
 
 export interface BarraDia {

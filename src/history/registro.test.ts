@@ -1,4 +1,4 @@
-import { rangoDelMes } from './fechas';
+import { rangoDelMes } from '../lib/calendario';
 import {
   estadoPie,
   filtrarMovimiento,

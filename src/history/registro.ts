@@ -1,5 +1,5 @@
-import type { Movimiento, Recogida } from '../backend/types';
-import { esMismaODentroRango, parseFecha, type RangoMes } from './fechas';
+import type { Movimiento, Recogida } from '../lib/types';
+import { esMismaODentroRango, parseFecha, type RangoMes } from '../lib/calendario';
 import { textos } from './textos';
 
 // The register as read from the database: fields are expected to be text, but nothing guarantees it.

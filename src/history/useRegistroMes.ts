@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { leerRecogidas, leerRecogidasEntre } from '../backend/historial';
-import { log } from '../backend/log';
-import type { RangoMes } from './fechas';
+import { log } from '../lib/log';
+import type { RangoMes } from '../lib/calendario';
 import { intervaloLectura, type RegistroHistorial } from './registro';
 import { textos } from './textos';
 

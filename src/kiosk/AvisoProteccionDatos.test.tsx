@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { leerNombreCentro } from '../backend/historial';
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { AvisoProteccionDatos } from './AvisoProteccionDatos';
 
 jest.mock('../backend/historial', () => ({ leerNombreCentro: jest.fn() }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
 
 const leer = jest.mocked(leerNombreCentro);
 const config = (extra: Partial<ObjetoConfiguracion> = {}): ObjetoConfiguracion => ({

@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { leerNombreCentro } from '../backend/historial';
-import { log } from '../backend/log';
-import type { ObjetoConfiguracion } from '../backend/types';
+import { log } from '../lib/log';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
 import { avisoProteccionDatos, nombreParaAviso } from './proteccionDatos';

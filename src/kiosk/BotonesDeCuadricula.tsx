@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { NavegacionApp } from '../app/navigation';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { fuentesAlturaVisitante } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
 import { formularioDeMotivo, tamanoIcono, type NombreIcono } from './opcionesBotones';

@@ -14,18 +14,31 @@ describe('ConfirmacionSalida', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['entrada', '#1e864a', '✅ ENTRADA REGISTRADA', 'Alumn@ ha entrado correctamente'],
-    ['salida', '#207ab7', '✅ SALIDA REGISTRADA', 'Alumn@ ha salido correctamente'],
-    ['cualquier otro', '#207ab7', '✅ SALIDA REGISTRADA', 'Alumn@ ha salido correctamente'],
-  ])('tipo %s: %s card with its title, message, name and clock', (tipo, color, titulo, mensaje) => {
-    render(<ConfirmacionSalida visible tipo={tipo} nombreAlumno="Acme" onClose={jest.fn()} />);
-    expect(colorTarjeta()).toBe(color);
-    expect(screen.getByText(titulo)).toBeTruthy();
-    expect(screen.getByText(mensaje)).toBeTruthy();
-    expect(screen.getByTestId('confirmacion-nombre')).toHaveTextContent('Acme');
-    expect(screen.getByTestId('confirmacion-hora')).toHaveTextContent('09:05:07');
-    expect(screen.getByText('Cerrando automáticamente...')).toBeTruthy();
-  });
+    ['entrada', 'alumno', '#1e864a', '✅ ENTRADA REGISTRADA', 'Alumn@ ha entrado correctamente'],
+    ['salida', 'alumno', '#207ab7', '✅ SALIDA REGISTRADA', 'Alumn@ ha salido correctamente'],
+    ['cualquier otro', 'alumno', '#207ab7', '✅ SALIDA REGISTRADA', 'Alumn@ ha salido correctamente'],
+    ['entrada', 'externo', '#1e864a', '✅ ENTRADA REGISTRADA', 'Visita registrada correctamente'],
+    ['salida', 'externo', '#207ab7', '✅ SALIDA REGISTRADA', 'Salida registrada correctamente'],
+  ] as const)(
+    'tipo %s, %s: %s card with its title, message, name and clock',
+    (tipo, persona, color, titulo, mensaje) => {
+      render(
+        <ConfirmacionSalida
+          visible
+          tipo={tipo}
+          tipoPersona={persona}
+          nombreAlumno="Acme"
+          onClose={jest.fn()}
+        />,
+      );
+      expect(colorTarjeta()).toBe(color);
+      expect(screen.getByText(titulo)).toBeTruthy();
+      expect(screen.getByText(mensaje)).toBeTruthy();
+      expect(screen.getByTestId('confirmacion-nombre')).toHaveTextContent('Acme');
+      expect(screen.getByTestId('confirmacion-hora')).toHaveTextContent('09:05:07');
+      expect(screen.getByText('Cerrando automáticamente...')).toBeTruthy();
+    },
+  );
 
   it('is announced as it shows: an assertive live region, read out with the name and message', () => {
     const anunciar = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');

@@ -2,23 +2,38 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-native';
 
+import type { TipoPersona } from '../lib/types';
 import { espacios, fuentesVisitante as fuentes } from '../ui/adaptive';
 import { colores, sombraIos } from '../ui/estilos';
-import { horaConSegundos } from './fechas';
+import { horaConSegundos } from '../lib/fechas';
 import { textosConfirmacion } from './textos';
 
 export const DURACION_CONFIRMACION_MS = 3000;
+
+function mensajeConfirmacion(entrada: boolean, tipoPersona: TipoPersona): string {
+  const t = textosConfirmacion;
+  if (tipoPersona === 'externo') return entrada ? t.mensajeEntradaExterno : t.mensajeSalidaExterno;
+  return entrada ? t.mensajeEntrada : t.mensajeSalida;
+}
 
 export interface ConfirmacionSalidaProps {
   visible: boolean;
   /** "entrada" gives the entry look; anything else the exit look. */
   tipo: string;
+  /** Outside staff are told of their visit, not of a pupil. */
+  tipoPersona?: TipoPersona;
   nombreAlumno: string;
   /** Called once when the display time has run out (never when hidden earlier). */
   onClose: () => void;
 }
 
-export function ConfirmacionSalida({ visible, tipo, nombreAlumno, onClose }: ConfirmacionSalidaProps) {
+export function ConfirmacionSalida({
+  visible,
+  tipo,
+  tipoPersona = 'alumno',
+  nombreAlumno,
+  onClose,
+}: ConfirmacionSalidaProps) {
   const [progreso] = useState(() => new Animated.Value(0));
   const alCerrar = useRef(onClose);
   useEffect(() => {
@@ -27,7 +42,7 @@ export function ConfirmacionSalida({ visible, tipo, nombreAlumno, onClose }: Con
 
   const entrada = tipo === 'entrada';
   const titulo = entrada ? textosConfirmacion.tituloEntrada : textosConfirmacion.tituloSalida;
-  const mensaje = entrada ? textosConfirmacion.mensajeEntrada : textosConfirmacion.mensajeSalida;
+  const mensaje = mensajeConfirmacion(entrada, tipoPersona);
 
   useEffect(() => {
     if (!visible) return;

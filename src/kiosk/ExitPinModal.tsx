@@ -2,14 +2,19 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { avisoEspera } from '../admin/bloqueoPin';
-import { intentarPin } from '../admin/intentosPin';
+import {
+  avisoEspera,
+  intentarPin,
+  intentoEnApertura,
+  MAXIMO_DIGITOS_PIN,
+  MAXIMO_INTENTOS,
+  puedeConfirmar,
+} from '../lib/pin';
 import { Dialogo } from '../platform/Dialogo';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores, sombraIos } from '../ui/estilos';
-import { comprobarPin, MAXIMO_DIGITOS_PIN, MAXIMO_INTENTOS, puedeConfirmar } from './pinSalida';
 import { textosSalida as t } from './textos';
 
 export interface ExitPinModalProps {
@@ -44,13 +49,13 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
 
   const handleSubmit = async () => {
     // The device's limit on wrong PINs in a row comes first; this dialog's three attempts are per opening.
-    const limite = await intentarPin(comprobarPin(pin, correctPin, 0).tipo === 'correcto');
+    const limite = await intentarPin(pin, correctPin);
     if (limite.tipo === 'esperando') {
       mostrarAviso(avisoEspera(limite.esperaMs), () => setPin(''));
       return;
     }
     // Read after the wait, so that a second submit queued behind the first counts after it.
-    const resultado = comprobarPin(pin, correctPin, intentosRef.current);
+    const resultado = intentoEnApertura(limite.tipo === 'correcto', intentosRef.current);
     if (resultado.tipo === 'correcto') {
       reiniciar();
       onSuccess();

@@ -6,8 +6,8 @@ import { AccessibilityInfo } from 'react-native';
 import { ConfigContext } from '../app/ConfigContext';
 import type { PropsPantalla, RootStackParamList } from '../app/navigation';
 import { crearPila } from '../app/pila';
-import { leerAutorizado } from '../backend/registro';
-import type { ObjetoConfiguracion } from '../backend/types';
+import { leerAutorizacion } from '../backend/registro';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import type { PropsPadFirma } from '../platform/padFirma.types';
 import { publicarCentroSesion } from '../outbox/cuenta';
@@ -15,10 +15,10 @@ import { guardarRegistro } from '../outbox/servicio';
 import { CuadriculaBotonesMorning } from './CuadriculaBotonesMorning';
 import { FormularioRegistro } from './FormularioRegistro';
 
-jest.mock('../backend/registro', () => ({ leerAutorizado: jest.fn() }));
+jest.mock('../backend/registro', () => ({ leerAutorizacion: jest.fn() }));
 jest.mock('../outbox/servicio', () => ({ guardarRegistro: jest.fn() }));
 jest.mock('../backend/ids', () => ({ generateId: () => 'lq3x9abc0k' }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn(), mostrarAviso: jest.fn() }));
 
 // The pad's page is not drawn under jest: a stand-in with its two outcomes.
@@ -45,7 +45,9 @@ jest.mock('../platform/PadFirma', () => {
   return { PadFirma };
 });
 
-const leer = jest.mocked(leerAutorizado);
+const leer = jest.mocked(leerAutorizacion);
+const SI = { autorizado: true } as const;
+const NO = { autorizado: false, motivo: 'lista' } as const;
 const guardar = jest.mocked(guardarRegistro);
 /** The records kept on the device, in order. */
 const guardados = () => guardar.mock.calls.map(([registro]) => registro.recogida);
@@ -87,7 +89,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2025-01-15T23:30:00Z')); // device (TZ=UTC) one hour behind Madrid
-  leer.mockResolvedValue(true);
+  leer.mockResolvedValue(SI);
   guardar.mockResolvedValue(undefined);
   mockPad.props = null;
   mockPad.montajes = 0;
@@ -112,7 +114,7 @@ describe('FormularioRegistro', () => {
     expect(leer).not.toHaveBeenCalled();
     expect(screen.queryByTestId('pad')).toBeNull();
     await avanzar(1);
-    expect(leer).toHaveBeenCalledWith('CEIP1', '12345678Z');
+    expect(leer).toHaveBeenCalledWith('CEIP1', '12345678Z', 'María  José', '16/01/2025');
     expect(screen.getByText('Firme aquí')).toBeTruthy();
     expect(mockPad.props?.estiloPagina).toMatch(/\.m-signature-pad[\s\S]*\/\* \d+ \*\/$/);
     expect(marco()).toBeNull();
@@ -140,6 +142,7 @@ describe('FormularioRegistro', () => {
       fecha: '16/01/2025',
       hora: '23:30',
       movimiento: 'salida',
+      autorizado: true,
     });
     await act(async () => undefined);
     expect(screen.queryByTestId('guardando')).toBeNull();
@@ -229,8 +232,8 @@ describe('FormularioRegistro', () => {
   });
 
   it.each([
-    ['on the list in capitals, typed in lower case', () => leer.mockResolvedValue(true), false],
-    ['not on the list', () => leer.mockResolvedValue(false), true],
+    ['on the list in capitals, typed in lower case', () => leer.mockResolvedValue(SI), false],
+    ['not on the list', () => leer.mockResolvedValue(NO), true],
     ['when the list cannot be read', () => leer.mockRejectedValue(new Error('permission_denied')), true],
   ])('a DNI %s: red frame %s, and the pad opens regardless', async (_caso, preparar, conMarco) => {
     preparar();
@@ -249,19 +252,19 @@ describe('FormularioRegistro', () => {
     escribirEn('alumno', 'Ana');
     fireEvent.press(screen.getByText('1º PRIMARIA'));
     escribirEn('dni', '   ', false);
-    leer.mockResolvedValue(false); // no entry has an empty key
+    leer.mockResolvedValue(NO); // no entry has an empty key
     fireEvent.press(screen.getByText('FIRMAR'));
     fireEvent(campo('dni'), 'blur'); // what closing the keyboard does to the focused field
     await avanzar(500);
     expect(alerta).not.toHaveBeenCalled();
-    expect(leer).toHaveBeenCalledWith('CEIP1', '   '); // the DNI as it stood at the press
+    expect(leer).toHaveBeenCalledWith('CEIP1', '   ', expect.any(String), '16/01/2025'); // the DNI as it stood at the press
     expect(marco()).not.toBeNull();
     fireEvent.press(screen.getByText('CANCELAR'));
     expect(campo('dni').props.value).toBe('');
   });
 
   it('registers outside staff on the entry form without a lookup, clearing an earlier red frame', async () => {
-    leer.mockResolvedValue(false);
+    leer.mockResolvedValue(NO);
     abrir('entrada');
     expect(screen.getByText('FORMULARIO ENTRADAS')).toBeTruthy();
     escribirEn('alumno', 'Ana');
@@ -283,8 +286,8 @@ describe('FormularioRegistro', () => {
     await enviarFirma();
     expect(guardados()[0]).toMatchObject({
       tipoPersona: 'externo',
-      alumno: 'Ana', // typed before switching: kept
-      curso: '1º',
+      alumno: '', // typed before switching: not an outside visit's
+      curso: '',
       dni: 'X1',
       empresa: ' Acme ',
       motivo: 'ENTRADA AL CENTRO',
@@ -293,18 +296,21 @@ describe('FormularioRegistro', () => {
     expect(screen.getByTestId('confirmacion-nombre')).toHaveTextContent('Acme', { exact: false });
   });
 
-  it('signs as outside staff when the choice is switched while the pad is shown, without validating again', async () => {
+  it('keeps the person type fixed and out of reach while the pad is shown', async () => {
     abrir('salida');
     escribirEn('alumno', 'Ana');
     fireEvent.press(screen.getByText('1º PRIMARIA'));
     escribirEn('dni', '12345678Z');
     await firmar();
-    fireEvent.press(screen.getByText('Personal externo'));
+    const eleccion = screen.getByTestId('eleccion-persona', { includeHiddenElements: true });
+    expect(eleccion.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(screen.getByTestId('tipo-externo', { includeHiddenElements: true })).toBeDisabled();
+    fireEvent.press(screen.getByText('Personal externo', { includeHiddenElements: true }));
     expect(screen.getByTestId('pad')).toBeTruthy();
     await enviarFirma();
-    expect(alerta).not.toHaveBeenCalled();
-    expect(guardados()[0]).toMatchObject({ tipoPersona: 'externo', empresa: '', alumno: 'Ana' });
-    expect(screen.getByTestId('confirmacion-nombre')).toHaveTextContent('12345678Z');
+    expect(guardados()[0]).toMatchObject({ tipoPersona: 'alumno', alumno: 'Ana', curso: '1º', empresa: '' });
+    expect(screen.getByTestId('confirmacion-nombre')).toHaveTextContent('Ana');
+    expect(screen.getByText('Alumn@ ha salido correctamente')).toBeTruthy();
   });
 
   it('asks for a signature on an empty pad, and Cancelar returns to the fields as they were', async () => {
@@ -408,7 +414,7 @@ describe('FormularioRegistro', () => {
       fireEvent.press(screen.getByText('1º PRIMARIA'));
       escribirEn('dni', '12345678Z');
       await firmar();
-      expect(leer).toHaveBeenCalledWith('CEIP1', '12345678Z');
+      expect(leer).toHaveBeenCalledWith('CEIP1', '12345678Z', 'Ana', '16/01/2025');
       await enviarFirma();
       expect(guardar.mock.calls[0][0].idCentro).toBe('CEIP1');
     } finally {
@@ -418,7 +424,7 @@ describe('FormularioRegistro', () => {
 
   it('reads out to TalkBack: choices checked in named groups, named fields, the pad, the not-authorised state', async () => {
     const anunciar = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    leer.mockResolvedValue(false);
+    leer.mockResolvedValue(NO);
     abrir('salida');
     // A group is not a TalkBack stop of its own (its choices are): found by its name.
     const grupo = (nombre: string) => {
@@ -445,6 +451,18 @@ describe('FormularioRegistro', () => {
     expect(anunciar).toHaveBeenCalledWith('DNI no autorizado');
     expect(screen.getByLabelText('Recuadro de firma')).toBeTruthy();
     expect(screen.getByText('Firme con el dedo dentro del recuadro')).toBeTruthy();
+
+    // On the list, but not for this pupil: the frame says whom, and the record keeps the answer.
+    leer.mockResolvedValue({ autorizado: false, motivo: 'alumno' });
+    fireEvent.press(screen.getByText('CANCELAR'));
+    escribirEn('alumno', 'pedro  ruiz');
+    await firmar();
+    expect(screen.getByTestId('texto-no-autorizado')).toHaveTextContent(
+      'DNI no autorizado para recoger a Pedro  Ruiz',
+    );
+    expect(anunciar).toHaveBeenLastCalledWith('DNI no autorizado para recoger a Pedro  Ruiz');
+    await enviarFirma();
+    expect(guardados()[0]).toMatchObject({ alumno: 'Pedro  Ruiz', autorizado: false });
   });
 });
 

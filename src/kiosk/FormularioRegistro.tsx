@@ -94,8 +94,14 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
   const centroSesion = useCentroEnSesion();
   const idCentro = objetoConfiguracion?.idCentro || centroSesion || undefined;
   const { estado, enviar, firmar } = useFlujoRegistro(tipo, idCentro, volverAInicio);
-  const { tipoPersona, datos: datosFormulario, fase, noAutorizado, confirmacion } = estado;
+  const { tipoPersona, datos: datosFormulario, fase, noAutorizado, confirmacion, alumnoNoVinculado } = estado;
+  const textoNoAutorizado =
+    alumnoNoVinculado === null
+      ? textosAccesibilidad.noAutorizado
+      : textosAccesibilidad.noAutorizadoAlumno(alumnoNoVinculado);
   const firmando = fase === 'firmando';
+  // The choice acts only on the fields: from "FIRMAR" to the way home it is fixed.
+  const soloFormulario = fase === 'editando';
   const guardando = guardandoVisible(estado);
 
   const handleChangeTextKid = useCallback(
@@ -112,8 +118,8 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
 
   // The red frame is told in words too, and read out as it appears.
   useEffect(() => {
-    if (noAutorizado) AccessibilityInfo.announceForAccessibility(textosAccesibilidad.noAutorizado);
-  }, [noAutorizado]);
+    if (noAutorizado) AccessibilityInfo.announceForAccessibility(textoNoAutorizado);
+  }, [noAutorizado, textoNoAutorizado]);
 
   const estiloPagina = useMemo(() => `${stilosPad} /* ${estado.aperturaPad} */`, [estado.aperturaPad]);
 
@@ -124,7 +130,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
         <Campo
           {...comunes}
           campo="alumno"
-          etiqueta={t.etiquetaAlumno}
+          etiqueta={tipo === 'entrada' ? t.etiquetaAlumnoEntrada : t.etiquetaAlumno}
           placeholder={t.placeholderAlumno}
           autoFocus
           autoCapitalize="words"
@@ -185,33 +191,45 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
           accessibilityLiveRegion="assertive"
           testID="texto-no-autorizado"
         >
-          {textosAccesibilidad.noAutorizado}
+          {textoNoAutorizado}
         </Text>
       ) : null}
       <Text style={styles.titulo} role="heading">
         {tipo === 'salida' ? t.tituloSalida : t.tituloEntrada}
       </Text>
-      <GrupoRadio nombre={textosAccesibilidad.tipoPersona} style={styles.eleccion}>
-        {(['alumno', 'externo'] as const).map((opcion) => {
-          const elegida = tipoPersona === opcion;
-          return (
-            <Pressable
-              key={opcion}
-              role="radio"
-              accessibilityRole="radio"
-              accessibilityState={{ checked: elegida }}
-              aria-checked={elegida}
-              testID={`tipo-${opcion}`}
-              onPress={() => enviar({ type: 'elegirPersona', tipoPersona: opcion })}
-              style={[styles.mitad, elegida ? styles.mitadElegida : styles.mitadOtra]}
-            >
-              <Text style={[styles.textoMitad, { color: elegida ? colores.blanco : colores.text }]}>
-                {opcion === 'alumno' ? t.alumnos : t.externo}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </GrupoRadio>
+      {/* Out of reach while the pad is up: the signature is for the record as it was checked. */}
+      <View
+        pointerEvents={soloFormulario ? 'auto' : 'none'}
+        aria-hidden={!soloFormulario}
+        accessibilityElementsHidden={!soloFormulario}
+        importantForAccessibility={soloFormulario ? 'auto' : 'no-hide-descendants'}
+        testID="eleccion-persona"
+      >
+        <GrupoRadio nombre={textosAccesibilidad.tipoPersona} style={styles.eleccion}>
+          {(['alumno', 'externo'] as const).map((opcion) => {
+            const elegida = tipoPersona === opcion;
+            return (
+              <Pressable
+                key={opcion}
+                role="radio"
+                accessibilityRole="radio"
+                accessibilityState={{ checked: elegida, disabled: !soloFormulario }}
+                aria-checked={elegida}
+                disabled={!soloFormulario}
+                focusable={soloFormulario}
+                tabIndex={soloFormulario ? 0 : -1}
+                testID={`tipo-${opcion}`}
+                onPress={() => enviar({ type: 'elegirPersona', tipoPersona: opcion })}
+                style={[styles.mitad, elegida ? styles.mitadElegida : styles.mitadOtra]}
+              >
+                <Text style={[styles.textoMitad, { color: elegida ? colores.blanco : colores.text }]}>
+                  {opcion === 'alumno' ? t.alumnos : t.externo}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </GrupoRadio>
+      </View>
 
       {firmando ? (
         <View style={styles.firma} testID="vista-firma">
@@ -258,6 +276,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
       <ConfirmacionSalida
         visible={fase === 'confirmado'}
         tipo={confirmacion.tipo}
+        tipoPersona={confirmacion.tipoPersona}
         nombreAlumno={confirmacion.nombreAlumno}
         onClose={cerrarConfirmacion}
       />

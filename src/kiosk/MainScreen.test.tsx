@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { useConfig } from '../app/ConfigContext';
 import { ProveedorConfiguracion } from '../app/ProveedorConfiguracion';
 import { suscribirConfiguracion } from '../backend/configuracion';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { cerrarSesion, type Usuario } from '../backend/sesion';
-import type { ObjetoConfiguracion } from '../backend/types';
+import type { ObjetoConfiguracion } from '../lib/types';
 import { publicarCola } from '../outbox/cuenta';
 import { mostrarAlerta, type BotonAlerta } from '../platform/alerts';
 import type { ExitPinModalProps } from './ExitPinModal';
@@ -31,8 +31,8 @@ jest.mock('../platform/red', () => ({
   }),
 }));
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn() }));
-jest.mock('../backend/settings', () => ({ appSettings: { defaultPin: '1234' } }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/settings', () => ({ appSettings: { defaultPin: '1234' } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('react-native-text-ticker', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Text } = require('react-native');

@@ -1,4 +1,4 @@
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { mostrarAlerta } from '../platform/alerts';
 import { textosSalida as t } from './textos';
 

@@ -1,4 +1,4 @@
-import type { TipoPersona } from '../backend/types';
+import type { TipoPersona } from '../lib/types';
 import { mostrarAlerta } from '../platform/alerts';
 import { mensajeFaltanDatos, type DatosFormulario } from './registro';
 import { textosFormulario } from './textos';

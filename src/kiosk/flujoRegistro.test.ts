@@ -12,7 +12,7 @@ const lleno = (cambios: Partial<EstadoFlujo> = {}): EstadoFlujo => ({
   ...cambios,
 });
 const en = (fase: EstadoFlujo['fase'], cambios: Partial<EstadoFlujo> = {}) => lleno({ fase, ...cambios });
-const SOLICITUD = { idCentro: 'C1', dni: '12345678Z' };
+const SOLICITUD = { idCentro: 'C1', dni: '12345678Z', alumno: 'Ana' };
 const GUARDAR: EventoFlujo = {
   type: 'pausaGuardadoCumplida',
   id: 'id1',
@@ -21,6 +21,21 @@ const GUARDAR: EventoFlujo = {
   idCentro: 'C1',
 };
 const REGISTRO = reducirFlujo(en('guardando', { imagen: 'data:x' }), GUARDAR).registro;
+
+describe('the record keeps the answer shown at signing', () => {
+  it.each<[string, Partial<EstadoFlujo>, boolean | undefined]>([
+    ['authorised pupil', { autorizado: true }, true],
+    ['pupil not authorised', { autorizado: false }, false],
+    // Switched to outside staff on the pad: such a record is never looked up.
+    ['outside staff', { autorizado: false, tipoPersona: 'externo' }, undefined],
+    ['outside staff, no lookup made', { autorizado: null, tipoPersona: 'externo' }, undefined],
+  ])('%s', (_caso, cambios, esperado) => {
+    const recogida = reducirFlujo(en('guardando', { imagen: 'data:x', ...cambios }), GUARDAR).registro
+      ?.recogida;
+    expect(recogida?.autorizado).toBe(esperado);
+    expect(recogida && 'autorizado' in recogida).toBe(esperado !== undefined);
+  });
+});
 
 describe('registration flow: phases', () => {
   it.each<[string, EstadoFlujo, EventoFlujo, Partial<EstadoFlujo>]>([
@@ -52,7 +67,19 @@ describe('registration flow: phases', () => {
       'not authorised: the pad with the frame',
       en('comprobando', { consulta: SOLICITUD }),
       { type: 'autorizacion', autorizado: false, ahora: 7 },
-      { fase: 'firmando', noAutorizado: true },
+      { fase: 'firmando', noAutorizado: true, autorizado: false, alumnoNoVinculado: null },
+    ],
+    [
+      'on the list but not for this pupil: the frame names the pupil as typed, normalised',
+      en('comprobando', { consulta: { ...SOLICITUD, alumno: ' lucía  PÉREZ' } }),
+      { type: 'autorizacion', autorizado: false, motivo: 'alumno', ahora: 7 },
+      { fase: 'firmando', noAutorizado: true, autorizado: false, alumnoNoVinculado: 'Lucía  Pérez' },
+    ],
+    [
+      'a later FIRMAR that is authorised clears the pupil of the frame',
+      en('comprobando', { consulta: SOLICITUD, noAutorizado: true, alumnoNoVinculado: 'Ana' }),
+      { type: 'autorizacion', autorizado: true, ahora: 8 },
+      { noAutorizado: false, autorizado: true, alumnoNoVinculado: null },
     ],
     [
       'Cancelar keeps values and frame',
@@ -82,7 +109,7 @@ describe('registration flow: phases', () => {
       'kept on the device: confirmed',
       en('guardando', { registro: REGISTRO }),
       { type: 'guardado' },
-      { fase: 'confirmado', confirmacion: { tipo: 'salida', nombreAlumno: 'Ana' } },
+      { fase: 'confirmado', confirmacion: { tipo: 'salida', tipoPersona: 'alumno', nombreAlumno: 'Ana' } },
     ],
     [
       'not kept: nothing confirmed, fields kept',
@@ -125,6 +152,13 @@ describe('registration flow: phases', () => {
     ],
     ['a write answer with nothing being saved', en('editando'), { type: 'guardado' }],
     ['a confirmation close outside the confirmation', en('firmando'), { type: 'confirmacionCerrada' }],
+    ...(['comprobando', 'firmando', 'guardando', 'confirmado'] as const).map(
+      (fase): [string, EstadoFlujo, EventoFlujo] => [
+        `a change of person type while ${fase}`,
+        en(fase),
+        { type: 'elegirPersona', tipoPersona: 'externo' },
+      ],
+    ),
   ])('ignores %s', (_caso, antes, evento) => {
     expect(reducirFlujo(antes, evento)).toBe(antes);
   });
@@ -134,7 +168,7 @@ describe('registration flow: the record and the fields', () => {
   it('builds the record from the values at the end of the pause, without `firma`', () => {
     const estado = en('guardando', {
       tipo: 'entrada',
-      tipoPersona: 'externo', // switched while the pad was shown
+      tipoPersona: 'externo', // a pupil's fields typed before switching stay out of the record
       datos: { alumno: 'Ana', curso: '1º', dni: 'X1', motivo: '  ', empresa: ' Acme ' },
     });
     expect(reducirFlujo(estado, GUARDAR).registro).toEqual({
@@ -142,8 +176,8 @@ describe('registration flow: the record and the fields', () => {
       recogida: {
         id: 'id1',
         tipoPersona: 'externo',
-        alumno: 'Ana',
-        curso: '1º',
+        alumno: '',
+        curso: '',
         dni: 'X1',
         empresa: ' Acme ',
         motivo: 'ENTRADA AL CENTRO',

@@ -2,13 +2,15 @@
 // Pauses, reads and writes are effects of the hook that drives it (useFlujoRegistro).
 
 import type { TipoFormulario } from '../app/navigation';
+import type { MotivoNoAutorizado } from '../backend/autorizacionAlumno';
 import { letraNoCoincide } from '../backend/dni';
-import type { Recogida, TipoPersona } from '../backend/types';
+import type { Recogida, TipoPersona } from '../lib/types';
 import {
   construirRecogida,
   datosVacios,
   nombreConfirmacion,
   normalizarAlSalir,
+  normalizarNombre,
   type CampoFormulario,
   type DatosFormulario,
 } from './registro';
@@ -27,19 +29,29 @@ export interface EstadoFlujo {
   datos: DatosFormulario;
   /** The red frame: set anew at every "FIRMAR" that reaches the pad. */
   noAutorizado: boolean;
+  /** The pupil the document is on the list but not linked to, when that is why; else null. */
+  alumnoNoVinculado: string | null;
+  /** The answer shown at the last "FIRMAR" for a pupil; kept in the record. Null for outside staff. */
+  autorizado: boolean | null;
   /** The document's DNI/NIE letter did not match when the field last lost focus. */
   avisoLetra: boolean;
   /** comprobando: the school and document to look up, once the pause is over (pupils only). */
-  consulta: { idCentro: string; dni: string } | null;
-  /** comprobando: the school and document as they stood when "FIRMAR" was pressed. */
-  solicitud: { idCentro: string; dni: string } | null;
+  consulta: Solicitud | null;
+  /** comprobando: the school, document and pupil as they stood when "FIRMAR" was pressed. */
+  solicitud: Solicitud | null;
   /** When the pad last opened: a new value is a new, empty pad. */
   aperturaPad: number;
   /** guardando: the pad's image. */
   imagen: string | null;
   /** guardando: the record built once the pause is over; the saving overlay shows while it is set. */
   registro: { idCentro: string; recogida: Recogida } | null;
-  confirmacion: { tipo: string; nombreAlumno: string };
+  confirmacion: { tipo: string; tipoPersona: TipoPersona; nombreAlumno: string };
+}
+
+export interface Solicitud {
+  idCentro: string;
+  dni: string;
+  alumno: string;
 }
 
 export type EventoFlujo =
@@ -49,7 +61,8 @@ export type EventoFlujo =
   /** "FIRMAR" with a valid form and a known school. */
   | { type: 'firmar'; idCentro: string }
   | { type: 'pausaFirmaCumplida'; ahora: number }
-  | { type: 'autorizacion'; autorizado: boolean; ahora: number }
+  /** The lookup's answer; `motivo` says why not (not on the list unless told otherwise). */
+  | { type: 'autorizacion'; autorizado: boolean; motivo?: MotivoNoAutorizado; ahora: number }
   | { type: 'cancelarFirma' }
   | { type: 'firmaAceptada'; imagen: string }
   /** The pause before saving is over: id and moment of the record, and the school now signed in. */
@@ -66,20 +79,29 @@ export function estadoInicial(tipo: TipoFormulario): EstadoFlujo {
     tipoPersona: 'alumno',
     datos: datosVacios(),
     noAutorizado: false,
+    alumnoNoVinculado: null,
+    autorizado: null,
     avisoLetra: false,
     consulta: null,
     solicitud: null,
     aperturaPad: 0,
     imagen: null,
     registro: null,
-    confirmacion: { tipo: '', nombreAlumno: '' },
+    confirmacion: { tipo: '', tipoPersona: 'alumno', nombreAlumno: '' },
   };
 }
 
-const abrirPad = (estado: EstadoFlujo, noAutorizado: boolean, ahora: number): EstadoFlujo => ({
+const abrirPad = (
+  estado: EstadoFlujo,
+  autorizado: boolean | null,
+  ahora: number,
+  alumnoNoVinculado: string | null = null,
+): EstadoFlujo => ({
   ...estado,
   fase: 'firmando',
-  noAutorizado,
+  noAutorizado: autorizado === false,
+  alumnoNoVinculado,
+  autorizado,
   consulta: null,
   solicitud: null,
   aperturaPad: ahora,
@@ -98,22 +120,27 @@ export function reducirFlujo(estado: EstadoFlujo, evento: EventoFlujo): EstadoFl
         : { ...estado, datos, avisoLetra };
     }
     case 'elegirPersona':
-      // Clears no field: what was typed under one choice goes into the record under the other.
-      return { ...estado, tipoPersona: evento.tipoPersona };
+      // Clears no field; only while the fields are shown: the pad signs what was checked.
+      return estado.fase === 'editando' ? { ...estado, tipoPersona: evento.tipoPersona } : estado;
     case 'firmar':
       if (estado.fase !== 'editando') return estado;
       return {
         ...estado,
         fase: 'comprobando',
-        solicitud: { idCentro: evento.idCentro, dni: estado.datos.dni },
+        solicitud: { idCentro: evento.idCentro, dni: estado.datos.dni, alumno: estado.datos.alumno },
       };
     case 'pausaFirmaCumplida':
       if (estado.fase !== 'comprobando' || !estado.solicitud || estado.consulta) return estado;
-      if (estado.tipoPersona === 'externo') return abrirPad(estado, false, evento.ahora);
+      if (estado.tipoPersona === 'externo') return abrirPad(estado, null, evento.ahora);
       return { ...estado, consulta: estado.solicitud };
     case 'autorizacion':
       if (estado.fase !== 'comprobando' || !estado.consulta) return estado;
-      return abrirPad(estado, !evento.autorizado, evento.ahora);
+      return abrirPad(
+        estado,
+        evento.autorizado,
+        evento.ahora,
+        !evento.autorizado && evento.motivo === 'alumno' ? normalizarNombre(estado.consulta.alumno) : null,
+      );
     case 'cancelarFirma':
       return estado.fase === 'firmando' ? { ...estado, fase: 'editando' } : estado;
     case 'firmaAceptada':
@@ -133,6 +160,8 @@ export function reducirFlujo(estado: EstadoFlujo, evento: EventoFlujo): EstadoFl
         hora: evento.hora,
         // Filled in by the sender once the image is stored.
         firma: undefined,
+        // Only a pupil's record keeps the lookup's answer: outside staff are never looked up.
+        autorizado: estado.tipoPersona === 'alumno' ? (estado.autorizado ?? undefined) : undefined,
       });
       return { ...estado, registro: { idCentro: evento.idCentro, recogida } };
     }
@@ -145,6 +174,7 @@ export function reducirFlujo(estado: EstadoFlujo, evento: EventoFlujo): EstadoFl
         registro: null,
         confirmacion: {
           tipo: estado.tipo,
+          tipoPersona: estado.tipoPersona,
           nombreAlumno: nombreConfirmacion(estado.datos, estado.tipoPersona),
         },
       };
@@ -155,7 +185,11 @@ export function reducirFlujo(estado: EstadoFlujo, evento: EventoFlujo): EstadoFl
     case 'confirmacionCerrada':
       return estado.fase === 'confirmado' ? { ...estado, fase: 'cerrando' } : estado;
     case 'reiniciar':
-      return { ...estadoInicial(estado.tipo), noAutorizado: estado.noAutorizado };
+      return {
+        ...estadoInicial(estado.tipo),
+        noAutorizado: estado.noAutorizado,
+        alumnoNoVinculado: estado.alumnoNoVinculado,
+      };
   }
 }
 

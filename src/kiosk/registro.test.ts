@@ -78,7 +78,7 @@ describe('the record', () => {
       alumno: 'Ana',
       curso: '3º',
       dni: 'X1',
-      empresa: ' Acme ', // as typed
+      empresa: '', // typed under "Personal externo": not a pupil's
       motivo: 'médico',
       fecha: '16/01/2025',
       hora: '23:30',
@@ -89,6 +89,16 @@ describe('the record', () => {
     expect(
       construirRecogida({ ...base, tipo: 'entrada', tipoPersona: 'externo', firma: '' }).movimiento,
     ).toBe('entrada');
+  });
+
+  it('keeps a record whole for its type whatever the other choice held', () => {
+    expect(construirRecogida({ ...base, tipoPersona: 'externo', firma: '' })).toMatchObject({
+      tipoPersona: 'externo',
+      alumno: '',
+      curso: '',
+      empresa: ' Acme ', // as typed
+      dni: 'X1',
+    });
   });
 
   it('leaves `firma` out entirely when the upload failed', () => {

@@ -1,6 +1,6 @@
 // Pure logic of the registration form: field normalisation, validation, the DNI lookup and the record.
 
-import type { Recogida, TipoPersona } from '../backend/types';
+import type { Recogida, TipoPersona } from '../lib/types';
 import type { TipoFormulario } from '../app/navigation';
 import { textosFormulario } from './textos';
 
@@ -93,6 +93,8 @@ export interface DatosRecogida {
   hora: string;
   /** Download address; "" when no image was handed over; undefined when the upload failed. */
   firma: string | undefined;
+  /** The lookup's answer at "FIRMAR" for a pupil; undefined for outside staff. */
+  autorizado?: boolean;
 }
 
 /** The register record; `firma` is left out entirely when the upload failed. */
@@ -104,20 +106,24 @@ export function construirRecogida({
   fecha,
   hora,
   firma,
+  autorizado,
 }: DatosRecogida): Recogida {
+  // Whole for its type: what was typed under the other choice stays in the form, not in the record.
+  const externo = tipoPersona === 'externo';
   const recogida: Recogida = {
     id,
     tipoPersona,
-    alumno: datos.alumno,
-    curso: datos.curso,
+    alumno: externo ? '' : datos.alumno,
+    curso: externo ? '' : datos.curso,
     dni: datos.dni,
-    empresa: datos.empresa,
+    empresa: externo ? datos.empresa : '',
     motivo: motivoRegistro(datos.motivo, tipo),
     fecha,
     hora,
     movimiento: tipo,
   };
   if (firma !== undefined) recogida.firma = firma;
+  if (autorizado !== undefined) recogida.autorizado = autorizado;
   return recogida;
 }
 

@@ -8,6 +8,7 @@ export const textosFormulario = {
   alumnos: 'Alumn@s',
   externo: 'Personal externo',
   etiquetaAlumno: 'Alumn@ que se viene a recoger:',
+  etiquetaAlumnoEntrada: 'Alumn@ que entra al centro:',
   placeholderAlumno: 'Escriba el nombre del alumno',
   etiquetaDniAutorizado: 'DNI/NIE/Pasaporte del autorizad@:',
   etiquetaDniVisitante: 'DNI/NIE/Pasaporte del visitante:',
@@ -46,6 +47,8 @@ export const textosAccesibilidad = {
   recuadroFirma: 'Recuadro de firma',
   instruccionFirma: 'Firme con el dedo dentro del recuadro',
   noAutorizado: 'DNI no autorizado',
+  /** The document is on the list, but not for this pupil. */
+  noAutorizadoAlumno: (alumno: string) => `DNI no autorizado para recoger a ${alumno}`,
 };
 
 export const textosConfirmacion = {
@@ -53,6 +56,8 @@ export const textosConfirmacion = {
   tituloSalida: '✅ SALIDA REGISTRADA',
   mensajeEntrada: 'Alumn@ ha entrado correctamente',
   mensajeSalida: 'Alumn@ ha salido correctamente',
+  mensajeEntradaExterno: 'Visita registrada correctamente',
+  mensajeSalidaExterno: 'Salida registrada correctamente',
   cerrando: 'Cerrando automáticamente...',
 };
 

@@ -3,14 +3,14 @@ import { Keyboard } from 'react-native';
 
 import type { TipoFormulario } from '../app/navigation';
 import { generateId } from '../backend/ids';
-import { log } from '../backend/log';
-import { leerAutorizado } from '../backend/registro';
+import { log } from '../lib/log';
+import { leerAutorizacion } from '../backend/registro';
 import { bytesDeBase64 } from '../outbox/cola';
 import { guardarRegistro } from '../outbox/servicio';
 import { textosPendientes } from '../outbox/textos';
 import { mostrarAviso } from '../platform/alerts';
 import { compruebaFormulario } from './compruebaFormulario';
-import { marcaRegistro } from './fechas';
+import { fechaEnZona, marcaRegistro } from '../lib/fechas';
 import { estadoInicial, reducirFlujo, type EventoFlujo } from './flujoRegistro';
 import { payloadBase64 } from './registro';
 
@@ -50,17 +50,23 @@ export function useFlujoRegistro(tipo: TipoFormulario, idCentro: string | undefi
     };
   }, [esperandoPausaFirma]);
 
-  // A pupil's document is looked up; a failed read counts as not authorised.
+  // A pupil's document is looked up, with the pupil it is to take; a failed read counts as not authorised.
   useEffect(() => {
     if (!consulta) return;
     let vigente = true;
-    leerAutorizado(consulta.idCentro, consulta.dni)
+    leerAutorizacion(consulta.idCentro, consulta.dni, consulta.alumno, fechaEnZona(new Date()))
       .catch((error: unknown) => {
         log.warn('⚠️ No se pudo leer la lista de autorizados:', (error as Error)?.message ?? error);
-        return false;
+        return { autorizado: false, motivo: 'lista' } as const;
       })
-      .then((autorizado) => {
-        if (vigente) dispatch({ type: 'autorizacion', autorizado, ahora: Date.now() });
+      .then((decision) => {
+        if (!vigente) return;
+        dispatch({
+          type: 'autorizacion',
+          autorizado: decision.autorizado,
+          ...(decision.autorizado ? {} : { motivo: decision.motivo }),
+          ahora: Date.now(),
+        });
       });
     return () => {
       vigente = false;

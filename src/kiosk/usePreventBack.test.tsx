@@ -3,12 +3,12 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { mostrarAlerta, type BotonAlerta } from '../platform/alerts';
 import { usePreventBack } from './usePreventBack';
 
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn(), mostrarAviso: jest.fn() }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
 
 const salirApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 const pulsarAtras = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));

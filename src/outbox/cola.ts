@@ -1,4 +1,4 @@
-import type { Recogida } from '../backend/types';
+import type { Recogida } from '../lib/types';
 import type { AlmacenPendientes, EntradaPendiente } from '../platform/almacenPendientes.types';
 
 // The queue of registrations on the device: what is stored for each, and how it is read back.

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { escribirValor, leerValor } from '../backend/db';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { crearRecogidaUnaVez, subirFirmaUnaVez } from '../backend/pendientes';
 import { direccionDescarga, subirBytes } from '../backend/storage';
-import type { Recogida } from '../backend/types';
+import type { Recogida } from '../lib/types';
 import { almacenPendientes as almacen, enExclusiva } from '../platform/almacenPendientes';
 import type { EnExclusiva } from '../platform/almacenPendientes.types';
 import { guardarEnCola } from './cola';
@@ -57,7 +57,7 @@ jest.mock('expo-file-system', () => {
     __fallos: fallos,
   };
 });
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../backend/db', () => ({ escribirValor: jest.fn(), leerValor: jest.fn() }));
 jest.mock('../backend/storage', () => ({ subirBytes: jest.fn(), direccionDescarga: jest.fn() }));
 

@@ -1,5 +1,5 @@
-import { log } from '../backend/log';
-import type { Recogida } from '../backend/types';
+import { log } from '../lib/log';
+import type { Recogida } from '../lib/types';
 import type { AlmacenPendientes, EnExclusiva, EntradaPendiente } from '../platform/almacenPendientes.types';
 import { recogidaDe } from './cola';
 

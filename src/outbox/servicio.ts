@@ -1,5 +1,5 @@
 import { suscribirConexion } from '../backend/db';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { crearRecogidaUnaVez, subirFirmaUnaVez } from '../backend/pendientes';
 import { suscribirSesion, usuarioActual } from '../backend/sesion';
 import { almacenPendientes, enExclusiva } from '../platform/almacenPendientes';

@@ -1,7 +1,8 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
 
 import { registrarDialogo } from './capasDialogo';
+import { movimientoReducido } from './movimientoReducido';
 
 export interface DialogoProps extends ModalProps {
   /** The dialog's accessible name: its title as the user sees it. */
@@ -9,7 +10,9 @@ export interface DialogoProps extends ModalProps {
 }
 
 /** A modal panel named after its title; while it is open what lies behind it is out of reach. */
-export function Dialogo({ nombre, children, ...modal }: DialogoProps) {
+export function Dialogo({ nombre, children, animationType, ...modal }: DialogoProps) {
+  // Less motion asked for: the dialog shows and goes at once.
+  const sinMovimiento = useSyncExternalStore(movimientoReducido.seguir, movimientoReducido.actual);
   const soltar = useRef<(() => void) | null>(null);
   const marcar = useCallback(
     (vista: View | null) => {
@@ -19,7 +22,12 @@ export function Dialogo({ nombre, children, ...modal }: DialogoProps) {
     [nombre],
   );
   return (
-    <Modal aria-label={nombre} accessibilityLabel={nombre} {...modal}>
+    <Modal
+      aria-label={nombre}
+      accessibilityLabel={nombre}
+      animationType={sinMovimiento ? 'none' : animationType}
+      {...modal}
+    >
       <View ref={marcar} style={styles.contenido}>
         {children}
       </View>

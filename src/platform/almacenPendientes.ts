@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import type { AlmacenPendientes, EnExclusiva, EntradaPendiente } from './almacenPendientes.types';
 
 export type { AlmacenPendientes, EntradaPendiente } from './almacenPendientes.types';

@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import type { ConBytesDeBase64 } from './archivoTemporal.types';
 
 export type { ConBytesDeBase64 } from './archivoTemporal.types';

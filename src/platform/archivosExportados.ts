@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import type { PlataformaExportacion } from './archivosExportados.types';
 
 export type { ArchivoExportado, PlataformaExportacion } from './archivosExportados.types';

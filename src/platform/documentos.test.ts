@@ -5,7 +5,7 @@ import { elegirBytesDocumento } from './documentos';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-file-system', () => ({ File: jest.fn() }));
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
 
 const elegir = DocumentPicker.getDocumentAsync as jest.Mock;
 const ArchivoMock = File as unknown as jest.Mock;

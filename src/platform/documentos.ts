@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import type { ElegirBytesDocumento } from './documentos.types';
 
 // The picker copies the file into the cache; the copy is read and then deleted.

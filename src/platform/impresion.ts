@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import * as Print from 'expo-print';
 
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { destinoExportacion, type ArchivoExportado } from './archivosExportados';
 
 // Print-to-file exists only on the device: the browser draws its PDFs itself, so nothing on the web

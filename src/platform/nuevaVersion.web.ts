@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import type { RegistrarNuevaVersion, UseNuevaVersionEnReposo } from './nuevaVersion.types';
 
 // The build's service worker (tools/webInstalable.ts) keeps every file of the build, so the kiosk

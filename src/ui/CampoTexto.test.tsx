@@ -5,7 +5,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { fuentes } from './adaptive';
 import { CampoTexto, type CampoTextoProps } from './CampoTexto';
 
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
 
 const estiloDe = (props: Partial<CampoTextoProps>) => {
   render(<CampoTexto testID="campo" {...props} />);

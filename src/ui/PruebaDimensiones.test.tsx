@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { fuentes } from './adaptive';
 import { PruebaDimensiones } from './PruebaDimensiones';
 
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
 
 it('draws every section, each font line at the size it names, and only five spacing steps', () => {
   render(<PruebaDimensiones />);

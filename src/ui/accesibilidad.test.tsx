@@ -8,7 +8,7 @@ import { CampoTexto } from './CampoTexto';
 import { Interruptor } from './Interruptor';
 import { GrupoRadio, RadioButton } from './RadioButton';
 
-jest.mock('../backend/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+jest.mock('../lib/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
 
 // What TalkBack reads of the shared controls: role, name and state, and the floors they keep.
 

@@ -1,6 +1,6 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { conMinimo, MINIMOS } from './accesibilidad';
 import {
   calcularTablaAltura,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PropsHerramienta } from '../admin/herramientas';
-import { log } from '../backend/log';
+import { log } from '../lib/log';
 import { guardarPoliticaVersiones, leerPoliticaVersiones } from '../backend/versiones';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';

@@ -1,5 +1,5 @@
 import type { PoliticaGuardada } from '../backend/versiones';
-import type { PoliticaVersiones } from '../backend/types';
+import type { PoliticaVersiones } from '../lib/types';
 import { textosEditor as t } from './textos';
 
 // Pure logic of the update policy editor: the fields, their checks, the confirmation and the record.

@@ -9,7 +9,7 @@ jest.mock('../backend/versiones', () => ({ suscribirPoliticaVersiones: jest.fn()
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn() }));
 jest.mock('../platform/abrirDireccion', () => ({ abrirDireccion: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/versionInstalada', () => ({ versionInstalada: jest.fn(() => '3.0.5') }));
-jest.mock('../backend/settings', () => ({ appSettings: { storeUrl: 'http://127.0.0.1:9100/tienda' } }));
+jest.mock('../lib/settings', () => ({ appSettings: { storeUrl: 'http://127.0.0.1:9100/tienda' } }));
 
 const suscribir = jest.mocked(suscribirPoliticaVersiones);
 const alerta = jest.mocked(mostrarAlerta);

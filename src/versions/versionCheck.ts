@@ -1,5 +1,5 @@
-import { log } from '../backend/log';
-import { appSettings } from '../backend/settings';
+import { log } from '../lib/log';
+import { appSettings } from '../lib/settings';
 import { suscribirPoliticaVersiones, type PoliticaGuardada } from '../backend/versiones';
 import { abrirDireccion } from '../platform/abrirDireccion';
 import { mostrarAlerta } from '../platform/alerts';

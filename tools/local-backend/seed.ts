@@ -1,7 +1,7 @@
 // The demo seed: a verified school account with its records, and the owner account.
 // Everything goes through the servers' own APIs, and running it again changes nothing.
 import { reservaDeCodigo } from '../../src/backend/paths';
-import { configuracionInicial } from '../../src/backend/types';
+import { configuracionInicial } from '../../src/lib/types';
 import { adminRead, adminWrite, BackendRequestError, lookupByEmail, signUp, updateAccount } from './rest';
 import type { BackendAddress, DemoSettings } from './settings';
 

@@ -1,7 +1,7 @@
 // Helpers for tests against the local backend: accounts, e-mail codes, admin database access,
 // readiness, and a backend in a child process of its own.
 import { reservaDeCodigo } from '../../src/backend/paths';
-import { configuracionInicial } from '../../src/backend/types';
+import { configuracionInicial } from '../../src/lib/types';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';

@@ -40,6 +40,7 @@ const BASE: Tree = {
     configuracion: config('VICTIMA'),
     recogidas: { r0: record('r0'), r1: record('r1') },
     autorizados: { '12345678Z': true, '87654321X': true },
+    autorizaciones: { '12345678Z': { 'ana garcia': { alumno: 'Ana García', curso: '1º', nombre: 'Luis' } } },
   },
   OTRO: {
     configuracion: config('OTRO'),
@@ -104,6 +105,16 @@ const NODES: Record<string, NodeCase> = {
       path: 'VICTIMA/autorizados',
       value: { '12345678Z': true, '87654321X': true, '99999999R': true },
     }),
+    allowed: { read: ['own'], create: ['own'], change: ['own'], delete: ['own'] },
+  },
+  'pupil links': {
+    path: 'VICTIMA/autorizaciones',
+    created: () => ({ '99999999R': { pedro: { alumno: 'Pedro' } } }),
+    change: () => ({
+      path: 'VICTIMA/autorizaciones/12345678Z/pedro',
+      value: { alumno: 'Pedro', hasta: '23/12/2026' },
+    }),
+    // The owner reads them as it reads any other school's data: not at all.
     allowed: { read: ['own'], create: ['own'], change: ['own'], delete: ['own'] },
   },
   directory: {
@@ -226,6 +237,38 @@ describe('what the rules accept as data', () => {
     ],
     ['a record with an empty movement', own, 'VICTIMA/recogidas/r9', record('r9', { movimiento: '' }), false],
     ['one field of a new record', own, 'VICTIMA/recogidas/r9/id', 'r9', false],
+    ['a record kept as authorised', own, 'VICTIMA/recogidas/r9', record('r9', { autorizado: true }), true],
+    [
+      'a record kept as not authorised',
+      own,
+      'VICTIMA/recogidas/r9',
+      record('r9', { autorizado: false }),
+      true,
+    ],
+    ['a record with a text answer', own, 'VICTIMA/recogidas/r9', record('r9', { autorizado: 'no' }), false],
+    // Pupil links: a pupil's name, optional course, adult and end day; capped texts, nothing else.
+    ['a link', own, 'VICTIMA/autorizaciones/1A/ana', { alumno: 'Ana', curso: '2º', nombre: 'Luis' }, true],
+    [
+      'a link for one day',
+      own,
+      'VICTIMA/autorizaciones/1A/ana',
+      { alumno: 'Ana', hasta: '01/02/2027' },
+      true,
+    ],
+    ['a link without a pupil', own, 'VICTIMA/autorizaciones/1A/ana', { nombre: 'Luis' }, false],
+    ['a link with an empty pupil', own, 'VICTIMA/autorizaciones/1A/ana', { alumno: '' }, false],
+    ['a pupil of 101 characters', own, 'VICTIMA/autorizaciones/1A/a', { alumno: 'a'.repeat(101) }, false],
+    [
+      'an adult of 101 characters',
+      own,
+      'VICTIMA/autorizaciones/1A/a',
+      { alumno: 'A', nombre: 'n'.repeat(101) },
+      false,
+    ],
+    ['an end that is no date', own, 'VICTIMA/autorizaciones/1A/a', { alumno: 'A', hasta: 'mañana' }, false],
+    ['a link with another field', own, 'VICTIMA/autorizaciones/1A/a', { alumno: 'A', rol: 'padre' }, false],
+    ['a link as a single value', own, 'VICTIMA/autorizaciones/1A/a', true, false],
+    ['a pupil as a number', own, 'VICTIMA/autorizaciones/1A/a', { alumno: 7 }, false],
     // The authorised list: identity numbers set to true.
     ['the list with a value other than true', own, 'VICTIMA/autorizados', { A1: true, B2: 'true' }, false],
     ['the list as a single value', own, 'VICTIMA/autorizados', true, false],

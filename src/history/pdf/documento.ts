@@ -1,4 +1,4 @@
-import { nombreMesMayuscula, type MesYAnio } from '../fechas';
+import { nombreMesMayuscula, type MesYAnio } from '../../lib/calendario';
 import { nombreMostrado, textoCampo, textoMovimiento, type RegistroHistorial } from '../registro';
 import { textos } from '../textos';
 

@@ -1,4 +1,4 @@
-import { log } from '../../backend/log';
+import { log } from '../../lib/log';
 import { descargarImagen, firmaAJpeg } from './firmaJpeg';
 import type { PeticionFirma, RespuestaFirma } from './firmaJpeg.worker';
 import type { FirmaEnCurso } from './imprimir.types';

@@ -1,4 +1,4 @@
-import { log } from '../../backend/log';
+import { log } from '../../lib/log';
 import { imprimirHtmlAPdf } from '../../platform/impresion';
 import { urlToBase64Sync } from './descarga';
 import { esFirmaEmbebida } from './documento';

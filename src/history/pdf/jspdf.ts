@@ -1,7 +1,7 @@
 import { jsPDF } from 'jspdf';
 import { autoTable, type CellHookData, type UserOptions } from 'jspdf-autotable';
 
-import { log } from '../../backend/log';
+import { log } from '../../lib/log';
 import { estiloDocumento as e, LARGO_UNA_LINEA, type DocumentoRegistro } from './documento';
 import { estiloEvacuacion as v, type DocumentoEvacuacion } from './evacuacion';
 import { FAMILIA, familiaPara, registrarFuentes, type FuentesPdf } from './fuentesPdf';

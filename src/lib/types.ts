@@ -54,6 +54,11 @@ export interface Recogida {
   firma?: string;
   /** The form the visitor chose; absent on older records. */
   movimiento?: Movimiento;
+  /**
+   * A pupil's record: what the kiosk answered at signing (false: not on the list, or not linked to
+   * that pupil). Absent on outside staff's records and on older ones.
+   */
+  autorizado?: boolean;
 }
 
 /** `{idCentro}/autorizados`: identity number (trimmed, upper case) → true. */

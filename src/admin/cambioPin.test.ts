@@ -1,4 +1,4 @@
-import { esPinInicial, pinAdministracion, pinCorrecto, soloDigitosPin, validarCambioPin } from './pin';
+import { validarCambioPin } from './cambioPin';
 
 const ACTUAL_INCOMPLETO = 'Debes introducir el PIN actual de 4 dígitos.';
 const ACTUAL_INCORRECTO = 'El PIN actual no es correcto.';
@@ -50,55 +50,5 @@ describe('validarCambioPin replacing the factory PIN 1234', () => {
     ['another PIN', '1234', '8642', { ok: true, pin: '8642' }],
   ])('%s', (_caso, actual, nuevo, resultado) => {
     expect(validarCambioPin({ actual, nuevo, repeticion: nuevo }, '1234', '1234')).toEqual(resultado);
-  });
-
-  it.each([
-    ['1234', '1234', true],
-    ['8642', '1234', false],
-    ['8642', '', false],
-    // A stored PIN that is not four digits is no PIN: the school is at its factory PIN.
-    ['', '', true],
-    ['', '1234', true],
-    [undefined, '1234', true],
-    ['0', '1234', true],
-    ['12345', '1234', true],
-    [1234, '1234', true],
-  ])('esPinInicial(%p, %p) is %p', (pin, inicial, es) => {
-    expect(esPinInicial(pin, inicial)).toBe(es);
-  });
-});
-
-describe('the PIN the gear compares with', () => {
-  it.each([
-    ['a stored four-digit PIN', '8642', '1234', '8642'],
-    ['an empty stored PIN: the build default', '', '1234', '1234'],
-    ['a missing stored PIN: the build default', undefined, '1234', '1234'],
-    ['a stored "0": the build default', '0', '1234', '1234'],
-    ['neither is four digits: none', '', '', ''],
-    ['a default that is not four digits is never used', '', '0', ''],
-  ])('%s', (_caso, guardado, inicial, pin) => {
-    expect(pinAdministracion(guardado, inicial)).toBe(pin);
-  });
-
-  it.each([
-    ['', '', false],
-    ['', '1234', false],
-    ['123', '123', false],
-    ['1234', '1234', true],
-    ['1234 ', '1234', false],
-  ])('pinCorrecto(%p, %p) is %p', (tecleado, pin, es) => {
-    expect(pinCorrecto(tecleado, pin)).toBe(es);
-  });
-});
-
-describe('soloDigitosPin', () => {
-  it.each([
-    ['12a3', '123'],
-    ['1.2-3 4', '1234'],
-    ['123456', '1234'],
-    ['ab', ''],
-    ['١٢٣٤', ''], // other scripts' digits are not decimal digits here
-  ])('%p keeps %p', (tecleado, queda) => {
-    expect(soloDigitosPin(tecleado)).toBe(queda);
   });
 });

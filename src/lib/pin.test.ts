@@ -1,5 +1,14 @@
+import type { ObjetoConfiguracion } from './types';
 import {
   avisoEspera,
+  coincidePin,
+  esPinInicial,
+  intentoEnApertura,
+  pinAdministracion,
+  modoSeguroActivo,
+  pinDeSalida,
+  puedeConfirmar,
+  soloDigitosPin,
   esperaRestante,
   esperaTrasFallos,
   intentar,
@@ -8,7 +17,7 @@ import {
   textoEspera,
   type EstadoBloqueo,
   type ResultadoIntento,
-} from './bloqueoPin';
+} from './pin';
 
 const S = 1000;
 const MIN = 60 * S;
@@ -145,5 +154,86 @@ describe('the notice', () => {
   it('says how long to wait', () => {
     expect(avisoEspera(30 * S)).toBe('Demasiados intentos. Vuelva a intentarlo en 30 s.');
     expect(avisoEspera(2 * MIN)).toBe('Demasiados intentos. Vuelva a intentarlo en 2 min.');
+  });
+});
+
+describe('the factory PIN', () => {
+  it.each([
+    ['1234', '1234', true],
+    ['8642', '1234', false],
+    ['8642', '', false],
+    // A stored PIN that is not four digits is no PIN: the school is at its factory PIN.
+    ['', '', true],
+    ['', '1234', true],
+    [undefined, '1234', true],
+    ['0', '1234', true],
+    ['12345', '1234', true],
+    [1234, '1234', true],
+  ])('esPinInicial(%p, %p) is %p', (pin, inicial, es) => {
+    expect(esPinInicial(pin, inicial)).toBe(es);
+  });
+
+  it.each([
+    ['a stored four-digit PIN', '8642', '1234', '8642'],
+    ['an empty stored PIN: the build default', '', '1234', '1234'],
+    ['a missing stored PIN: the build default', undefined, '1234', '1234'],
+    ['a stored "0": the build default', '0', '1234', '1234'],
+    ['neither is four digits: none', '', '', ''],
+    ['a default that is not four digits is never used', '', '0', ''],
+  ])('the gear compares with %s', (_caso, guardado, inicial, pin) => {
+    expect(pinAdministracion(guardado, inicial)).toBe(pin);
+  });
+});
+
+describe('soloDigitosPin', () => {
+  it.each([
+    ['12a3', '123'],
+    ['1.2-3 4', '1234'],
+    ['123456', '1234'],
+    ['ab', ''],
+    ['١٢٣٤', ''], // other scripts' digits are not decimal digits here
+  ])('%p keeps %p', (tecleado, queda) => {
+    expect(soloDigitosPin(tecleado)).toBe(queda);
+  });
+});
+
+describe('the exit lock', () => {
+  const base: ObjetoConfiguracion = { idCentro: 'C1', pin: '1234', dbUser: 'dravenholm', banner: '' };
+
+  it.each<[string, string, string | number | null | undefined, number, ReturnType<typeof intentoEnApertura>]>(
+    [
+      ['right PIN', '1234', '1234', 0, { tipo: 'correcto' }],
+      ['right PIN after two failures', '1234', '1234', 2, { tipo: 'correcto' }],
+      ['PIN stored as a number', '1234', 1234, 0, { tipo: 'correcto' }],
+      ['no trimming', '1234 ', '1234', 0, { tipo: 'incorrecto', intentos: 1 }],
+      ['short entry costs an attempt', '12', '1234', 1, { tipo: 'incorrecto', intentos: 2 }],
+      ['third failure', '0000', '1234', 2, { tipo: 'denegado', intentos: 3 }],
+      ['an empty right PIN matches nothing', '', '', 0, { tipo: 'incorrecto', intentos: 1 }],
+      ['a missing right PIN matches nothing', '', undefined, 0, { tipo: 'incorrecto', intentos: 1 }],
+    ],
+  )('a try: %s', (_caso, tecleado, correcto, fallos, esperado) => {
+    expect(intentoEnApertura(coincidePin(tecleado, correcto), fallos)).toEqual(esperado);
+  });
+
+  it.each([
+    ['', false],
+    ['123', false],
+    ['1234', true],
+    ['123456', true],
+    ['1234567', false],
+  ])('puedeConfirmar(%j) = %s', (tecleado, puede) => {
+    expect(puedeConfirmar(tecleado)).toBe(puede);
+  });
+
+  it.each<[string, Partial<ObjetoConfiguracion> | null, boolean, string]>([
+    ['no configuration', null, false, ''],
+    ['no safe mode', {}, false, '1234'],
+    ['on with an exit PIN', { modoSeguro: { activo: true, pinSalida: '98765' } }, true, '98765'],
+    ['on with an empty exit PIN', { modoSeguro: { activo: true, pinSalida: '' } }, true, '1234'],
+    ['off with an exit PIN', { modoSeguro: { activo: false, pinSalida: '5555' } }, false, '5555'],
+  ])('%s: safe mode and exit PIN', (_caso, cambios, activo, pin) => {
+    const config = cambios === null ? null : { ...base, ...cambios };
+    expect(modoSeguroActivo(config)).toBe(activo);
+    expect(pinDeSalida(config)).toBe(pin);
   });
 });

@@ -5,7 +5,7 @@ import {
   nombreMesMayuscula,
   parseFecha,
   rangoDelMes,
-} from './fechas';
+} from './calendario';
 
 // jest runs with TZ=UTC, so every case below also shows the sums do not depend on the device's zone.
 const AHORA = new Date('2025-06-15T10:00:00.000Z');

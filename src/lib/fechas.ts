@@ -3,7 +3,7 @@
 // prefers: Hermes on Android formats through the device's own ICU, whose data varies between Android
 // versions, and some engines write midnight as 24 under a 24-hour clock.
 
-import { log } from '../backend/log';
+import { log } from './log';
 
 /** The register's dates always follow the schools' time zone, wherever the device is set. */
 export const ZONA_CENTRO = 'Europe/Madrid';

@@ -1,6 +1,5 @@
 import { almacenClaves } from '../platform/almacenClaves';
-import { ESPERA_INICIAL_MS } from './bloqueoPin';
-import { intentarPin } from './intentosPin';
+import { ESPERA_INICIAL_MS, intentarPin as intentarConPin } from './pin';
 
 jest.mock('../platform/almacenClaves', () => {
   const guardado = new Map<string, string>();
@@ -12,7 +11,9 @@ jest.mock('../platform/almacenClaves', () => {
     },
   };
 });
-jest.mock('../backend/log', () => ({ log: { error: jest.fn(), info: jest.fn(), warn: jest.fn() } }));
+jest.mock('./log', () => ({ log: { error: jest.fn(), info: jest.fn(), warn: jest.fn() } }));
+
+const intentarPin = (acierto: boolean) => intentarConPin(acierto ? '8642' : '1111', '8642');
 
 describe('the PIN tries when the device cannot keep them', () => {
   it('a wrong PIN that cannot be stored locks at once, and the stale store does not lift it', async () => {

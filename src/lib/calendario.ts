@@ -1,9 +1,10 @@
-import { log } from '../backend/log';
+import { ZONA_CENTRO } from './fechas';
+import { log } from './log';
 
 // Register dates are written as the Europe/Madrid day of signing, so every date sum here is made in
 // that zone, whatever zone the device is set to.
 
-export const ZONA_CENTRO = 'Europe/Madrid';
+export { ZONA_CENTRO };
 
 export interface DiaCalendario {
   anio: number;
