@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { leerNombreCentro } from '../backend/historial';
 import { log } from '../lib/log';
 import { leerUltimaPurga } from '../backend/purgas';
-import { avisoPorDefecto, nombreParaAviso, retencionMeses } from '../kiosk/proteccionDatos';
+import { avisoPorDefecto, nombreParaAviso, retencionMeses } from '../lib/proteccionDatos';
 import { mostrarAviso } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';

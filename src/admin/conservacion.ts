@@ -5,7 +5,7 @@ import {
   RETENCION_MAXIMA,
   RETENCION_MINIMA,
   RETENCION_POR_DEFECTO,
-} from '../kiosk/proteccionDatos';
+} from '../lib/proteccionDatos';
 import { textosConservacion as t } from './textos';
 
 /** Whole months from the typed text, or null when it is not a number from 1 to 120. */

@@ -8,7 +8,7 @@ import { ConservacionDatos } from './ConservacionDatos';
 import { ConfigurarModoSeguro } from './ConfigurarModoSeguro';
 import { GestionBanner } from './GestionBanner';
 import { GestionImagen } from './GestionImagen';
-import { HoyEnElCentro } from './HoyEnElCentro';
+import { HoyEnElCentro } from '../history/hoy/HoyEnElCentro';
 import type { IdHerramienta, PropsHerramienta } from './herramientas';
 import { ImportarDnis } from './ImportarDnis';
 import { ListadoColegios } from './ListadoColegios';

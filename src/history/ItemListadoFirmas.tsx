@@ -5,6 +5,7 @@ import { espacios, fuentesPersonal as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
 import {
   esRegistroEmpresa,
+  nombreExterno,
   nombreMostrado,
   textoCampo,
   textoMovimiento,
@@ -21,11 +22,13 @@ export const ItemListadoFirmas = memo(function ItemListadoFirmas({ item }: { ite
   const secundario = { fontSize: lado ? fuentes.mediana : fuentes.normal };
   const etiqueta = esRegistroEmpresa(item) ? textos.empresa : textos.alumno;
   const movimiento = textoMovimiento(item);
+  const nombre = nombreExterno(item);
 
   return (
     <View testID={`registro-${item.id}`} style={[styles.tarjeta, lado && styles.tarjetaLado]}>
       <View style={lado ? styles.textoLado : undefined}>
         <Text style={[styles.linea, principal]}>{etiqueta + nombreMostrado(item)}</Text>
+        {nombre !== '' && <Text style={[styles.linea, principal]}>{textos.nombre + nombre}</Text>}
         {movimiento !== '' && (
           <Text style={[styles.linea, principal, styles.movimiento]}>{textos.movimiento + movimiento}</Text>
         )}

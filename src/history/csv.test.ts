@@ -32,6 +32,7 @@ const registros: RegistroHistorial[] = [
     motivo: '-5 cajas',
     firma: '',
     movimiento: 'entrada',
+    nombre: '=Eva; Gil',
   },
   { id: 'c', fecha: '2025-05-02', hora: '', alumno: '@lumno', empresa: '\tTab', motivo: '\rCR', dni: ' 1 ' },
   { id: 'd', fecha: 20250502, alumno: 7, motivo: { no: 'texto' } },
@@ -43,7 +44,7 @@ describe('registrosACsv', () => {
   it('is what a Spanish spreadsheet opens: BOM, ";" and CRLF, one header row', () => {
     expect(
       texto.startsWith(
-        '\uFEFFFecha;Hora;Tipo;Alumno/a;Curso;DNI/NIE/Pasaporte;Empresa;Motivo;Firma;Movimiento\r\n',
+        '\uFEFFFecha;Hora;Tipo;Alumno/a;Curso;DNI/NIE/Pasaporte;Empresa;Motivo;Firma;Movimiento;Nombre y apellidos\r\n',
       ),
     ).toBe(true);
     expect(texto.endsWith('\r\n')).toBe(true);
@@ -68,6 +69,7 @@ describe('registrosACsv', () => {
         'Cita médica\r\nvuelve a las 12',
         'sí',
         'SALIDA',
+        '',
       ],
       [
         '14/11/2024',
@@ -80,10 +82,11 @@ describe('registrosACsv', () => {
         "'-5 cajas",
         'no',
         'ENTRADA',
+        `'=Eva; Gil`,
       ],
       // Older records keep no movement: the column stays empty.
-      ['2025-05-02', '', '', "'@lumno", '', ' 1 ', "'\tTab", "'\rCR", 'no', ''],
-      ['20250502', '', '', '7', '', '', '', '', 'no', ''],
+      ['2025-05-02', '', '', "'@lumno", '', ' 1 ', "'\tTab", "'\rCR", 'no', '', ''],
+      ['20250502', '', '', '7', '', '', '', '', 'no', '', ''],
       [''],
     ]);
   });

@@ -1,5 +1,5 @@
 import { esDiaReal } from '../lib/calendario';
-import { textoCampo, textoMovimiento, type RegistroHistorial } from './registro';
+import { nombreExterno, textoCampo, textoMovimiento, type RegistroHistorial } from './registro';
 
 // The register for a spreadsheet: what a Spanish spreadsheet program opens by double-click. UTF-8
 // with a byte-order mark (or it guesses another encoding), ";" between fields (the comma is the
@@ -17,6 +17,7 @@ export const CABECERA_CSV = [
   'Firma',
   // Added last, so spreadsheets made from earlier exports keep their columns.
   'Movimiento',
+  'Nombre y apellidos',
 ] as const;
 
 const BOM = '\uFEFF';
@@ -68,6 +69,7 @@ export function filaCsv(r: RegistroHistorial): string[] {
     textoCampo(r.motivo),
     textoCampo(r.firma) ? 'sí' : 'no',
     textoMovimiento(r),
+    nombreExterno(r),
   ];
 }
 

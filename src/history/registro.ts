@@ -42,6 +42,11 @@ export function nombreMostrado(r: RegistroHistorial): string {
   return textoCampo(r.empresa) || textoCampo(r.dni);
 }
 
+/** Outside staff's name and surnames, when the record has one. */
+export function nombreExterno(r: RegistroHistorial): string {
+  return textoCampo(r.nombre);
+}
+
 /** The movement a record keeps; older records, and anything not one of the two, have none. */
 export function movimientoDe(r: RegistroHistorial): Movimiento | null {
   return r.movimiento === 'salida' || r.movimiento === 'entrada' ? r.movimiento : null;

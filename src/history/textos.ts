@@ -20,6 +20,7 @@ export const textos = {
   todosCargados: '✅ Todos los registros cargados',
   empresa: 'Empresa: ',
   alumno: 'Alumno: ',
+  nombre: 'Nombre: ',
   dni: 'DNI: ',
   motivo: 'Motivo: ',
   fecha: 'Fecha: ',

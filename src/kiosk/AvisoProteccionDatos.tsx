@@ -6,7 +6,7 @@ import { log } from '../lib/log';
 import type { ObjetoConfiguracion } from '../lib/types';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
-import { avisoProteccionDatos, nombreParaAviso } from './proteccionDatos';
+import { avisoProteccionDatos, nombreParaAviso } from '../lib/proteccionDatos';
 
 // The last name read for each school, so that the notice shows at once when the pad opens again
 // and still names the school while the kiosk is offline.

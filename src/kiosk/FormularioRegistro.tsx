@@ -42,6 +42,7 @@ export const LONGITUD_MAXIMA: Record<CampoFormulario, number> = {
   alumno: 100,
   curso: 100,
   empresa: 100,
+  nombre: 100,
   dni: 40,
   motivo: 200,
 };
@@ -163,6 +164,13 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
           autoFocus
           autoCapitalize="characters"
           aviso={estado.avisoLetra ? t.avisoLetraDni : null}
+        />
+        <Campo
+          {...comunes}
+          campo="nombre"
+          etiqueta={t.etiquetaNombreExterno}
+          placeholder={t.placeholderNombreExterno}
+          autoCapitalize="words"
         />
         <Campo
           {...comunes}

@@ -10,6 +10,8 @@ export interface DatosFormulario {
   curso: string;
   motivo: string;
   empresa: string;
+  /** Outside staff's name and surnames (optional). */
+  nombre: string;
 }
 
 export type CampoFormulario = keyof DatosFormulario;
@@ -20,6 +22,7 @@ export const datosVacios = (): DatosFormulario => ({
   curso: '',
   motivo: '',
   empresa: '',
+  nombre: '',
 });
 
 /** Course picker table: the value is stored, the label shown. "º" is U+00BA. */
@@ -124,6 +127,9 @@ export function construirRecogida({
   };
   if (firma !== undefined) recogida.firma = firma;
   if (autorizado !== undefined) recogida.autorizado = autorizado;
+  // Optional: a visit without a name stores none, as records made before it was asked.
+  const nombre = datos.nombre.trim();
+  if (externo && nombre) recogida.nombre = nombre;
   return recogida;
 }
 

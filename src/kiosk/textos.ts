@@ -17,6 +17,8 @@ export const textosFormulario = {
   etiquetaMotivoSalida: 'Motivo de la recogida:',
   placeholderMotivoEntrada: 'ENTRADA AL CENTRO',
   placeholderMotivoSalida: 'Escriba el motivo de la salida',
+  etiquetaNombreExterno: 'Nombre y apellidos',
+  placeholderNombreExterno: 'Escriba su nombre y apellidos (opcional)',
   etiquetaEmpresa: 'Empresa:',
   placeholderEmpresa: 'Escriba el nombre de la empresa',
   etiquetaMotivoVisita: 'Motivo visita:',

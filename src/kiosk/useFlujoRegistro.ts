@@ -5,7 +5,7 @@ import type { TipoFormulario } from '../app/navigation';
 import { generateId } from '../backend/ids';
 import { log } from '../lib/log';
 import { leerAutorizacion } from '../backend/registro';
-import { bytesDeBase64 } from '../outbox/cola';
+import { bytesDeBase64 } from '../lib/base64';
 import { guardarRegistro } from '../outbox/servicio';
 import { textosPendientes } from '../outbox/textos';
 import { mostrarAviso } from '../platform/alerts';

@@ -54,6 +54,8 @@ export interface Recogida {
   firma?: string;
   /** The form the visitor chose; absent on older records. */
   movimiento?: Movimiento;
+  /** Outside staff's name and surnames, trimmed; absent when none was typed and on older records. */
+  nombre?: string;
   /**
    * A pupil's record: what the kiosk answered at signing (false: not on the list, or not linked to
    * that pupil). Absent on outside staff's records and on older ones.

@@ -236,6 +236,23 @@ describe('what the rules accept as data', () => {
       false,
     ],
     ['a record with an empty movement', own, 'VICTIMA/recogidas/r9', record('r9', { movimiento: '' }), false],
+    // Outside staff's name: optional text of up to 100 characters.
+    ['a record with a name', own, 'VICTIMA/recogidas/r9', record('r9', { nombre: 'Eva Gil' }), true],
+    [
+      'a name of 100 characters',
+      own,
+      'VICTIMA/recogidas/r9',
+      record('r9', { nombre: 'n'.repeat(100) }),
+      true,
+    ],
+    [
+      'a name of 101 characters',
+      own,
+      'VICTIMA/recogidas/r9',
+      record('r9', { nombre: 'n'.repeat(101) }),
+      false,
+    ],
+    ['a visitor name that is not text', own, 'VICTIMA/recogidas/r9', record('r9', { nombre: 7 }), false],
     ['one field of a new record', own, 'VICTIMA/recogidas/r9/id', 'r9', false],
     ['a record kept as authorised', own, 'VICTIMA/recogidas/r9', record('r9', { autorizado: true }), true],
     [

@@ -32,6 +32,7 @@ const copias: RegistroHistorial[] = [
     id: 'c',
     tipoPersona: 'externo',
     empresa: 'Gas & Luz',
+    nombre: 'Eva <Gil>',
     firma: 'http://x/y.png" onerror="alert(1)',
     movimiento: 'huida',
   },
@@ -65,7 +66,8 @@ describe('construirDocumento', () => {
         firma: PNG,
       },
       { celdas: ['', 'ENTRADA', '', 'Visita', '02/05/2025', '10:00'], firma: '' },
-      { celdas: ['Gas & Luz', '', '', '', '', ''], firma: '' },
+      // The visitor's name under the company.
+      { celdas: ['Gas & Luz\nEva <Gil>', '', '', '', '', ''], firma: '' },
       { celdas: ['Eva', '', '', '', '', ''], firma: 'data:image/png;base64,AA"><script>x</script>' },
     ]);
     expect(doc.aviso).toHaveLength(3);

@@ -1,5 +1,11 @@
 import { nombreMesMayuscula, type MesYAnio } from '../../lib/calendario';
-import { nombreMostrado, textoCampo, textoMovimiento, type RegistroHistorial } from '../registro';
+import {
+  nombreExterno,
+  nombreMostrado,
+  textoCampo,
+  textoMovimiento,
+  type RegistroHistorial,
+} from '../registro';
 import { textos } from '../textos';
 
 // The one description of the exported document. The HTML page printed on Android (html.ts) and the
@@ -73,7 +79,8 @@ export function construirDocumento(
     columnasUnaLinea: [1, 2, 4, 5],
     filas: copias.map((r) => ({
       celdas: [
-        nombreMostrado(r),
+        // Outside staff's name on a line of its own, under the company.
+        [nombreMostrado(r), nombreExterno(r)].filter(Boolean).join('\n'),
         textoMovimiento(r),
         textoCampo(r.dni),
         textoCampo(r.motivo),

@@ -30,7 +30,7 @@ export function documentoAHtml(doc: DocumentoRegistro): string {
     const celdas = f.celdas
       .map((c, i) => {
         const entera = doc.columnasUnaLinea.includes(i) && c.length <= LARGO_UNA_LINEA;
-        return `<td${entera ? ' class="una-linea"' : ''}>${escaparHtml(c)}</td>`;
+        return `<td${entera ? ' class="una-linea"' : ''}>${escaparHtml(c).replace(/\n/g, '<br />')}</td>`;
       })
       .join('');
     const firma =

@@ -1,8 +1,8 @@
-import { claveDocumento } from '../backend/dni';
-import { idMinimoDesde } from '../backend/ids';
-import type { Movimiento } from '../lib/types';
-import { diaEnMadrid, medianocheMadrid, type DiaCalendario } from '../lib/calendario';
-import { textoCampo, type RegistroHistorial } from '../history/registro';
+import { claveDocumento } from '../../backend/dni';
+import { idMinimoDesde } from '../../backend/ids';
+import type { Movimiento } from '../../lib/types';
+import { diaEnMadrid, medianocheMadrid, type DiaCalendario } from '../../lib/calendario';
+import { textoCampo, type RegistroHistorial } from '../registro';
 
 // Today's movements at the door and who from outside is still in the building.
 
@@ -68,6 +68,8 @@ export interface PersonaEnCentro {
   /** The record of the last entry. */
   id: string;
   empresa: string;
+  /** Name and surnames; "" when none was typed. */
+  nombre: string;
   dni: string;
   hora: string;
 }
@@ -91,6 +93,7 @@ export function personalEnCentro(delDia: readonly RegistroHistorial[]): PersonaE
     clave,
     id: r.id,
     empresa: textoCampo(r.empresa),
+    nombre: textoCampo(r.nombre),
     dni: textoCampo(r.dni),
     hora: textoCampo(r.hora),
   }));

@@ -1,5 +1,5 @@
-import { generateId } from '../backend/ids';
-import type { RegistroHistorial } from '../history/registro';
+import { generateId } from '../../backend/ids';
+import type { RegistroHistorial } from '../registro';
 import {
   diaDeHoy,
   enLinea,
@@ -87,13 +87,13 @@ describe('personalEnCentro: outside staff whose last movement today is an entry'
 
   it('gives the time of entry, listed by entry, whatever order the records come in', () => {
     const a = externo('entrada', '11111111H', 'A');
-    const b = externo('entrada', '22222222J', 'B');
+    const b = { ...externo('entrada', '22222222J', 'B'), nombre: 'Eva Gil' };
     const salidaA = externo('salida', '11111111H');
     const aOtraVez = externo('entrada', '11111111H', 'A');
     const dentro = personalEnCentro([aOtraVez, salidaA, b, a]);
-    expect(dentro.map((p) => [p.empresa, p.dni, p.hora, p.id])).toEqual([
-      ['B', '22222222J', b.hora, b.id],
-      ['A', '11111111H', aOtraVez.hora, aOtraVez.id],
+    expect(dentro.map((p) => [p.empresa, p.nombre, p.dni, p.hora, p.id])).toEqual([
+      ['B', 'Eva Gil', '22222222J', b.hora, b.id],
+      ['A', '', '11111111H', aOtraVez.hora, aOtraVez.id],
     ]);
   });
 });

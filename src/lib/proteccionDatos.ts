@@ -1,4 +1,4 @@
-import type { ObjetoConfiguracion } from '../lib/types';
+import type { ObjetoConfiguracion } from './types';
 
 // The first-layer data-protection notice shown where the data are collected (under the signature
 // pad) and printed in the register's PDF, and the retention period it states.
