@@ -3,9 +3,9 @@ import type { User } from 'firebase/auth';
 import { log } from '../lib/log';
 import { textoError } from '../lib/textoError';
 import { cargarFirebase, firebaseCargado, type Firebase } from './cargaFirebase';
-import { escribirValor, leerValor } from './db';
+import { actualizarValores, escribirValor, leerValor } from './db';
 import { ErrorCuenta } from '../lib/erroresCuenta';
-import { NODOS_COMPARTIDOS, rutas } from './paths';
+import { esNodoCompartido, reservaDeCodigo, rutas } from './paths';
 import { configuracionInicial, type EntradaCentro } from '../lib/types';
 
 // School accounts: sign-in, password reset and the sign-up of a new school.
@@ -92,20 +92,31 @@ async function retomarRegistro(
 
 /**
  * Registers a new school, one step after the other; the first failure ends it. A code that another
- * account holds is refused before anything is created, or, when someone took it meanwhile, before
- * anything of the school is written. A failure before the code is reserved removes the account it
- * created; after that, the same address, password and code finish the sign-up on a retry.
+ * account holds (in any letter case) is refused before anything is created, or, when someone took it
+ * meanwhile, before anything of the school is written. A failure before the code is reserved removes
+ * the account it created; after that, the same address, password and code finish it on a retry.
  */
 export async function registrarCentro(
   datos: DatosRegistro,
   alPaso: (paso: PasoRegistro) => void = () => undefined,
 ): Promise<void> {
   const rutaCodigo = rutas.codigoCentro(datos.idCentro);
+  const rutaMinusculas = rutas.codigoMinusculas(datos.idCentro);
+  // "IESPRUEBA" is taken when "iesprueba" is: by the code as typed or in any letter case.
+  const codigoTomado = async () => {
+    const [titular, enMinusculas] = await Promise.all([
+      leerValor<string>(rutaCodigo),
+      leerValor<string>(rutaMinusculas),
+    ]);
+    return titular ?? enMinusculas;
+  };
 
   alPaso('comprobarCodigo');
+  // A school made with no real PIN would open its admin menu to anyone.
+  if (!/^[0-9]{4}$/.test(datos.pinPorDefecto)) throw new ErrorCuenta('pin-inicial');
   // The shared nodes' names are taken by the system itself.
-  if (NODOS_COMPARTIDOS.includes(datos.idCentro)) throw new ErrorCuenta('codigo-en-uso');
-  const titular = await leerValor<string>(rutaCodigo);
+  if (esNodoCompartido(datos.idCentro)) throw new ErrorCuenta('codigo-en-uso');
+  const titular = await codigoTomado();
 
   alPaso('crearCuenta');
   const firebase = await cargarFirebase();
@@ -127,6 +138,7 @@ export async function registrarCentro(
     }
   }
 
+  // Taken up with the code already reserved: nothing to reserve again.
   const reservado = titular === usuario.uid;
   try {
     if (usuario.displayName !== datos.idCentro) {
@@ -141,9 +153,9 @@ export async function registrarCentro(
     if (!reservado) {
       alPaso('reservarCodigo');
       try {
-        await escribirValor(rutaCodigo, usuario.uid);
+        await actualizarValores('/', reservaDeCodigo(datos.idCentro, usuario.uid));
       } catch (error) {
-        const ahora = await leerValor<string>(rutaCodigo).catch(() => null);
+        const ahora = await codigoTomado().catch(() => null);
         if (ahora !== null && ahora !== usuario.uid) throw new ErrorCuenta('codigo-en-uso');
         throw error;
       }
