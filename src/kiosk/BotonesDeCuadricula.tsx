@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import type { NavegacionApp } from '../app/navigation';
 import { log } from '../lib/log';
 import { fuentesAlturaVisitante } from '../ui/adaptive';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { formularioDeMotivo, tamanoIcono, type NombreIcono } from './opcionesBotones';
 
 export interface BotonesDeCuadriculaProps {

@@ -4,7 +4,7 @@ import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-nativ
 
 import type { TipoPersona } from '../lib/types';
 import { espacios, fuentesVisitante as fuentes } from '../ui/adaptive';
-import { colores, sombraIos } from '../ui/estilos';
+import { colores, sombraIos } from '../ui/tema';
 import { horaConSegundos } from '../lib/fechas';
 import { textosConfirmacion } from './textos';
 
@@ -79,7 +79,11 @@ export function ConfirmacionSalida({
         accessibilityLiveRegion="assertive"
       >
         <View style={styles.insignia} aria-hidden>
-          <Ionicons name={entrada ? 'arrow-forward-circle' : 'arrow-back-circle'} size={80} color="white" />
+          <Ionicons
+            name={entrada ? 'arrow-forward-circle' : 'arrow-back-circle'}
+            size={80}
+            color={colores.blanco}
+          />
         </View>
         <Text style={[styles.texto, styles.titulo]}>{titulo}</Text>
         {nombreAlumno ? (

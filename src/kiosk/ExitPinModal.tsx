@@ -14,7 +14,7 @@ import { Dialogo } from '../platform/Dialogo';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
-import { colores, sombraIos } from '../ui/estilos';
+import { colores, sombraIos } from '../ui/tema';
 import { textosSalida as t } from './textos';
 
 export interface ExitPinModalProps {
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   titulo: { fontSize: fuentes.grande, fontWeight: 'bold', marginTop: 10, textAlign: 'center' },
-  indicacion: { fontSize: fuentes.mediana, marginTop: 10, textAlign: 'center', color: colores.text },
+  indicacion: { fontSize: fuentes.mediana, marginTop: 10, textAlign: 'center', color: colores.texto },
   campo: {
     borderRadius: 10,
     marginTop: 20,
@@ -160,15 +160,15 @@ const styles = StyleSheet.create({
   },
   botones: { flexDirection: 'row', marginTop: 20, width: '100%', justifyContent: 'space-between' },
   boton: { flex: 1, paddingVertical: 12, borderRadius: 10, alignItems: 'center', marginHorizontal: 5 },
-  botonCancelar: { backgroundColor: colores.grisBoton },
+  botonCancelar: { backgroundColor: colores.neutro },
   botonConfirmar: { backgroundColor: colores.peligroOscuro },
   botonDesactivado: { opacity: 0.5 },
-  textoBoton: { fontSize: fuentes.mediana, fontWeight: 'bold', color: colores.text },
+  textoBoton: { fontSize: fuentes.mediana, fontWeight: 'bold', color: colores.texto },
   textoConfirmar: { color: colores.blanco },
   intentos: { fontSize: fuentes.pequena, color: colores.peligroOscuro, marginTop: 15 },
   ayuda: {
     fontSize: fuentes.pequena,
-    color: colores.grisTexto,
+    color: colores.textoSuave,
     fontStyle: 'italic',
     marginTop: 15,
     textAlign: 'center',

@@ -19,7 +19,7 @@ import { MINIMOS } from '../ui/accesibilidad';
 import { crearEstiloAdaptable, dimensiones, fuentesVisitante as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { GrupoRadio } from '../ui/RadioButton';
 import { AvisoProteccionDatos } from './AvisoProteccionDatos';
 import { ConfirmacionSalida } from './ConfirmacionSalida';
@@ -69,7 +69,7 @@ function Campo({ etiqueta, campo, placeholder, datos, onChange, onBlur, aviso, .
         style={estiloEntrada}
         value={datos[campo]}
         placeholder={placeholder}
-        placeholderTextColor={colores.pistaLegible}
+        placeholderTextColor={colores.pista}
         autoCorrect={false}
         maxLength={LONGITUD_MAXIMA[campo]}
         onChangeText={(texto) => onChange(campo, texto)}
@@ -230,7 +230,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
                 onPress={() => enviar({ type: 'elegirPersona', tipoPersona: opcion })}
                 style={[styles.mitad, elegida ? styles.mitadElegida : styles.mitadOtra]}
               >
-                <Text style={[styles.textoMitad, { color: elegida ? colores.blanco : colores.text }]}>
+                <Text style={[styles.textoMitad, { color: elegida ? colores.blanco : colores.texto }]}>
                   {opcion === 'alumno' ? t.alumnos : t.externo}
                 </Text>
               </Pressable>
@@ -255,7 +255,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
           <AvisoProteccionDatos configuracion={objetoConfiguracion} idCentro={idCentro}>
             <BotonSimple
               name={t.cancelar}
-              color="#e3b7b7"
+              variante="secundario"
               onPressHandler={() => enviar({ type: 'cancelarFirma' })}
             />
           </AvisoProteccionDatos>
@@ -264,15 +264,15 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
         <ScrollView style={styles.desplazable} keyboardShouldPersistTaps="handled">
           {campos}
           <View style={styles.botones}>
-            <BotonSimple name={t.volver} color="#e3b7b7" onPressHandler={volverAInicio} />
-            <BotonSimple name={t.firmar} color="#c7deba" onPressHandler={firmar} />
+            <BotonSimple name={t.volver} variante="secundario" onPressHandler={volverAInicio} />
+            <BotonSimple name={t.firmar} variante="primario" onPressHandler={firmar} />
           </View>
         </ScrollView>
       )}
 
       {guardando ? (
         <View style={styles.guardando} testID="guardando">
-          <ActivityIndicator size="large" color="green" />
+          <ActivityIndicator size="large" color={colores.exitoVivo} />
           <Text style={styles.textoGuardando}>{t.guardandoDatos}</Text>
         </View>
       ) : null}
@@ -299,7 +299,7 @@ const estiloEntrada = crearEstiloAdaptable({
 });
 
 const styles = StyleSheet.create({
-  pantalla: { flex: 1, backgroundColor: colores.background, paddingTop: 10 },
+  pantalla: { flex: 1, backgroundColor: colores.fondoSuave, paddingTop: 10 },
   titulo: { fontWeight: 'bold', textAlign: 'center', fontSize: fuentes.grande, marginVertical: 10 },
   eleccion: {
     flexDirection: 'row',
@@ -315,8 +315,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     minHeight: MINIMOS.visitante.objetivo,
   },
-  mitadElegida: { backgroundColor: colores.verde },
-  mitadOtra: { backgroundColor: colores.grisBoton },
+  mitadElegida: { backgroundColor: colores.exitoVivo },
+  mitadOtra: { backgroundColor: colores.neutro },
   textoMitad: { fontWeight: 'bold', fontSize: fuentes.mediana },
   desplazable: { flex: 1 },
   campo: { marginVertical: 5 },
@@ -361,7 +361,7 @@ const styles = StyleSheet.create({
   marcoAviso: {
     ...StyleSheet.absoluteFill,
     borderWidth: 5,
-    borderColor: colores.rojo,
+    borderColor: colores.peligroVivo,
     borderRadius: 12,
     zIndex: 600,
     elevation: 600,

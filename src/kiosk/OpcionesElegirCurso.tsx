@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { GrupoRadio, RadioButton } from '../ui/RadioButton';
 import { dosColumnas, OPCIONES_CURSO, type CampoFormulario, type DatosFormulario } from './registro';
 import { textosFormulario } from './textos';
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   },
   titulo: {
     fontWeight: 'bold',
-    color: colores.grisTexto,
+    color: colores.textoSuave,
     textAlign: 'center',
     fontSize: fuentes.pequena,
     marginBottom: 5,

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
+import { colores } from '../ui/tema';
 import { textosPendientes } from './textos';
 import { usePendientes } from './usePendientes';
 
@@ -22,5 +23,5 @@ export function AvisoPendientes({
 }
 
 const styles = StyleSheet.create({
-  texto: { fontWeight: 'bold', color: '#8a4b00', fontSize: fuentes.pequena },
+  texto: { fontWeight: 'bold', color: colores.avisoTexto, fontSize: fuentes.pequena },
 });
