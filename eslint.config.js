@@ -13,7 +13,10 @@ const coloresSueltos = {
     'no-restricted-syntax': [
       'error',
       { selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b|rgba?[(]|hsla?[(]/]', message: COLOR_SUELTO },
-      { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?[(]|hsla?[(]/]', message: COLOR_SUELTO },
+      {
+        selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?[(]|hsla?[(]/]',
+        message: COLOR_SUELTO,
+      },
       {
         selector: 'Property[key.name=/[cC]olor$/] > Literal[value=/^[a-zA-Z]+$/][value!="transparent"]',
         message: COLOR_SUELTO,

@@ -8,7 +8,7 @@ import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { elegirBytesDocumento } from '../platform/documentos';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
-import { avisoImportacion, importarArchivoDnis } from './dnisCsv';
+import { avisoImportacion, avisoSinDocumentos, importarArchivoDnis } from './dnisCsv';
 import type { PropsHerramienta } from './herramientas';
 import { textosDnis as t } from './textos';
 
@@ -41,6 +41,10 @@ export function ImportarDnis({ objetoConfiguracion, handleClose }: PropsHerramie
       const resultado = await importarArchivoDnis(bytes, idCentro, almacen, alAvanzar);
       if (resultado.tipo === 'sinCentro') {
         mostrarAviso(t.sinCentro);
+        return;
+      }
+      if (resultado.tipo === 'sinDocumentos') {
+        mostrarAviso(avisoSinDocumentos(resultado));
         return;
       }
       log.info('✅ DNIs importados:', resultado.dnis, 'nuevos:', resultado.nuevos);

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { leerNombreCentro } from '../backend/historial';
+import { useTextos } from '../i18n';
 import { log } from '../lib/log';
 import type { ObjetoConfiguracion } from '../lib/types';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
@@ -27,6 +28,7 @@ export function AvisoProteccionDatos({
   idCentro?: string;
   children?: ReactNode;
 }) {
+  const { t } = useTextos();
   const { width, height } = useWindowDimensions();
   const apaisado = width > height;
   const idCentro = configuracion?.idCentro || codigo || '';
@@ -50,7 +52,9 @@ export function AvisoProteccionDatos({
 
   const aviso = (
     <Text style={[styles.aviso, apaisado && styles.avisoAlLado]} testID="aviso-proteccion-datos">
-      {avisoProteccionDatos(configuracion, nombreParaAviso(nombre, idCentro))}
+      {avisoProteccionDatos(configuracion, nombreParaAviso(nombre, idCentro), (valores) =>
+        t('proteccionDatos.aviso', valores),
+      )}
     </Text>
   );
   return apaisado ? (
