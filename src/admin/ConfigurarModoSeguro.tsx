@@ -79,6 +79,8 @@ export function ConfigurarModoSeguro({
             placeholder={t.marcadorPin}
             keyboardType="numeric"
             secureTextEntry
+            // No password manager may offer or keep a PIN.
+            autoComplete="off"
             maxLength={MAXIMO_DIGITOS}
           />
           <CampoTexto
@@ -90,6 +92,8 @@ export function ConfigurarModoSeguro({
             placeholder={t.marcadorConfirmacion}
             keyboardType="numeric"
             secureTextEntry
+            // No password manager may offer or keep a PIN.
+            autoComplete="off"
             maxLength={MAXIMO_DIGITOS}
           />
 

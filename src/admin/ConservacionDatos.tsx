@@ -10,7 +10,7 @@ import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { BotonSimple, FilaBotones } from '../ui/BotonSimple';
 import { colores } from '../ui/tema';
-import { cambiosConservacion, leerMeses, lineaUltimaPurga } from './conservacion';
+import { cambiosConservacion, LARGO_MAXIMO_AVISO, leerMeses, lineaUltimaPurga } from './conservacion';
 import type { PropsHerramienta } from './herramientas';
 import { textosConservacion as t } from './textos';
 
@@ -86,6 +86,7 @@ export function ConservacionDatos({ objetoConfiguracion, handleClose, handleEnvi
           accessibilityLabel={t.etiquetaAviso}
           value={avisoMostrado}
           onChangeText={setAviso}
+          maxLength={LARGO_MAXIMO_AVISO}
           multiline
           numberOfLines={5}
           tamano="normal"

@@ -29,6 +29,9 @@ export function lineaUltimaPurga(ultima: UltimaPurga | null): string {
   return t.ultimaLimpieza(diaLegible(ultima.dia), eliminados, diaLegible(ultima.traza.hasta));
 }
 
+/** The longest notice the database takes. */
+export const LARGO_MAXIMO_AVISO = 2000;
+
 export type Cambio = ['retencionMeses', number] | ['textoProteccionDatos', string | null];
 
 /**

@@ -106,6 +106,8 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
             keyboardType="numeric"
             maxLength={MAXIMO_DIGITOS_PIN}
             secureTextEntry
+            // No password manager may offer or keep a PIN.
+            autoComplete="off"
             placeholder={textosSalida.marcador}
             accessibilityLabel={t('salida.indicacion')}
             autoFocus

@@ -7,6 +7,7 @@ import TextTicker from 'react-native-text-ticker';
 import { useConfig } from '../app/ConfigContext';
 import type { PropsPantalla } from '../app/navigation';
 import { useSeguimientoConfiguracion } from '../app/ProveedorConfiguracion';
+import { suscribirConexion } from '../backend/db';
 import {
   fijarIdiomaCentro,
   idiomaDelCentro,
@@ -30,6 +31,7 @@ import { CuadriculaBotonesMorning } from './CuadriculaBotonesMorning';
 import { ExitPinModal } from './ExitPinModal';
 import { cabeceraConectividad, derivarBanner, fuenteImagen } from './inicio';
 import { modoSeguroActivo, pinDeSalida } from '../lib/pin';
+import { seguirServidor } from './servidorCaido';
 import { textosInicio as t } from './textos';
 import { TituloInicio } from './TituloInicio';
 import { usePreventBack } from './usePreventBack';
@@ -101,6 +103,8 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
   }, [fallo, navigation, reintentar, salirALogin]);
 
   useEffect(() => suscribirRed(setConectado), []);
+  const [servidorCaido, setServidorCaido] = useState(false);
+  useEffect(() => seguirServidor(suscribirRed, suscribirConexion, setServidorCaido), []);
 
   // The kiosk starts in the school's language; a visitor's choice lasts until the visit ends.
   const idiomaCentro = idiomaDelCentro(objetoConfiguracion);
@@ -115,7 +119,7 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
   // The connectivity state and, under it, the registrations this tablet still holds for the school.
   const idCentroCabecera = objetoConfiguracion?.idCentro;
   useLayoutEffect(() => {
-    const { titulo, color } = cabeceraConectividad(conectado);
+    const { titulo, color } = cabeceraConectividad(conectado, servidorCaido);
     navigation.setOptions({
       title: titulo,
       headerStyle: { backgroundColor: color },
@@ -124,7 +128,7 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
       ),
     });
     // The title is in the visitor's language: redrawn when it changes.
-  }, [navigation, conectado, idCentroCabecera, height, idioma]);
+  }, [navigation, conectado, servidorCaido, idCentroCabecera, height, idioma]);
 
   const seguro = modoSeguroActivo(objetoConfiguracion);
   const abrirDialogoSalida = useCallback(() => setDialogoSalida(true), []);
