@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { espacios, fuentesPersonal as fuentes } from '../ui/adaptive';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import {
   esNoAutorizado,
   esRegistroEmpresa,
@@ -60,7 +60,7 @@ export const ItemListadoFirmas = memo(function ItemListadoFirmas({ item }: { ite
 
 const styles = StyleSheet.create({
   tarjeta: {
-    backgroundColor: colores.tarjetaListado,
+    backgroundColor: colores.tarjeta,
     borderRadius: 8,
     padding: espacios.normal,
     marginHorizontal: espacios.normal,
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     borderLeftColor: colores.peligroOscuro,
   },
   textoLado: { flex: 1, marginRight: espacios.normal },
-  linea: { color: colores.textoListado, marginVertical: 1 },
+  linea: { color: colores.textoFuerte, marginVertical: 1 },
   movimiento: { fontWeight: 'bold' },
   noAutorizado: { fontWeight: 'bold', color: colores.peligroOscuro },
   firma: { backgroundColor: colores.blanco, minHeight: 100, borderRadius: 4 },

@@ -6,6 +6,7 @@ import {
   textoCampo,
   type RegistroHistorial,
 } from '../registro';
+import { coloresDocumento } from '../../ui/tema';
 import { textos } from '../textos';
 
 // The one description of the exported document. The HTML page printed on Android (html.ts) and the
@@ -52,15 +53,15 @@ export interface DocumentoRegistro {
 
 /** Sizes in CSS pixels; the browser renderer converts them to points. */
 export const estiloDocumento = {
-  bordeColor: '#444444',
+  bordeColor: coloresDocumento.borde,
   bordeAncho: 1,
   relleno: 4,
   tamanoTexto: 12,
-  cabeceraFondo: '#e6e6e6',
+  cabeceraFondo: coloresDocumento.cabeceraFondo,
   firmaAncho: 120,
   firmaAlto: 50,
   avisoTamano: 10,
-  avisoColor: '#777777',
+  avisoColor: coloresDocumento.aviso,
 } as const;
 
 export function esFirmaEmbebida(firma: unknown): firma is string {
