@@ -19,7 +19,7 @@ import { abrirDireccion } from '../platform/abrirDireccion';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import {
   conTiempoLimite,
   esFalloEsperado,
@@ -161,7 +161,7 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
         conBorde={false}
         style={[styles.campo, { width: ancho }]}
         placeholder={t.correo}
-        placeholderTextColor={colores.marcadorOscuro}
+        placeholderTextColor={colores.pistaSobreOscuro}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -172,7 +172,7 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
         conBorde={false}
         style={[styles.campo, { width: ancho }]}
         placeholder={t.contrasena}
-        placeholderTextColor={colores.marcadorOscuro}
+        placeholderTextColor={colores.pistaSobreOscuro}
         secureTextEntry
         autoCapitalize="none"
         value={password}
@@ -230,7 +230,12 @@ const styles = StyleSheet.create({
   columna: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   titulo: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.muyGrande, marginVertical: 16 },
   campo: { height: 48, paddingHorizontal: 12, marginVertical: 8 },
-  mensaje: { color: colores.textoError, textAlign: 'center', marginVertical: 8, fontSize: fuentes.normal },
+  mensaje: {
+    color: colores.errorSobreOscuro,
+    textAlign: 'center',
+    marginVertical: 8,
+    fontSize: fuentes.normal,
+  },
   boton: {
     backgroundColor: colores.enlace,
     borderRadius: 8,
