@@ -5,14 +5,15 @@ import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { useConfig } from '../app/ConfigContext';
 import type { NavegacionApp } from '../app/navigation';
-import { avisoEspera, intentarPin } from '../lib/pin';
+import { avisoEspera, intentarPin, pinAdministracion } from '../lib/pin';
+import { appSettings } from '../lib/settings';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { MINIMOS } from '../ui/accesibilidad';
 import { fuentesAltura } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { Dialogo } from '../platform/Dialogo';
 import { FondoDialogo } from '../platform/FondoDialogo';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { textosAcceso as t } from './textos';
 
 /** The gear in the header: asks for the administration PIN and opens the admin menu. */
@@ -31,8 +32,11 @@ export function AdminButton() {
   };
 
   const handlePinSubmit = async () => {
-    // With no configuration nothing matches.
-    const resultado = await intentarPin(pin, objetoConfiguracion?.pin);
+    // With no configuration nothing matches; a stored PIN that is not four digits is the factory one.
+    const resultado = await intentarPin(
+      pin,
+      objetoConfiguracion ? pinAdministracion(objetoConfiguracion.pin, appSettings.defaultPin) : '',
+    );
     setPin('');
     if (resultado.tipo === 'correcto') {
       setAbierto(false);
@@ -77,6 +81,8 @@ export function AdminButton() {
               placeholder={t.placeholderPin}
               keyboardType="numeric"
               secureTextEntry
+              // No password manager may offer or keep a PIN.
+              autoComplete="off"
               maxLength={4}
               returnKeyType="done"
               onSubmitEditing={() => void handlePinSubmit()}
@@ -90,7 +96,7 @@ export function AdminButton() {
                 onPress={handleCancel}
                 style={styles.pulsable}
               >
-                <Ionicons name="close-circle-outline" size={35} color={colores.rojo} />
+                <Ionicons name="close-circle-outline" size={35} color={colores.peligroVivo} />
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -99,7 +105,7 @@ export function AdminButton() {
                 onPress={() => void handlePinSubmit()}
                 style={styles.pulsable}
               >
-                <Ionicons name="checkmark-circle-outline" size={35} color={colores.verde} />
+                <Ionicons name="checkmark-circle-outline" size={35} color={colores.exitoVivo} />
               </Pressable>
             </View>
           </View>

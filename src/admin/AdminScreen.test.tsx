@@ -124,26 +124,26 @@ beforeEach(() => {
 });
 
 describe('AdminScreen menu', () => {
-  it('shows a school nine items in five rows, the last one alone', async () => {
+  it('shows a school ten items in five rows, the authorisations right after the import', async () => {
     await abrir();
     expect(filas()).toEqual([
       ['BANNER', 'IMAGEN ANUNCIO'],
-      ['IMPORTAR DNIS', 'MODIFICAR DATOS'],
-      ['HOY EN EL CENTRO', 'VER REGISTRO'],
-      ['CAMBIAR PIN', 'MODO SEGURO'],
-      ['CONSERVACIÓN DE DATOS'],
+      ['IMPORTAR DNIS', 'AUTORIZACIONES'],
+      ['MODIFICAR DATOS', 'HOY EN EL CENTRO'],
+      ['VER REGISTRO', 'CAMBIAR PIN'],
+      ['MODO SEGURO', 'CONSERVACIÓN DE DATOS'],
     ]);
   });
 
-  it('shows the owner eleven items in six rows', async () => {
+  it('shows the owner twelve items in six rows', async () => {
     await abrir({ email: 'propietario@kiosko.test' });
     expect(filas()).toEqual([
       ['BANNER', 'IMAGEN ANUNCIO'],
-      ['IMPORTAR DNIS', 'MODIFICAR DATOS'],
-      ['HOY EN EL CENTRO', 'VER REGISTRO'],
-      ['CAMBIAR PIN', 'MODO SEGURO'],
-      ['CONSERVACIÓN DE DATOS', 'LISTADO COLEGIOS'],
-      ['GESTIÓN UPDATES'],
+      ['IMPORTAR DNIS', 'AUTORIZACIONES'],
+      ['MODIFICAR DATOS', 'HOY EN EL CENTRO'],
+      ['VER REGISTRO', 'CAMBIAR PIN'],
+      ['MODO SEGURO', 'CONSERVACIÓN DE DATOS'],
+      ['LISTADO COLEGIOS', 'GESTIÓN UPDATES'],
     ]);
   });
 
@@ -265,6 +265,24 @@ describe('AdminScreen with the factory PIN', () => {
     // The phrase would read as the answer to the new PIN.
     expect(screen.getByTestId('frase-del-dia')).toHaveTextContent('');
   });
+
+  it.each([
+    ['empty', ''],
+    ['"0"', '0'],
+    ['missing', undefined],
+  ])(
+    'a stored PIN that is %s is the factory PIN: only the first-PIN step, replaced from the build default',
+    async (_caso, pin) => {
+      await abrir({ config: { ...inicial, pin: pin as string } });
+      expect(screen.getByText(/Este es el PIN inicial/)).toBeTruthy();
+      expect(screen.queryAllByTestId('fila-menu')).toHaveLength(0);
+      teclear('', '8642');
+      expect(jest.mocked(mostrarAviso)).toHaveBeenCalledWith('Debes introducir el PIN actual de 4 dígitos.');
+      teclear('1234', '8642');
+      expect(guardar).toHaveBeenCalledWith({ ...inicial, pin: '8642' });
+      expect(screen.getAllByTestId('fila-menu')).toHaveLength(5);
+    },
+  );
 
   it('"Cancelar" leaves the admin area without the menu', async () => {
     const navigation = await abrir({ config: porDefecto });

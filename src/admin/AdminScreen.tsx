@@ -9,13 +9,13 @@ import { usuarioActual } from '../backend/sesion';
 import { appSettings } from '../lib/settings';
 import { postAdminUpdateSDK } from '../backend/writes';
 import { ExitPinModal } from '../kiosk/ExitPinModal';
-import { esPinInicial, modoSeguroActivo as enModoSeguro, pinDeSalida } from '../lib/pin';
+import { esPinInicial, modoSeguroActivo as enModoSeguro, pinAdministracion, pinDeSalida } from '../lib/pin';
 import { AvisoPendientes } from '../outbox/AvisoPendientes';
 import { confirmarSalidaConPendientes } from '../outbox/confirmarSalida';
 import { abrirDireccion } from '../platform/abrirDireccion';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { BotonesDeCuadriculaAdmin } from './BotonesDeCuadriculaAdmin';
 import { CambiarPin } from './CambiarPin';
 import { enviarCampo } from './envio';
@@ -152,7 +152,7 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
     return (
       <ScrollView contentContainerStyle={styles.contenido}>
         <CambiarPin
-          pinActual={objetoConfiguracion.pin}
+          pinActual={pinAdministracion(objetoConfiguracion.pin, appSettings.defaultPin)}
           pinInicial={appSettings.defaultPin}
           handleClose={() => navigation.goBack()}
           handleEnviarProp={handleEnviar}
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
     marginVertical: 10,
     borderRadius: 10,
-    backgroundColor: colores.rojoOscuro,
+    backgroundColor: colores.peligroTexto,
   },
   textoSalir: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.grande, textAlign: 'center' },
   centro: { fontStyle: 'italic', fontSize: fuentes.grande, textAlign: 'center', padding: 8 },

@@ -3,12 +3,13 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import { VerRegistro } from '../history/VerRegistro';
 import { GestorUpdates } from '../versions/GestorUpdates';
+import { Autorizaciones } from './Autorizaciones';
 import { CambiarPin } from './CambiarPin';
 import { ConservacionDatos } from './ConservacionDatos';
 import { ConfigurarModoSeguro } from './ConfigurarModoSeguro';
 import { GestionBanner } from './GestionBanner';
 import { GestionImagen } from './GestionImagen';
-import { HoyEnElCentro } from './HoyEnElCentro';
+import { HoyEnElCentro } from '../history/hoy/HoyEnElCentro';
 import type { IdHerramienta, PropsHerramienta } from './herramientas';
 import { ImportarDnis } from './ImportarDnis';
 import { ListadoColegios } from './ListadoColegios';
@@ -47,6 +48,13 @@ export const menuAdmin: EntradaMenu[] = [
     id: 'IMPORTAR_DNIs',
     soloPropietario: false,
     crear: (p) => <ImportarDnis {...p} />,
+  },
+  {
+    ...textosHerramientas.AUTORIZACIONES,
+    icon: 'key-outline',
+    id: 'AUTORIZACIONES',
+    soloPropietario: false,
+    crear: (p) => <Autorizaciones {...p} />,
   },
   {
     ...textosHerramientas.MODIFICAR_DATOS,

@@ -61,7 +61,6 @@ export const textosImagen = {
   exitoSubida: 'La imagen se ha subido y actualizado correctamente.',
   errorSubidaTitulo: 'Error de subida',
   errorSubidaMensaje: 'Hubo un problema al subir la imagen. Inténtalo de nuevo.',
-  codigoError: (codigo: string) => ` (Código: ${codigo})`,
   logErrorSubida: 'Error detallado al subir:',
   confirmarTitulo: 'Confirmar',
   confirmarMensaje: '¿Estás seguro de que deseas borrar la imagen actual?',
@@ -226,7 +225,34 @@ export const textosDnis = {
     `las comillas abiertas en la línea ${linea} no se cierran; no se ha importado nada.`,
   comillasMalCerradas: (linea: number) =>
     `las comillas de la línea ${linea} están mal cerradas; no se ha importado nada.`,
+  encabezadoSinDocumento: (encabezado: string) =>
+    `el encabezado ("${encabezado}") no tiene columna de documento (DNI, NIE, Documento...); ` +
+    'no se ha importado nada.',
+
+  /** The whole notice when nothing in the file is a document. */
+  sinDocumentos: 'El archivo no contiene ningún documento.',
+  vinculos: (n: number) =>
+    n === 1 ? '1 vínculo con un alumno añadido' : `${cantidad(n)} vínculos con alumnos añadidos`,
+  /** Lines refused one by one; the rest of the file is imported. */
+  lineasRechazadas: (total: number, lineas: number[]) =>
+    `No se ${total === 1 ? 'ha importado 1 línea' : `han importado ${cantidad(total)} líneas`} sin un ` +
+    `documento válido (al menos una cifra y de 5 a 20 letras y cifras): ${listaLineas(total, lineas)}`,
+  textoDemasiadoLargo: (total: number, lineas: number[], maximo: number) =>
+    `No se ${total === 1 ? 'ha importado 1 línea' : `han importado ${cantidad(total)} líneas`} con un ` +
+    `nombre o un curso de más de ${maximo} caracteres: ${listaLineas(total, lineas)}`,
+  sinAlumno: (total: number, lineas: number[]) =>
+    `${total === 1 ? '1 línea' : `${cantidad(total)} líneas`} sin alumno: su documento puede recoger a ` +
+    `cualquier alumno (${listaLineas(total, lineas)})`,
+  amplios: (n: number) =>
+    n === 1
+      ? '1 documento aparece con y sin alumno: queda autorizado para recoger a cualquier alumno.'
+      : `${cantidad(n)} documentos aparecen con y sin alumno: quedan autorizados para recoger a cualquier alumno.`,
 };
+
+/** "3, 7, 9…": line numbers, like page numbers, are not grouped. */
+function listaLineas(total: number, lineas: number[]): string {
+  return `${total === 1 ? 'línea' : 'líneas'} ${lineas.join(', ')}${total > lineas.length ? '…' : ''}`;
+}
 
 export const textosConservacion = {
   titulo: 'CONSERVACIÓN DE DATOS',
@@ -244,39 +270,68 @@ export const textosConservacion = {
   limpiezaNoDisponible: 'Última limpieza: no se ha podido consultar',
 };
 
-export const textosHoy = {
-  titulo: 'HOY EN EL CENTRO',
-  fecha: (fecha: string) => `Hoy, ${fecha}`,
-  recuento: (salidas: number, entradas: number, enCentro: number) =>
-    `Salidas: ${salidas} · Entradas: ${entradas} · Personal externo en el centro: ${enCentro}`,
-  sinConexion: (hora: string) => `Sin conexión: datos de las ${hora}`,
-  sinConexionSinDatos: 'Sin conexión: todavía no hay datos',
-  errorLectura: 'No se pudieron cargar los registros de hoy.',
-  logErrorLectura: '❌ Error al seguir los registros de hoy:',
-  volver: 'VOLVER',
-  evacuacion: 'LISTA DE EVACUACIÓN',
-  tituloEnCentro: 'Personal externo en el centro',
-  nadieEnCentro: 'No hay personal externo en el centro.',
-  empresa: 'Empresa: ',
-  documento: 'DNI: ',
-  entradaALas: (hora: string) => `ENTRADA a las ${hora}`,
-  tituloMovimientos: 'Movimientos de hoy',
-  sinMovimientos: 'Todavía no hay registros hoy.',
+/** The admin menu's items: the label and the line under it, by tool. */
+export const textosAutorizaciones = {
+  titulo: 'AUTORIZACIONES',
+  explicacion:
+    'Quién puede recoger a quién. Busque por documento (los alumnos que puede recoger) o por alumno (los adultos que pueden recogerlo).',
+  etiquetaBuscar: 'Documento o alumno',
+  buscar: 'BUSCAR',
+  buscando: 'Buscando...',
+  escribaBusqueda: 'Escriba un documento o el nombre de un alumno.',
+  documento: (documento: string) => `Documento ${documento}`,
+  enLista: 'Está en el listado de autorizados.',
+  noEnLista: 'No está en el listado de autorizados.',
+  cualquierAlumno: 'Puede recoger a cualquier alumno (no tiene alumnos vinculados).',
+  puedeRecoger: 'Puede recoger a:',
+  adultosDe: (texto: string) => `Quién puede recoger a "${texto}":`,
+  sinAdultos: 'Ningún documento está vinculado a ese alumno.',
+  autorizadoPor: (nombre: string) => `autoriza: ${nombre}`,
+  soloEseDia: (fecha: string) => `solo el ${fecha}`,
+  quitar: 'QUITAR',
+  quitarDocumento: 'QUITAR DOCUMENTO',
+  errorLeer: 'No se pudieron leer las autorizaciones.',
 
-  // The evacuation list's PDF
-  pdfTitulo: 'LISTA DE EVACUACIÓN',
-  pdfImpreso: (fecha: string, hora: string) => `Impresa el ${fecha} a las ${hora}`,
-  pdfTotal: (n: number) => `Personal externo en el centro: ${n}`,
-  pdfColumnas: ['Empresa', 'DNI', 'Hora de entrada', 'Presente'] as const,
-  pdfCompartirTitulo: 'Compartir lista de evacuación',
-  logErrorPdf: '❌ Error generando la lista de evacuación:',
+  tituloNueva: 'Añadir una autorización',
+  etiquetaDocumento: 'DNI/NIE/Pasaporte del adulto',
+  etiquetaNombre: 'Nombre del adulto (opcional)',
+  etiquetaAlumno: 'Alumno/a',
+  etiquetaCurso: 'Curso (opcional)',
+  soloHoy: 'Solo hoy',
+  anadir: 'AÑADIR',
+  documentoNoValido: 'Escriba un documento válido: al menos una cifra y de 5 a 20 letras y cifras.',
+  faltaAlumno: 'Escriba el nombre del alumno.',
+  demasiadoLargo: (maximo: number) => `Los nombres y el curso no pueden pasar de ${maximo} caracteres.`,
+
+  tituloConfirmar: 'Confirmar',
+  cancelar: 'Cancelar',
+  confirmar: 'Confirmar',
+  confirmarAnadir: (documento: string, alumno: string, hasta?: string) =>
+    `¿Autorizar al documento ${documento} a recoger a ${alumno}${hasta ? ` solo el ${hasta}` : ''}?`,
+  avisoRestringe:
+    ' Hasta ahora este documento podía recoger a cualquier alumno: desde ahora, solo a los alumnos vinculados.',
+  confirmarQuitar: (documento: string, alumno: string) =>
+    `¿Quitar la autorización del documento ${documento} para recoger a ${alumno}?`,
+  avisoUltimo:
+    ' Es su única autorización: el documento también se quitará del listado, para que no pase a poder recoger a cualquier alumno.',
+  confirmarQuitarDocumento: (documento: string) =>
+    `¿Quitar el documento ${documento} del listado y todas sus autorizaciones? Dejará de estar autorizado en este momento.`,
+  anadida: (documento: string, alumno: string, hasta?: string) =>
+    `Autorización añadida: el documento ${documento} puede recoger a ${alumno}${hasta ? ` solo el ${hasta}` : ''}.`,
+  quitada: (documento: string, alumno: string) =>
+    `Autorización quitada: el documento ${documento} ya no puede recoger a ${alumno}.`,
+  documentoQuitado: (documento: string) =>
+    `Documento ${documento} quitado del listado: ya no está autorizado para recoger a ningún alumno.`,
+  errorGuardar: (detalle: string) => `No se pudo guardar el cambio: ${detalle}`,
+  logError: '❌ Error en AUTORIZACIONES:',
+  volver: 'VOLVER',
 };
 
-/** The admin menu's items: the label and the line under it, by tool. */
 export const textosHerramientas = {
   BANNER: { name: 'BANNER', exp: 'Cambia mensaje y activa mensaje banner' },
   IMAGEN: { name: 'IMAGEN ANUNCIO', exp: 'Cambia la imagen mostrada en el anuncio' },
   IMPORTAR_DNIs: { name: 'IMPORTAR DNIs', exp: 'Importar DNIs desde un archivo' },
+  AUTORIZACIONES: { name: 'AUTORIZACIONES', exp: 'Quién puede recoger a cada alumno' },
   MODIFICAR_DATOS: { name: 'MODIFICAR DATOS', exp: 'Cambia el nombre del centro o la localidad' },
   HOY: { name: 'HOY EN EL CENTRO', exp: 'Movimientos de hoy y personal externo en el centro' },
   FIRMAS: { name: 'VER REGISTRO', exp: 'Ver histórico de salidas firmadas' },

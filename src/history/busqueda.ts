@@ -27,7 +27,7 @@ export function claveBusquedaDocumento(texto: string): string {
 export interface IndiceBusqueda {
   /** Every record, newest first. */
   registros: readonly RegistroHistorial[];
-  /** The normalised `alumno`, `dni` and `empresa` of each, in the same order. */
+  /** The normalised `alumno`, `dni`, `empresa` and `nombre` of each, in the same order. */
   textos: readonly string[];
   /** Each one's `dni` as `claveBusquedaDocumento` gives it, in the same order. */
   documentos: readonly string[];
@@ -60,7 +60,9 @@ export function indexarRegistro(
   });
   // A separator no one types keeps a match from spanning two fields.
   const textos = orden.map(({ r }) =>
-    normalizarBusqueda([textoCampo(r.alumno), textoCampo(r.dni), textoCampo(r.empresa)].join('\u0000')),
+    normalizarBusqueda(
+      [textoCampo(r.alumno), textoCampo(r.dni), textoCampo(r.empresa), textoCampo(r.nombre)].join('\u0000'),
+    ),
   );
   const documentos = orden.map(({ r }) => claveBusquedaDocumento(textoCampo(r.dni)));
   return { registros: orden.map((x) => x.r), textos, documentos };

@@ -19,6 +19,7 @@ const registros: RegistroHistorial[] = [
     motivo: 'Cita médica\r\nvuelve a las 12',
     firma: FIRMA,
     movimiento: 'salida',
+    autorizado: false,
   },
   {
     id: 'b',
@@ -32,8 +33,18 @@ const registros: RegistroHistorial[] = [
     motivo: '-5 cajas',
     firma: '',
     movimiento: 'entrada',
+    nombre: '=Eva; Gil',
   },
-  { id: 'c', fecha: '2025-05-02', hora: '', alumno: '@lumno', empresa: '\tTab', motivo: '\rCR', dni: ' 1 ' },
+  {
+    id: 'c',
+    fecha: '2025-05-02',
+    hora: '',
+    alumno: '@lumno',
+    empresa: '\tTab',
+    motivo: '\rCR',
+    dni: ' 1 ',
+    autorizado: true,
+  },
   { id: 'd', fecha: 20250502, alumno: 7, motivo: { no: 'texto' } },
 ];
 
@@ -43,7 +54,7 @@ describe('registrosACsv', () => {
   it('is what a Spanish spreadsheet opens: BOM, ";" and CRLF, one header row', () => {
     expect(
       texto.startsWith(
-        '\uFEFFFecha;Hora;Tipo;Alumno/a;Curso;DNI/NIE/Pasaporte;Empresa;Motivo;Firma;Movimiento\r\n',
+        '\uFEFFFecha;Hora;Tipo;Alumno/a;Curso;DNI/NIE/Pasaporte;Empresa;Motivo;Firma;Movimiento;Nombre y apellidos;Autorizado\r\n',
       ),
     ).toBe(true);
     expect(texto.endsWith('\r\n')).toBe(true);
@@ -68,6 +79,8 @@ describe('registrosACsv', () => {
         'Cita médica\r\nvuelve a las 12',
         'sí',
         'SALIDA',
+        '',
+        'no',
       ],
       [
         '14/11/2024',
@@ -80,10 +93,13 @@ describe('registrosACsv', () => {
         "'-5 cajas",
         'no',
         'ENTRADA',
+        `'=Eva; Gil`,
+        // Outside staff are never looked up.
+        '',
       ],
-      // Older records keep no movement: the column stays empty.
-      ['2025-05-02', '', '', "'@lumno", '', ' 1 ', "'\tTab", "'\rCR", 'no', ''],
-      ['20250502', '', '', '7', '', '', '', '', 'no', ''],
+      // Older records keep no movement and no answer: those columns stay empty.
+      ['2025-05-02', '', '', "'@lumno", '', ' 1 ', "'\tTab", "'\rCR", 'no', '', '', 'sí'],
+      ['20250502', '', '', '7', '', '', '', '', 'no', '', '', ''],
       [''],
     ]);
   });
@@ -100,6 +116,20 @@ describe('campoCsv and fechaCsv', () => {
     ['@', "'@"],
     [' espacio', '" espacio"'],
     ['uno\ndos', '"uno\ndos"'],
+    // Full-width signs, and formulas behind what shows nothing.
+    ['＝1+1', "'＝1+1"],
+    ['＋34', "'＋34"],
+    ['－5', "'－5"],
+    ['＠x', "'＠x"],
+    ['\u200B=HYPERLINK("http://x")', '"\'\u200B=HYPERLINK(""http://x"")"'],
+    ['\u200E\uFEFF+1', "'\u200E\uFEFF+1"],
+    ['\u2060-1', "'\u2060-1"],
+    [' =1', "' =1"],
+    // Direction overrides and isolates, and NUL, are dropped: the name reads as it is.
+    ['Ana\u202Eatsoc', 'Anaatsoc'],
+    ['\u2066Luis\u2069 Pérez\u0000', 'Luis Pérez'],
+    ['\u202E=1', "'=1"],
+    ['1-2', '1-2'],
   ])('field %p', (valor, esperado) => expect(campoCsv(valor)).toBe(esperado));
 
   it.each<[string, string]>([

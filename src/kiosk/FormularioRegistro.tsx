@@ -13,13 +13,14 @@ import {
 import { useConfig } from '../app/ConfigContext';
 import type { PropsPantalla } from '../app/navigation';
 import { useCentroEnSesion } from '../outbox/usePendientes';
+import { useDireccion, useTextos, marcarActividad, terminarVisita } from '../i18n';
 import { mostrarAviso } from '../platform/alerts';
 import { PadFirma } from '../platform/PadFirma';
 import { MINIMOS } from '../ui/accesibilidad';
 import { crearEstiloAdaptable, dimensiones, fuentesVisitante as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { GrupoRadio } from '../ui/RadioButton';
 import { AvisoProteccionDatos } from './AvisoProteccionDatos';
 import { ConfirmacionSalida } from './ConfirmacionSalida';
@@ -27,7 +28,6 @@ import { guardandoVisible } from './flujoRegistro';
 import { OpcionesElegirCurso } from './OpcionesElegirCurso';
 import type { CampoFormulario, DatosFormulario } from './registro';
 import { stilosPad } from './stilosPad';
-import { textosAccesibilidad, textosFormulario as t, textosPadFirma } from './textos';
 import { useFlujoRegistro } from './useFlujoRegistro';
 
 export {
@@ -42,6 +42,7 @@ export const LONGITUD_MAXIMA: Record<CampoFormulario, number> = {
   alumno: 100,
   curso: 100,
   empresa: 100,
+  nombre: 100,
   dni: 40,
   motivo: 200,
 };
@@ -55,9 +56,21 @@ interface CampoProps extends Pick<TextInputProps, 'autoCapitalize' | 'returnKeyT
   onBlur: (campo: CampoFormulario) => void;
   /** A warning under the field (never blocks anything). */
   aviso?: string | null;
+  /** A document number reads left to right in every language. */
+  izquierdaADerecha?: boolean;
 }
 
-function Campo({ etiqueta, campo, placeholder, datos, onChange, onBlur, aviso, ...teclado }: CampoProps) {
+function Campo({
+  etiqueta,
+  campo,
+  placeholder,
+  datos,
+  onChange,
+  onBlur,
+  aviso,
+  izquierdaADerecha,
+  ...teclado
+}: CampoProps) {
   return (
     <View style={styles.campo}>
       <Text style={styles.etiqueta}>{etiqueta}</Text>
@@ -65,10 +78,10 @@ function Campo({ etiqueta, campo, placeholder, datos, onChange, onBlur, aviso, .
         testID={`campo-${campo}`}
         accessibilityLabel={etiqueta}
         conBorde={false}
-        style={estiloEntrada}
+        style={izquierdaADerecha ? [estiloEntrada, styles.izquierdaADerecha] : estiloEntrada}
         value={datos[campo]}
         placeholder={placeholder}
-        placeholderTextColor={colores.pistaLegible}
+        placeholderTextColor={colores.pista}
         autoCorrect={false}
         maxLength={LONGITUD_MAXIMA[campo]}
         onChangeText={(texto) => onChange(campo, texto)}
@@ -86,6 +99,8 @@ function Campo({ etiqueta, campo, placeholder, datos, onChange, onBlur, aviso, .
 
 export function FormularioRegistro({ navigation, route }: PropsPantalla<'FormularioRegistro'>) {
   const tipo = route.params?.tipo === 'entrada' ? 'entrada' : 'salida';
+  const { t } = useTextos();
+  const direccion = useDireccion();
   const { objetoConfiguracion } = useConfig();
   // Back to the home screen below, never a new one on top: a kiosk goes through this all day.
   const volverAInicio = useCallback(() => navigation.popTo('Home'), [navigation]);
@@ -93,19 +108,27 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
   // takes registrations, kept on the device.
   const centroSesion = useCentroEnSesion();
   const idCentro = objetoConfiguracion?.idCentro || centroSesion || undefined;
-  const { estado, enviar, firmar } = useFlujoRegistro(tipo, idCentro, volverAInicio);
+  // A registration confirmed ends the visit: the next visitor finds the school's language.
+  const alTerminarVisita = useCallback(() => {
+    terminarVisita();
+    volverAInicio();
+  }, [volverAInicio]);
+  const { estado, enviar, firmar } = useFlujoRegistro(tipo, idCentro, alTerminarVisita);
   const { tipoPersona, datos: datosFormulario, fase, noAutorizado, confirmacion, alumnoNoVinculado } = estado;
   const textoNoAutorizado =
     alumnoNoVinculado === null
-      ? textosAccesibilidad.noAutorizado
-      : textosAccesibilidad.noAutorizadoAlumno(alumnoNoVinculado);
+      ? t('formulario.noAutorizado')
+      : t('formulario.noAutorizadoAlumno', { alumno: alumnoNoVinculado });
   const firmando = fase === 'firmando';
   // The choice acts only on the fields: from "FIRMAR" to the way home it is fixed.
   const soloFormulario = fase === 'editando';
   const guardando = guardandoVisible(estado);
 
   const handleChangeTextKid = useCallback(
-    (campo: CampoFormulario, texto: string) => enviar({ type: 'cambiarCampo', campo, texto }),
+    (campo: CampoFormulario, texto: string) => {
+      marcarActividad();
+      enviar({ type: 'cambiarCampo', campo, texto });
+    },
     [enviar],
   );
   const handleBlur = useCallback(
@@ -113,7 +136,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
     [enviar],
   );
   const alAceptarFirma = useCallback((imagen: string) => enviar({ type: 'firmaAceptada', imagen }), [enviar]);
-  const alFirmaVacia = useCallback(() => mostrarAviso(textosPadFirma.firmeAntes), []);
+  const alFirmaVacia = useCallback(() => mostrarAviso(t('firma.firmeAntes')), [t]);
   const cerrarConfirmacion = useCallback(() => enviar({ type: 'confirmacionCerrada' }), [enviar]);
 
   // The red frame is told in words too, and read out as it appears.
@@ -130,8 +153,8 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
         <Campo
           {...comunes}
           campo="alumno"
-          etiqueta={tipo === 'entrada' ? t.etiquetaAlumnoEntrada : t.etiquetaAlumno}
-          placeholder={t.placeholderAlumno}
+          etiqueta={t(tipo === 'entrada' ? 'formulario.etiquetaAlumnoEntrada' : 'formulario.etiquetaAlumno')}
+          placeholder={t('formulario.placeholderAlumno')}
           autoFocus
           autoCapitalize="words"
           returnKeyType="next"
@@ -140,16 +163,21 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
         <Campo
           {...comunes}
           campo="dni"
-          etiqueta={t.etiquetaDniAutorizado}
-          placeholder={t.placeholderDni}
+          etiqueta={t('formulario.etiquetaDniAutorizado')}
+          placeholder={t('formulario.placeholderDni')}
           autoCapitalize="characters"
-          aviso={estado.avisoLetra ? t.avisoLetraDni : null}
+          izquierdaADerecha
+          aviso={estado.avisoLetra ? t('formulario.avisoLetraDni') : null}
         />
         <Campo
           {...comunes}
           campo="motivo"
-          etiqueta={tipo === 'entrada' ? t.etiquetaMotivoEntrada : t.etiquetaMotivoSalida}
-          placeholder={tipo === 'entrada' ? t.placeholderMotivoEntrada : t.placeholderMotivoSalida}
+          etiqueta={t(
+            tipo === 'entrada' ? 'formulario.etiquetaMotivoEntrada' : 'formulario.etiquetaMotivoSalida',
+          )}
+          placeholder={t(
+            tipo === 'entrada' ? 'formulario.placeholderMotivoEntrada' : 'formulario.placeholderMotivoSalida',
+          )}
           autoCapitalize="sentences"
         />
       </View>
@@ -158,31 +186,39 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
         <Campo
           {...comunes}
           campo="dni"
-          etiqueta={t.etiquetaDniVisitante}
-          placeholder={t.placeholderDni}
+          etiqueta={t('formulario.etiquetaDniVisitante')}
+          placeholder={t('formulario.placeholderDni')}
           autoFocus
           autoCapitalize="characters"
-          aviso={estado.avisoLetra ? t.avisoLetraDni : null}
+          izquierdaADerecha
+          aviso={estado.avisoLetra ? t('formulario.avisoLetraDni') : null}
+        />
+        <Campo
+          {...comunes}
+          campo="nombre"
+          etiqueta={t('formulario.etiquetaNombreExterno')}
+          placeholder={t('formulario.placeholderNombreExterno')}
+          autoCapitalize="words"
         />
         <Campo
           {...comunes}
           campo="empresa"
-          etiqueta={t.etiquetaEmpresa}
-          placeholder={t.placeholderEmpresa}
+          etiqueta={t('formulario.etiquetaEmpresa')}
+          placeholder={t('formulario.placeholderEmpresa')}
           autoCapitalize="words"
         />
         <Campo
           {...comunes}
           campo="motivo"
-          etiqueta={t.etiquetaMotivoVisita}
-          placeholder={t.placeholderMotivoVisita}
+          etiqueta={t('formulario.etiquetaMotivoVisita')}
+          placeholder={t('formulario.placeholderMotivoVisita')}
           autoCapitalize="sentences"
         />
       </View>
     );
 
   return (
-    <View style={styles.pantalla}>
+    <View style={[styles.pantalla, { direction: direccion }]} onTouchStart={marcarActividad}>
       {noAutorizado ? (
         <Text
           style={styles.textoNoAutorizado}
@@ -195,7 +231,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
         </Text>
       ) : null}
       <Text style={styles.titulo} role="heading">
-        {tipo === 'salida' ? t.tituloSalida : t.tituloEntrada}
+        {tipo === 'salida' ? t('formulario.tituloSalida') : t('formulario.tituloEntrada')}
       </Text>
       {/* Out of reach while the pad is up: the signature is for the record as it was checked. */}
       <View
@@ -205,7 +241,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
         importantForAccessibility={soloFormulario ? 'auto' : 'no-hide-descendants'}
         testID="eleccion-persona"
       >
-        <GrupoRadio nombre={textosAccesibilidad.tipoPersona} style={styles.eleccion}>
+        <GrupoRadio nombre={t('formulario.tipoPersona')} style={styles.eleccion}>
           {(['alumno', 'externo'] as const).map((opcion) => {
             const elegida = tipoPersona === opcion;
             return (
@@ -222,8 +258,8 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
                 onPress={() => enviar({ type: 'elegirPersona', tipoPersona: opcion })}
                 style={[styles.mitad, elegida ? styles.mitadElegida : styles.mitadOtra]}
               >
-                <Text style={[styles.textoMitad, { color: elegida ? colores.blanco : colores.text }]}>
-                  {opcion === 'alumno' ? t.alumnos : t.externo}
+                <Text style={[styles.textoMitad, { color: elegida ? colores.blanco : colores.texto }]}>
+                  {opcion === 'alumno' ? t('formulario.alumnos') : t('formulario.externo')}
                 </Text>
               </Pressable>
             );
@@ -233,12 +269,17 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
 
       {firmando ? (
         <View style={styles.firma} testID="vista-firma">
-          <Text style={styles.instruccionFirma}>{textosAccesibilidad.instruccionFirma}</Text>
-          <View style={styles.pad} role="group" accessibilityLabel={textosAccesibilidad.recuadroFirma}>
+          <Text style={styles.instruccionFirma}>{t('firma.instruccion')}</Text>
+          {/* The pad is never mirrored: its buttons keep their places in every language. */}
+          <View
+            style={[styles.pad, styles.izquierdaADerecha]}
+            role="group"
+            accessibilityLabel={t('firma.recuadro')}
+          >
             <PadFirma
-              descripcion={textosPadFirma.descripcion}
-              textoBorrar={textosPadFirma.borrar}
-              textoConfirmar={guardando ? textosPadFirma.guardando : textosPadFirma.enviar}
+              descripcion={t('firma.descripcion')}
+              textoBorrar={t('firma.borrar')}
+              textoConfirmar={guardando ? t('firma.guardando') : t('firma.enviar')}
               estiloPagina={estiloPagina}
               onOK={alAceptarFirma}
               onEmpty={alFirmaVacia}
@@ -246,8 +287,9 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
           </View>
           <AvisoProteccionDatos configuracion={objetoConfiguracion} idCentro={idCentro}>
             <BotonSimple
-              name={t.cancelar}
-              color="#e3b7b7"
+              name={t('formulario.cancelar')}
+              testID="boton-cancelar-firma"
+              variante="secundario"
               onPressHandler={() => enviar({ type: 'cancelarFirma' })}
             />
           </AvisoProteccionDatos>
@@ -256,16 +298,26 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
         <ScrollView style={styles.desplazable} keyboardShouldPersistTaps="handled">
           {campos}
           <View style={styles.botones}>
-            <BotonSimple name={t.volver} color="#e3b7b7" onPressHandler={volverAInicio} />
-            <BotonSimple name={t.firmar} color="#c7deba" onPressHandler={firmar} />
+            <BotonSimple
+              name={t('formulario.volver')}
+              variante="secundario"
+              onPressHandler={volverAInicio}
+              testID="boton-volver"
+            />
+            <BotonSimple
+              name={t('formulario.firmar')}
+              variante="primario"
+              onPressHandler={firmar}
+              testID="boton-firmar"
+            />
           </View>
         </ScrollView>
       )}
 
       {guardando ? (
         <View style={styles.guardando} testID="guardando">
-          <ActivityIndicator size="large" color="green" />
-          <Text style={styles.textoGuardando}>{t.guardandoDatos}</Text>
+          <ActivityIndicator size="large" color={colores.exitoVivo} />
+          <Text style={styles.textoGuardando}>{t('formulario.guardandoDatos')}</Text>
         </View>
       ) : null}
 
@@ -291,7 +343,7 @@ const estiloEntrada = crearEstiloAdaptable({
 });
 
 const styles = StyleSheet.create({
-  pantalla: { flex: 1, backgroundColor: colores.background, paddingTop: 10 },
+  pantalla: { flex: 1, backgroundColor: colores.fondoSuave, paddingTop: 10 },
   titulo: { fontWeight: 'bold', textAlign: 'center', fontSize: fuentes.grande, marginVertical: 10 },
   eleccion: {
     flexDirection: 'row',
@@ -307,13 +359,14 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     minHeight: MINIMOS.visitante.objetivo,
   },
-  mitadElegida: { backgroundColor: colores.verde },
-  mitadOtra: { backgroundColor: colores.grisBoton },
+  mitadElegida: { backgroundColor: colores.exitoVivo },
+  mitadOtra: { backgroundColor: colores.neutro },
   textoMitad: { fontWeight: 'bold', fontSize: fuentes.mediana },
   desplazable: { flex: 1 },
   campo: { marginVertical: 5 },
   etiqueta: {
-    textAlign: 'left',
+    // The start of the line: the left, or the right in a language written right to left.
+    textAlign: 'auto',
     fontWeight: '600',
     fontSize: fuentes.mediana,
     marginHorizontal: '2.5%',
@@ -349,11 +402,12 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: fuentes.mediana,
   },
+  izquierdaADerecha: { direction: 'ltr', writingDirection: 'ltr' },
   instruccionFirma: { textAlign: 'center', fontSize: fuentes.mediana, marginBottom: 4 },
   marcoAviso: {
     ...StyleSheet.absoluteFill,
     borderWidth: 5,
-    borderColor: colores.rojo,
+    borderColor: colores.peligroVivo,
     borderRadius: 12,
     zIndex: 600,
     elevation: 600,

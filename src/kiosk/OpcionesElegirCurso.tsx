@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTextos } from '../i18n';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { GrupoRadio, RadioButton } from '../ui/RadioButton';
 import { dosColumnas, OPCIONES_CURSO, type CampoFormulario, type DatosFormulario } from './registro';
-import { textosFormulario } from './textos';
 
 export interface OpcionesElegirCursoProps {
   datosFormulario: DatosFormulario;
@@ -16,6 +16,7 @@ const [COLUMNA_IZQUIERDA, COLUMNA_DERECHA] = dosColumnas(OPCIONES_CURSO);
 
 /** The course picker; its selection starts from the form's `curso` and can only be changed. */
 export function OpcionesElegirCurso({ datosFormulario, handleChangeTextKid }: OpcionesElegirCursoProps) {
+  const { t } = useTextos();
   const [seleccion, setSeleccion] = useState(datosFormulario.curso);
 
   const elegir = (valor: string) => {
@@ -29,7 +30,7 @@ export function OpcionesElegirCurso({ datosFormulario, handleChangeTextKid }: Op
         <RadioButton
           key={o.value}
           value={o.value}
-          label={o.label}
+          label={t(`cursos.${o.etiqueta}`)}
           selected={seleccion === o.value}
           onPress={elegir}
           testID={`curso-${o.value}`}
@@ -40,8 +41,8 @@ export function OpcionesElegirCurso({ datosFormulario, handleChangeTextKid }: Op
 
   return (
     <View style={styles.panel}>
-      <Text style={styles.titulo}>{textosFormulario.seleccionaCurso}</Text>
-      <GrupoRadio nombre={textosFormulario.seleccionaCurso} style={styles.columnas}>
+      <Text style={styles.titulo}>{t('formulario.seleccionaCurso')}</Text>
+      <GrupoRadio nombre={t('formulario.seleccionaCurso')} style={styles.columnas}>
         {columna(COLUMNA_IZQUIERDA)}
         {columna(COLUMNA_DERECHA)}
       </GrupoRadio>
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
   },
   titulo: {
     fontWeight: 'bold',
-    color: colores.grisTexto,
+    color: colores.textoSuave,
     textAlign: 'center',
     fontSize: fuentes.pequena,
     marginBottom: 5,

@@ -8,7 +8,7 @@ import {
 
 const lleno = (cambios: Partial<EstadoFlujo> = {}): EstadoFlujo => ({
   ...estadoInicial('salida'),
-  datos: { alumno: 'Ana', curso: '1º', dni: '12345678Z', motivo: '', empresa: '' },
+  datos: { alumno: 'Ana', curso: '1º', dni: '12345678Z', motivo: '', empresa: '', nombre: '' },
   ...cambios,
 });
 const en = (fase: EstadoFlujo['fase'], cambios: Partial<EstadoFlujo> = {}) => lleno({ fase, ...cambios });
@@ -169,7 +169,7 @@ describe('registration flow: the record and the fields', () => {
     const estado = en('guardando', {
       tipo: 'entrada',
       tipoPersona: 'externo', // a pupil's fields typed before switching stay out of the record
-      datos: { alumno: 'Ana', curso: '1º', dni: 'X1', motivo: '  ', empresa: ' Acme ' },
+      datos: { alumno: 'Ana', curso: '1º', dni: 'X1', motivo: '  ', empresa: ' Acme ', nombre: ' Eva Gil ' },
     });
     expect(reducirFlujo(estado, GUARDAR).registro).toEqual({
       idCentro: 'C1',
@@ -184,8 +184,20 @@ describe('registration flow: the record and the fields', () => {
         fecha: '01/02/2026',
         hora: '10:00',
         movimiento: 'entrada',
+        nombre: 'Eva Gil',
       },
     });
+  });
+
+  it("stores an outside visitor's name only when one was typed, and never on a pupil record", () => {
+    const recogida = (tipoPersona: 'alumno' | 'externo', nombre: string) =>
+      reducirFlujo(
+        en('guardando', { tipoPersona, datos: { ...lleno().datos, empresa: 'Acme', nombre } }),
+        GUARDAR,
+      ).registro?.recogida;
+    expect(recogida('externo', '   ')).not.toHaveProperty('nombre');
+    expect(recogida('alumno', 'Eva Gil')).not.toHaveProperty('nombre');
+    expect(recogida('externo', 'Eva Gil')).toHaveProperty('nombre', 'Eva Gil');
   });
 
   it.each([

@@ -2,6 +2,7 @@
 
 import type { Recogida, TipoPersona } from '../lib/types';
 import type { TipoFormulario } from '../app/navigation';
+import type { Catalogo } from '../i18n';
 import { textosFormulario } from './textos';
 
 export interface DatosFormulario {
@@ -10,6 +11,8 @@ export interface DatosFormulario {
   curso: string;
   motivo: string;
   empresa: string;
+  /** Outside staff's name and surnames (optional). */
+  nombre: string;
 }
 
 export type CampoFormulario = keyof DatosFormulario;
@@ -20,20 +23,26 @@ export const datosVacios = (): DatosFormulario => ({
   curso: '',
   motivo: '',
   empresa: '',
+  nombre: '',
 });
 
-/** Course picker table: the value is stored, the label shown. "º" is U+00BA. */
-export const OPCIONES_CURSO: readonly { value: string; label: string }[] = [
-  { value: 'AE', label: 'Aula Específica' },
-  { value: '3 años', label: '3 años INFANTIL' },
-  { value: '4 años', label: '4 años INFANTIL' },
-  { value: '5 años', label: '5 años INFANTIL' },
-  { value: '1\u00ba', label: '1\u00ba PRIMARIA' },
-  { value: '2\u00ba', label: '2\u00ba PRIMARIA' },
-  { value: '3\u00ba', label: '3\u00ba PRIMARIA' },
-  { value: '4\u00ba', label: '4\u00ba PRIMARIA' },
-  { value: '5\u00ba', label: '5\u00ba PRIMARIA' },
-  { value: '6\u00ba', label: '6\u00ba PRIMARIA' },
+export type ClaveCurso = keyof Catalogo['cursos'];
+
+/**
+ * Course picker table: the value is stored (Spanish, whatever the visitor's language), the label
+ * shown, in the visitor's language, from the catalogue key `etiqueta`. "º" is U+00BA.
+ */
+export const OPCIONES_CURSO: readonly { value: string; etiqueta: ClaveCurso }[] = [
+  { value: 'AE', etiqueta: 'AE' },
+  { value: '3 años', etiqueta: 'infantil3' },
+  { value: '4 años', etiqueta: 'infantil4' },
+  { value: '5 años', etiqueta: 'infantil5' },
+  { value: '1\u00ba', etiqueta: 'primaria1' },
+  { value: '2\u00ba', etiqueta: 'primaria2' },
+  { value: '3\u00ba', etiqueta: 'primaria3' },
+  { value: '4\u00ba', etiqueta: 'primaria4' },
+  { value: '5\u00ba', etiqueta: 'primaria5' },
+  { value: '6\u00ba', etiqueta: 'primaria6' },
 ];
 
 /** Splits a table into two columns in order: the first ⌈n/2⌉ rows left, the rest right. */
@@ -69,13 +78,16 @@ export function normalizarAlSalir(campo: CampoFormulario, valor: string): string
   return normalizado === valor ? null : normalizado;
 }
 
-/** The message of the missing-data alert, or null when the fields that `tipoPersona` needs are filled. */
-export function mensajeFaltanDatos(datos: DatosFormulario, tipoPersona: TipoPersona): string | null {
+/** The catalogue key of the missing-data message, or null when the fields `tipoPersona` needs are filled. */
+export function mensajeFaltanDatos(
+  datos: DatosFormulario,
+  tipoPersona: TipoPersona,
+): 'formulario.faltanDatosExterno' | 'formulario.faltanDatosAlumno' | null {
   // A field of spaces counts as filled.
   if (tipoPersona === 'externo') {
-    return datos.dni && datos.empresa && datos.motivo ? null : textosFormulario.faltanDatosExterno;
+    return datos.dni && datos.empresa && datos.motivo ? null : 'formulario.faltanDatosExterno';
   }
-  return datos.alumno && datos.curso && datos.dni ? null : textosFormulario.faltanDatosAlumno;
+  return datos.alumno && datos.curso && datos.dni ? null : 'formulario.faltanDatosAlumno';
 }
 
 export function motivoRegistro(motivo: string, tipo: TipoFormulario): string {
@@ -124,6 +136,9 @@ export function construirRecogida({
   };
   if (firma !== undefined) recogida.firma = firma;
   if (autorizado !== undefined) recogida.autorizado = autorizado;
+  // Optional: a visit without a name stores none, as records made before it was asked.
+  const nombre = datos.nombre.trim();
+  if (externo && nombre) recogida.nombre = nombre;
   return recogida;
 }
 

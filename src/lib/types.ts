@@ -29,6 +29,8 @@ export interface ObjetoConfiguracion {
   retencionMeses?: number;
   /** The school's own data-protection notice; absent or empty means the default one. */
   textoProteccionDatos?: string;
+  /** The kiosk's language for visitors, a BCP 47 code of the ten it speaks; absent means "es". */
+  idioma?: string;
   [campo: string]: unknown;
 }
 
@@ -54,11 +56,15 @@ export interface Recogida {
   firma?: string;
   /** The form the visitor chose; absent on older records. */
   movimiento?: Movimiento;
+  /** Outside staff's name and surnames, trimmed; absent when none was typed and on older records. */
+  nombre?: string;
   /**
    * A pupil's record: what the kiosk answered at signing (false: not on the list, or not linked to
    * that pupil). Absent on outside staff's records and on older ones.
    */
   autorizado?: boolean;
+  /** The language the visitor used at the kiosk (BCP 47); absent on older records. */
+  idioma?: string;
 }
 
 /** `{idCentro}/autorizados`: identity number (trimmed, upper case) → true. */

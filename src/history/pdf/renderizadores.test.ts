@@ -35,6 +35,7 @@ const copias: RegistroHistorial[] = [
     id: 'b',
     tipoPersona: 'externo',
     empresa: 'Gas & Luz',
+    nombre: 'Eva <Gil>',
     dni: 'X1234567L',
     motivo: 'Lectura',
     fecha: '02/05/2025',
@@ -107,7 +108,9 @@ describe('both layouts of the register document', () => {
       ),
     ).toBe(true);
     expect(texto).toContain('María <Ñúñez> & "Co" SALIDA 12345678Z Cita médica 01/05/2025 09:05');
-    expect(texto).toContain('Gas & Luz ENTRADA X1234567L Lectura');
+    // The visitor's name on its own line under the company, in both.
+    expect(texto).toContain('Gas & Luz Eva <Gil> ENTRADA X1234567L Lectura');
+    expect(html).toContain('Gas &amp; Luz<br />Eva &lt;Gil&gt;');
     expect(texto.endsWith('debe ser destruido de forma segura.')).toBe(true);
     expect(html.match(/<img /g)).toHaveLength(1);
     expect(imagenesDelPdf(pdf)).toBe(1);
@@ -116,13 +119,19 @@ describe('both layouts of the register document', () => {
 
 describe('both layouts of the evacuation list', () => {
   const { evacuacionAPdf } = jest.requireActual<typeof import('./jspdf')>('./jspdf');
-  const { construirEvacuacion } =
-    jest.requireActual<typeof import('../../admin/evacuacion')>('../../admin/evacuacion');
+  const { construirEvacuacion } = jest.requireActual<typeof import('../hoy/evacuacion')>('../hoy/evacuacion');
 
   it('say the same texts in the same order, one row and one box to tick per person', () => {
     const personas = [
-      { clave: '12345678Z', id: 'a', empresa: 'Gas & <Luz>', dni: '12345678Z', hora: '08:05' },
-      { clave: 'X1234567L', id: 'b', empresa: '', dni: 'X1234567L', hora: '09:40' },
+      {
+        clave: '12345678Z',
+        id: 'a',
+        empresa: 'Gas & <Luz>',
+        nombre: 'Ana Ruiz',
+        dni: '12345678Z',
+        hora: '08:05',
+      },
+      { clave: 'X1234567L', id: 'b', empresa: '', nombre: '', dni: 'X1234567L', hora: '09:40' },
     ];
     // The date is Madrid's, the time the device's clock (UTC in the tests), as in the records.
     const documento = construirEvacuacion('CEIP Sol & Mar', personas, new Date(Date.UTC(2026, 6, 1, 8, 30)));
@@ -132,7 +141,8 @@ describe('both layouts of the evacuation list', () => {
     expect(textoDelPdf(evacuacionAPdf(documento, fuentes))).toBe(texto);
     expect(texto).toContain(
       'LISTA DE EVACUACIÓN CEIP Sol & Mar Impresa el 01/07/2026 a las 08:30 Personal externo en el centro: 2 ' +
-        'Empresa DNI Hora de entrada Presente Gas & <Luz> 12345678Z 08:05 X1234567L X1234567L 09:40 AVISO',
+        'Empresa Nombre y apellidos DNI Hora de entrada Presente Gas & <Luz> Ana Ruiz 12345678Z 08:05 ' +
+        'X1234567L X1234567L 09:40 AVISO',
     );
     expect(html.match(/class="casilla"/g)).toHaveLength(2);
   });
