@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { espacios, fuentesPersonal as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/tema';
 import {
+  esNoAutorizado,
   esRegistroEmpresa,
   nombreExterno,
   nombreMostrado,
@@ -25,8 +26,16 @@ export const ItemListadoFirmas = memo(function ItemListadoFirmas({ item }: { ite
   const nombre = nombreExterno(item);
 
   return (
-    <View testID={`registro-${item.id}`} style={[styles.tarjeta, lado && styles.tarjetaLado]}>
+    <View
+      testID={`registro-${item.id}`}
+      style={[styles.tarjeta, lado && styles.tarjetaLado, esNoAutorizado(item) && styles.tarjetaNoAutorizado]}
+    >
       <View style={lado ? styles.textoLado : undefined}>
+        {esNoAutorizado(item) && (
+          <Text style={[styles.linea, principal, styles.noAutorizado]} testID={`no-autorizado-${item.id}`}>
+            {textos.tarjetaNoAutorizado}
+          </Text>
+        )}
         <Text style={[styles.linea, principal]}>{etiqueta + nombreMostrado(item)}</Text>
         {nombre !== '' && <Text style={[styles.linea, principal]}>{textos.nombre + nombre}</Text>}
         {movimiento !== '' && (
@@ -58,9 +67,16 @@ const styles = StyleSheet.create({
     marginVertical: espacios.pequeno,
   },
   tarjetaLado: { flexDirection: 'row', alignItems: 'stretch' },
+  // The warning is in words too; the colour only draws the eye to it.
+  tarjetaNoAutorizado: {
+    backgroundColor: colores.avisoFondo,
+    borderLeftWidth: 6,
+    borderLeftColor: colores.peligroOscuro,
+  },
   textoLado: { flex: 1, marginRight: espacios.normal },
   linea: { color: colores.textoFuerte, marginVertical: 1 },
   movimiento: { fontWeight: 'bold' },
+  noAutorizado: { fontWeight: 'bold', color: colores.peligroOscuro },
   firma: { backgroundColor: colores.blanco, minHeight: 100, borderRadius: 4 },
   firmaLado: { flex: 1 },
   firmaDebajo: { width: '100%', marginTop: espacios.pequeno },

@@ -45,7 +45,7 @@ export function HoyEnElCentro({ objetoConfiguracion, handleClose }: Partial<Prop
     }
   };
 
-  const recuento = t.recuento(cuentas.salidas, cuentas.entradas, cuentas.enCentro);
+  const recuento = t.recuento(cuentas.salidas, cuentas.entradas, cuentas.enCentro, cuentas.noAutorizadas);
   const cabecera = (
     <View>
       <Text role="heading" aria-level={2} style={styles.titulo}>

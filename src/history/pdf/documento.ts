@@ -1,9 +1,9 @@
 import { nombreMesMayuscula, type MesYAnio } from '../../lib/calendario';
 import {
+  celdaMovimiento,
   nombreExterno,
   nombreMostrado,
   textoCampo,
-  textoMovimiento,
   type RegistroHistorial,
 } from '../registro';
 import { coloresDocumento } from '../../ui/tema';
@@ -25,6 +25,12 @@ export interface FilaDocumento {
 /** Values up to this long stay on one line in the columns that keep them whole. */
 export const LARGO_UNA_LINEA = 15;
 
+/** Whether a cell of column `i` stays on one line. */
+export function celdaEnUnaLinea(doc: DocumentoRegistro, i: number, valor: string): boolean {
+  if (!doc.columnasUnaLinea.includes(i)) return false;
+  return valor.length <= LARGO_UNA_LINEA || (doc.columnasSinCorte?.includes(i) ?? false);
+}
+
 export interface DocumentoRegistro {
   titulo: string;
   /** The month and year listed ("Diciembre de 2026"), under the title; none for a search result. */
@@ -38,6 +44,8 @@ export interface DocumentoRegistro {
    * document number, a date or a time broken over two lines reads as another. No heading wraps.
    */
   columnasUnaLinea: readonly number[];
+  /** Of those, the columns whose values (a closed set of words) never wrap, however long. */
+  columnasSinCorte?: readonly number[];
   filas: FilaDocumento[];
   /** Heading, body and closing line of the confidentiality notice. */
   aviso: readonly string[];
@@ -78,11 +86,13 @@ export function construirDocumento(
     columnas: textos.pdfColumnas,
     // Movimiento, DNI, Fecha, Hora.
     columnasUnaLinea: [1, 2, 4, 5],
+    // "ENTRADA · NO AUTORIZADO" is read as one phrase.
+    columnasSinCorte: [1],
     filas: copias.map((r) => ({
       celdas: [
         // Outside staff's name on a line of its own, under the company.
         [nombreMostrado(r), nombreExterno(r)].filter(Boolean).join('\n'),
-        textoMovimiento(r),
+        celdaMovimiento(r),
         textoCampo(r.dni),
         textoCampo(r.motivo),
         textoCampo(r.fecha),
