@@ -14,7 +14,7 @@ import { textoError } from '../lib/textoError';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { Interruptor } from '../ui/Interruptor';
 import {
   filasDeAlumno,
@@ -317,13 +317,13 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 10,
   },
-  titulo: { fontWeight: 'bold', fontSize: fuentes.grande, textAlign: 'center', color: colores.textoListado },
-  subtitulo: { fontWeight: 'bold', fontSize: fuentes.normal, color: colores.textoListado, marginTop: 6 },
-  explicacion: { fontSize: fuentes.pequena, color: colores.text },
+  titulo: { fontWeight: 'bold', fontSize: fuentes.grande, textAlign: 'center', color: colores.textoFuerte },
+  subtitulo: { fontWeight: 'bold', fontSize: fuentes.normal, color: colores.textoFuerte, marginTop: 6 },
+  explicacion: { fontSize: fuentes.pequena, color: colores.texto },
   etiqueta: { fontSize: fuentes.normal, fontWeight: '600' },
   campo: { padding: 8 },
-  texto: { fontSize: fuentes.normal, color: colores.textoListado },
-  aviso: { fontSize: fuentes.normal, color: colores.textoListado, fontWeight: 'bold' },
+  texto: { fontSize: fuentes.normal, color: colores.textoFuerte },
+  aviso: { fontSize: fuentes.normal, color: colores.textoFuerte, fontWeight: 'bold' },
   resultado: { gap: 6 },
   fila: {
     flexDirection: 'row',
@@ -332,9 +332,9 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 8,
     borderRadius: 8,
-    backgroundColor: colores.tarjetaListado,
+    backgroundColor: colores.tarjeta,
   },
-  textoFila: { flex: 1, fontSize: fuentes.normal, color: colores.textoListado },
+  textoFila: { flex: 1, fontSize: fuentes.normal, color: colores.textoFuerte },
   soloHoy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   boton: { paddingVertical: 12, paddingHorizontal: 16, borderRadius: 8, alignItems: 'center', minHeight: 44 },
   botonAccion: { backgroundColor: colores.exitoOscuro },
