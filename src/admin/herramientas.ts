@@ -12,6 +12,7 @@ export type IdHerramienta =
   | 'PIN'
   | 'MODO_SEGURO'
   | 'CONSERVACION_DATOS'
+  | 'CURSOS'
   | 'LISTADO_COLEGIOS'
   | 'UPDATES';
 

@@ -25,19 +25,8 @@ export const datosVacios = (): DatosFormulario => ({
   nombre: '',
 });
 
-/** Course picker table: the value is stored, the label shown. "º" is U+00BA. */
-export const OPCIONES_CURSO: readonly { value: string; label: string }[] = [
-  { value: 'AE', label: 'Aula Específica' },
-  { value: '3 años', label: '3 años INFANTIL' },
-  { value: '4 años', label: '4 años INFANTIL' },
-  { value: '5 años', label: '5 años INFANTIL' },
-  { value: '1\u00ba', label: '1\u00ba PRIMARIA' },
-  { value: '2\u00ba', label: '2\u00ba PRIMARIA' },
-  { value: '3\u00ba', label: '3\u00ba PRIMARIA' },
-  { value: '4\u00ba', label: '4\u00ba PRIMARIA' },
-  { value: '5\u00ba', label: '5\u00ba PRIMARIA' },
-  { value: '6\u00ba', label: '6\u00ba PRIMARIA' },
-];
+/** The built-in course table (the value is stored, the label shown); a school may have its own. */
+export { OPCIONES_CURSO } from '../lib/cursos';
 
 /** Splits a table into two columns in order: the first ⌈n/2⌉ rows left, the rest right. */
 export function dosColumnas<T>(filas: readonly T[]): [T[], T[]] {
