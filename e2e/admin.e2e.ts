@@ -70,6 +70,7 @@ test.describe('PIN gate and menu', () => {
     const campo = page.getByPlaceholder('Introduce PIN');
     await expect(campo).toBeFocused();
     await expect(campo).toHaveAttribute('type', 'password');
+    await expect(campo).toHaveAttribute('autocomplete', 'off');
 
     for (const tecleado of ['', '9999']) {
       await campo.fill(tecleado);
@@ -168,6 +169,31 @@ test.describe('PIN gate and menu', () => {
     // From now on the gate takes only the new PIN, straight to the menu.
     await volverAInicio(page);
     await entrarEnAdmin(page, '8642');
+  });
+
+  test('a school stored with an empty PIN: an empty entry opens nothing, the initial PIN only "CAMBIAR PIN"', async ({
+    page,
+  }) => {
+    const centro = await nuevoCentro('ADM', { pin: '' });
+    await abrirSesion(page, centro);
+    await page.getByTestId('boton-admin').click();
+    await page.getByTestId('pin-aceptar').click();
+    await responder(page, 'PIN incorrecto', 'OK');
+    await expect(page.getByText('AJUSTES Y GESTIÓN')).toHaveCount(0);
+
+    await page.getByPlaceholder('Introduce PIN').fill(PIN_INICIAL);
+    await page.getByTestId('pin-aceptar').click();
+    await expect(page.getByText(/Este es el PIN inicial/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'CERRAR SESIÓN' })).toHaveCount(0);
+    for (const campo of ['PIN actual', 'PIN nuevo', 'Repite PIN']) {
+      await expect(page.getByPlaceholder(campo)).toHaveAttribute('autocomplete', 'off');
+    }
+    await page.getByPlaceholder('PIN actual').fill(PIN_INICIAL);
+    await page.getByPlaceholder('PIN nuevo').fill('8642');
+    await page.getByPlaceholder('Repite PIN').fill('8642');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.getByText('AJUSTES Y GESTIÓN')).toBeVisible();
+    await expect.poll(async () => (await configuracion(centro.codigo))?.pin).toBe('8642');
   });
 
   test('a tool starts empty at every opening; a tap outside and the back key close it unsaved', async ({

@@ -53,17 +53,17 @@ test('importing an export merges its DNIs into the stored list, once, and the fo
   await importar(page, EXPORTACION);
   await responder(
     page,
-    'DNIs importados correctamente.\n4 documentos nuevos; 0 ya estaban en la lista\n' +
-      'La primera línea ("DNI") es un encabezado y no se ha importado.',
+    'DNIs importados correctamente.\n3 documentos nuevos; 0 ya estaban en la lista\n' +
+      'La primera línea ("DNI") es un encabezado y no se ha importado.\n' +
+      'No se ha importado 1 línea sin un documento válido (al menos una cifra y de 5 a 20 letras y cifras): línea 7',
     'OK',
   );
-  // The heading is no key: a visitor typing "dni" is not authorised by it.
+  // The heading is no key: a visitor typing "dni" is not authorised by it; nor is a quote.
   const esperado = {
     '11111111H': true,
     PREVIO: true,
     '12345678Z': true,
     X1234567L: true,
-    'Y7654321"B': true,
     '87654321X': true,
   };
   expect(await adminRead(`${centro.codigo}/autorizados`)).toEqual(esperado);
@@ -71,7 +71,7 @@ test('importing an export merges its DNIs into the stored list, once, and the fo
 
   // The tool stays open: the same file again changes nothing.
   await importar(page, EXPORTACION);
-  await responder(page, '0 documentos nuevos; 4 ya estaban en la lista', 'OK');
+  await responder(page, '0 documentos nuevos; 3 ya estaban en la lista', 'OK');
   expect(await textoGuardado(`${centro.codigo}/autorizados`)).toBe(trasPrimera);
 
   // The registration form looks the typed DNI up, trimmed and upper-cased.
@@ -115,23 +115,47 @@ test('a heading line and invisible characters never become keys, in the import o
   await firmarCon(page, dni, 'documento', false);
 });
 
-test('a file with a slash in a first cell is refused whole and leaves the stored list as it was', async ({
+test('lines that are no document (a slash, words, separators) are refused by number; the rest goes in', async ({
   page,
 }) => {
   const centro = await nuevoCentro('DNI');
   await adminWrite(`${centro.codigo}/autorizados`, { '11111111H': true, VIEJO: false });
-  const antes = await textoGuardado(`${centro.codigo}/autorizados`);
   await abrirSesion(page, centro);
   await entrarEnAdmin(page);
   await abrirImportador(page);
 
   await importar(page, CON_BARRA);
-  await expect(
-    alerta(page, 'Error importando CSV: el DNI "22/22222B" de la línea 3 contiene un carácter'),
-  ).toBeVisible();
-  await responder(page, 'Error importando CSV: ', 'OK');
-  expect(await textoGuardado(`${centro.codigo}/autorizados`)).toBe(antes);
+  await responder(
+    page,
+    'DNIs importados correctamente.\n2 documentos nuevos; 0 ya estaban en la lista\n' +
+      'La primera línea ("DNI") es un encabezado y no se ha importado.\n' +
+      'No se ha importado 1 línea sin un documento válido (al menos una cifra y de 5 a 20 letras y cifras): línea 3',
+    'OK',
+  );
+  expect(await adminRead(`${centro.codigo}/autorizados`)).toEqual({
+    '11111111H': true,
+    VIEJO: false,
+    '11111111A': true,
+    '33333333C': true,
+  });
   await expect(page.getByText('IMPORTAR LISTADO DNIs AUTORIZADOS')).toBeVisible();
+
+  // Junk alone is no list: refused, nothing stored, and "hola mundo" typed at the kiosk finds nothing.
+  const antes = await textoGuardado(`${centro.codigo}/autorizados`);
+  const junk = 'hola mundo;Línea mala\r\n,,,,\r\n|||\r\n';
+  await importar(page, { name: 'basura.csv', mimeType: 'text/csv', buffer: Buffer.from(junk, 'utf8') });
+  await responder(
+    page,
+    'El archivo no contiene ningún documento.\n' +
+      'No se han importado 3 líneas sin un documento válido (al menos una cifra y de 5 a 20 letras y cifras): líneas 1, 2, 3',
+    'OK',
+  );
+  await importar(page, { name: 'vacio.csv', mimeType: 'text/csv', buffer: Buffer.alloc(0) });
+  await responder(page, 'El archivo no contiene ningún documento.', 'OK');
+  await expect(alerta(page, 'DNIs importados correctamente.')).toHaveCount(0);
+  expect(await textoGuardado(`${centro.codigo}/autorizados`)).toBe(antes);
+  const dni = await formularioDesdeImportador(page);
+  await firmarCon(page, dni, 'hola mundo', false);
 });
 
 test('a spreadsheet export in Windows-1252 is read with its ñ, and the notice names the wrong letters', async ({

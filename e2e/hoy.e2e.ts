@@ -4,8 +4,8 @@ import { promisify } from 'node:util';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
-import { textosHoy } from '../src/admin/textos';
-import { diaDeHoy } from '../src/admin/hoyEnElCentro';
+import { textosHoy } from '../src/history/hoy/textos';
+import { diaDeHoy } from '../src/history/hoy/hoyEnElCentro';
 import { generateId } from '../src/backend/ids';
 import { adminWrite } from '../tools/local-backend/testing';
 import {

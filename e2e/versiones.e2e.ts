@@ -17,8 +17,6 @@ import {
 // another, in a project of their own that starts when the others are done, and leave no policy behind.
 test.describe.configure({ mode: 'serial' });
 
-const TIENDA = 'http://127.0.0.1:9100/tienda';
-
 const borrarPolitica = () => adminWrite('appConfig', null, 'DELETE');
 
 /**
@@ -129,30 +127,58 @@ test('the owner saves policies and a school page shows the optional, then the fo
     await expect(forzada).toContainText('Actualización disponible');
     await expect(forzada.getByRole('button')).toHaveText(['Actualizar Ahora']);
     // Neither a tap beside it nor the back key (Escape, which web modals take as back) closes it.
-    await pCentro.getByTestId('alerta-fondo').click({ position: { x: 5, y: 5 } });
+    await pCentro.getByTestId('bloqueo-fondo').click({ position: { x: 5, y: 5 } });
     await pCentro.waitForTimeout(300);
     await expect(forzada).toBeVisible();
     await pCentro.keyboard.press('Escape');
     await pCentro.waitForTimeout(300);
     await expect(forzada).toBeVisible();
+    // Nothing behind it is in reach.
+    await expect(pCentro.getByRole('button', { name: /SALIDA/ })).toHaveCount(0);
 
-    const tienda = contextoCentro.waitForEvent('page');
+    // On the web its button reloads the page onto the newest build, in the same tab; this build is
+    // still too old, so the block is back as soon as the policy arrives.
+    let pestanas = 0;
+    contextoCentro.on('page', () => pestanas++);
+    const recarga = pCentro.waitForEvent('load');
     await forzada.getByRole('button', { name: 'Actualizar Ahora' }).click();
-    await expect.poll(async () => (await tienda).url()).toBe(TIENDA);
-    // Answered, it goes: the alert is the whole enforcement, until the next policy value arrives.
-    await expect(forzada).toBeHidden();
+    await recarga;
+    await expect(alerta(pCentro, 'Actualización Requerida')).toBeVisible();
+    expect(pestanas).toBe(0);
 
+    // The owner's own copy is never blocked: it is offered the update, and can undo the policy.
     await responderEnCualquierOrden(
       pDuenio,
-      { 'Actualización Requerida': 'Actualizar Ahora', Éxito: 'Cerrar' },
+      { 'Nueva Versión Disponible': 'Más Tarde', Éxito: 'Cerrar' },
       'Éxito',
     );
+    await expect(pDuenio.getByTestId('bloqueo-actualizacion')).toHaveCount(0);
     expect(await adminRead('appConfig')).toEqual({
       minimumVersion: '3.0.6',
       latestVersion: '3.0.6',
       forceUpdate: true,
       updateMessage: 'Actualización disponible',
     });
+
+    // RESETEAR stores the defaults once confirmed, and the open kiosk is let go at once.
+    await expect(
+      pDuenio
+        .getByRole('button', { name: /GESTIÓN UPDATES/ })
+        .getByText('Versión mínima y última de la app en todos los centros'),
+    ).toBeVisible();
+    panel = await abrirGestorUpdates(pDuenio);
+    await panel.getByRole('button', { name: 'RESETEAR' }).click();
+    await responder(pDuenio, 'Resetear Configuración', 'Resetear');
+    await responder(pDuenio, 'Éxito', 'Cerrar');
+    expect(await adminRead('appConfig')).toEqual({
+      minimumVersion: '3.0.5',
+      latestVersion: '3.0.5',
+      forceUpdate: false,
+      updateMessage: 'Mantén tu app actualizada para la mejor experiencia.',
+    });
+    await expect(alerta(pCentro, 'Actualización Requerida')).toBeHidden();
+    await expect(pCentro.getByRole('button', { name: /SALIDA/ })).toBeVisible();
+    await expect(pCentro.getByRole('alert')).toBeHidden();
   } finally {
     await cerrar();
   }

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import Papa from 'papaparse';
 
-import { textosHoy } from '../src/admin/textos';
+import { textosHoy } from '../src/history/hoy/textos';
 import { adminRead, adminWrite } from '../tools/local-backend/testing';
 import { textoDelPdf } from '../tools/pdfTexto';
 import { alerta, abrirSesion, entrarEnAdmin, nuevoCentro, responder } from './centroPrueba';

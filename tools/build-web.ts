@@ -1,6 +1,7 @@
 // Static web build against the local backend (settings of tools/local-backend/local.env).
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export function leerEnv(ruta: string): Record<string, string> {
@@ -15,23 +16,29 @@ export function leerEnv(ruta: string): Record<string, string> {
 /**
  * Exports the app, or with `proyecto` another entry folder (a bench page) with the same settings.
  * `produccion` holds the EXPO_PUBLIC_* settings of a hosted project, built in instead of the local
- * demo's.
+ * demo's; such a build starts from an empty bundler cache, which does not tell the settings apart.
  */
 export function construirWeb(salida = 'dist', proyecto = '.', produccion?: Record<string, string>): void {
   const ajustes = produccion ?? leerEnv('tools/local-backend/local.env');
-  const env = { ...process.env, ...ajustes, CI: '1', EXPO_OFFLINE: '1' };
+  // Metro keeps its cache under the temporary folder: a production build gets one of its own.
+  const cache = produccion ? mkdtempSync(join(tmpdir(), 'kiosko-produccion-')) : undefined;
+  const env = { ...process.env, ...ajustes, CI: '1', EXPO_OFFLINE: '1', ...(cache ? { TMPDIR: cache } : {}) };
   // The CLI of this checkout, also for a folder without node_modules of its own.
   const cli = resolve('node_modules/expo/bin/cli');
-  const r = spawnSync(
-    process.execPath,
-    [cli, 'export', '--platform', 'web', '--output-dir', resolve(salida)],
-    {
-      cwd: proyecto,
-      env,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (r.status !== 0) throw new Error(`expo export falló (${r.status})`);
+  try {
+    const r = spawnSync(
+      process.execPath,
+      [cli, 'export', '--platform', 'web', '--output-dir', resolve(salida), ...(cache ? ['--clear'] : [])],
+      {
+        cwd: proyecto,
+        env,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    if (r.status !== 0) throw new Error(`expo export falló (${r.status})`);
+  } finally {
+    if (cache) rmSync(cache, { recursive: true, force: true });
+  }
   precargarInicioSesion(resolve(salida));
   if (proyecto === '.') hacerInstalableAparte(resolve(salida));
 }

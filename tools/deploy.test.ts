@@ -17,6 +17,7 @@ const PRODUCCION = [
   'EXPO_PUBLIC_FIREBASE_DATABASE_URL=https://colegio-kiosko-default-rtdb.europe-west1.firebasedatabase.app',
   'EXPO_PUBLIC_OWNER_EMAIL=direccion@colegio.example',
   'EXPO_PUBLIC_EMULATOR_HOST=',
+  'EXPO_PUBLIC_DEFAULT_PIN=4821',
 ].join('\n');
 
 function plan(
@@ -85,6 +86,12 @@ describe('the deploy plan', () => {
       'EXPO_PUBLIC_EMULATOR_HOST',
     ],
     ['an unknown argument', ['--only', 'hosting'], {}, 'Unknown argument --only'],
+    ...['', '0', '12345', '12a4', '12 34'].map((pin): [string, string[], { env: string }, string] => [
+      `the default PIN is "${pin}"`,
+      [],
+      { env: PRODUCCION.replace(/DEFAULT_PIN=.*/, `DEFAULT_PIN=${pin}`) },
+      'EXPO_PUBLIC_DEFAULT_PIN must be four digits',
+    ]),
   ])('refused before anything is done: %s', (_caso, argv, entradas, mensaje) => {
     expect(() => plan(argv, entradas)).toThrow(mensaje);
   });

@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { construirWeb } from './build-web';
+import { revisarConstruccion } from './revisarWeb';
 import { OWNER_SETTING, parseEnv, writeRulesFile } from './rules/generate';
 
 const raiz = resolve(__dirname, '..');
@@ -105,6 +106,10 @@ export function planDespliegue({
       `${args.env} sets EXPO_PUBLIC_EMULATOR_HOST: the kiosk would talk to local servers. Leave it empty.`,
     );
   }
+  // Every new school starts with it, and the gear opens the menu to whoever types it.
+  if (!/^[0-9]{4}$/.test(ajustes.EXPO_PUBLIC_DEFAULT_PIN ?? '')) {
+    throw new Error(`${args.env}: EXPO_PUBLIC_DEFAULT_PIN must be four digits.`);
+  }
   if (ajustes.EXPO_PUBLIC_FIREBASE_PROJECT_ID !== proyecto) {
     throw new Error(
       `${args.env} is for project ${ajustes.EXPO_PUBLIC_FIREBASE_PROJECT_ID}, not ${proyecto}: ` +
@@ -154,6 +159,12 @@ function main(argv: string[]): number {
 
   writeRulesFile({ ownerEmail: plan.ajustes[OWNER_SETTING], outPath: join(raiz, plan.reglas) });
   construirWeb(plan.carpetaWeb, '.', plan.ajustes);
+  const hallazgos = revisarConstruccion(join(raiz, plan.carpetaWeb), plan.proyecto);
+  if (hallazgos.length > 0) {
+    console.error(`Not deployed: the web build in ${plan.carpetaWeb}/ carries local settings:`);
+    for (const h of hallazgos) console.error(`  ${h}`);
+    return 1;
+  }
   const r = spawnSync(join(raiz, 'node_modules', '.bin', 'firebase'), plan.firebase, { stdio: 'inherit' });
   return r.status ?? 1;
 }

@@ -91,5 +91,6 @@ export function validarRegistro(c: CamposRegistro): string | null {
 export function mensajeFalloRegistro(fallo: unknown): string {
   if (esErrorCuenta(fallo, 'codigo-en-uso')) return textosRegistro.codigoEnUso;
   if (esErrorCuenta(fallo, 'sin-cuenta')) return textosRegistro.sinCuenta;
+  if (esErrorCuenta(fallo, 'pin-inicial')) return textosRegistro.pinInicialInvalido;
   return textoError(fallo);
 }

@@ -50,6 +50,8 @@ export const textosRegistro = {
   ok: 'OK',
   sinCuenta: 'No se pudo asignar el código del colegio. Intenta iniciar sesión.',
   codigoEnUso: 'Ese código de colegio ya está en uso. Elige otro.',
+  pinInicialInvalido:
+    'Esta instalación no tiene un PIN inicial válido de 4 dígitos: no se pueden dar de alta colegios. Avise a quien la administra.',
 };
 
 /** Sign-up validation, in the order the rules are checked. */

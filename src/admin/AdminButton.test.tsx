@@ -89,6 +89,15 @@ describe('AdminButton', () => {
     expect(alerta).toHaveBeenCalledWith('PIN incorrecto', 'El PIN introducido no es válido.');
   });
 
+  it('a school stored with an empty PIN is opened by the build default only, never by an empty entry', async () => {
+    abrir({ ...config, pin: '' });
+    await probar('');
+    expect(alerta).toHaveBeenCalledWith('PIN incorrecto', 'El PIN introducido no es válido.');
+    expect(mockNavigate).not.toHaveBeenCalled();
+    await probar(process.env.EXPO_PUBLIC_DEFAULT_PIN ?? '');
+    expect(mockNavigate).toHaveBeenCalledWith('admin');
+  });
+
   it('keeps the typed digits after a tap on the backdrop, and drops them on cancel', () => {
     fireEvent.changeText(abrir(), '01');
     fireEvent.press(screen.getByTestId('fondo-pin'));

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { useConfig } from '../app/ConfigContext';
 import type { NavegacionApp } from '../app/navigation';
-import { avisoEspera, intentarPin } from '../lib/pin';
+import { avisoEspera, intentarPin, pinAdministracion } from '../lib/pin';
+import { appSettings } from '../lib/settings';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { MINIMOS } from '../ui/accesibilidad';
 import { fuentesAltura } from '../ui/adaptive';
@@ -31,8 +32,11 @@ export function AdminButton() {
   };
 
   const handlePinSubmit = async () => {
-    // With no configuration nothing matches.
-    const resultado = await intentarPin(pin, objetoConfiguracion?.pin);
+    // With no configuration nothing matches; a stored PIN that is not four digits is the factory one.
+    const resultado = await intentarPin(
+      pin,
+      objetoConfiguracion ? pinAdministracion(objetoConfiguracion.pin, appSettings.defaultPin) : '',
+    );
     setPin('');
     if (resultado.tipo === 'correcto') {
       setAbierto(false);
@@ -77,6 +81,8 @@ export function AdminButton() {
               placeholder={t.placeholderPin}
               keyboardType="numeric"
               secureTextEntry
+              // No password manager may offer or keep a PIN.
+              autoComplete="off"
               maxLength={4}
               returnKeyType="done"
               onSubmitEditing={() => void handlePinSubmit()}

@@ -266,6 +266,24 @@ describe('AdminScreen with the factory PIN', () => {
     expect(screen.getByTestId('frase-del-dia')).toHaveTextContent('');
   });
 
+  it.each([
+    ['empty', ''],
+    ['"0"', '0'],
+    ['missing', undefined],
+  ])(
+    'a stored PIN that is %s is the factory PIN: only the first-PIN step, replaced from the build default',
+    async (_caso, pin) => {
+      await abrir({ config: { ...inicial, pin: pin as string } });
+      expect(screen.getByText(/Este es el PIN inicial/)).toBeTruthy();
+      expect(screen.queryAllByTestId('fila-menu')).toHaveLength(0);
+      teclear('', '8642');
+      expect(jest.mocked(mostrarAviso)).toHaveBeenCalledWith('Debes introducir el PIN actual de 4 dígitos.');
+      teclear('1234', '8642');
+      expect(guardar).toHaveBeenCalledWith({ ...inicial, pin: '8642' });
+      expect(screen.getAllByTestId('fila-menu')).toHaveLength(5);
+    },
+  );
+
   it('"Cancelar" leaves the admin area without the menu', async () => {
     const navigation = await abrir({ config: porDefecto });
     fireEvent.press(screen.getByText('Cancelar'));

@@ -9,7 +9,7 @@ import { usuarioActual } from '../backend/sesion';
 import { appSettings } from '../lib/settings';
 import { postAdminUpdateSDK } from '../backend/writes';
 import { ExitPinModal } from '../kiosk/ExitPinModal';
-import { esPinInicial, modoSeguroActivo as enModoSeguro, pinDeSalida } from '../lib/pin';
+import { esPinInicial, modoSeguroActivo as enModoSeguro, pinAdministracion, pinDeSalida } from '../lib/pin';
 import { AvisoPendientes } from '../outbox/AvisoPendientes';
 import { confirmarSalidaConPendientes } from '../outbox/confirmarSalida';
 import { abrirDireccion } from '../platform/abrirDireccion';
@@ -152,7 +152,7 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
     return (
       <ScrollView contentContainerStyle={styles.contenido}>
         <CambiarPin
-          pinActual={objetoConfiguracion.pin}
+          pinActual={pinAdministracion(objetoConfiguracion.pin, appSettings.defaultPin)}
           pinInicial={appSettings.defaultPin}
           handleClose={() => navigation.goBack()}
           handleEnviarProp={handleEnviar}

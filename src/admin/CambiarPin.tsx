@@ -52,6 +52,8 @@ export function CambiarPin({ pinActual, handleClose, handleEnviarProp, pinInicia
             placeholder={placeholder}
             keyboardType="numeric"
             secureTextEntry
+            // No password manager may offer or keep a PIN.
+            autoComplete="off"
             style={styles.campo}
           />
         </View>

@@ -78,6 +78,8 @@ export function ConfigurarModoSeguro({
             placeholder={t.marcadorPin}
             keyboardType="numeric"
             secureTextEntry
+            // No password manager may offer or keep a PIN.
+            autoComplete="off"
             maxLength={MAXIMO_DIGITOS}
           />
           <CampoTexto
@@ -89,6 +91,8 @@ export function ConfigurarModoSeguro({
             placeholder={t.marcadorConfirmacion}
             keyboardType="numeric"
             secureTextEntry
+            // No password manager may offer or keep a PIN.
+            autoComplete="off"
             maxLength={MAXIMO_DIGITOS}
           />
 

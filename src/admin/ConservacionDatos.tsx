@@ -4,12 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { leerNombreCentro } from '../backend/historial';
 import { log } from '../lib/log';
 import { leerUltimaPurga } from '../backend/purgas';
-import { avisoPorDefecto, nombreParaAviso, retencionMeses } from '../kiosk/proteccionDatos';
+import { avisoPorDefecto, nombreParaAviso, retencionMeses } from '../lib/proteccionDatos';
 import { mostrarAviso } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
-import { cambiosConservacion, leerMeses, lineaUltimaPurga } from './conservacion';
+import { cambiosConservacion, LARGO_MAXIMO_AVISO, leerMeses, lineaUltimaPurga } from './conservacion';
 import type { PropsHerramienta } from './herramientas';
 import { textosConservacion as t } from './textos';
 
@@ -85,6 +85,7 @@ export function ConservacionDatos({ objetoConfiguracion, handleClose, handleEnvi
           accessibilityLabel={t.etiquetaAviso}
           value={avisoMostrado}
           onChangeText={setAviso}
+          maxLength={LARGO_MAXIMO_AVISO}
           multiline
           numberOfLines={5}
           tamano="normal"

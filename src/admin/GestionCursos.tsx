@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { cursosParaEditar, LARGO_MAXIMO_CURSO, MAXIMO_CURSOS } from '../lib/cursos';
+import { LARGO_MAXIMO_CURSO, MAXIMO_CURSOS } from '../lib/cursos';
 import { mostrarAviso } from '../platform/alerts';
 import { MINIMOS } from '../ui/accesibilidad';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/estilos';
-import { anadirCurso, CURSOS_POR_DEFECTO, guardadoCursos, moverCurso } from './cursos';
+import { anadirCurso, CURSOS_POR_DEFECTO, cursosParaEditar, guardadoCursos, moverCurso } from './cursos';
 import type { PropsHerramienta } from './herramientas';
 import { textosCursos as t } from './textos';
 

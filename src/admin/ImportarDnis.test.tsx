@@ -46,14 +46,14 @@ function pintar(idCentro = 'CENTRO1') {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  leer.mockResolvedValue({ VIEJO: true });
+  leer.mockResolvedValue({ PA99999: true });
   anadir.mockResolvedValue(undefined);
   borrar.mockResolvedValue(undefined);
 });
 
 describe('IMPORTAR CSV', () => {
   it('offers the CSV types in order, adds the new DNIs of the file to the stored list and stays open', async () => {
-    elegir.mockResolvedValue(archivo('dni;nombre\r\n 11a ;Ana\r\n11A;Ana\r\nviejo\r\n'));
+    elegir.mockResolvedValue(archivo('dni;nombre\r\n 11111111h ;Ana\r\n11111111H;Ana\r\npa99999\r\n'));
     const { handleClose, enviar } = pintar();
     fireEvent.press(screen.getByText('IMPORTAR CSV'));
     await waitFor(() =>
@@ -72,7 +72,7 @@ describe('IMPORTAR CSV', () => {
     ]);
     expect(leer).toHaveBeenCalledWith('CENTRO1');
     expect(anadir).toHaveBeenCalledTimes(1);
-    expect(anadir).toHaveBeenCalledWith('CENTRO1', ['11A']);
+    expect(anadir).toHaveBeenCalledWith('CENTRO1', ['11111111H']);
     expect(handleClose).not.toHaveBeenCalled();
     expect(enviar).not.toHaveBeenCalled();
   });
@@ -88,7 +88,7 @@ describe('IMPORTAR CSV', () => {
   });
 
   it('asks for the file first and only then reports a missing school code', async () => {
-    elegir.mockResolvedValue(archivo('11A'));
+    elegir.mockResolvedValue(archivo('11111111H'));
     pintar('');
     fireEvent.press(screen.getByText('IMPORTAR CSV'));
     await waitFor(() => expect(aviso).toHaveBeenCalledWith('No se pudo determinar el centro.'));
@@ -103,8 +103,8 @@ describe('IMPORTAR CSV', () => {
     ['the write', () => anadir.mockRejectedValue(new Error('disconnected')), 'disconnected'],
     [
       'a key the database refuses',
-      () => elegir.mockResolvedValue(archivo('11A\n22/B')),
-      'el DNI "22/B" de la línea 2 contiene',
+      () => elegir.mockResolvedValue(archivo('11111111H\npa.12345')),
+      'el DNI "PA.12345" de la línea 2 contiene',
     ],
     [
       'bytes that are no text',
@@ -112,7 +112,7 @@ describe('IMPORTAR CSV', () => {
       'el archivo no es un texto CSV.',
     ],
   ])('reports a failure of %s after "Error importando CSV: "', async (_caso, preparar, mensaje) => {
-    elegir.mockResolvedValue(archivo('11A'));
+    elegir.mockResolvedValue(archivo('11111111H'));
     preparar();
     pintar();
     fireEvent.press(screen.getByText('IMPORTAR CSV'));
@@ -121,6 +121,25 @@ describe('IMPORTAR CSV', () => {
     expect(aviso.mock.calls[0][0]).toContain(mensaje);
     if (mensaje.startsWith('el ')) expect(leer).not.toHaveBeenCalled();
     if (mensaje !== 'disconnected') expect(anadir).not.toHaveBeenCalled();
+  });
+});
+
+describe('IMPORTAR CSV, files that hold no document', () => {
+  it.each([
+    ['an empty file', '', 'El archivo no contiene ningún documento.'],
+    [
+      'junk',
+      'hola mundo;Línea mala',
+      'El archivo no contiene ningún documento.\nNo se ha importado 1 línea sin un documento válido',
+    ],
+  ])('refuses %s, reading and writing nothing', async (_caso, texto, esperado) => {
+    elegir.mockResolvedValue(archivo(texto));
+    pintar();
+    fireEvent.press(screen.getByText('IMPORTAR CSV'));
+    await waitFor(() => expect(aviso).toHaveBeenCalled());
+    expect(aviso.mock.calls[0][0]).toMatch(new RegExp(`^${esperado}`));
+    expect(leer).not.toHaveBeenCalled();
+    expect(anadir).not.toHaveBeenCalled();
   });
 });
 

@@ -9,7 +9,7 @@ import { elegirBytesDocumento } from '../platform/documentos';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { colores } from '../ui/estilos';
-import { avisoImportacion, importarArchivoDnis } from './dnisCsv';
+import { avisoImportacion, avisoSinDocumentos, importarArchivoDnis } from './dnisCsv';
 import type { PropsHerramienta } from './herramientas';
 import { textosDnis as t } from './textos';
 
@@ -42,6 +42,10 @@ export function ImportarDnis({ objetoConfiguracion, handleClose }: PropsHerramie
       const resultado = await importarArchivoDnis(bytes, idCentro, almacen, alAvanzar);
       if (resultado.tipo === 'sinCentro') {
         mostrarAviso(t.sinCentro);
+        return;
+      }
+      if (resultado.tipo === 'sinDocumentos') {
+        mostrarAviso(avisoSinDocumentos(resultado));
         return;
       }
       log.info('✅ DNIs importados:', resultado.dnis, 'nuevos:', resultado.nuevos);

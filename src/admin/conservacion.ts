@@ -5,7 +5,7 @@ import {
   RETENCION_MAXIMA,
   RETENCION_MINIMA,
   RETENCION_POR_DEFECTO,
-} from '../kiosk/proteccionDatos';
+} from '../lib/proteccionDatos';
 import { textosConservacion as t } from './textos';
 
 /** Whole months from the typed text, or null when it is not a number from 1 to 120. */
@@ -28,6 +28,9 @@ export function lineaUltimaPurga(ultima: UltimaPurga | null): string {
   const eliminados = typeof ultima.traza.eliminados === 'number' ? ultima.traza.eliminados : 0;
   return t.ultimaLimpieza(diaLegible(ultima.dia), eliminados, diaLegible(ultima.traza.hasta));
 }
+
+/** The longest notice the database takes. */
+export const LARGO_MAXIMO_AVISO = 2000;
 
 export type Cambio = ['retencionMeses', number] | ['textoProteccionDatos', string | null];
 

@@ -1,6 +1,14 @@
-import { anadirCurso, CURSOS_POR_DEFECTO, guardadoCursos, moverCurso } from './cursos';
+import { es } from '../i18n/catalogos/es';
+import { OPCIONES_CURSO } from '../kiosk/registro';
+import { anadirCurso, CURSOS_POR_DEFECTO, cursosParaEditar, guardadoCursos, moverCurso } from './cursos';
 
 describe('the courses editor', () => {
+  it("starts from the school's list, else from the built-in table's Spanish labels in the form's order", () => {
+    expect(cursosParaEditar({})).toEqual(OPCIONES_CURSO.map((o) => es.cursos[o.etiqueta]));
+    expect(cursosParaEditar({})[0]).toBe('Aula Específica');
+    expect(cursosParaEditar({ cursos: ['2º ESO'] })).toEqual(['2º ESO']);
+  });
+
   it.each<[number, -1 | 1, string[]]>([
     [1, -1, ['b', 'a', 'c']],
     [1, 1, ['a', 'c', 'b']],

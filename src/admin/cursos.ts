@@ -1,9 +1,9 @@
 // The editor of the school's courses: its list operations and what a save stores.
+import { i18n, type Catalogo } from '../i18n';
 import {
   cursosGuardados,
   LARGO_MAXIMO_CURSO,
   MAXIMO_CURSOS,
-  OPCIONES_CURSO,
   validarCursos,
   type ErrorCursos,
 } from '../lib/cursos';
@@ -56,8 +56,18 @@ export type GuardadoCursos =
   | { tipo: 'quitar' }
   | { tipo: 'guardar'; cursos: string[] };
 
-/** The built-in table's labels: the list the editor shows for a school without courses of its own. */
-export const CURSOS_POR_DEFECTO: readonly string[] = OPCIONES_CURSO.map((o) => o.label);
+/**
+ * The built-in table's Spanish labels, in the form's order (the catalogue keeps them in it): the list
+ * the editor shows for a school without courses of its own.
+ */
+export const CURSOS_POR_DEFECTO: readonly string[] = Object.values(
+  (i18n.getResourceBundle('es', 'translation') as Catalogo).cursos,
+);
+
+/** The list the editor starts from: the school's, or the built-in table's labels. */
+export function cursosParaEditar(configuracion: { cursos?: unknown }): string[] {
+  return cursosGuardados(configuracion.cursos) ?? [...CURSOS_POR_DEFECTO];
+}
 
 /**
  * What saving `lista` does for a school whose stored courses are `guardados`. The built-in table's

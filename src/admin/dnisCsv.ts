@@ -1,4 +1,13 @@
+import {
+  claveAlumno,
+  LARGO_MAXIMO_ALUMNO,
+  LARGO_MAXIMO_CURSO,
+  LARGO_MAXIMO_NOMBRE,
+  type Vinculo,
+} from '../backend/autorizacionAlumno';
+import type { VinculoNuevo } from '../backend/autorizadosRest';
 import { claveDocumento, letraNoCoincide, sinInvisibles } from '../backend/dni';
+import { columnasDeEncabezado, type Columnas } from './columnasCsv';
 import { decodificarTexto } from './decodificarTexto';
 import { ErrorComillas, LectorCsv } from './lectorCsv';
 import { textosDnis } from './textos';
@@ -152,35 +161,93 @@ function mostrarValor(valor: string): string {
   return JSON.stringify(valor.length > 40 ? `${valor.slice(0, 40)}…` : valor);
 }
 
+const mostrarTexto = (valor: string): string => (valor.length > 60 ? `${valor.slice(0, 60)}…` : valor);
+
+export interface LineasAvisadas {
+  total: number;
+  /** The first `LINEAS_AVISADAS` of them. */
+  lineas: number[];
+}
+
 export interface DnisLeidos {
   /** The keys of the file, without repeats, in file order. */
   dnis: string[];
-  /** The first line's first field when it was a column heading, and so skipped; null otherwise. */
+  /**
+   * The first line when it was a column heading, and so skipped (its cells joined by the
+   * delimiter); null otherwise.
+   */
   encabezado: string | null;
   /** DNI/NIE-shaped values whose letter does not match: how many, and the first lines. */
-  letraNoCoincide: { total: number; lineas: number[] };
+  letraNoCoincide: LineasAvisadas;
   lineas: number;
+  /** The links to pupils the file gives (none for a file without a pupil column). */
+  vinculos: VinculoNuevo[];
+  /** Lines without a valid document, refused. */
+  rechazadas: LineasAvisadas;
+  /** Lines whose pupil, adult or course is over its length, refused. */
+  demasiadoLargas: LineasAvisadas;
+  /** Lines of a file with a pupil column whose pupil is empty: any pupil. */
+  sinAlumno: LineasAvisadas;
+  /** Documents that came with and without a pupil: authorised for any pupil, no links written. */
+  amplios: number;
 }
 
+/** Spaces, dots and hyphens: not part of what makes a document. */
+const SEPARADORES_DOCUMENTO = /[\s.\-]/g;
+
 /**
- * Reads the DNIs of a prepared text a slice at a time: the first field of each row (a first line
- * that is a column heading skipped), blank ones dropped, repeats removed (first occurrence kept). Throws `ErrorArchivoCsv` for
- * quotes that do not close and for a value the database cannot take as a key, naming its line, so
- * that nothing of such a file is ever written.
+ * Whether a key can be a document: at least one digit and, separators removed, 5 to 20 letters and
+ * digits. "HOLA MUNDO", ",,,," and "|||" are not.
+ */
+export function esDocumentoValido(clave: string): boolean {
+  const compacto = clave.replace(SEPARADORES_DOCUMENTO, '');
+  return /\d/.test(compacto) && /^[\p{L}\p{N}]{5,20}$/u.test(compacto);
+}
+
+/** A cell as a link keeps it: invisible characters gone, white space trimmed and single. */
+const textoCelda = (valor: string | undefined): string =>
+  sinInvisibles(valor ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+const avisar = (a: LineasAvisadas, linea: number) => {
+  a.total++;
+  if (a.lineas.length < LINEAS_AVISADAS) a.lineas.push(linea);
+};
+const ningunaLinea = (): LineasAvisadas => ({ total: 0, lineas: [] });
+
+/**
+ * Reads the DNIs of a prepared text a slice at a time. Without a heading, the first field of each
+ * row; a heading line names the columns (document, adult's name, pupil, course, in any order), and
+ * each row then authorises its document for its pupil. Blank rows are dropped, repeats removed
+ * (first occurrence kept), rows without a valid document refused and counted by line. Throws
+ * `ErrorArchivoCsv` for quotes that do not close, a heading without a document column and a value
+ * the database cannot take as a key, naming its line, so that nothing of such a file is ever written.
  */
 export class LecturaDnis {
   readonly lineas: number;
   private readonly lector: LectorCsv;
+  private readonly delimitador: Delimitador;
   private readonly vistos = new Set<string>();
   private readonly dnis: string[] = [];
-  private readonly letraMal = { total: 0, lineas: [] as number[] };
+  private readonly letraMal = ningunaLinea();
+  private readonly rechazadas = ningunaLinea();
+  private readonly demasiadoLargas = ningunaLinea();
+  private readonly sinAlumno = ningunaLinea();
+  /** Document → pupil key → link, in file order. */
+  private readonly vinculos = new Map<string, Map<string, Vinculo>>();
+  /** Documents that came on a line without a pupil. */
+  private readonly paraCualquiera = new Set<string>();
   private primeraVista = false;
   private encabezado: string | null = null;
+  private columnas: Columnas | null = null;
 
   /** `lineas`, when the caller has counted them already: `contarLineas(texto)`. */
   constructor(texto: string, lineas = contarLineas(texto)) {
     this.lineas = lineas;
-    this.lector = new LectorCsv(texto, detectarDelimitador(texto));
+    this.delimitador = detectarDelimitador(texto);
+    // Every cell of the first row, to see whether it is a heading.
+    this.lector = new LectorCsv(texto, this.delimitador, true);
   }
 
   /** Lines read so far. */
@@ -203,39 +270,108 @@ export class LecturaDnis {
         );
       }
       if (!fila) return true;
+      const valores = fila.valores ?? [fila.primero];
       // Only the first line that holds something may be a heading.
-      if (!this.primeraVista && sinInvisibles(fila.primero).trim() !== '') {
+      if (!this.primeraVista && valores.some((v) => textoCelda(v) !== '')) {
         this.primeraVista = true;
-        if (esEncabezado(fila.primero)) {
-          this.encabezado = sinInvisibles(fila.primero).trim();
-          continue;
+        const columnas = columnasDeEncabezado(valores, esEncabezado(fila.primero));
+        // Other cells matter when the document is not first or the file links pupils.
+        const usaOtras = columnas !== null && (columnas.documento !== 0 || columnas.alumno !== undefined);
+        if (columnas) {
+          // A heading over the first column alone is named by its first cell, as it always was.
+          this.encabezado =
+            usaOtras || columnas.documento === undefined
+              ? valores
+                  .map(textoCelda)
+                  .filter(Boolean)
+                  .join(this.delimitador === '\t' ? ' ' : this.delimitador)
+              : textoCelda(fila.primero);
+          if (columnas.documento === undefined) {
+            throw new ErrorArchivoCsv(textosDnis.encabezadoSinDocumento(mostrarTexto(this.encabezado)));
+          }
+          if (usaOtras) this.columnas = columnas;
         }
+        // A file read by its first column needs no other cell.
+        this.lector.todos = this.columnas !== null;
+        if (columnas) continue;
       }
-      const dni = normalizarDni(fila.primero);
-      if (!dni || this.vistos.has(dni)) continue;
-      if (CARACTER_PROHIBIDO.test(dni)) {
-        throw new ErrorArchivoCsv(textosDnis.claveNoAdmitida(mostrarValor(dni), fila.linea));
-      }
-      // At most three bytes per UTF-16 unit: only a long value needs counting.
-      if (dni.length * 3 > BYTES_MAXIMOS_CLAVE && bytesUtf8(dni) > BYTES_MAXIMOS_CLAVE) {
-        throw new ErrorArchivoCsv(textosDnis.claveDemasiadoLarga(mostrarValor(dni), fila.linea));
-      }
-      this.vistos.add(dni);
-      this.dnis.push(dni);
-      if (letraNoCoincide(dni)) {
-        this.letraMal.total++;
-        if (this.letraMal.lineas.length < LINEAS_AVISADAS) this.letraMal.lineas.push(fila.linea);
-      }
+      this.fila(valores, fila.linea);
     }
     return this.lector.terminado;
   }
 
+  private fila(valores: string[], linea: number): void {
+    const c = this.columnas;
+    const celda = (i: number | undefined) => (i === undefined ? '' : (valores[i] ?? ''));
+    const crudo = c ? celda(c.documento) : valores[0];
+    const dni = normalizarDni(crudo);
+    if (!dni) {
+      // A row that holds something but no document is named; a blank row is not.
+      if (c && valores.some((v) => textoCelda(v) !== '')) avisar(this.rechazadas, linea);
+      return;
+    }
+    if (!esDocumentoValido(dni)) {
+      avisar(this.rechazadas, linea);
+      return;
+    }
+    const alumno = c?.alumno === undefined ? null : textoCelda(celda(c.alumno));
+    const nombre = c?.nombre === undefined ? '' : textoCelda(celda(c.nombre));
+    const curso = c?.curso === undefined ? '' : textoCelda(celda(c.curso));
+    if (
+      (alumno?.length ?? 0) > LARGO_MAXIMO_ALUMNO ||
+      nombre.length > LARGO_MAXIMO_NOMBRE ||
+      curso.length > LARGO_MAXIMO_CURSO
+    ) {
+      avisar(this.demasiadoLargas, linea);
+      return;
+    }
+    if (CARACTER_PROHIBIDO.test(dni)) {
+      throw new ErrorArchivoCsv(textosDnis.claveNoAdmitida(mostrarValor(dni), linea));
+    }
+    // At most three bytes per UTF-16 unit: only a long value needs counting.
+    if (dni.length * 3 > BYTES_MAXIMOS_CLAVE && bytesUtf8(dni) > BYTES_MAXIMOS_CLAVE) {
+      throw new ErrorArchivoCsv(textosDnis.claveDemasiadoLarga(mostrarValor(dni), linea));
+    }
+    if (alumno !== null) {
+      const clave = claveAlumno(alumno);
+      if (!clave) {
+        avisar(this.sinAlumno, linea);
+        this.paraCualquiera.add(dni);
+      } else {
+        let delDocumento = this.vinculos.get(dni);
+        if (!delDocumento) this.vinculos.set(dni, (delDocumento = new Map()));
+        if (!delDocumento.has(clave)) {
+          delDocumento.set(clave, { alumno, ...(curso ? { curso } : {}), ...(nombre ? { nombre } : {}) });
+        }
+      }
+    }
+    if (this.vistos.has(dni)) return;
+    this.vistos.add(dni);
+    this.dnis.push(dni);
+    if (letraNoCoincide(dni)) avisar(this.letraMal, linea);
+  }
+
   resultado(): DnisLeidos {
+    const vinculos: VinculoNuevo[] = [];
+    let amplios = 0;
+    for (const [documento, delDocumento] of this.vinculos) {
+      // The wider wins: a document also given without a pupil may take any pupil.
+      if (this.paraCualquiera.has(documento)) {
+        amplios++;
+        continue;
+      }
+      for (const [claveAlumno, vinculo] of delDocumento) vinculos.push({ documento, claveAlumno, vinculo });
+    }
     return {
       dnis: this.dnis,
       encabezado: this.encabezado,
       letraNoCoincide: this.letraMal,
       lineas: this.lineas,
+      vinculos,
+      rechazadas: this.rechazadas,
+      demasiadoLargas: this.demasiadoLargas,
+      sinAlumno: this.sinAlumno,
+      amplios,
     };
   }
 }
@@ -305,23 +441,30 @@ export function clavesNuevas(existente: ListadoLeido | null, dnis: string[]): st
 
 export interface AlmacenAutorizados {
   leer: (idCentro: string) => Promise<ListadoLeido | null>;
-  /** Sets each key to true in one update; the other entries are not touched. */
-  anadir: (idCentro: string, claves: string[]) => Promise<void>;
+  /** Sets each key to true, and each link in its place, in one update; nothing else is touched. */
+  anadir: (idCentro: string, claves: string[], vinculos?: readonly VinculoNuevo[]) => Promise<void>;
 }
+
+type Avisos = Pick<DnisLeidos, 'rechazadas' | 'demasiadoLargas'>;
 
 export type ResultadoImportacion =
   | { tipo: 'sinCentro' }
-  | {
+  /** Nothing in the file is a document: refused, nothing written. */
+  | ({ tipo: 'sinDocumentos' } & Avisos)
+  | ({
       tipo: 'importado';
       dnis: number;
       nuevos: number;
       encabezado: string | null;
       letraNoCoincide: DnisLeidos['letraNoCoincide'];
-    };
+      /** Links to pupils written; absent for a file without a pupil column. */
+      vinculos?: number;
+    } & Partial<Avisos> &
+      Partial<Pick<DnisLeidos, 'sinAlumno' | 'amplios'>>);
 
 /**
- * Reading of the file, school check, read of the stored list and one update with the keys the
- * file adds (none when it adds nothing), in that order.
+ * Reading of the file, school check, read of the stored list and one update with the keys and the
+ * links the file adds (none when it adds nothing), in that order.
  */
 export async function importarArchivoDnis(
   bytes: Uint8Array,
@@ -330,25 +473,60 @@ export async function importarArchivoDnis(
   alAvanzar?: AlAvanzar,
 ): Promise<ResultadoImportacion> {
   const leidos = await leerArchivoDnis(bytes, alAvanzar);
+  const avisos = { rechazadas: leidos.rechazadas, demasiadoLargas: leidos.demasiadoLargas };
+  if (leidos.dnis.length === 0) return { tipo: 'sinDocumentos', ...avisos };
   if (!idCentro) return { tipo: 'sinCentro' };
   const nuevas = clavesNuevas(await almacen.leer(idCentro), leidos.dnis);
-  if (nuevas.length > 0) await almacen.anadir(idCentro, nuevas);
+  const conAlumnos = leidos.vinculos.length > 0 || leidos.sinAlumno.total > 0 || leidos.amplios > 0;
+  if (nuevas.length > 0 || leidos.vinculos.length > 0) {
+    if (leidos.vinculos.length > 0) await almacen.anadir(idCentro, nuevas, leidos.vinculos);
+    else await almacen.anadir(idCentro, nuevas);
+  }
   return {
     tipo: 'importado',
     dnis: leidos.dnis.length,
     nuevos: nuevas.length,
     encabezado: leidos.encabezado,
     letraNoCoincide: leidos.letraNoCoincide,
+    ...avisos,
+    ...(conAlumnos
+      ? { vinculos: leidos.vinculos.length, sinAlumno: leidos.sinAlumno, amplios: leidos.amplios }
+      : {}),
   };
 }
 
-/** The notice of a finished import: the counts, then a skipped heading and wrong letters, if any. */
+const lineasAvisadas = (a: LineasAvisadas | undefined, texto: (t: number, l: number[]) => string) =>
+  a && a.total > 0 ? [texto(a.total, a.lineas)] : [];
+
+/** The lines refused one by one, for the notice of an import or of a file with no document. */
+function avisosLineas(r: Partial<Avisos>): string[] {
+  return [
+    ...lineasAvisadas(r.rechazadas, textosDnis.lineasRechazadas),
+    ...lineasAvisadas(r.demasiadoLargas, (t, l) => textosDnis.textoDemasiadoLargo(t, l, LARGO_MAXIMO_ALUMNO)),
+  ];
+}
+
+/** The notice of a file refused for holding no document. */
+export function avisoSinDocumentos(
+  resultado: Extract<ResultadoImportacion, { tipo: 'sinDocumentos' }>,
+): string {
+  return [textosDnis.sinDocumentos, ...avisosLineas(resultado)].join('\n');
+}
+
+/**
+ * The notice of a finished import: the counts (documents, then links), a skipped heading, refused
+ * lines, lines without a pupil, documents that kept any pupil and wrong letters, each when there is one.
+ */
 export function avisoImportacion(resultado: Extract<ResultadoImportacion, { tipo: 'importado' }>): string {
   const { total, lineas } = resultado.letraNoCoincide;
   return [
     textosDnis.importados,
     textosDnis.cuentas(resultado.nuevos, resultado.dnis - resultado.nuevos),
+    ...(resultado.vinculos === undefined ? [] : [textosDnis.vinculos(resultado.vinculos)]),
     ...(resultado.encabezado === null ? [] : [textosDnis.encabezadoOmitido(resultado.encabezado)]),
+    ...avisosLineas(resultado),
+    ...lineasAvisadas(resultado.sinAlumno, textosDnis.sinAlumno),
+    ...(resultado.amplios ? [textosDnis.amplios(resultado.amplios)] : []),
     ...(total > 0 ? [textosDnis.letraNoCoincide(total, lineas)] : []),
   ].join('\n');
 }

@@ -21,6 +21,8 @@ export interface FilaCsv {
   primero: string;
   /** How many fields the row has. */
   campos: number;
+  /** Every field's text, when the reader was asked for them all. */
+  valores?: string[];
   /** The line (from 1) the row starts on. */
   linea: number;
 }
@@ -37,6 +39,8 @@ export class LectorCsv {
   constructor(
     private readonly texto: string,
     private readonly delimitador: string,
+    /** Keep every field of a row, not only the first; may change between rows. */
+    public todos = false,
   ) {
     this.codigoDelimitador = delimitador.charCodeAt(0);
   }
@@ -56,12 +60,14 @@ export class LectorCsv {
     const linea = this.linea;
     let primero = '';
     let campos = 0;
+    const valores: string[] | undefined = this.todos ? [] : undefined;
     for (;;) {
       const fin =
         this.texto.charCodeAt(this.pos) === COMILLA
-          ? this.campoEntreComillas(campos === 0)
+          ? this.campoEntreComillas(campos === 0 || this.todos)
           : this.campoLibre();
       if (campos === 0) primero = fin.valor;
+      valores?.push(fin.valor);
       campos++;
       const c = this.texto.charCodeAt(fin.posicion);
       this.pos = fin.posicion + 1;
@@ -69,7 +75,7 @@ export class LectorCsv {
         // A line break or the end of the text.
         if (fin.posicion < this.texto.length) this.linea++;
         else this.pos = this.texto.length;
-        return { primero, campos, linea };
+        return valores ? { primero, campos, linea, valores } : { primero, campos, linea };
       }
     }
   }

@@ -9,7 +9,7 @@ import { ConfigurarModoSeguro } from './ConfigurarModoSeguro';
 import { GestionBanner } from './GestionBanner';
 import { GestionCursos } from './GestionCursos';
 import { GestionImagen } from './GestionImagen';
-import { HoyEnElCentro } from './HoyEnElCentro';
+import { HoyEnElCentro } from '../history/hoy/HoyEnElCentro';
 import type { IdHerramienta, PropsHerramienta } from './herramientas';
 import { ImportarDnis } from './ImportarDnis';
 import { ListadoColegios } from './ListadoColegios';

@@ -226,7 +226,34 @@ export const textosDnis = {
     `las comillas abiertas en la línea ${linea} no se cierran; no se ha importado nada.`,
   comillasMalCerradas: (linea: number) =>
     `las comillas de la línea ${linea} están mal cerradas; no se ha importado nada.`,
+  encabezadoSinDocumento: (encabezado: string) =>
+    `el encabezado ("${encabezado}") no tiene columna de documento (DNI, NIE, Documento...); ` +
+    'no se ha importado nada.',
+
+  /** The whole notice when nothing in the file is a document. */
+  sinDocumentos: 'El archivo no contiene ningún documento.',
+  vinculos: (n: number) =>
+    n === 1 ? '1 vínculo con un alumno añadido' : `${cantidad(n)} vínculos con alumnos añadidos`,
+  /** Lines refused one by one; the rest of the file is imported. */
+  lineasRechazadas: (total: number, lineas: number[]) =>
+    `No se ${total === 1 ? 'ha importado 1 línea' : `han importado ${cantidad(total)} líneas`} sin un ` +
+    `documento válido (al menos una cifra y de 5 a 20 letras y cifras): ${listaLineas(total, lineas)}`,
+  textoDemasiadoLargo: (total: number, lineas: number[], maximo: number) =>
+    `No se ${total === 1 ? 'ha importado 1 línea' : `han importado ${cantidad(total)} líneas`} con un ` +
+    `nombre o un curso de más de ${maximo} caracteres: ${listaLineas(total, lineas)}`,
+  sinAlumno: (total: number, lineas: number[]) =>
+    `${total === 1 ? '1 línea' : `${cantidad(total)} líneas`} sin alumno: su documento puede recoger a ` +
+    `cualquier alumno (${listaLineas(total, lineas)})`,
+  amplios: (n: number) =>
+    n === 1
+      ? '1 documento aparece con y sin alumno: queda autorizado para recoger a cualquier alumno.'
+      : `${cantidad(n)} documentos aparecen con y sin alumno: quedan autorizados para recoger a cualquier alumno.`,
 };
+
+/** "3, 7, 9…": line numbers, like page numbers, are not grouped. */
+function listaLineas(total: number, lineas: number[]): string {
+  return `${total === 1 ? 'línea' : 'líneas'} ${lineas.join(', ')}${total > lineas.length ? '…' : ''}`;
+}
 
 export const textosConservacion = {
   titulo: 'CONSERVACIÓN DE DATOS',
@@ -264,35 +291,6 @@ export const textosCursos = {
   largo: (n: number) => `El curso ${n} tiene más de 20 caracteres.`,
   repetido: (curso: string) => `El curso «${curso}» está repetido.`,
   nuevoVacio: 'Escriba el nombre del curso que quiere añadir.',
-};
-
-export const textosHoy = {
-  titulo: 'HOY EN EL CENTRO',
-  fecha: (fecha: string) => `Hoy, ${fecha}`,
-  recuento: (salidas: number, entradas: number, enCentro: number) =>
-    `Salidas: ${salidas} · Entradas: ${entradas} · Personal externo en el centro: ${enCentro}`,
-  sinConexion: (hora: string) => `Sin conexión: datos de las ${hora}`,
-  sinConexionSinDatos: 'Sin conexión: todavía no hay datos',
-  errorLectura: 'No se pudieron cargar los registros de hoy.',
-  logErrorLectura: '❌ Error al seguir los registros de hoy:',
-  volver: 'VOLVER',
-  evacuacion: 'LISTA DE EVACUACIÓN',
-  tituloEnCentro: 'Personal externo en el centro',
-  nadieEnCentro: 'No hay personal externo en el centro.',
-  empresa: 'Empresa: ',
-  nombre: 'Nombre: ',
-  documento: 'DNI: ',
-  entradaALas: (hora: string) => `ENTRADA a las ${hora}`,
-  tituloMovimientos: 'Movimientos de hoy',
-  sinMovimientos: 'Todavía no hay registros hoy.',
-
-  // The evacuation list's PDF
-  pdfTitulo: 'LISTA DE EVACUACIÓN',
-  pdfImpreso: (fecha: string, hora: string) => `Impresa el ${fecha} a las ${hora}`,
-  pdfTotal: (n: number) => `Personal externo en el centro: ${n}`,
-  pdfColumnas: ['Empresa', 'Nombre y apellidos', 'DNI', 'Hora de entrada', 'Presente'] as const,
-  pdfCompartirTitulo: 'Compartir lista de evacuación',
-  logErrorPdf: '❌ Error generando la lista de evacuación:',
 };
 
 /** The admin menu's items: the label and the line under it, by tool. */

@@ -15,6 +15,7 @@ import { iniciarEnvioPendientes } from '../outbox/servicio';
 import { AlertHost } from '../platform/AlertHost';
 import { MINIMOS } from '../ui/accesibilidad';
 import { textosPruebaDimensiones } from '../ui/textos';
+import { BloqueoActualizacion } from '../versions/BloqueoActualizacion';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
 import type { RootStackParamList } from './navigation';
 import * as pantallas from './pantallas';
@@ -67,7 +68,7 @@ export default function App() {
         clearTimeout(respaldo);
         respaldo = null;
       }
-      if (dentro) startVersionListener();
+      if (dentro) startVersionListener(usuario.email);
       else stopVersionListener();
     });
 
@@ -156,6 +157,7 @@ export default function App() {
         </Stack.Navigator>
       </NavigationContainer>
       <AlertHost />
+      <BloqueoActualizacion />
     </ProveedorConfiguracion>
   );
 }

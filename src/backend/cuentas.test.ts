@@ -6,11 +6,11 @@ import {
 } from 'firebase/auth';
 
 import { registrarCentro } from './cuentas';
-import { escribirValor, leerValor } from './db';
+import { actualizarValores, escribirValor, leerValor } from './db';
 import { ErrorCuenta } from '../lib/erroresCuenta';
 
 jest.mock('./firebase', () => ({ auth: { app: {} }, sdkAuth: jest.requireMock('firebase/auth') }));
-jest.mock('./db', () => ({ leerValor: jest.fn(), escribirValor: jest.fn() }));
+jest.mock('./db', () => ({ leerValor: jest.fn(), escribirValor: jest.fn(), actualizarValores: jest.fn() }));
 jest.mock('firebase/auth', () => ({
   createUserWithEmailAndPassword: jest.fn(),
   updateProfile: jest.fn(),
@@ -45,6 +45,7 @@ beforeEach(() => {
   orden = [];
   (leerValor as jest.Mock).mockImplementation(anotar('leer', null));
   (escribirValor as jest.Mock).mockImplementation(anotar('escribir'));
+  (actualizarValores as jest.Mock).mockImplementation(anotar('reservar'));
   (createUserWithEmailAndPassword as jest.Mock).mockImplementation(anotar('crear', { user: usuario }));
   (updateProfile as jest.Mock).mockImplementation(anotar('nombre'));
   (getIdToken as jest.Mock).mockImplementation(anotar('token'));
@@ -56,16 +57,22 @@ describe('registrarCentro', () => {
     await registrarCentro(datos);
     expect(orden).toEqual([
       'leer codigosCentro/COLE1',
+      'leer codigosMinusculas/cole1',
       'crear cole@x.test secreto',
       'nombre',
       'token true',
-      'escribir codigosCentro/COLE1 uid-nuevo',
+      'reservar /',
       'escribir listadoCentros/COLE1',
       'escribir COLE1/configuracion',
       'verificacion',
     ]);
     expect(updateProfile).toHaveBeenCalledWith(usuario, { displayName: 'COLE1' });
-    expect((escribirValor as jest.Mock).mock.calls.slice(1)).toEqual([
+    expect(actualizarValores).toHaveBeenCalledWith('/', {
+      'codigosCentro/COLE1': 'uid-nuevo',
+      'centroDeCuenta/uid-nuevo': 'COLE1',
+      'codigosMinusculas/cole1': 'uid-nuevo',
+    });
+    expect((escribirValor as jest.Mock).mock.calls).toEqual([
       ['listadoCentros/COLE1', { nombre: 'CEIP Uno', localidad: 'Villa' }],
       [
         'COLE1/configuracion',
@@ -81,7 +88,22 @@ describe('registrarCentro', () => {
     expect(escribirValor).not.toHaveBeenCalled();
   });
 
-  it.each(['appConfig', 'listadoCentros', 'codigosCentro'])(
+  it('refuses a code held in other letter case before creating the account', async () => {
+    (leerValor as jest.Mock).mockImplementation(async (ruta: string) =>
+      ruta === 'codigosMinusculas/cole1' ? 'uid-otro' : null,
+    );
+    await expect(registrarCentro(datos)).rejects.toEqual(new ErrorCuenta('codigo-en-uso'));
+    expect(createUserWithEmailAndPassword).not.toHaveBeenCalled();
+  });
+
+  it.each(['', '0', '12345', 'abcd'])('refuses to sign up with the default PIN %p', async (pin) => {
+    await expect(registrarCentro({ ...datos, pinPorDefecto: pin })).rejects.toEqual(
+      new ErrorCuenta('pin-inicial'),
+    );
+    expect(createUserWithEmailAndPassword).not.toHaveBeenCalled();
+  });
+
+  it.each(['appConfig', 'listadoCentros', 'codigosCentro', 'centroDeCuenta', 'CODIGOSMINUSCULAS'])(
     'refuses the shared node name %s as a code',
     async (codigo) => {
       await expect(registrarCentro({ ...datos, idCentro: codigo })).rejects.toEqual(
@@ -93,18 +115,21 @@ describe('registrarCentro', () => {
   );
 
   it('a code taken meanwhile: the refused reservation writes nothing of the school', async () => {
-    (leerValor as jest.Mock).mockResolvedValueOnce(null).mockResolvedValueOnce('uid-otro');
-    (escribirValor as jest.Mock).mockRejectedValueOnce(new Error('PERMISSION_DENIED'));
+    (leerValor as jest.Mock)
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce('uid-otro');
+    (actualizarValores as jest.Mock).mockRejectedValueOnce(new Error('PERMISSION_DENIED'));
     await expect(registrarCentro(datos)).rejects.toEqual(new ErrorCuenta('codigo-en-uso'));
-    expect(escribirValor).toHaveBeenCalledTimes(1);
+    expect(escribirValor).not.toHaveBeenCalled();
     expect(sendEmailVerification).not.toHaveBeenCalled();
   });
 
   it('a reservation refused for another reason passes the service error on', async () => {
     const rechazo = new Error('PERMISSION_DENIED: Permission denied');
-    (escribirValor as jest.Mock).mockRejectedValueOnce(rechazo);
+    (actualizarValores as jest.Mock).mockRejectedValueOnce(rechazo);
     await expect(registrarCentro(datos)).rejects.toBe(rechazo);
-    expect(escribirValor).toHaveBeenCalledTimes(1);
+    expect(escribirValor).not.toHaveBeenCalled();
   });
 
   it('no account returned ends with our own refusal; a failed step stops the rest', async () => {

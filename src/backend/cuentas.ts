@@ -1,7 +1,7 @@
 import { cargarFirebase, firebaseCargado } from './cargaFirebase';
-import { escribirValor, leerValor } from './db';
+import { actualizarValores, escribirValor, leerValor } from './db';
 import { ErrorCuenta } from '../lib/erroresCuenta';
-import { NODOS_COMPARTIDOS, rutas } from './paths';
+import { esNodoCompartido, reservaDeCodigo, rutas } from './paths';
 import { configuracionInicial, type EntradaCentro } from '../lib/types';
 
 // School accounts: sign-in, password reset and the sign-up of a new school.
@@ -52,11 +52,22 @@ export async function registrarCentro(
   alPaso: (paso: PasoRegistro) => void = () => undefined,
 ): Promise<void> {
   const rutaCodigo = rutas.codigoCentro(datos.idCentro);
+  const rutaMinusculas = rutas.codigoMinusculas(datos.idCentro);
+  // "IESPRUEBA" is taken when "iesprueba" is: by the code as typed or in any letter case.
+  const codigoTomado = async () => {
+    const [titular, enMinusculas] = await Promise.all([
+      leerValor<string>(rutaCodigo),
+      leerValor<string>(rutaMinusculas),
+    ]);
+    return titular ?? enMinusculas;
+  };
 
   alPaso('comprobarCodigo');
+  // A school made with no real PIN would open its admin menu to anyone.
+  if (!/^[0-9]{4}$/.test(datos.pinPorDefecto)) throw new ErrorCuenta('pin-inicial');
   // The shared nodes' names are taken by the system itself.
-  if (NODOS_COMPARTIDOS.includes(datos.idCentro)) throw new ErrorCuenta('codigo-en-uso');
-  if ((await leerValor<string>(rutaCodigo)) !== null) throw new ErrorCuenta('codigo-en-uso');
+  if (esNodoCompartido(datos.idCentro)) throw new ErrorCuenta('codigo-en-uso');
+  if ((await codigoTomado()) !== null) throw new ErrorCuenta('codigo-en-uso');
 
   alPaso('crearCuenta');
   const { sdkAuth, auth } = await cargarFirebase();
@@ -73,9 +84,9 @@ export async function registrarCentro(
 
   alPaso('reservarCodigo');
   try {
-    await escribirValor(rutaCodigo, usuario.uid);
+    await actualizarValores('/', reservaDeCodigo(datos.idCentro, usuario.uid));
   } catch (error) {
-    const titular = await leerValor<string>(rutaCodigo).catch(() => null);
+    const titular = await codigoTomado().catch(() => null);
     if (titular !== null && titular !== usuario.uid) throw new ErrorCuenta('codigo-en-uso');
     throw error;
   }

@@ -3,6 +3,10 @@
 export const rutas = {
   /** Which account holds a school code: uid, written once at sign-up. */
   codigoCentro: (idCentro: string) => `codigosCentro/${idCentro}`,
+  /** The one code an account holds, written with its claim. */
+  centroDeCuenta: (uid: string) => `centroDeCuenta/${uid}`,
+  /** A code in lower case: who holds it in any letter case, written with its claim. */
+  codigoMinusculas: (idCentro: string) => `codigosMinusculas/${idCentro.toLowerCase()}`,
   appConfig: () => 'appConfig',
   listadoCentros: () => 'listadoCentros',
   entradaCentro: (idCentro: string) => `listadoCentros/${idCentro}`,
@@ -18,7 +22,29 @@ export const rutas = {
 };
 
 /** Top-level nodes shared by all schools: no school code may take their names. */
-export const NODOS_COMPARTIDOS: readonly string[] = ['appConfig', 'listadoCentros', 'codigosCentro'];
+export const NODOS_COMPARTIDOS: readonly string[] = [
+  'appConfig',
+  'listadoCentros',
+  'codigosCentro',
+  'centroDeCuenta',
+  'codigosMinusculas',
+];
+
+/** A shared node's name in any letter case: never a school code. */
+export const esNodoCompartido = (codigo: string): boolean =>
+  NODOS_COMPARTIDOS.some((n) => n.toLowerCase() === codigo.toLowerCase());
+
+/**
+ * The claim of a code, written as one update: the code's holder, the account's one code and the code
+ * in lower case, so that an account holds one code and no code is taken twice in other letter case.
+ */
+export function reservaDeCodigo(idCentro: string, uid: string): Record<string, string> {
+  return {
+    [rutas.codigoCentro(idCentro)]: uid,
+    [rutas.centroDeCuenta(uid)]: idCentro,
+    [rutas.codigoMinusculas(idCentro)]: uid,
+  };
+}
 
 export const objetos = {
   /** `{carpeta}/{idCentro}/{nombre}.jpg`; the content may be PNG despite the name. */

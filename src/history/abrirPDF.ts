@@ -2,7 +2,7 @@ import { leerNombreCentro } from '../backend/historial';
 import { log } from '../lib/log';
 import { textoError } from '../lib/textoError';
 import type { ObjetoConfiguracion } from '../lib/types';
-import { avisoProteccionDatos, nombreParaAviso } from '../kiosk/proteccionDatos';
+import { avisoProteccionDatos, nombreParaAviso } from '../lib/proteccionDatos';
 import { mostrarAviso } from '../platform/alerts';
 import { exportacion } from '../platform/archivosExportados';
 import type { MesYAnio } from '../lib/calendario';

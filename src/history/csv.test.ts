@@ -103,6 +103,20 @@ describe('campoCsv and fechaCsv', () => {
     ['@', "'@"],
     [' espacio', '" espacio"'],
     ['uno\ndos', '"uno\ndos"'],
+    // Full-width signs, and formulas behind what shows nothing.
+    ['＝1+1', "'＝1+1"],
+    ['＋34', "'＋34"],
+    ['－5', "'－5"],
+    ['＠x', "'＠x"],
+    ['\u200B=HYPERLINK("http://x")', '"\'\u200B=HYPERLINK(""http://x"")"'],
+    ['\u200E\uFEFF+1', "'\u200E\uFEFF+1"],
+    ['\u2060-1', "'\u2060-1"],
+    [' =1', "' =1"],
+    // Direction overrides and isolates, and NUL, are dropped: the name reads as it is.
+    ['Ana\u202Eatsoc', 'Anaatsoc'],
+    ['\u2066Luis\u2069 Pérez\u0000', 'Luis Pérez'],
+    ['\u202E=1', "'=1"],
+    ['1-2', '1-2'],
   ])('field %p', (valor, esperado) => expect(campoCsv(valor)).toBe(esperado));
 
   it.each<[string, string]>([

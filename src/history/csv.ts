@@ -24,13 +24,18 @@ const BOM = '\uFEFF';
 const SEPARADOR = ';';
 const FIN_LINEA = '\r\n';
 
-// A cell beginning with one of these is run as a formula by spreadsheet programs.
-const INICIO_FORMULA = /^[=+\-@\t\r]/;
+// A cell beginning with one of these is run as a formula by spreadsheet programs, also the full-width
+// forms, and also behind characters that show nothing (spaces, zero-width and direction marks).
+const INICIO_FORMULA =
+  /^[\s\u00AD\u061C\u180E\u200B-\u200F\u2028-\u202F\u205F-\u206F\u3000\uFEFF]*[=+\-@\t\r\uFF1D\uFF0B\uFF0D\uFF20]/;
+// NUL and the direction overrides and isolates, which can make a name read as another in the sheet.
+const QUITADOS = /[\u0000\u202A-\u202E\u2066-\u2069]/g;
 const NECESITA_COMILLAS = /[";\r\n]|^\s|\s$/;
 
 /** One field as written: never a formula, quoted when it holds what the format gives a meaning to. */
 export function campoCsv(valor: string): string {
-  const seguro = INICIO_FORMULA.test(valor) ? `'${valor}` : valor;
+  const limpio = valor.replace(QUITADOS, '');
+  const seguro = INICIO_FORMULA.test(limpio) ? `'${limpio}` : limpio;
   return NECESITA_COMILLAS.test(seguro) ? `"${seguro.replace(/"/g, '""')}"` : seguro;
 }
 

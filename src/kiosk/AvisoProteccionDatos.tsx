@@ -2,11 +2,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { leerNombreCentro } from '../backend/historial';
+import { useTextos } from '../i18n';
 import { log } from '../lib/log';
 import type { ObjetoConfiguracion } from '../lib/types';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
-import { avisoProteccionDatos, nombreParaAviso } from './proteccionDatos';
+import { avisoProteccionDatos, nombreParaAviso } from '../lib/proteccionDatos';
 
 // The last name read for each school, so that the notice shows at once when the pad opens again
 // and still names the school while the kiosk is offline.
@@ -27,6 +28,7 @@ export function AvisoProteccionDatos({
   idCentro?: string;
   children?: ReactNode;
 }) {
+  const { t } = useTextos();
   const { width, height } = useWindowDimensions();
   const apaisado = width > height;
   const idCentro = configuracion?.idCentro || codigo || '';
@@ -50,7 +52,9 @@ export function AvisoProteccionDatos({
 
   const aviso = (
     <Text style={[styles.aviso, apaisado && styles.avisoAlLado]} testID="aviso-proteccion-datos">
-      {avisoProteccionDatos(configuracion, nombreParaAviso(nombre, idCentro))}
+      {avisoProteccionDatos(configuracion, nombreParaAviso(nombre, idCentro), (valores) =>
+        t('proteccionDatos.aviso', valores),
+      )}
     </Text>
   );
   return apaisado ? (

@@ -3,12 +3,14 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { NavegacionApp } from '../app/navigation';
+import { useTextos } from '../i18n';
 import { log } from '../lib/log';
 import { fuentesAlturaVisitante } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
 import { formularioDeMotivo, tamanoIcono, type NombreIcono } from './opcionesBotones';
 
 export interface BotonesDeCuadriculaProps {
+  /** The motive's key (route and test id); the title shown is the catalogue's, never this. */
   name: string;
   icon: NombreIcono;
   exp: string;
@@ -20,9 +22,13 @@ export interface BotonesDeCuadriculaProps {
 export function BotonesDeCuadricula({ name, icon, exp, sizeMod = 1 }: BotonesDeCuadriculaProps) {
   const navigation = useNavigation<NavegacionApp>();
   const { height } = useWindowDimensions();
+  const { t } = useTextos();
+  const tipo = formularioDeMotivo(name);
+  // A motive without a card in the catalogue shows the table's own texts.
+  const titulo = tipo ? t(`motivos.${tipo}.nombre`) : name.toUpperCase();
+  const explicacion = tipo ? t(`motivos.${tipo}.explicacion`) : exp;
 
   const alPulsar = () => {
-    const tipo = formularioDeMotivo(name);
     // The other motives have no screen of their own.
     if (!tipo) {
       log.info('⚠️ Motivo sin pantalla:', name);
@@ -35,19 +41,19 @@ export function BotonesDeCuadricula({ name, icon, exp, sizeMod = 1 }: BotonesDeC
     <Pressable
       role="button"
       accessibilityRole="button"
-      accessibilityLabel={`${name.toUpperCase()}. ${exp}`}
+      accessibilityLabel={`${titulo}. ${explicacion}`}
       testID={`motivo-${name}`}
       onPress={alPulsar}
       style={({ pressed }) => [styles.tarjeta, pressed && styles.pulsada]}
     >
-      <Text style={styles.titulo}>{name.toUpperCase()}</Text>
+      <Text style={styles.titulo}>{titulo}</Text>
       <Ionicons
         name={icon}
         size={tamanoIcono(height, sizeMod)}
         style={styles.icono}
         testID={`icono-${name}`}
       />
-      <Text style={styles.explicacion}>{exp}</Text>
+      <Text style={styles.explicacion}>{explicacion}</Text>
     </Pressable>
   );
 }

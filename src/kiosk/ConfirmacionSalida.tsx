@@ -2,18 +2,20 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-native';
 
+import { useTextos } from '../i18n';
 import type { TipoPersona } from '../lib/types';
 import { espacios, fuentesVisitante as fuentes } from '../ui/adaptive';
 import { colores, sombraIos } from '../ui/estilos';
 import { horaConSegundos } from '../lib/fechas';
-import { textosConfirmacion } from './textos';
 
 export const DURACION_CONFIRMACION_MS = 3000;
 
-function mensajeConfirmacion(entrada: boolean, tipoPersona: TipoPersona): string {
-  const t = textosConfirmacion;
-  if (tipoPersona === 'externo') return entrada ? t.mensajeEntradaExterno : t.mensajeSalidaExterno;
-  return entrada ? t.mensajeEntrada : t.mensajeSalida;
+/** Outside staff are told of their visit; a pupil's record speaks of the pupil. */
+function mensajeConfirmacion(entrada: boolean, tipoPersona: TipoPersona) {
+  if (tipoPersona === 'externo') {
+    return entrada ? 'confirmacion.mensajeEntradaExterno' : 'confirmacion.mensajeSalidaExterno';
+  }
+  return entrada ? 'confirmacion.mensajeEntrada' : 'confirmacion.mensajeSalida';
 }
 
 export interface ConfirmacionSalidaProps {
@@ -34,6 +36,7 @@ export function ConfirmacionSalida({
   nombreAlumno,
   onClose,
 }: ConfirmacionSalidaProps) {
+  const { t } = useTextos();
   const [progreso] = useState(() => new Animated.Value(0));
   const alCerrar = useRef(onClose);
   useEffect(() => {
@@ -41,8 +44,8 @@ export function ConfirmacionSalida({
   });
 
   const entrada = tipo === 'entrada';
-  const titulo = entrada ? textosConfirmacion.tituloEntrada : textosConfirmacion.tituloSalida;
-  const mensaje = mensajeConfirmacion(entrada, tipoPersona);
+  const titulo = entrada ? t('confirmacion.tituloEntrada') : t('confirmacion.tituloSalida');
+  const mensaje = t(mensajeConfirmacion(entrada, tipoPersona));
 
   useEffect(() => {
     if (!visible) return;
@@ -91,14 +94,14 @@ export function ConfirmacionSalida({
         ) : null}
         <Text style={[styles.texto, styles.mensaje]}>{mensaje}</Text>
         <View style={[styles.pastilla, styles.pastillaHora]}>
-          <Text style={[styles.texto, styles.hora]} testID="confirmacion-hora">
+          <Text style={[styles.texto, styles.hora, styles.izquierdaADerecha]} testID="confirmacion-hora">
             {horaConSegundos(new Date())}
           </Text>
         </View>
         <View style={styles.pista} aria-hidden>
           <Animated.View style={[styles.relleno, { width: ancho }]} />
         </View>
-        <Text style={[styles.texto, styles.cierre]}>{textosConfirmacion.cerrando}</Text>
+        <Text style={[styles.texto, styles.cierre]}>{t('confirmacion.cerrando')}</Text>
       </View>
     </View>
   );
@@ -153,6 +156,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginBottom: espacios.normal,
   },
+  izquierdaADerecha: { writingDirection: 'ltr' },
   relleno: { height: '100%', backgroundColor: colores.blanco, borderRadius: 5 },
   cierre: {
     color: colores.blanco,

@@ -13,9 +13,10 @@ import {
 import { Dialogo } from '../platform/Dialogo';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
+import { useTextos } from '../i18n';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores, sombraIos } from '../ui/estilos';
-import { textosSalida as t } from './textos';
+import { textosSalida } from './textos';
 
 export interface ExitPinModalProps {
   visible: boolean;
@@ -26,6 +27,7 @@ export interface ExitPinModalProps {
 
 /** Asks for the exit PIN; three wrong entries in a row close it, and they count towards the device's limit. */
 export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitPinModalProps) {
+  const { t } = useTextos();
   const [pin, setPin] = useState('');
   const [intentos, setIntentos] = useState(0);
   // Read by handlers that may run twice before a redraw (submit key and button).
@@ -66,11 +68,15 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
     if (limite.tipo === 'incorrecto' && limite.esperaMs > 0) {
       mostrarAviso(avisoEspera(limite.esperaMs), cerrar ? handleCancel : () => setPin(''));
     } else if (cerrar) {
-      mostrarAlerta(t.tituloDenegado, t.mensajeDenegado, [{ text: t.ok, onPress: handleCancel }]);
-    } else {
-      mostrarAlerta(t.tituloIncorrecto, t.mensajeIncorrecto(resultado.intentos, MAXIMO_INTENTOS), [
-        { text: t.reintentar, onPress: () => setPin('') },
+      mostrarAlerta(t('salida.tituloDenegado'), t('salida.mensajeDenegado'), [
+        { text: t('comun.aceptar'), onPress: handleCancel },
       ]);
+    } else {
+      mostrarAlerta(
+        t('salida.tituloIncorrecto'),
+        t('salida.mensajeIncorrecto', { n: resultado.intentos, maximo: MAXIMO_INTENTOS }),
+        [{ text: t('salida.reintentar'), onPress: () => setPin('') }],
+      );
     }
   };
 
@@ -78,7 +84,7 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
 
   return (
     <Dialogo
-      nombre={t.titulo}
+      nombre={t('salida.titulo')}
       visible={visible}
       transparent
       animationType="fade"
@@ -88,8 +94,8 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
       <View style={styles.fondo}>
         <View style={styles.tarjeta} testID="exit-pin-modal">
           <Ionicons name="lock-closed" size={50} color={colores.peligro} />
-          <Text style={styles.titulo}>{t.titulo}</Text>
-          <Text style={styles.indicacion}>{t.indicacion}</Text>
+          <Text style={styles.titulo}>{t('salida.titulo')}</Text>
+          <Text style={styles.indicacion}>{t('salida.indicacion')}</Text>
           <CampoTexto
             ref={campo}
             tamano="muyGrande"
@@ -100,8 +106,10 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
             keyboardType="numeric"
             maxLength={MAXIMO_DIGITOS_PIN}
             secureTextEntry
-            placeholder={t.marcador}
-            accessibilityLabel={t.indicacion}
+            // No password manager may offer or keep a PIN.
+            autoComplete="off"
+            placeholder={textosSalida.marcador}
+            accessibilityLabel={t('salida.indicacion')}
             autoFocus
             onSubmitEditing={() => void handleSubmit()}
             testID="exit-pin-input"
@@ -112,7 +120,7 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
               onPress={handleCancel}
               style={[styles.boton, styles.botonCancelar]}
             >
-              <Text style={styles.textoBoton}>{t.cancelar}</Text>
+              <Text style={styles.textoBoton}>{t('salida.cancelar')}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -121,11 +129,15 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
               onPress={() => void handleSubmit()}
               style={[styles.boton, styles.botonConfirmar, !activo && styles.botonDesactivado]}
             >
-              <Text style={[styles.textoBoton, styles.textoConfirmar]}>{t.confirmar}</Text>
+              <Text style={[styles.textoBoton, styles.textoConfirmar]}>{t('salida.confirmar')}</Text>
             </Pressable>
           </View>
-          {intentos > 0 ? <Text style={styles.intentos}>{t.intentos(intentos, MAXIMO_INTENTOS)}</Text> : null}
-          <Text style={styles.ayuda}>{t.ayuda}</Text>
+          {intentos > 0 ? (
+            <Text style={styles.intentos}>
+              {t('salida.intentos', { n: intentos, maximo: MAXIMO_INTENTOS })}
+            </Text>
+          ) : null}
+          <Text style={styles.ayuda}>{t('salida.ayuda')}</Text>
         </View>
       </View>
     </Dialogo>

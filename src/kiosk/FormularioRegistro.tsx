@@ -11,9 +11,10 @@ import {
 } from 'react-native';
 
 import { useConfig } from '../app/ConfigContext';
-import { opcionesCurso } from '../lib/cursos';
+import { opcionesCurso } from './cursos';
 import type { PropsPantalla } from '../app/navigation';
 import { useCentroEnSesion } from '../outbox/usePendientes';
+import { useDireccion, useTextos, marcarActividad, terminarVisita } from '../i18n';
 import { mostrarAviso } from '../platform/alerts';
 import { PadFirma } from '../platform/PadFirma';
 import { MINIMOS } from '../ui/accesibilidad';
@@ -28,7 +29,6 @@ import { guardandoVisible } from './flujoRegistro';
 import { OpcionesElegirCurso } from './OpcionesElegirCurso';
 import type { CampoFormulario, DatosFormulario } from './registro';
 import { stilosPad } from './stilosPad';
-import { textosAccesibilidad, textosFormulario as t, textosPadFirma } from './textos';
 import { useFlujoRegistro } from './useFlujoRegistro';
 
 export {
@@ -57,9 +57,21 @@ interface CampoProps extends Pick<TextInputProps, 'autoCapitalize' | 'returnKeyT
   onBlur: (campo: CampoFormulario) => void;
   /** A warning under the field (never blocks anything). */
   aviso?: string | null;
+  /** A document number reads left to right in every language. */
+  izquierdaADerecha?: boolean;
 }
 
-function Campo({ etiqueta, campo, placeholder, datos, onChange, onBlur, aviso, ...teclado }: CampoProps) {
+function Campo({
+  etiqueta,
+  campo,
+  placeholder,
+  datos,
+  onChange,
+  onBlur,
+  aviso,
+  izquierdaADerecha,
+  ...teclado
+}: CampoProps) {
   return (
     <View style={styles.campo}>
       <Text style={styles.etiqueta}>{etiqueta}</Text>
@@ -67,7 +79,7 @@ function Campo({ etiqueta, campo, placeholder, datos, onChange, onBlur, aviso, .
         testID={`campo-${campo}`}
         accessibilityLabel={etiqueta}
         conBorde={false}
-        style={estiloEntrada}
+        style={izquierdaADerecha ? [estiloEntrada, styles.izquierdaADerecha] : estiloEntrada}
         value={datos[campo]}
         placeholder={placeholder}
         placeholderTextColor={colores.pistaLegible}
@@ -88,6 +100,8 @@ function Campo({ etiqueta, campo, placeholder, datos, onChange, onBlur, aviso, .
 
 export function FormularioRegistro({ navigation, route }: PropsPantalla<'FormularioRegistro'>) {
   const tipo = route.params?.tipo === 'entrada' ? 'entrada' : 'salida';
+  const { t } = useTextos();
+  const direccion = useDireccion();
   const { objetoConfiguracion } = useConfig();
   // Back to the home screen below, never a new one on top: a kiosk goes through this all day.
   const volverAInicio = useCallback(() => navigation.popTo('Home'), [navigation]);
@@ -95,19 +109,27 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
   // takes registrations, kept on the device.
   const centroSesion = useCentroEnSesion();
   const idCentro = objetoConfiguracion?.idCentro || centroSesion || undefined;
-  const { estado, enviar, firmar } = useFlujoRegistro(tipo, idCentro, volverAInicio);
+  // A registration confirmed ends the visit: the next visitor finds the school's language.
+  const alTerminarVisita = useCallback(() => {
+    terminarVisita();
+    volverAInicio();
+  }, [volverAInicio]);
+  const { estado, enviar, firmar } = useFlujoRegistro(tipo, idCentro, alTerminarVisita);
   const { tipoPersona, datos: datosFormulario, fase, noAutorizado, confirmacion, alumnoNoVinculado } = estado;
   const textoNoAutorizado =
     alumnoNoVinculado === null
-      ? textosAccesibilidad.noAutorizado
-      : textosAccesibilidad.noAutorizadoAlumno(alumnoNoVinculado);
+      ? t('formulario.noAutorizado')
+      : t('formulario.noAutorizadoAlumno', { alumno: alumnoNoVinculado });
   const firmando = fase === 'firmando';
   // The choice acts only on the fields: from "FIRMAR" to the way home it is fixed.
   const soloFormulario = fase === 'editando';
   const guardando = guardandoVisible(estado);
 
   const handleChangeTextKid = useCallback(
-    (campo: CampoFormulario, texto: string) => enviar({ type: 'cambiarCampo', campo, texto }),
+    (campo: CampoFormulario, texto: string) => {
+      marcarActividad();
+      enviar({ type: 'cambiarCampo', campo, texto });
+    },
     [enviar],
   );
   const handleBlur = useCallback(
@@ -115,7 +137,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
     [enviar],
   );
   const alAceptarFirma = useCallback((imagen: string) => enviar({ type: 'firmaAceptada', imagen }), [enviar]);
-  const alFirmaVacia = useCallback(() => mostrarAviso(textosPadFirma.firmeAntes), []);
+  const alFirmaVacia = useCallback(() => mostrarAviso(t('firma.firmeAntes')), [t]);
   const cerrarConfirmacion = useCallback(() => enviar({ type: 'confirmacionCerrada' }), [enviar]);
 
   // The red frame is told in words too, and read out as it appears.
@@ -133,8 +155,8 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
         <Campo
           {...comunes}
           campo="alumno"
-          etiqueta={tipo === 'entrada' ? t.etiquetaAlumnoEntrada : t.etiquetaAlumno}
-          placeholder={t.placeholderAlumno}
+          etiqueta={t(tipo === 'entrada' ? 'formulario.etiquetaAlumnoEntrada' : 'formulario.etiquetaAlumno')}
+          placeholder={t('formulario.placeholderAlumno')}
           autoFocus
           autoCapitalize="words"
           returnKeyType="next"
@@ -147,16 +169,21 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
         <Campo
           {...comunes}
           campo="dni"
-          etiqueta={t.etiquetaDniAutorizado}
-          placeholder={t.placeholderDni}
+          etiqueta={t('formulario.etiquetaDniAutorizado')}
+          placeholder={t('formulario.placeholderDni')}
           autoCapitalize="characters"
-          aviso={estado.avisoLetra ? t.avisoLetraDni : null}
+          izquierdaADerecha
+          aviso={estado.avisoLetra ? t('formulario.avisoLetraDni') : null}
         />
         <Campo
           {...comunes}
           campo="motivo"
-          etiqueta={tipo === 'entrada' ? t.etiquetaMotivoEntrada : t.etiquetaMotivoSalida}
-          placeholder={tipo === 'entrada' ? t.placeholderMotivoEntrada : t.placeholderMotivoSalida}
+          etiqueta={t(
+            tipo === 'entrada' ? 'formulario.etiquetaMotivoEntrada' : 'formulario.etiquetaMotivoSalida',
+          )}
+          placeholder={t(
+            tipo === 'entrada' ? 'formulario.placeholderMotivoEntrada' : 'formulario.placeholderMotivoSalida',
+          )}
           autoCapitalize="sentences"
         />
       </View>
@@ -165,38 +192,39 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
         <Campo
           {...comunes}
           campo="dni"
-          etiqueta={t.etiquetaDniVisitante}
-          placeholder={t.placeholderDni}
+          etiqueta={t('formulario.etiquetaDniVisitante')}
+          placeholder={t('formulario.placeholderDni')}
           autoFocus
           autoCapitalize="characters"
-          aviso={estado.avisoLetra ? t.avisoLetraDni : null}
+          izquierdaADerecha
+          aviso={estado.avisoLetra ? t('formulario.avisoLetraDni') : null}
         />
         <Campo
           {...comunes}
           campo="nombre"
-          etiqueta={t.etiquetaNombreExterno}
-          placeholder={t.placeholderNombreExterno}
+          etiqueta={t('formulario.etiquetaNombreExterno')}
+          placeholder={t('formulario.placeholderNombreExterno')}
           autoCapitalize="words"
         />
         <Campo
           {...comunes}
           campo="empresa"
-          etiqueta={t.etiquetaEmpresa}
-          placeholder={t.placeholderEmpresa}
+          etiqueta={t('formulario.etiquetaEmpresa')}
+          placeholder={t('formulario.placeholderEmpresa')}
           autoCapitalize="words"
         />
         <Campo
           {...comunes}
           campo="motivo"
-          etiqueta={t.etiquetaMotivoVisita}
-          placeholder={t.placeholderMotivoVisita}
+          etiqueta={t('formulario.etiquetaMotivoVisita')}
+          placeholder={t('formulario.placeholderMotivoVisita')}
           autoCapitalize="sentences"
         />
       </View>
     );
 
   return (
-    <View style={styles.pantalla}>
+    <View style={[styles.pantalla, { direction: direccion }]} onTouchStart={marcarActividad}>
       {noAutorizado ? (
         <Text
           style={styles.textoNoAutorizado}
@@ -209,7 +237,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
         </Text>
       ) : null}
       <Text style={styles.titulo} role="heading">
-        {tipo === 'salida' ? t.tituloSalida : t.tituloEntrada}
+        {tipo === 'salida' ? t('formulario.tituloSalida') : t('formulario.tituloEntrada')}
       </Text>
       {/* Out of reach while the pad is up: the signature is for the record as it was checked. */}
       <View
@@ -219,7 +247,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
         importantForAccessibility={soloFormulario ? 'auto' : 'no-hide-descendants'}
         testID="eleccion-persona"
       >
-        <GrupoRadio nombre={textosAccesibilidad.tipoPersona} style={styles.eleccion}>
+        <GrupoRadio nombre={t('formulario.tipoPersona')} style={styles.eleccion}>
           {(['alumno', 'externo'] as const).map((opcion) => {
             const elegida = tipoPersona === opcion;
             return (
@@ -237,7 +265,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
                 style={[styles.mitad, elegida ? styles.mitadElegida : styles.mitadOtra]}
               >
                 <Text style={[styles.textoMitad, { color: elegida ? colores.blanco : colores.text }]}>
-                  {opcion === 'alumno' ? t.alumnos : t.externo}
+                  {opcion === 'alumno' ? t('formulario.alumnos') : t('formulario.externo')}
                 </Text>
               </Pressable>
             );
@@ -247,12 +275,17 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
 
       {firmando ? (
         <View style={styles.firma} testID="vista-firma">
-          <Text style={styles.instruccionFirma}>{textosAccesibilidad.instruccionFirma}</Text>
-          <View style={styles.pad} role="group" accessibilityLabel={textosAccesibilidad.recuadroFirma}>
+          <Text style={styles.instruccionFirma}>{t('firma.instruccion')}</Text>
+          {/* The pad is never mirrored: its buttons keep their places in every language. */}
+          <View
+            style={[styles.pad, styles.izquierdaADerecha]}
+            role="group"
+            accessibilityLabel={t('firma.recuadro')}
+          >
             <PadFirma
-              descripcion={textosPadFirma.descripcion}
-              textoBorrar={textosPadFirma.borrar}
-              textoConfirmar={guardando ? textosPadFirma.guardando : textosPadFirma.enviar}
+              descripcion={t('firma.descripcion')}
+              textoBorrar={t('firma.borrar')}
+              textoConfirmar={guardando ? t('firma.guardando') : t('firma.enviar')}
               estiloPagina={estiloPagina}
               onOK={alAceptarFirma}
               onEmpty={alFirmaVacia}
@@ -260,7 +293,8 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
           </View>
           <AvisoProteccionDatos configuracion={objetoConfiguracion} idCentro={idCentro}>
             <BotonSimple
-              name={t.cancelar}
+              name={t('formulario.cancelar')}
+              testID="boton-cancelar-firma"
               color="#e3b7b7"
               onPressHandler={() => enviar({ type: 'cancelarFirma' })}
             />
@@ -270,8 +304,18 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
         <ScrollView style={styles.desplazable} keyboardShouldPersistTaps="handled">
           {campos}
           <View style={styles.botones}>
-            <BotonSimple name={t.volver} color="#e3b7b7" onPressHandler={volverAInicio} />
-            <BotonSimple name={t.firmar} color="#c7deba" onPressHandler={firmar} />
+            <BotonSimple
+              name={t('formulario.volver')}
+              color="#e3b7b7"
+              onPressHandler={volverAInicio}
+              testID="boton-volver"
+            />
+            <BotonSimple
+              name={t('formulario.firmar')}
+              color="#c7deba"
+              onPressHandler={firmar}
+              testID="boton-firmar"
+            />
           </View>
         </ScrollView>
       )}
@@ -279,7 +323,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
       {guardando ? (
         <View style={styles.guardando} testID="guardando">
           <ActivityIndicator size="large" color="green" />
-          <Text style={styles.textoGuardando}>{t.guardandoDatos}</Text>
+          <Text style={styles.textoGuardando}>{t('formulario.guardandoDatos')}</Text>
         </View>
       ) : null}
 
@@ -327,7 +371,8 @@ const styles = StyleSheet.create({
   desplazable: { flex: 1 },
   campo: { marginVertical: 5 },
   etiqueta: {
-    textAlign: 'left',
+    // The start of the line: the left, or the right in a language written right to left.
+    textAlign: 'auto',
     fontWeight: '600',
     fontSize: fuentes.mediana,
     marginHorizontal: '2.5%',
@@ -363,6 +408,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: fuentes.mediana,
   },
+  izquierdaADerecha: { direction: 'ltr', writingDirection: 'ltr' },
   instruccionFirma: { textAlign: 'center', fontSize: fuentes.mediana, marginBottom: 4 },
   marcoAviso: {
     ...StyleSheet.absoluteFill,

@@ -7,6 +7,17 @@ import TextTicker from 'react-native-text-ticker';
 import { useConfig } from '../app/ConfigContext';
 import type { PropsPantalla } from '../app/navigation';
 import { useSeguimientoConfiguracion } from '../app/ProveedorConfiguracion';
+import { suscribirConexion } from '../backend/db';
+import {
+  fijarIdiomaCentro,
+  idiomaDelCentro,
+  marcarActividad,
+  precargarIdiomas,
+  useDireccion,
+  useIdioma,
+  useTextos,
+  useVueltaAlIdiomaDelCentro,
+} from '../i18n';
 import { log } from '../lib/log';
 import { suscribirSesion } from '../backend/sesion';
 import { mostrarAlerta } from '../platform/alerts';
@@ -20,14 +31,21 @@ import { CuadriculaBotonesMorning } from './CuadriculaBotonesMorning';
 import { ExitPinModal } from './ExitPinModal';
 import { cabeceraConectividad, derivarBanner, fuenteImagen } from './inicio';
 import { modoSeguroActivo, pinDeSalida } from '../lib/pin';
+import { seguirServidor } from './servidorCaido';
 import { textosInicio as t } from './textos';
 import { TituloInicio } from './TituloInicio';
 import { usePreventBack } from './usePreventBack';
 
 const logoCentro = require('../../assets/images/logocole.png');
 
+/** Pause before the other languages are fetched, so that the home screen comes first. */
+const PRECARGA_IDIOMAS_MS = 3000;
+
 export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
   const { objetoConfiguracion } = useConfig();
+  const { t: tv } = useTextos();
+  const idioma = useIdioma();
+  const direccion = useDireccion();
   const { fallo, reintentar, cerrarSesion } = useSeguimientoConfiguracion();
   const { width, height } = useWindowDimensions();
   const [conectado, setConectado] = useState<boolean | null>(null);
@@ -85,11 +103,23 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
   }, [fallo, navigation, reintentar, salirALogin]);
 
   useEffect(() => suscribirRed(setConectado), []);
+  const [servidorCaido, setServidorCaido] = useState(false);
+  useEffect(() => seguirServidor(suscribirRed, suscribirConexion, setServidorCaido), []);
+
+  // The kiosk starts in the school's language; a visitor's choice lasts until the visit ends.
+  const idiomaCentro = idiomaDelCentro(objetoConfiguracion);
+  useEffect(() => fijarIdiomaCentro(idiomaCentro), [idiomaCentro]);
+  useVueltaAlIdiomaDelCentro();
+  // Every language is fetched once the kiosk is up, so that a choice made offline still finds it.
+  useEffect(() => {
+    const temporizador = setTimeout(precargarIdiomas, PRECARGA_IDIOMAS_MS);
+    return () => clearTimeout(temporizador);
+  }, []);
 
   // The connectivity state and, under it, the registrations this tablet still holds for the school.
   const idCentroCabecera = objetoConfiguracion?.idCentro;
   useLayoutEffect(() => {
-    const { titulo, color } = cabeceraConectividad(conectado);
+    const { titulo, color } = cabeceraConectividad(conectado, servidorCaido);
     navigation.setOptions({
       title: titulo,
       headerStyle: { backgroundColor: color },
@@ -97,7 +127,8 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
         <TituloInicio titulo={titulo} idCentro={idCentroCabecera} tamano={height / 69} color={tintColor} />
       ),
     });
-  }, [navigation, conectado, idCentroCabecera, height]);
+    // The title is in the visitor's language: redrawn when it changes.
+  }, [navigation, conectado, servidorCaido, idCentroCabecera, height, idioma]);
 
   const seguro = modoSeguroActivo(objetoConfiguracion);
   const abrirDialogoSalida = useCallback(() => setDialogoSalida(true), []);
@@ -126,7 +157,11 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
   const cedeImagen = ventanaGira && width > height;
 
   return (
-    <View style={styles.pantalla} testID="pantalla-inicio">
+    <View
+      style={[styles.pantalla, { direction: direccion }]}
+      testID="pantalla-inicio"
+      onTouchStart={marcarActividad}
+    >
       <StatusBar hidden />
       {banner.visible && (
         <View style={[styles.banner, { backgroundColor: fondoBanner(banner.color) }]} testID="banner">
@@ -137,10 +172,10 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
         source={imagen}
         style={[styles.imagen, { width: lado, height: lado }, cedeImagen && styles.imagenCede]}
         resizeMode="contain"
-        accessibilityLabel={imagen === logoCentro ? 'logocole' : 'imagen del centro'}
+        accessibilityLabel={imagen === logoCentro ? 'logocole' : tv('inicio.imagenCentro')}
         testID="imagen-anuncio"
       />
-      <Text style={styles.pregunta}>{t.pregunta}</Text>
+      <Text style={styles.pregunta}>{tv('inicio.pregunta')}</Text>
       <CuadriculaBotonesMorning />
       <LogoOrvane />
       {seguro && (

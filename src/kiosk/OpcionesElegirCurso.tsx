@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTextos } from '../i18n';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/estilos';
 import { GrupoRadio, RadioButton } from '../ui/RadioButton';
-import { OPCIONES_CURSO, type OpcionCurso } from '../lib/cursos';
-import { dosColumnas, type CampoFormulario, type DatosFormulario } from './registro';
-import { textosFormulario } from './textos';
+import type { OpcionCurso } from './cursos';
+import { dosColumnas, OPCIONES_CURSO, type CampoFormulario, type DatosFormulario } from './registro';
 
 export interface OpcionesElegirCursoProps {
   datosFormulario: DatosFormulario;
@@ -21,6 +21,7 @@ export function OpcionesElegirCurso({
   handleChangeTextKid,
   opciones = OPCIONES_CURSO,
 }: OpcionesElegirCursoProps) {
+  const { t } = useTextos();
   const [seleccion, setSeleccion] = useState(datosFormulario.curso);
   const [izquierda, derecha] = useMemo(() => dosColumnas(opciones), [opciones]);
 
@@ -35,7 +36,8 @@ export function OpcionesElegirCurso({
         <RadioButton
           key={o.value}
           value={o.value}
-          label={o.label}
+          // A school's own course is shown as it typed it, in every language.
+          label={'texto' in o ? o.texto : t(`cursos.${o.etiqueta}`)}
           selected={seleccion === o.value}
           onPress={elegir}
           testID={`curso-${o.value}`}
@@ -46,8 +48,8 @@ export function OpcionesElegirCurso({
 
   return (
     <View style={styles.panel}>
-      <Text style={styles.titulo}>{textosFormulario.seleccionaCurso}</Text>
-      <GrupoRadio nombre={textosFormulario.seleccionaCurso} style={styles.columnas}>
+      <Text style={styles.titulo}>{t('formulario.seleccionaCurso')}</Text>
+      <GrupoRadio nombre={t('formulario.seleccionaCurso')} style={styles.columnas}>
         {columna(izquierda)}
         {columna(derecha)}
       </GrupoRadio>

@@ -1,12 +1,12 @@
+import { i18n } from '../i18n';
 import type { TipoPersona } from '../lib/types';
 import { mostrarAlerta } from '../platform/alerts';
 import { mensajeFaltanDatos, type DatosFormulario } from './registro';
-import { textosFormulario } from './textos';
 
 /** True when the fields `tipoPersona` needs are filled; otherwise shows "Faltan datos" and gives false. */
 export function compruebaFormulario(datos: DatosFormulario, tipoPersona: TipoPersona = 'alumno'): boolean {
   const mensaje = mensajeFaltanDatos(datos, tipoPersona);
   if (mensaje === null) return true;
-  mostrarAlerta(textosFormulario.faltanDatosTitulo, mensaje);
+  mostrarAlerta(i18n.t('formulario.faltanDatosTitulo'), i18n.t(mensaje));
   return false;
 }

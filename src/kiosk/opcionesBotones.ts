@@ -7,14 +7,17 @@ export type NombreIcono = ComponentProps<typeof Ionicons>['name'];
 
 export interface OpcionBoton {
   id: number;
-  /** Card title, and what a press on the card leads to. */
+  /** The motive's key: what a press leads to and the card's test id; never shown. */
   name: string;
   icon: NombreIcono;
   /** Explanation under the icon. */
   exp: string;
 }
 
-/** The motive table; the home screen's row shows only "salida" and "entrada". */
+/**
+ * The motive table; the home screen's row shows only "salida" and "entrada", whose title and
+ * explanation the card takes from the visitor's catalogue (`motivos.{name}`).
+ */
 export const opcionesBotones: readonly OpcionBoton[] = [
   {
     id: 0,
@@ -45,6 +48,9 @@ export const IDS_FILA = [2, 6] as const;
 
 export const opcionesFila = (): OpcionBoton[] =>
   IDS_FILA.map((id) => opcionesBotones.find((o) => o.id === id)!);
+
+/** The motives with a card of their own in the catalogue. */
+export type MotivoConTarjeta = TipoFormulario;
 
 /** The form a card opens, or null for a motive that has no screen. */
 export function formularioDeMotivo(name: string): TipoFormulario | null {

@@ -10,7 +10,7 @@ import {
   payloadBase64,
   type DatosFormulario,
 } from './registro';
-import { textosFormulario } from './textos';
+import { i18n } from '../i18n';
 
 const datos = (cambios: Partial<DatosFormulario>): DatosFormulario => ({ ...datosVacios(), ...cambios });
 
@@ -34,7 +34,8 @@ describe('normalisation when a field loses focus', () => {
 });
 
 describe('required fields', () => {
-  const { faltanDatosAlumno, faltanDatosExterno } = textosFormulario;
+  const faltanDatosAlumno = 'formulario.faltanDatosAlumno';
+  const faltanDatosExterno = 'formulario.faltanDatosExterno';
   it.each([
     ['alumno', { alumno: 'Ana', curso: '1º', dni: 'X' }, null],
     ['alumno', { alumno: 'Ana', dni: 'X' }, faltanDatosAlumno], // no course
@@ -116,7 +117,7 @@ describe('course table', () => {
   it('is split 5 and 5 in table order, with the ordinal indicator in its values', () => {
     const [izquierda, derecha] = dosColumnas(OPCIONES_CURSO);
     expect(izquierda.map((c) => c.value)).toEqual(['AE', '3 años', '4 años', '5 años', '1\u00ba']);
-    expect(derecha.map((c) => c.label)).toEqual([
+    expect(derecha.map((c) => i18n.t(`cursos.${c.etiqueta}`))).toEqual([
       '2º PRIMARIA',
       '3º PRIMARIA',
       '4º PRIMARIA',

@@ -2,6 +2,7 @@
 
 import type { Recogida, TipoPersona } from '../lib/types';
 import type { TipoFormulario } from '../app/navigation';
+import type { Catalogo } from '../i18n';
 import { textosFormulario } from './textos';
 
 export interface DatosFormulario {
@@ -25,8 +26,24 @@ export const datosVacios = (): DatosFormulario => ({
   nombre: '',
 });
 
-/** The built-in course table (the value is stored, the label shown); a school may have its own. */
-export { OPCIONES_CURSO } from '../lib/cursos';
+export type ClaveCurso = keyof Catalogo['cursos'];
+
+/**
+ * Course picker table: the value is stored (Spanish, whatever the visitor's language), the label
+ * shown, in the visitor's language, from the catalogue key `etiqueta`. "º" is U+00BA.
+ */
+export const OPCIONES_CURSO: readonly { value: string; etiqueta: ClaveCurso }[] = [
+  { value: 'AE', etiqueta: 'AE' },
+  { value: '3 años', etiqueta: 'infantil3' },
+  { value: '4 años', etiqueta: 'infantil4' },
+  { value: '5 años', etiqueta: 'infantil5' },
+  { value: '1\u00ba', etiqueta: 'primaria1' },
+  { value: '2\u00ba', etiqueta: 'primaria2' },
+  { value: '3\u00ba', etiqueta: 'primaria3' },
+  { value: '4\u00ba', etiqueta: 'primaria4' },
+  { value: '5\u00ba', etiqueta: 'primaria5' },
+  { value: '6\u00ba', etiqueta: 'primaria6' },
+];
 
 /** Splits a table into two columns in order: the first ⌈n/2⌉ rows left, the rest right. */
 export function dosColumnas<T>(filas: readonly T[]): [T[], T[]] {
@@ -61,13 +78,16 @@ export function normalizarAlSalir(campo: CampoFormulario, valor: string): string
   return normalizado === valor ? null : normalizado;
 }
 
-/** The message of the missing-data alert, or null when the fields that `tipoPersona` needs are filled. */
-export function mensajeFaltanDatos(datos: DatosFormulario, tipoPersona: TipoPersona): string | null {
+/** The catalogue key of the missing-data message, or null when the fields `tipoPersona` needs are filled. */
+export function mensajeFaltanDatos(
+  datos: DatosFormulario,
+  tipoPersona: TipoPersona,
+): 'formulario.faltanDatosExterno' | 'formulario.faltanDatosAlumno' | null {
   // A field of spaces counts as filled.
   if (tipoPersona === 'externo') {
-    return datos.dni && datos.empresa && datos.motivo ? null : textosFormulario.faltanDatosExterno;
+    return datos.dni && datos.empresa && datos.motivo ? null : 'formulario.faltanDatosExterno';
   }
-  return datos.alumno && datos.curso && datos.dni ? null : textosFormulario.faltanDatosAlumno;
+  return datos.alumno && datos.curso && datos.dni ? null : 'formulario.faltanDatosAlumno';
 }
 
 export function motivoRegistro(motivo: string, tipo: TipoFormulario): string {

@@ -5,9 +5,9 @@ import type { TipoFormulario } from '../app/navigation';
 import { generateId } from '../backend/ids';
 import { log } from '../lib/log';
 import { leerAutorizacion } from '../backend/registro';
-import { bytesDeBase64 } from '../outbox/cola';
+import { bytesDeBase64 } from '../lib/base64';
 import { guardarRegistro } from '../outbox/servicio';
-import { textosPendientes } from '../outbox/textos';
+import { i18n } from '../i18n';
 import { mostrarAviso } from '../platform/alerts';
 import { compruebaFormulario } from './compruebaFormulario';
 import { fechaEnZona, marcaRegistro } from '../lib/fechas';
@@ -108,7 +108,7 @@ export function useFlujoRegistro(tipo: TipoFormulario, idCentro: string | undefi
             (error as Error)?.message ?? error,
           );
           if (!vigente) return;
-          mostrarAviso(textosPendientes.errorGuardar);
+          mostrarAviso(i18n.t('formulario.errorGuardar'));
           dispatch({ type: 'guardadoFallido' });
         },
       );

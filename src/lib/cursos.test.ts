@@ -1,4 +1,4 @@
-import { cursosGuardados, cursosParaEditar, OPCIONES_CURSO, opcionesCurso, validarCursos } from './cursos';
+import { cursosGuardados, validarCursos } from './cursos';
 
 describe("the school's courses", () => {
   const veinte = 'x'.repeat(20);
@@ -34,15 +34,4 @@ describe("the school's courses", () => {
     ['an object with other keys', { a: '1º ESO' }, null],
     ['a text', '1º ESO', null],
   ])('stored courses: %s', (_caso, valor, esperado) => expect(cursosGuardados(valor)).toEqual(esperado));
-
-  it("the form offers the school's courses as typed, else the built-in table", () => {
-    expect(opcionesCurso({ cursos: ['1º Bachillerato', '2º ESO'] })).toEqual([
-      { value: '1º Bachillerato', label: '1º Bachillerato' },
-      { value: '2º ESO', label: '2º ESO' },
-    ]);
-    expect(opcionesCurso({})).toBe(OPCIONES_CURSO);
-    expect(opcionesCurso({ cursos: ['', 'x'] })).toBe(OPCIONES_CURSO);
-    expect(opcionesCurso(null)).toBe(OPCIONES_CURSO);
-    expect(cursosParaEditar({})).toEqual(OPCIONES_CURSO.map((o) => o.label));
-  });
 });

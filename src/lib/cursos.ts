@@ -1,25 +1,5 @@
-// The courses the registration form offers: the school's own list (`configuracion.cursos`) or, while
-// it has none, the built-in table of Infantil and Primaria.
-
-/** One choice of the course picker: `value` is stored in the record, `label` shown. */
-export interface OpcionCurso {
-  value: string;
-  label: string;
-}
-
-/** The built-in table, in display order. "º" is U+00BA. */
-export const OPCIONES_CURSO: readonly OpcionCurso[] = [
-  { value: 'AE', label: 'Aula Específica' },
-  { value: '3 años', label: '3 años INFANTIL' },
-  { value: '4 años', label: '4 años INFANTIL' },
-  { value: '5 años', label: '5 años INFANTIL' },
-  { value: '1\u00ba', label: '1\u00ba PRIMARIA' },
-  { value: '2\u00ba', label: '2\u00ba PRIMARIA' },
-  { value: '3\u00ba', label: '3\u00ba PRIMARIA' },
-  { value: '4\u00ba', label: '4\u00ba PRIMARIA' },
-  { value: '5\u00ba', label: '5\u00ba PRIMARIA' },
-  { value: '6\u00ba', label: '6\u00ba PRIMARIA' },
-];
+// A school's own list of courses (`configuracion.cursos`), which the registration form offers in place
+// of its built-in table of Infantil and Primaria: what a valid list is, and reading it as stored.
 
 export const MAXIMO_CURSOS = 30;
 export const LARGO_MAXIMO_CURSO = 20;
@@ -71,17 +51,4 @@ export function cursosGuardados(valor: unknown): string[] | null {
   if (!lista.every((c): c is string => typeof c === 'string')) return null;
   const validada = validarCursos(lista);
   return validada.ok ? validada.cursos : null;
-}
-
-/** What the form offers: the school's courses as typed (stored as shown), else the built-in table. */
-export function opcionesCurso(
-  configuracion: { cursos?: unknown } | null | undefined,
-): readonly OpcionCurso[] {
-  const propios = cursosGuardados(configuracion?.cursos);
-  return propios ? propios.map((c) => ({ value: c, label: c })) : OPCIONES_CURSO;
-}
-
-/** The list the editor starts from: the school's, or the built-in table's labels. */
-export function cursosParaEditar(configuracion: { cursos?: unknown } | null | undefined): string[] {
-  return cursosGuardados(configuracion?.cursos) ?? OPCIONES_CURSO.map((o) => o.label);
 }

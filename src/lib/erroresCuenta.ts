@@ -1,7 +1,7 @@
 // Refusals of the sign-up that are ours, not the service's; kept apart so screens can tell them
 // apart without loading the SDK.
 
-export type CodigoErrorCuenta = 'codigo-en-uso' | 'sin-cuenta';
+export type CodigoErrorCuenta = 'codigo-en-uso' | 'sin-cuenta' | 'pin-inicial';
 
 export class ErrorCuenta extends Error {
   constructor(readonly codigo: CodigoErrorCuenta) {

@@ -4,6 +4,7 @@ import {
   coincidePin,
   esPinInicial,
   intentoEnApertura,
+  pinAdministracion,
   modoSeguroActivo,
   pinDeSalida,
   puedeConfirmar,
@@ -160,10 +161,27 @@ describe('the factory PIN', () => {
   it.each([
     ['1234', '1234', true],
     ['8642', '1234', false],
-    ['', '', false], // no default PIN set: nothing is the factory PIN
-    [undefined, '1234', false],
+    ['8642', '', false],
+    // A stored PIN that is not four digits is no PIN: the school is at its factory PIN.
+    ['', '', true],
+    ['', '1234', true],
+    [undefined, '1234', true],
+    ['0', '1234', true],
+    ['12345', '1234', true],
+    [1234, '1234', true],
   ])('esPinInicial(%p, %p) is %p', (pin, inicial, es) => {
     expect(esPinInicial(pin, inicial)).toBe(es);
+  });
+
+  it.each([
+    ['a stored four-digit PIN', '8642', '1234', '8642'],
+    ['an empty stored PIN: the build default', '', '1234', '1234'],
+    ['a missing stored PIN: the build default', undefined, '1234', '1234'],
+    ['a stored "0": the build default', '0', '1234', '1234'],
+    ['neither is four digits: none', '', '', ''],
+    ['a default that is not four digits is never used', '', '0', ''],
+  ])('the gear compares with %s', (_caso, guardado, inicial, pin) => {
+    expect(pinAdministracion(guardado, inicial)).toBe(pin);
   });
 });
 

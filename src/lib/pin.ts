@@ -53,9 +53,23 @@ export function coincidePin(tecleado: string, correcto: string | number | null |
 
 // ---- The factory PIN
 
-/** The stored PIN is still the one every new school starts with (the build's default PIN setting). */
-export function esPinInicial(pin: string | undefined, pinInicial: string): boolean {
-  return pinInicial !== '' && pin === pinInicial;
+/**
+ * The stored PIN is still the one every new school starts with (the build's default PIN setting), or
+ * is no PIN at all (empty, missing, not four digits): either way only the first-PIN step opens.
+ */
+export function esPinInicial(pin: unknown, pinInicial: string): boolean {
+  if (typeof pin !== 'string' || !esFormatoPin(pin)) return true;
+  return esFormatoPin(pinInicial) && pin === pinInicial;
+}
+
+/**
+ * The PIN the gear and the PIN change compare with: the stored one when it is four digits, else the
+ * build's default PIN (a school stored with a broken one is at its factory PIN), else none: the empty
+ * text, which no entry matches.
+ */
+export function pinAdministracion(guardado: unknown, pinInicial: string): string {
+  if (typeof guardado === 'string' && esFormatoPin(guardado)) return guardado;
+  return esFormatoPin(pinInicial) ? pinInicial : '';
 }
 
 // ---- The exit lock
@@ -144,6 +158,21 @@ export function intentar(
   };
 }
 
+/**
+ * A wrong PIN whose count the device could not keep: it locks as if the count had reached the
+ * limit, so that a full store never gives unlimited guesses.
+ */
+export function sinGuardar(
+  estado: EstadoBloqueo,
+  ahora: number,
+): { estado: EstadoBloqueo; resultado: ResultadoIntento } {
+  const siguiente = { fallos: Math.max(estado.fallos, FALLOS_SIN_ESPERA), ultimoFallo: ahora };
+  return {
+    estado: siguiente,
+    resultado: { tipo: 'incorrecto', esperaMs: esperaTrasFallos(siguiente.fallos) },
+  };
+}
+
 /** The stored state; anything unreadable counts as no failures. */
 export function leerEstadoBloqueo(texto: string | null): EstadoBloqueo {
   if (!texto) return SIN_FALLOS;
@@ -183,10 +212,13 @@ const CLAVE = 'kiosko-intentos-pin';
 
 // The last state seen, for when the device's store cannot be read.
 let enMemoria: EstadoBloqueo = SIN_FALLOS;
+// The store refused the last write: what it holds is older than what is in memory.
+let atrasado = false;
 // One try at a time, so that two quick submits (key and button) both count.
 let cola: Promise<unknown> = Promise.resolve();
 
 async function leer(): Promise<EstadoBloqueo> {
+  if (atrasado) return enMemoria;
   try {
     return leerEstadoBloqueo(await almacenClaves.leer(CLAVE));
   } catch (error) {
@@ -206,16 +238,24 @@ export function intentarPin(
   const acierto = coincidePin(tecleado, correcto);
   const paso = cola.then(async () => {
     const antes = await leer();
-    const { estado, resultado } = intentar(antes, Date.now(), acierto);
-    enMemoria = estado;
-    if (estado.fallos !== antes.fallos || estado.ultimoFallo !== antes.ultimoFallo) {
+    const ahora = Date.now();
+    const intento = intentar(antes, ahora, acierto);
+    enMemoria = intento.estado;
+    if (intento.estado.fallos !== antes.fallos || intento.estado.ultimoFallo !== antes.ultimoFallo) {
       try {
-        await almacenClaves.escribir(CLAVE, JSON.stringify(estado));
+        await almacenClaves.escribir(CLAVE, JSON.stringify(intento.estado));
+        atrasado = false;
       } catch (error) {
         log.error('⚠️ No se pudieron guardar los intentos de PIN:', error);
+        atrasado = true;
+        if (intento.estado.fallos > antes.fallos) {
+          const bloqueo = sinGuardar(intento.estado, ahora);
+          enMemoria = bloqueo.estado;
+          return bloqueo.resultado;
+        }
       }
     }
-    return resultado;
+    return intento.resultado;
   });
   cola = paso.catch(() => undefined);
   return paso;

@@ -31,6 +31,8 @@ export interface ObjetoConfiguracion {
   cursos?: string[];
   /** The school's own data-protection notice; absent or empty means the default one. */
   textoProteccionDatos?: string;
+  /** The kiosk's language for visitors, a BCP 47 code of the ten it speaks; absent means "es". */
+  idioma?: string;
   [campo: string]: unknown;
 }
 
@@ -63,6 +65,8 @@ export interface Recogida {
    * that pupil). Absent on outside staff's records and on older ones.
    */
   autorizado?: boolean;
+  /** The language the visitor used at the kiosk (BCP 47); absent on older records. */
+  idioma?: string;
 }
 
 /** `{idCentro}/autorizados`: identity number (trimmed, upper case) → true. */

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { useTextos } from '../i18n';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
-import { textosPendientes } from './textos';
 import { usePendientes } from './usePendientes';
 
-/** "Registros pendientes de envío: N" while the school has registrations waiting; nothing otherwise. */
+/** "Registros pendientes de envío: N", in the visitor's language, while the school has registrations waiting; nothing otherwise. */
 export function AvisoPendientes({
   idCentro,
   style,
@@ -12,11 +12,12 @@ export function AvisoPendientes({
   idCentro: string | null | undefined;
   style?: StyleProp<TextStyle>;
 }) {
+  const { t } = useTextos();
   const n = usePendientes(idCentro);
   if (n <= 0) return null;
   return (
     <Text style={[styles.texto, style]} testID="aviso-pendientes">
-      {textosPendientes.cuenta(n)}
+      {t('pendientes.cuenta', { n })}
     </Text>
   );
 }

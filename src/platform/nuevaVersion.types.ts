@@ -6,3 +6,9 @@ export type RegistrarNuevaVersion = () => void;
  * middle of anything) has held for a while; never while it is false.
  */
 export type UseNuevaVersionEnReposo = (enReposo: boolean) => void;
+
+/**
+ * The forced update's answer: the newest build of the app. On Android the store page (given), on
+ * the web a reload onto the newest deploy. The caller's block stays up whatever happens.
+ */
+export type ActualizarAhora = (direccionTienda: string) => Promise<void>;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { log } from '../lib/log';
-import type { RegistrarNuevaVersion, UseNuevaVersionEnReposo } from './nuevaVersion.types';
+import type { ActualizarAhora, RegistrarNuevaVersion, UseNuevaVersionEnReposo } from './nuevaVersion.types';
 
 // The build's service worker (tools/webInstalable.ts) keeps every file of the build, so the kiosk
 // starts with no network. A new deploy installs a new worker beside it, which waits: it takes over
@@ -75,4 +75,44 @@ export const useNuevaVersionEnReposo: UseNuevaVersionEnReposo = (enReposo) => {
     }, REPOSO_MS);
     return () => clearTimeout(espera);
   }, [enReposo, enEspera]);
+};
+
+/** How long the forced update waits for the newest deploy's worker before it reloads anyway. */
+const ESPERA_INSTALACION_MS = 15_000;
+
+/** Resolves once `trabajador` is installed (true) or has failed or taken too long (false). */
+function instalado(trabajador: ServiceWorker): Promise<boolean> {
+  return new Promise((resolve) => {
+    const fin = setTimeout(() => resolve(false), ESPERA_INSTALACION_MS);
+    const mirar = () => {
+      if (trabajador.state === 'installing') return;
+      clearTimeout(fin);
+      trabajador.removeEventListener('statechange', mirar);
+      resolve(trabajador.state !== 'redundant');
+    };
+    trabajador.addEventListener('statechange', mirar);
+    mirar();
+  });
+}
+
+// The page is served by the worker of the build it runs: a plain reload would bring the same build
+// back. The newest deploy is fetched first, takes over, and the page reloads onto it.
+export const actualizarAhora: ActualizarAhora = async () => {
+  const r = await registro;
+  if (r && navigator.serviceWorker.controller) {
+    try {
+      await r.update();
+    } catch (error) {
+      log.warn('⚠️ No se pudo buscar la versión nueva:', error);
+    }
+    const nuevo = r.waiting ?? r.installing;
+    if (nuevo && (await instalado(nuevo)) && r.waiting) {
+      navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+        once: true,
+      });
+      r.waiting.postMessage({ type: 'SKIP_WAITING' });
+      return;
+    }
+  }
+  window.location.reload();
 };

@@ -150,13 +150,14 @@ describe('GestorUpdates', () => {
     expect(console.error).toHaveBeenCalledWith('Error guardando configuración:', expect.any(Error));
   });
 
-  it('resets to the defaults without writing; cancelling a confirmation writes nothing', async () => {
+  it('Resetear, once confirmed, stores the default policy; cancelled, it writes nothing', async () => {
     leer.mockResolvedValue({
       minimumVersion: '4.0.0',
       latestVersion: '4.0.1',
       forceUpdate: true,
       updateMessage: 'x',
     });
+    guardar.mockResolvedValue();
     const props = abrir();
     await waitFor(() => screen.getByLabelText(MINIMA));
     fireEvent.press(screen.getByText('RESETEAR'));
@@ -164,16 +165,24 @@ describe('GestorUpdates', () => {
       'Resetear Configuración',
       '¿Estás seguro de resetear a los valores por defecto?',
     ]);
-    pulsarEnAlerta('Resetear');
-    expect(valor(MINIMA)).toBe('3.0.5');
-    expect(valor(ULTIMA)).toBe('3.0.5');
-    expect(screen.getByText(FORZAR_NO)).toBeTruthy();
-    expect(valor(MENSAJE)).toBe('Mantén tu app actualizada para la mejor experiencia.');
-
-    fireEvent.press(screen.getByText('GUARDAR'));
     pulsarEnAlerta('Cancelar');
-    fireEvent.press(screen.getByText('CANCELAR'));
-    expect(props.handleClose).toHaveBeenCalledTimes(1);
+    expect(valor(MINIMA)).toBe('4.0.0');
     expect(guardar).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('RESETEAR'));
+    pulsarEnAlerta('Resetear');
+    await waitFor(() =>
+      expect(alerta).toHaveBeenLastCalledWith('Éxito', expect.any(String), expect.any(Array)),
+    );
+    expect(guardar).toHaveBeenCalledWith({
+      minimumVersion: '3.0.5',
+      latestVersion: '3.0.5',
+      forceUpdate: false,
+      updateMessage: 'Mantén tu app actualizada para la mejor experiencia.',
+    });
+    expect(valor(MINIMA)).toBe('3.0.5');
+    expect(screen.getByText(FORZAR_NO)).toBeTruthy();
+    pulsarEnAlerta('Cerrar');
+    expect(props.handleClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -77,10 +77,17 @@ export function GestorUpdates({ handleClose }: PropsHerramienta) {
     ]);
   };
 
+  // Confirmed, the defaults are stored at once: every kiosk a wrong policy blocked is let go.
   const resetearConfiguracion = () => {
     mostrarAlerta(t.tituloResetear, t.preguntaResetear, [
       { text: t.botonCancelar, style: 'cancel' },
-      { text: t.botonResetear, onPress: () => setCampos({ ...CAMPOS_POR_DEFECTO }) },
+      {
+        text: t.botonResetear,
+        onPress: () => {
+          setCampos({ ...CAMPOS_POR_DEFECTO });
+          void aplicarCambios({ ...CAMPOS_POR_DEFECTO });
+        },
+      },
     ]);
   };
 

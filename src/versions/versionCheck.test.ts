@@ -3,13 +3,16 @@ import { suscribirPoliticaVersiones } from '../backend/versiones';
 import { abrirDireccion } from '../platform/abrirDireccion';
 import { mostrarAlerta, type BotonAlerta } from '../platform/alerts';
 import { versionInstalada } from '../platform/versionInstalada';
+import { bloqueoActualizacion } from './bloqueoActualizacion';
 import { processVersionConfig, startVersionListener, stopVersionListener } from './versionCheck';
 
 jest.mock('../backend/versiones', () => ({ suscribirPoliticaVersiones: jest.fn() }));
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn() }));
 jest.mock('../platform/abrirDireccion', () => ({ abrirDireccion: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/versionInstalada', () => ({ versionInstalada: jest.fn(() => '3.0.5') }));
-jest.mock('../lib/settings', () => ({ appSettings: { storeUrl: 'http://127.0.0.1:9100/tienda' } }));
+jest.mock('../lib/settings', () => ({
+  appSettings: { storeUrl: 'http://127.0.0.1:9100/tienda', ownerEmail: 'propietario@kiosko.test' },
+}));
 
 const suscribir = jest.mocked(suscribirPoliticaVersiones);
 const alerta = jest.mocked(mostrarAlerta);
@@ -91,23 +94,42 @@ describe('the single subscription', () => {
 });
 
 describe('processVersionConfig', () => {
-  it('shows the forced alert with one button that opens the store, not dismissable', () => {
-    processVersionConfig({
+  it('blocks the app while the policy forces the update, and lets go when it stops forcing it', () => {
+    const forzada = {
       minimumVersion: '3.0.10',
       latestVersion: '3.0.10',
       forceUpdate: true,
       updateMessage: '',
-    });
-    expect(alerta).toHaveBeenCalledTimes(1);
-    const [titulo, mensaje, lista, opciones] = alerta.mock.calls[0];
-    expect(titulo).toBe('Actualización Requerida');
-    expect(mensaje).toBe(
+    };
+    startVersionListener('centro@x.test');
+    suscripciones[0].emitir(forzada);
+    expect(alerta).not.toHaveBeenCalled();
+    expect(bloqueoActualizacion.actual()).toBe(
       'Para continuar usando la aplicación, necesitas actualizar a la versión más reciente.',
     );
-    expect(lista?.map((b) => b.text)).toEqual(['Actualizar Ahora']);
-    expect(opciones).toEqual({ cancelable: false });
-    lista?.[0].onPress?.();
-    expect(abrirDireccion).toHaveBeenCalledWith('http://127.0.0.1:9100/tienda');
+    suscripciones[0].emitir({ ...forzada, updateMessage: 'Nueva versión' });
+    expect(bloqueoActualizacion.actual()).toBe('Nueva versión');
+    // No longer forced: the block goes and the optional alert takes its place.
+    suscripciones[0].emitir({ ...forzada, forceUpdate: false });
+    expect(bloqueoActualizacion.actual()).toBeNull();
+    expect(alerta.mock.calls[0][0]).toBe('Nueva Versión Disponible');
+
+    suscripciones[0].emitir(forzada);
+    suscripciones[0].emitir(null); // the policy removed
+    expect(bloqueoActualizacion.actual()).toBeNull();
+    suscripciones[0].emitir(forzada);
+    stopVersionListener(); // signed out
+    expect(bloqueoActualizacion.actual()).toBeNull();
+  });
+
+  it.each([
+    ['the owner', 'propietario@kiosko.test', false],
+    ['an address that differs from the owner only in case', 'Propietario@kiosko.test', true],
+  ])('%s: blocked %s', (_caso, correo, bloqueado) => {
+    processVersionConfig({ minimumVersion: '9.0.0', latestVersion: '9.0.0', forceUpdate: true }, correo);
+    expect(bloqueoActualizacion.actual() !== null).toBe(bloqueado);
+    // The owner is still offered the update.
+    expect(alerta).toHaveBeenCalledTimes(bloqueado ? 0 : 1);
   });
 
   it('shows the optional alert: "Más Tarde" closes, "Actualizar" opens the store', () => {
@@ -151,12 +173,13 @@ describe('processVersionConfig', () => {
     jest.mocked(versionInstalada).mockReturnValueOnce(null);
     processVersionConfig({ minimumVersion: '9.9.9', forceUpdate: true });
     expect(alerta).not.toHaveBeenCalled();
+    expect(bloqueoActualizacion.actual()).toBeNull();
   });
 
   it('logs a store that cannot be opened', async () => {
     jest.mocked(abrirDireccion).mockRejectedValueOnce(new Error('no handler'));
-    processVersionConfig({ minimumVersion: '9.0.0', forceUpdate: true });
-    botones()[0].onPress?.();
+    processVersionConfig({ latestVersion: '9.0.0' });
+    botones()[1].onPress?.();
     await Promise.resolve();
     await Promise.resolve();
     expect(console.error).toHaveBeenCalledWith('❌ Error al abrir la tienda:', expect.any(Error));

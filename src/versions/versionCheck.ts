@@ -5,20 +5,25 @@ import { abrirDireccion } from '../platform/abrirDireccion';
 import { mostrarAlerta } from '../platform/alerts';
 import { versionInstalada } from '../platform/versionInstalada';
 import { decidirAviso, isVersionOlder, textoAvisoForzado, textoAvisoOpcional } from './comparacion';
+import { bloqueoActualizacion } from './bloqueoActualizacion';
 import { textosAviso as t, textosRegistroVersion as r } from './textos';
 
 export { isVersionOlder };
 
 // The one subscription to the update policy for the whole app; null while none runs.
 let cancelarSuscripcion: (() => void) | null = null;
+// The signed-in account's address: the owner is never locked out by the policy it sets.
+let correoEnSesion: string | null = null;
 
-/** (Re)subscribes to the update policy; a running subscription is ended first. */
-export function startVersionListener(): void {
+/** (Re)subscribes to the update policy for the signed-in account; a running subscription is ended first. */
+export function startVersionListener(correo: string | null = null): void {
   stopVersionListener();
+  correoEnSesion = correo;
   const propia = suscribirPoliticaVersiones(
     (politica) => {
       if (!politica) {
         log.info(r.sinPolitica);
+        bloqueoActualizacion.fijar(null);
         return;
       }
       processVersionConfig(politica);
@@ -33,33 +38,42 @@ export function startVersionListener(): void {
 }
 
 export function stopVersionListener(): void {
+  bloqueoActualizacion.fijar(null);
   if (!cancelarSuscripcion) return;
   const cancelar = cancelarSuscripcion;
   cancelarSuscripcion = null;
   cancelar();
 }
 
-/** Compares the installed version with a policy value and shows the alert it calls for. */
-export function processVersionConfig(politica: PoliticaGuardada | null): void {
-  if (!politica) return;
+/**
+ * Compares the installed version with a policy value: a forced update blocks the app until a policy
+ * value stops forcing it; an optional one is an alert.
+ */
+export function processVersionConfig(politica: PoliticaGuardada | null, correo = correoEnSesion): void {
+  if (!politica) {
+    bloqueoActualizacion.fijar(null);
+    return;
+  }
   const instalada = versionInstalada();
   if (!instalada) {
     log.error(r.sinVersionInstalada);
+    bloqueoActualizacion.fijar(null);
     return;
   }
-  const aviso = decidirAviso(politica, instalada);
-  if (aviso?.tipo === 'forzada') showForceUpdateAlert(aviso.mensaje);
-  else if (aviso?.tipo === 'opcional') showOptionalUpdateAlert(aviso.version, aviso.mensaje);
+  // The owner's copy is never blocked, or a wrong policy could not be undone.
+  const propietario = !!correo && correo === appSettings.ownerEmail;
+  const aviso = decidirAviso(propietario ? { ...politica, forceUpdate: false } : politica, instalada);
+  if (aviso?.tipo === 'forzada') {
+    showForceUpdateAlert(aviso.mensaje);
+    return;
+  }
+  bloqueoActualizacion.fijar(null);
+  if (aviso?.tipo === 'opcional') showOptionalUpdateAlert(aviso.version, aviso.mensaje);
 }
 
-// No tap outside and no back press closes it: its one button is the only answer.
+// Not an alert: no answer dismisses it while the policy forces it.
 function showForceUpdateAlert(mensaje: string): void {
-  mostrarAlerta(
-    t.tituloForzada,
-    textoAvisoForzado(mensaje),
-    [{ text: t.botonActualizarAhora, onPress: openStore }],
-    { cancelable: false },
-  );
+  bloqueoActualizacion.fijar(textoAvisoForzado(mensaje));
 }
 
 function showOptionalUpdateAlert(version: string, mensaje: string): void {

@@ -50,6 +50,21 @@ declare module 'firebase-tools/lib/emulator/auth' {
   }
 }
 
+declare module 'firebase-tools/lib/emulator/auth/server' {
+  import type { SingleProjectMode } from 'firebase-tools/lib/emulator/auth';
+  /** One project's accounts as the emulator holds them (a few of its methods). */
+  export interface ProjectState {
+    getUserByLocalId(localId: string): { localId: string; validSince?: string } | undefined;
+    updateUserByLocalId(localId: string, fields: { validSince?: string }): unknown;
+  }
+  /** The emulator's express app; `projectStateForId` is filled as projects are first used. */
+  export function createApp(
+    defaultProjectId: string,
+    singleProjectMode?: SingleProjectMode,
+    projectStateForId?: Map<string, ProjectState>,
+  ): Promise<{ listen(port: number, host: string): import('node:http').Server }>;
+}
+
 declare module 'firebase-tools/lib/emulator/storage/rules/types' {
   export enum RulesetOperationMethod {
     READ = 'read',

@@ -1,5 +1,6 @@
 // The demo seed: a verified school account with its records, and the owner account.
 // Everything goes through the servers' own APIs, and running it again changes nothing.
+import { reservaDeCodigo } from '../../src/backend/paths';
 import { configuracionInicial } from '../../src/lib/types';
 import { adminRead, adminWrite, BackendRequestError, lookupByEmail, signUp, updateAccount } from './rest';
 import type { BackendAddress, DemoSettings } from './settings';
@@ -35,11 +36,11 @@ export function demoRecords(
   ownerUid: string,
 ): Record<string, unknown> {
   return {
-    [`codigosCentro/${DEMO_SCHOOL}`]: schoolUid,
+    ...reservaDeCodigo(DEMO_SCHOOL, schoolUid),
     [`listadoCentros/${DEMO_SCHOOL}`]: { nombre: 'CEIP Demostración', localidad: 'Villanueva' },
     [`${DEMO_SCHOOL}/configuracion`]: configuracionInicial(DEMO_SCHOOL, demo.defaultPin),
     [`${DEMO_SCHOOL}/autorizados`]: { '12345678Z': true, '87654321X': true, '11111111H': true },
-    [`codigosCentro/${OWNER_SCHOOL}`]: ownerUid,
+    ...reservaDeCodigo(OWNER_SCHOOL, ownerUid),
     [`${OWNER_SCHOOL}/configuracion`]: configuracionInicial(OWNER_SCHOOL, demo.defaultPin),
   };
 }

@@ -1,5 +1,6 @@
 // Helpers for tests against the local backend: accounts, e-mail codes, admin database access,
 // readiness, and a backend in a child process of its own.
+import { reservaDeCodigo } from '../../src/backend/paths';
 import { configuracionInicial } from '../../src/lib/types';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -87,7 +88,10 @@ export async function crearCentro(
   backend: BackendAddress = defaultBackend,
 ): Promise<TestSchool> {
   const codigo = opts.codigo ?? newSchoolCode(opts.prefix);
-  if ((await rest.adminRead(backend, `codigosCentro/${codigo}`)) !== null) {
+  if (
+    (await rest.adminRead(backend, `codigosCentro/${codigo}`)) !== null ||
+    (await rest.adminRead(backend, `codigosMinusculas/${codigo.toLowerCase()}`)) !== null
+  ) {
     throw new Error(`The school code ${codigo} is already held by another account`);
   }
   const account = await createVerifiedAccount(
@@ -98,7 +102,9 @@ export async function crearCentro(
     },
     backend,
   );
-  await rest.adminWrite(backend, `codigosCentro/${codigo}`, account.uid);
+  for (const [ruta, valor] of Object.entries(reservaDeCodigo(codigo, account.uid))) {
+    await rest.adminWrite(backend, ruta, valor);
+  }
   await rest.adminWrite(backend, `listadoCentros/${codigo}`, {
     nombre: opts.nombre ?? `Centro ${codigo}`,
     localidad: opts.localidad ?? 'Pruebas',

@@ -2,7 +2,9 @@
 // the project's database server: the school's own account, another school's, a new account named
 // after the school (a display name proves nothing), a signed-out client and the owner.
 import { setLogLevel } from 'firebase/app';
-import { get, ref, remove, set, type Database } from 'firebase/database';
+import { get, ref, remove, set, update, type Database } from 'firebase/database';
+
+import { reservaDeCodigo } from '../../src/backend/paths';
 
 import type { DatabaseServer } from '../local-backend/database/server';
 import { ADMIN_TOKEN, Clients, rest, startServer } from '../local-backend/database/testSupport';
@@ -30,6 +32,8 @@ const uidOf = (actor: Actor) => (actor === 'signedOut' ? 'sin-sesion' : TOKENS[a
 
 const BASE: Tree = {
   codigosCentro: { VICTIMA: 'uid-victima', OTRO: 'uid-otro' },
+  centroDeCuenta: { 'uid-victima': 'VICTIMA', 'uid-otro': 'OTRO' },
+  codigosMinusculas: { victima: 'uid-victima', otro: 'uid-otro' },
   listadoCentros: { VICTIMA: entry('CEIP Víctima'), OTRO: entry('CEIP Otro') },
   appConfig: policy,
   VICTIMA: {
@@ -68,6 +72,8 @@ interface NodeCase {
   /** What an actor writes, and where, to change the existing node. */
   change: (uid: string) => { path: string; value: unknown };
   allowed: Record<Op, Actor[]>;
+  /** Paths that go with `path` and are absent too before it is created. */
+  con?: string[];
 }
 
 const SIGNED_IN: Actor[] = ['own', 'other', 'spoofer', 'owner'];
@@ -135,12 +141,13 @@ const NODES: Record<string, NodeCase> = {
   },
   'one claim': {
     path: 'codigosCentro/VICTIMA',
+    con: ['centroDeCuenta/uid-victima', 'codigosMinusculas/victima'],
     // Each tries to make the code its own.
     created: (uid) => uid,
     change: (uid) => ({ path: 'codigosCentro/VICTIMA', value: uid }),
-    // A code nobody holds yet goes to the first account named after it: that is sign-up. Once
-    // held, nobody changes it, not even its holder.
-    allowed: { read: ACTORS, create: ['own', 'spoofer'], change: [], delete: [] },
+    // The claim alone is refused: it comes in one update with the account's one code and the code in
+    // lower case (below). Once held, nobody changes it, not even its holder.
+    allowed: { read: ACTORS, create: [], change: [], delete: [] },
   },
   'all claims': {
     path: 'codigosCentro',
@@ -178,7 +185,7 @@ const cells = Object.entries(NODES).flatMap(([name, node]) =>
 describe('the access matrix', () => {
   it.each(cells)('%s: %s by %s → allowed %s', async (name, op, actor, allowed) => {
     const node = NODES[name];
-    const before = op === 'create' ? without(BASE, node.path) : BASE;
+    const before = op === 'create' ? [node.path, ...(node.con ?? [])].reduce(without, BASE) : BASE;
     await load(before);
     const db = dbs[actor];
     const uid = uidOf(actor);
@@ -283,17 +290,28 @@ describe('what the rules accept as data', () => {
     ['the list with a value other than true', own, 'VICTIMA/autorizados', { A1: true, B2: 'true' }, false],
     ['the list as a single value', own, 'VICTIMA/autorizados', true, false],
     ['one more number', own, 'VICTIMA/autorizados/99999999R', true, true],
-    // The configuration: its own code and a text PIN; fields this app does not know are kept.
+    // The configuration: its own code, a four-digit PIN and the fields the app knows, each capped.
     [
-      'a configuration with more fields',
+      'a configuration with every known field',
       own,
       'VICTIMA/configuracion',
       config('VICTIMA', {
         banner: { mensaje: 'Hola', color: 'green', activo: true },
         modoSeguro: { activo: true, pinSalida: '123456', fechaActivacion: '2026-12-23T10:00:00.000Z' },
-        campoDeOtraVersion: { a: 1 },
+        retencionMeses: 24,
+        textoProteccionDatos: 'x'.repeat(2000),
+        imagenUri: `https://x.test/${'a'.repeat(1980)}`,
+        idioma: 'eu',
+        cursos: { 0: '1º ESO', 1: '2º Bachillerato' },
       }),
       true,
+    ],
+    [
+      'a configuration with a field the app does not know',
+      own,
+      'VICTIMA/configuracion',
+      config('VICTIMA', { campoDeOtraVersion: { a: 1 } }),
+      false,
     ],
     ['a configuration of another code', own, 'VICTIMA/configuracion', config('OTRO'), false],
     ['a configuration without a PIN', own, 'VICTIMA/configuracion', omit(config('VICTIMA'), 'pin'), false],
@@ -305,6 +323,32 @@ describe('what the rules accept as data', () => {
       false,
     ],
     ['the PIN alone', own, 'VICTIMA/configuracion/pin', '4321', true],
+    ...(
+      [
+        ['an empty PIN', { pin: '' }],
+        ['a PIN of five digits', { pin: '12345' }],
+        [
+          'a banner message of 301 characters',
+          { banner: { mensaje: 'x'.repeat(301), color: '', activo: true } },
+        ],
+        ['a banner of another colour', { banner: { mensaje: '', color: 'pink', activo: true } }],
+        ['an image address of 2 001 characters', { imagenUri: 'h'.repeat(2001) }],
+        ['a notice of 2 001 characters', { textoProteccionDatos: 'x'.repeat(2001) }],
+        ['a notice of 6 MB', { textoProteccionDatos: 'x'.repeat(6_000_000) }],
+        ['an exit PIN of seven digits', { modoSeguro: { activo: true, pinSalida: '1234567' } }],
+        ['an unknown language', { idioma: 'de' }],
+        ['31 courses', { cursos: Array.from({ length: 31 }, (_, i) => `C${i}`) }],
+        ['a course of 21 characters', { cursos: ['x'.repeat(21)] }],
+        ['an empty course', { cursos: [''] }],
+        ['a large unknown field', { otro: 'x'.repeat(60_000) }],
+      ] as [string, Tree][]
+    ).map(([label, campos]): [string, Token, string, unknown, boolean] => [
+      `a configuration with ${label}`,
+      own,
+      'VICTIMA/configuracion',
+      config('VICTIMA', campos),
+      false,
+    ]),
     ['data beside the known nodes', own, 'VICTIMA/otraCosa', { a: 1 }, false],
     // Directory entries: nombre and localidad as text, nothing else.
     ['an entry with an e-mail', own, 'listadoCentros/VICTIMA', { ...entry('X'), email: 'a@b.c' }, false],
@@ -317,30 +361,81 @@ describe('what the rules accept as data', () => {
     ['a policy without its message', TOKENS.owner, 'appConfig', omit(policy, 'updateMessage'), false],
     ['a text forceUpdate', TOKENS.owner, 'appConfig', { ...policy, forceUpdate: 'true' }, false],
     ['one field of the policy', TOKENS.owner, 'appConfig/forceUpdate', true, true],
-    // Claims: the claimant's own uid, on a code of letters and digits that is not a shared node.
-    ['a claim on a new code', named('NUEVO1'), 'codigosCentro/NUEVO1', 'uid-NUEVO1', true],
-    ['a claim for another uid', named('NUEVO1'), 'codigosCentro/NUEVO1', 'uid-VICTIMA', false],
-    ['a claim by an account named otherwise', named('NUEVO2'), 'codigosCentro/NUEVO1', 'uid-NUEVO2', false],
-    ['a claim with a hyphen', named('NUEVO-1'), 'codigosCentro/NUEVO-1', 'uid-NUEVO-1', false],
-    ['a claim with an accent', named('NUEVÓ'), 'codigosCentro/NUEVÓ', 'uid-NUEVÓ', false],
-    ['a claim on appConfig', named('appConfig'), 'codigosCentro/appConfig', 'uid-appConfig', false],
+    // Claims: one update of the code's holder, the account's one code and the code in lower case, by
+    // an account named after a code of letters and digits that is not a shared node.
+    ['a claim on a new code', named('NUEVO1'), '', reservaDeCodigo('NUEVO1', 'uid-NUEVO1'), true],
+    ['a claim for another uid', named('NUEVO1'), '', reservaDeCodigo('NUEVO1', 'uid-VICTIMA'), false],
     [
-      'a claim on listadoCentros',
-      named('listadoCentros'),
-      'codigosCentro/listadoCentros',
-      'uid-listadoCentros',
+      'a claim by an account named otherwise',
+      named('NUEVO2'),
+      '',
+      reservaDeCodigo('NUEVO1', 'uid-NUEVO2'),
       false,
     ],
-    ['a claim by an account with no name', { sub: 'uid-x' }, 'codigosCentro/NUEVO1', 'uid-x', false],
+    ['a claim with a hyphen', named('NUEVO-1'), '', reservaDeCodigo('NUEVO-1', 'uid-NUEVO-1'), false],
+    ['a claim with an accent', named('NUEVÓ'), '', reservaDeCodigo('NUEVÓ', 'uid-NUEVÓ'), false],
+    ...[
+      'appConfig',
+      'listadoCentros',
+      'codigosCentro',
+      'centroDeCuenta',
+      'CodigosMinusculas',
+      'APPCONFIG',
+    ].map((codigo): [string, Token, string, unknown, boolean] => [
+      `a claim on ${codigo}`,
+      named(codigo),
+      '',
+      reservaDeCodigo(codigo, `uid-${codigo}`),
+      false,
+    ]),
+    ['a claim by an account with no name', { sub: 'uid-x' }, '', reservaDeCodigo('NUEVO1', 'uid-x'), false],
+    ['a claim alone', named('NUEVO1'), 'codigosCentro/NUEVO1', 'uid-NUEVO1', false],
+    [
+      'a claim whose account entry names another code',
+      named('NUEVO1'),
+      '',
+      { ...reservaDeCodigo('NUEVO1', 'uid-NUEVO1'), 'centroDeCuenta/uid-NUEVO1': 'OTRO' },
+      false,
+    ],
+    [
+      'a claim whose lower-case code is another',
+      named('NUEVO1'),
+      '',
+      {
+        ...reservaDeCodigo('NUEVO1', 'uid-NUEVO1'),
+        'codigosMinusculas/nuevo1': null,
+        'codigosMinusculas/otro': 'uid-NUEVO1',
+      },
+      false,
+    ],
+    ['a claim by the holder of a code', own, '', reservaDeCodigo('VICTIMA2', 'uid-victima'), false],
+    [
+      'a claim of a code held in other letter case',
+      named('victima'),
+      '',
+      reservaDeCodigo('victima', 'uid-victima'),
+      false,
+    ],
+    ['an account entry alone', named('NUEVO1'), 'centroDeCuenta/uid-NUEVO1', 'NUEVO1', false],
+    ['a lower-case code alone', named('NUEVO1'), 'codigosMinusculas/nuevo1', 'uid-NUEVO1', false],
   ];
 
   const table = rows.map(([label, token, path, value, allowed]) => ({ label, token, path, value, allowed }));
   it.each(table)('$label → allowed $allowed', async ({ token, path, value, allowed }) => {
     await load(BASE);
     const db = clients.open({ mockUser: token });
-    const result = await outcome(value === null ? remove(ref(db, path)) : set(ref(db, path), value));
+    // No path: one update of several paths from the root.
+    const write =
+      path === ''
+        ? update(ref(db), value as Tree)
+        : value === null
+          ? remove(ref(db, path))
+          : set(ref(db, path), value);
+    const result = await outcome(write);
     expect(result).toBe(allowed ? 'allowed' : 'refused');
-    if (allowed) expect(at(server.getTree(), path)).toEqual(value);
+    if (allowed && path === '') {
+      for (const [p, v] of Object.entries(value as Tree)) expect(at(server.getTree(), p)).toEqual(v);
+    } else if (allowed) expect(at(server.getTree(), path)).toEqual(value);
     else expect(server.getTree()).toEqual(BASE);
   });
 });
@@ -400,8 +495,8 @@ describe('two accounts named after one free code', () => {
     const a = clients.open({ mockUser: { sub: 'uid-a', name: 'CARRERA', email_verified: false } });
     const b = clients.open({ mockUser: { sub: 'uid-b', name: 'CARRERA', email_verified: false } });
     const results = await Promise.all([
-      outcome(set(ref(a, 'codigosCentro/CARRERA'), 'uid-a')),
-      outcome(set(ref(b, 'codigosCentro/CARRERA'), 'uid-b')),
+      outcome(update(ref(a), reservaDeCodigo('CARRERA', 'uid-a'))),
+      outcome(update(ref(b), reservaDeCodigo('CARRERA', 'uid-b'))),
     ]);
     expect([...results].sort()).toEqual(['allowed', 'refused']);
     const [winner, loser] = results[0] === 'allowed' ? [a, b] : [b, a];

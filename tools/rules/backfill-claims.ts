@@ -31,7 +31,13 @@ import { DEFAULT_SQUAT_DAYS, describeSquatted, findSquatted, releaseSquatted } f
 /** The value of a claim that no account holds: the uids sign-up makes never contain a hyphen. */
 export const LOCK = 'sin-titular';
 const CODE = /^[A-Za-z0-9]+$/;
-const SHARED_NODES = new Set(['appConfig', 'listadoCentros', 'codigosCentro']);
+const SHARED_NODES = new Set([
+  'appConfig',
+  'listadoCentros',
+  'codigosCentro',
+  'centroDeCuenta',
+  'codigosMinusculas',
+]);
 
 export interface Account {
   uid: string;
@@ -158,6 +164,69 @@ export function describeDecision(d: Decision, done: boolean): string {
     case 'invalid':
       return `${d.code}: not a school code (letters and digits only, not a shared node); left alone`;
   }
+}
+
+/**
+ * What each claim needs beside it: the account's one code (`centroDeCuenta/{uid}`) and the code in
+ * lower case (`codigosMinusculas/{code}`), which the rules check before any new claim. Claims written
+ * before those nodes existed get them; an account holding several codes, or two codes that differ
+ * only in letter case, are named for the operator (the first code, in sorted order, gets the node).
+ */
+export function companionWrites(
+  claims: Record<string, string>,
+  accountCodes: Record<string, string>,
+  lowerCodes: Record<string, string>,
+): { writes: Record<string, string>; notes: string[] } {
+  const writes: Record<string, string> = {};
+  const notes: string[] = [];
+  const cuentas = { ...accountCodes };
+  const minusculas = { ...lowerCodes };
+  for (const code of Object.keys(claims).sort()) {
+    const uid = claims[code];
+    if (uid !== LOCK) {
+      if (cuentas[uid] === undefined) {
+        cuentas[uid] = code;
+        writes[`centroDeCuenta/${uid}`] = code;
+      } else if (cuentas[uid] !== code) {
+        notes.push(`${code}: its holder ${uid} also holds ${cuentas[uid]}; an account keeps one code`);
+      }
+    }
+    const lower = code.toLowerCase();
+    // A lock replaced with --choose is lifted here too, unless another code of that spelling holds it.
+    const lockLifted =
+      minusculas[lower] === LOCK &&
+      uid !== LOCK &&
+      !Object.keys(claims).some((c) => c !== code && c.toLowerCase() === lower && claims[c] === LOCK);
+    if (minusculas[lower] === undefined || lockLifted) {
+      minusculas[lower] = uid;
+      writes[`codigosMinusculas/${lower}`] = uid;
+    } else if (minusculas[lower] !== uid) {
+      notes.push(`${code}: another code in other letter case is held (${lower} by ${minusculas[lower]})`);
+    }
+  }
+  return { writes, notes };
+}
+
+async function readNode(t: Target, path: string): Promise<Record<string, string>> {
+  const res = await request(t, 'GET', path);
+  if (res.status !== 200) throw new Error(`Reading ${path}: HTTP ${res.status} ${res.text}`);
+  return claimsOf(JSON.parse(res.text));
+}
+
+/** Writes the nodes every claim needs beside it; returns whether some code needs the operator. */
+async function writeCompanions(t: Target, out: (line: string) => void): Promise<boolean> {
+  const { writes, notes } = companionWrites(
+    await readClaims(t),
+    await readNode(t, 'centroDeCuenta'),
+    await readNode(t, 'codigosMinusculas'),
+  );
+  notes.forEach((n) => out(n));
+  if (Object.keys(writes).length > 0) {
+    const res = await request(t, 'PATCH', '', { body: writes });
+    if (res.status !== 200) throw new Error(`Writing the claims' companions: HTTP ${res.status} ${res.text}`);
+  }
+  out(`Claims' account and letter-case entries: ${Object.keys(writes).length} written.`);
+  return notes.length > 0;
 }
 
 /** The claims now in the database. */
@@ -309,6 +378,7 @@ export async function main(
         out(`${d.code}: left alone, it was claimed meanwhile: ${found}`);
       }
     }
+    if (opts.apply && target && (await writeCompanions(target, out))) attention = true;
     const toWrite = plan.filter((d) => d.kind === 'claim' || d.kind === 'lock').length;
     out(
       opts.apply

@@ -9,6 +9,7 @@ import { get, ref, set } from 'firebase/database';
 import { startDatabaseServer, type DatabaseServer } from '../local-backend/database/server';
 import { ADMIN_TOKEN, Clients, PROJECT_ID, rest } from '../local-backend/database/testSupport';
 import {
+  companionWrites,
   codesOfDatabase,
   LOCK,
   main,
@@ -107,6 +108,32 @@ describe('planClaims', () => {
     expect(() =>
       planClaims({ codes: ['BETA'], accounts: [alfa, beta1], claims: {}, choices: { BETA: 'uid-alfa' } }),
     ).toThrow(/--choose BETA=uid-alfa/);
+  });
+});
+
+describe('companionWrites', () => {
+  it('gives every claim its account entry and lower-case code, and names what needs the operator', () => {
+    const { writes, notes } = companionWrites(
+      { ALFA: 'u1', Beta: 'u2', BETA: 'u3', SEGUNDO: 'u1', GAMMA: LOCK, NUEVO: 'u4', HECHO: 'u5' },
+      { u5: 'HECHO' },
+      { hecho: 'u5', nuevo: LOCK },
+    );
+    expect(writes).toEqual({
+      'centroDeCuenta/u1': 'ALFA',
+      'codigosMinusculas/alfa': 'u1',
+      'centroDeCuenta/u3': 'BETA',
+      'codigosMinusculas/beta': 'u3',
+      'centroDeCuenta/u2': 'Beta',
+      'codigosMinusculas/segundo': 'u1',
+      'codigosMinusculas/gamma': LOCK,
+      // NUEVO's lock was replaced with --choose: its lower-case lock goes too.
+      'centroDeCuenta/u4': 'NUEVO',
+      'codigosMinusculas/nuevo': 'u4',
+    });
+    expect(notes).toEqual([
+      'Beta: another code in other letter case is held (beta by u3)',
+      'SEGUNDO: its holder u1 also holds ALFA; an account keeps one code',
+    ]);
   });
 });
 

@@ -116,3 +116,40 @@ it("is refused for another school's list, which keeps what it had", async () => 
   await expect(importarArchivoDnis(archivo('12345678Z'), 'OTRO', almacen)).rejects.toThrow(/permission/i);
   expect((server.getTree() as Record<string, unknown>).OTRO).toEqual({ autorizados: { '11111111H': true } });
 });
+
+it('writes the documents and their pupil links in one update the rules accept, all or nothing', async () => {
+  await rest(server.port, 'PUT', `/${CODE}/autorizados`, { token: ADMIN_TOKEN, body: { '11111111H': true } });
+  const csv = 'DNI;Nombre;Alumno;Curso\r\n11111111H;Luis Gil;Ana Gil;1º\r\nX1234567L;Eva;Lucía  Pérez;2º\r\n';
+  await expect(importarArchivoDnis(archivo(csv), CODE, almacen)).resolves.toMatchObject({
+    nuevos: 1,
+    vinculos: 2,
+  });
+  expect(mockWrites).toEqual([
+    {
+      method: 'PATCH',
+      path: `/${CODE}.json`,
+      value: {
+        'autorizados/X1234567L': true,
+        'autorizaciones/11111111H/ana gil': { alumno: 'Ana Gil', curso: '1º', nombre: 'Luis Gil' },
+        'autorizaciones/X1234567L/lucia perez': { alumno: 'Lucía Pérez', curso: '2º', nombre: 'Eva' },
+      },
+    },
+  ]);
+  const arbol = (server.getTree() as Record<string, Record<string, unknown>>)[CODE];
+  expect(arbol.autorizados).toEqual({ '11111111H': true, X1234567L: true });
+  expect(arbol.autorizaciones).toEqual({
+    '11111111H': { 'ana gil': { alumno: 'Ana Gil', curso: '1º', nombre: 'Luis Gil' } },
+    X1234567L: { 'lucia perez': { alumno: 'Lucía Pérez', curso: '2º', nombre: 'Eva' } },
+  });
+
+  // A link the rules refuse (an unknown field) takes the new document down with it.
+  const antes = JSON.stringify(server.getTree());
+  await expect(
+    anadirAutorizados(
+      CODE,
+      ['Y1234567X'],
+      [{ documento: 'Y1234567X', claveAlumno: 'eva', vinculo: { alumno: 'Eva', rol: 'x' } as never }],
+    ),
+  ).rejects.toThrow(/permission/i);
+  expect(JSON.stringify(server.getTree())).toBe(antes);
+});

@@ -14,7 +14,15 @@ import {
   updateProfile,
   type Auth,
 } from 'firebase/auth';
-import { connectDatabaseEmulator, get, getDatabase, ref, set, type Database } from 'firebase/database';
+import {
+  connectDatabaseEmulator,
+  get,
+  getDatabase,
+  ref,
+  set,
+  update,
+  type Database,
+} from 'firebase/database';
 
 import type { DatosRegistro } from '../../src/backend/cuentas';
 import { startAuthServer, type AuthServer } from '../local-backend/authServer';
@@ -254,6 +262,63 @@ describe('a new school signing up', () => {
     expect(await outcome(set(ref(db, 'NUEVO/configuracion'), changed))).toBe('allowed');
     expect(await outcome(set(ref(db, 'NUEVO/recogidas/r1'), record))).toBe('allowed');
     expect((await get(ref(db, 'NUEVO/recogidas'))).val()).toEqual({ r1: record });
+  });
+});
+
+describe('one account, one code', () => {
+  it('an account that holds a code cannot claim another, whatever it renames itself to', async () => {
+    const school = device();
+    expect(await signUp(school, datos('PRIMERO', 'primero@kiosko.test', 'CEIP Primero'))).toBe('ok');
+    const user = school.auth.currentUser!;
+    await markEmailVerified('primero@kiosko.test', address);
+    const before = structuredClone(tree());
+    for (const codigo of ['SEGUNDO', 'TERCERO']) {
+      await updateProfile(user, { displayName: codigo });
+      await getIdToken(user, true);
+      const claim = {
+        [`codigosCentro/${codigo}`]: user.uid,
+        [`centroDeCuenta/${user.uid}`]: codigo,
+        [`codigosMinusculas/${codigo.toLowerCase()}`]: user.uid,
+      };
+      expect(await outcome(update(ref(school.db), claim))).toBe('refused');
+      // Nor without the account's entry, or with the claim alone.
+      const { [`centroDeCuenta/${user.uid}`]: _cuenta, ...sinCuenta } = claim;
+      expect(await outcome(update(ref(school.db), sinCuenta))).toBe('refused');
+      expect(await outcome(set(ref(school.db, `codigosCentro/${codigo}`), user.uid))).toBe('refused');
+      expect(
+        await outcome(set(ref(school.db, `${codigo}/configuracion`), { idCentro: codigo, pin: '1234' })),
+      ).toBe('refused');
+    }
+    expect(tree()).toEqual(before);
+    expect(tree().centroDeCuenta?.[user.uid]).toBe('PRIMERO');
+  });
+
+  it('a code that differs only in letter case is taken: refused at sign-up and by the rules', async () => {
+    const school = device();
+    expect(await signUp(school, datos('IESPRUEBA', 'ies@kiosko.test', 'IES Prueba'))).toBe('ok');
+    expect(tree().codigosMinusculas?.iesprueba).toBe(school.auth.currentUser!.uid);
+    const other = device();
+    expect(await signUp(other, datos('iesprueba', 'ies2@kiosko.test', 'Otro'))).toBe('codigo-en-uso');
+    expect(await signUp(other, datos('IesPrueba', 'ies2@kiosko.test', 'Otro'))).toBe('codigo-en-uso');
+    expect((await listAccounts(address)).map((u) => u.email)).not.toContain('ies2@kiosko.test');
+
+    // Straight to the database: without the lower-case entry, or over it, the claim is refused.
+    const { user } = await createUserWithEmailAndPassword(
+      other.auth,
+      'ies3@kiosko.test',
+      'secreto-de-prueba',
+    );
+    await updateProfile(user, { displayName: 'iesprueba' });
+    await getIdToken(user, true);
+    for (const minusculas of [{}, { 'codigosMinusculas/iesprueba': user.uid }]) {
+      const claim = {
+        'codigosCentro/iesprueba': user.uid,
+        [`centroDeCuenta/${user.uid}`]: 'iesprueba',
+        ...minusculas,
+      };
+      expect(await outcome(update(ref(other.db), claim))).toBe('refused');
+    }
+    expect(tree().codigosCentro?.iesprueba).toBeUndefined();
   });
 });
 

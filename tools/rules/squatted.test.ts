@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { setLogLevel } from 'firebase/app';
-import { ref, set } from 'firebase/database';
+import { ref, set, update } from 'firebase/database';
+
+import { reservaDeCodigo } from '../../src/backend/paths';
 
 import type { DatabaseServer } from '../local-backend/database/server';
 import { ADMIN_TOKEN, Clients, PROJECT_ID, rest, startServer } from '../local-backend/database/testSupport';
@@ -60,6 +62,18 @@ describe('--squatted against the database server', () => {
       RECIENTE: 'uid-reciente',
       ESCUELA: 'uid-escuela',
       RARO: 'uid-raro',
+    },
+    centroDeCuenta: {
+      'uid-desechable': 'OCUPADO',
+      'uid-reciente': 'RECIENTE',
+      'uid-escuela': 'ESCUELA',
+      'uid-raro': 'RARO',
+    },
+    codigosMinusculas: {
+      ocupado: 'uid-desechable',
+      reciente: 'uid-reciente',
+      escuela: 'uid-escuela',
+      raro: 'uid-raro',
     },
     listadoCentros: { OCUPADO: entry('Falso'), ESCUELA: entry('CEIP Escuela') },
     OCUPADO: { configuracion: config('OCUPADO', { pin: '0000' }) },
@@ -136,7 +150,7 @@ describe('--squatted against the database server', () => {
 
     // The school's own sign-up, still unverified: claim, entry, first configuration.
     const db = clients.open({ mockUser: { sub: 'uid-real', name: 'OCUPADO', email_verified: false } });
-    expect(await outcome(set(ref(db, 'codigosCentro/OCUPADO'), 'uid-real'))).toBe('allowed');
+    expect(await outcome(update(ref(db), reservaDeCodigo('OCUPADO', 'uid-real')))).toBe('allowed');
     expect(await outcome(set(ref(db, 'listadoCentros/OCUPADO'), entry('CEIP Ocupado')))).toBe('allowed');
     expect(await outcome(set(ref(db, 'OCUPADO/configuracion'), config('OCUPADO')))).toBe('allowed');
   });

@@ -69,6 +69,8 @@ export async function releaseSquatted(t: Target, s: SquattedCode): Promise<strin
   const res = await request(t, 'PATCH', '', {
     body: {
       [`codigosCentro/${s.code}`]: null,
+      [`centroDeCuenta/${s.account.uid}`]: null,
+      [`codigosMinusculas/${s.code.toLowerCase()}`]: null,
       [`listadoCentros/${s.code}`]: null,
       [`${s.code}/configuracion`]: null,
     },

@@ -1,8 +1,9 @@
 // Under the generated rules, with the real SDK: what an account that never verified its address
 // may still do (sign-up's own writes), and the size caps on what a school stores.
 import { setLogLevel } from 'firebase/app';
-import { get, ref, remove, set } from 'firebase/database';
+import { get, ref, remove, set, update } from 'firebase/database';
 
+import { reservaDeCodigo } from '../../src/backend/paths';
 import type { DatabaseServer } from '../local-backend/database/server';
 import { ADMIN_TOKEN, Clients, rest, startServer } from '../local-backend/database/testSupport';
 import { at, config, entry, outcome, policy, record, type Tree } from './ruleFixtures';
@@ -44,13 +45,15 @@ async function load(tree: Tree): Promise<void> {
   expect((await rest(server.port, 'PUT', '/', { token: ADMIN_TOKEN, body: tree })).status).toBe(200);
 }
 
-type Op = { read: string } | { set: string; value: unknown };
+type Op = { read: string } | { set: string; value: unknown } | { update: Tree };
 const run = (db: ReturnType<Clients['open']>, op: Op) =>
   'read' in op
     ? get(ref(db, op.read))
-    : op.value === null
-      ? remove(ref(db, op.set))
-      : set(ref(db, op.set), op.value);
+    : 'update' in op
+      ? update(ref(db), op.update)
+      : op.value === null
+        ? remove(ref(db, op.set))
+        : set(ref(db, op.set), op.value);
 
 describe('an account holding its code, before and after verifying its address', () => {
   const rows: [string, Tree, Op, 'allowed' | 'refused'][] = [
@@ -58,7 +61,7 @@ describe('an account holding its code, before and after verifying its address', 
     [
       'claims its free code',
       withoutSchool(BASE),
-      { set: 'codigosCentro/VICTIMA', value: 'uid-victima' },
+      { update: reservaDeCodigo('VICTIMA', 'uid-victima') },
       'allowed',
     ],
     ['writes its directory entry', BASE, { set: 'listadoCentros/VICTIMA', value: entry('Nuevo') }, 'allowed'],
@@ -68,6 +71,21 @@ describe('an account holding its code, before and after verifying its address', 
       { set: 'VICTIMA/configuracion', value: config('VICTIMA') },
       'allowed',
     ],
+    // The first configuration is the default one: nothing more before the verification.
+    ...(
+      [
+        ['with a banner', { banner: { mensaje: 'x', color: '', activo: true } }],
+        ['with an image address', { imagenUri: 'https://x.test/a.png' }],
+        ['with a notice', { textoProteccionDatos: 'x'.repeat(2000) }],
+        ['with safe mode', { modoSeguro: { activo: true, pinSalida: '1234' } }],
+        ['with its retention', { retencionMeses: 24 }],
+      ] as [string, Tree][]
+    ).map(([label, campos]): [string, Tree, Op, 'allowed' | 'refused'] => [
+      `writes a first configuration ${label}`,
+      { ...BASE, VICTIMA: {} },
+      { set: 'VICTIMA/configuracion', value: config('VICTIMA', campos) },
+      'refused',
+    ]),
     // Everything else of the school waits for the verification.
     [
       'changes the configuration',

@@ -119,8 +119,7 @@ describe('both layouts of the register document', () => {
 
 describe('both layouts of the evacuation list', () => {
   const { evacuacionAPdf } = jest.requireActual<typeof import('./jspdf')>('./jspdf');
-  const { construirEvacuacion } =
-    jest.requireActual<typeof import('../../admin/evacuacion')>('../../admin/evacuacion');
+  const { construirEvacuacion } = jest.requireActual<typeof import('../hoy/evacuacion')>('../hoy/evacuacion');
 
   it('say the same texts in the same order, one row and one box to tick per person', () => {
     const personas = [

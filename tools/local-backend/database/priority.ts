@@ -12,16 +12,12 @@ import {
   normalize,
   writeAt,
   type Json,
+  type Priority,
+  type PriorityNode,
   type Segments,
 } from './tree';
 
-export type Priority = number | string;
-
-/** The priority of a node (`p`, absent when none) and the nodes below it that have some. */
-export interface PriorityNode {
-  p?: Priority;
-  c?: Record<string, PriorityNode>;
-}
+export type { Priority, PriorityNode } from './tree';
 
 /** The data tree and its priorities. */
 export interface TreeState {

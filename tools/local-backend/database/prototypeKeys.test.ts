@@ -168,11 +168,17 @@ describe('with the project rules', () => {
       });
       const asA = idToken(school('A'));
       const base = `/A/configuracion/${encodeURIComponent(key)}`;
+      // The configuration takes no field the app does not know; the admin puts it there instead.
       expect(
         (await rest(server.port, 'PUT', `${base}/email`, { token: asA, body: OWNER_EMAIL })).status,
-      ).toBe(200);
+      ).toBe(401);
       expect(
-        (await rest(server.port, 'PUT', `${base}/email_verified`, { token: asA, body: true })).status,
+        (
+          await rest(server.port, 'PUT', base, {
+            token: ADMIN_TOKEN,
+            body: { email: OWNER_EMAIL, email_verified: true },
+          })
+        ).status,
       ).toBe(200);
       // The school's data shows what it wrote, as any other key.
       expect((await rest(server.port, 'GET', base, { token: asA })).body).toEqual({

@@ -5,8 +5,19 @@
 // A key is looked up among a node's own rules only, and the variables handed to the expressions
 // live in objects without a prototype: "__proto__" or "constructor" is a key like any other.
 import type { RuleDatabase } from './ruleData';
-import type { RuleWrite } from './rules';
-import { bare, isObject, type Json, type Segments } from './tree';
+import { bare, isObject, type Json, type Priority, type PriorityNode, type Segments } from './tree';
+
+/**
+ * One location an operation writes, with the value it leaves there and that value's priorities, or
+ * (priorityOnly) the node's data as it is with a new priority.
+ */
+export interface RuleWrite {
+  path: Segments;
+  value: Json;
+  priorities?: PriorityNode | null;
+  priorityOnly?: boolean;
+  priority?: Priority | null;
+}
 
 interface CompiledRule {
   evaluate(state: object): unknown;

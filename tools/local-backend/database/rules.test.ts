@@ -14,6 +14,7 @@ import {
   update,
 } from 'firebase/database';
 
+import { reservaDeCodigo } from '../../../src/backend/paths';
 import type { DatabaseServer } from './server';
 import {
   ADMIN_TOKEN,
@@ -223,9 +224,9 @@ describe('writes queued for a disconnect', () => {
   it('cannot take a code that a school claimed after they were queued', async () => {
     // An account named after a free code queues its claim, waits for the school to sign up, leaves.
     const lurker = clients.open({ mockUser: { sub: 'uid-acecho', name: 'LIBRE', email_verified: true } });
-    await onDisconnect(ref(lurker, 'codigosCentro/LIBRE')).set('uid-acecho');
+    await onDisconnect(ref(lurker)).update(reservaDeCodigo('LIBRE', 'uid-acecho'));
     const school = clients.open({ mockUser: { sub: 'uid-libre', name: 'LIBRE', email_verified: true } });
-    expect(await codeOf(set(ref(school, 'codigosCentro/LIBRE'), 'uid-libre'))).toBe('ok');
+    expect(await codeOf(update(ref(school), reservaDeCodigo('LIBRE', 'uid-libre')))).toBe('ok');
     goOffline(lurker);
     await pause(500);
     expect(tree().codigosCentro).toEqual({ A: 'uid-a', B: 'uid-b', LIBRE: 'uid-libre' });

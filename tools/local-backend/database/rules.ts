@@ -6,10 +6,10 @@ import * as targaryenQuery from 'targaryen/lib/database/query';
 
 import type { Identity } from './auth';
 import { ruleQuery, type WireQuery } from './query';
-import { readAllowed, writesAllowed, type RuleNode } from './ruleCheck';
+import { readAllowed, writesAllowed, type RuleNode, type RuleWrite } from './ruleCheck';
 import { OverlayView, RuleDatabase, TreeView } from './ruleData';
-import type { Priority, PriorityNode, TreeState } from './priority';
-import { isBare, pathString, type Json, type Segments } from './tree';
+import type { TreeState } from './priority';
+import { isBare, pathString, type Segments } from './tree';
 import { warn } from './log';
 
 // targaryen types an object by the name of its constructor, but the data and the token claims handed
@@ -24,17 +24,7 @@ targaryenTypes.from = (value) =>
 
 export type RulesSource = object | (() => object);
 
-/**
- * One location an operation writes, with the value it leaves there and that value's priorities, or
- * (priorityOnly) the node's data as it is with a new priority.
- */
-export interface RuleWrite {
-  path: Segments;
-  value: Json;
-  priorities?: PriorityNode | null;
-  priorityOnly?: boolean;
-  priority?: Priority | null;
-}
+export type { RuleWrite } from './ruleCheck';
 
 export class Rules {
   private rulesText = '';

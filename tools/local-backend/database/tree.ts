@@ -5,7 +5,15 @@
 import { createHash } from 'node:crypto';
 
 import { keyAdded, keyRemoved, nameCompare } from './keyOrder';
-import type { PriorityNode } from './priority';
+
+/** A priority, kept beside the data (see priority.ts). */
+export type Priority = number | string;
+
+/** The priority of a node (`p`, absent when none) and the nodes below it that have some. */
+export interface PriorityNode {
+  p?: Priority;
+  c?: Record<string, PriorityNode>;
+}
 
 export { MAX_NAME, MIN_NAME, nameCompare } from './keyOrder';
 

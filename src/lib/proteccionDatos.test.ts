@@ -1,4 +1,4 @@
-import type { ObjetoConfiguracion } from '../lib/types';
+import type { ObjetoConfiguracion } from './types';
 import { avisoProteccionDatos, nombreParaAviso, retencionMeses } from './proteccionDatos';
 
 const config = (extra: Partial<ObjetoConfiguracion> = {}): ObjetoConfiguracion => ({

@@ -1,8 +1,8 @@
-import { claveDocumento } from '../backend/dni';
-import { idMinimoDesde } from '../backend/ids';
-import type { Movimiento } from '../lib/types';
-import { diaEnMadrid, medianocheMadrid, type DiaCalendario } from '../lib/calendario';
-import { textoCampo, type RegistroHistorial } from '../history/registro';
+import { claveDocumento } from '../../backend/dni';
+import { idMinimoDesde } from '../../backend/ids';
+import type { Movimiento } from '../../lib/types';
+import { diaEnMadrid, medianocheMadrid, type DiaCalendario } from '../../lib/calendario';
+import { textoCampo, type RegistroHistorial } from '../registro';
 
 // Today's movements at the door and who from outside is still in the building.
 

@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { suscribirRecogidasDesde } from '../backend/historial';
+import { suscribirRecogidasDesde } from '../../backend/historial';
 import { diaDeHoy } from './hoyEnElCentro';
 import { useHoyEnElCentro } from './useHoyEnElCentro';
 
-jest.mock('../backend/historial', () => ({ suscribirRecogidasDesde: jest.fn() }));
-jest.mock('../backend/db', () => ({ suscribirConexion: jest.fn(() => () => undefined) }));
-jest.mock('../platform/red', () => ({ suscribirRed: jest.fn(() => () => undefined) }));
+jest.mock('../../backend/historial', () => ({ suscribirRecogidasDesde: jest.fn() }));
+jest.mock('../../backend/db', () => ({ suscribirConexion: jest.fn(() => () => undefined) }));
+jest.mock('../../platform/red', () => ({ suscribirRed: jest.fn(() => () => undefined) }));
 
 const suscribir = jest.mocked(suscribirRecogidasDesde);
 

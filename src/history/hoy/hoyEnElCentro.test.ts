@@ -1,5 +1,5 @@
-import { generateId } from '../backend/ids';
-import type { RegistroHistorial } from '../history/registro';
+import { generateId } from '../../backend/ids';
+import type { RegistroHistorial } from '../registro';
 import {
   diaDeHoy,
   enLinea,

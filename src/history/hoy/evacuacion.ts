@@ -1,14 +1,14 @@
-import { log } from '../lib/log';
-import { textoError } from '../lib/textoError';
-import { getNombreCentro } from '../history/abrirPDF';
-import { entregarArchivo } from '../history/entrega';
-import { paraNombreArchivo } from '../history/pdf/documento';
-import type { DocumentoEvacuacion } from '../history/pdf/evacuacion';
-import { imprimirEvacuacion } from '../history/pdf/imprimirEvacuacion';
-import { textos as textosRegistro } from '../history/textos';
-import { fechaEnZona, horaEnZona } from '../lib/fechas';
-import { mostrarAviso } from '../platform/alerts';
-import { exportacion } from '../platform/archivosExportados';
+import { log } from '../../lib/log';
+import { textoError } from '../../lib/textoError';
+import { getNombreCentro } from '../abrirPDF';
+import { entregarArchivo } from '../entrega';
+import { paraNombreArchivo } from '../pdf/documento';
+import type { DocumentoEvacuacion } from '../pdf/evacuacion';
+import { imprimirEvacuacion } from '../pdf/imprimirEvacuacion';
+import { textos as textosRegistro } from '../textos';
+import { fechaEnZona, horaEnZona } from '../../lib/fechas';
+import { mostrarAviso } from '../../platform/alerts';
+import { exportacion } from '../../platform/archivosExportados';
 import type { PersonaEnCentro } from './hoyEnElCentro';
 import { textosHoy as t } from './textos';
 

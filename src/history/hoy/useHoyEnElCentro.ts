@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
 
-import { suscribirConexion } from '../backend/db';
-import { suscribirRecogidasDesde } from '../backend/historial';
-import { log } from '../lib/log';
-import { suscribirRed } from '../platform/red';
+import { suscribirConexion } from '../../backend/db';
+import { suscribirRecogidasDesde } from '../../backend/historial';
+import { log } from '../../lib/log';
+import { suscribirRed } from '../../platform/red';
 import {
   diaDeHoy,
   enLinea,

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { ItemListadoFirmas } from '../history/ItemListadoFirmas';
-import type { RegistroHistorial } from '../history/registro';
-import { horaEnZona } from '../lib/fechas';
-import { espacios, fuentes } from '../ui/adaptive';
-import { BotonSimple } from '../ui/BotonSimple';
-import { colores } from '../ui/estilos';
+import { ItemListadoFirmas } from '../ItemListadoFirmas';
+import type { RegistroHistorial } from '../registro';
+import { horaEnZona } from '../../lib/fechas';
+import { espacios, fuentes } from '../../ui/adaptive';
+import { BotonSimple } from '../../ui/BotonSimple';
+import { colores } from '../../ui/estilos';
 import { exportarEvacuacion } from './evacuacion';
-import type { PropsHerramienta } from './herramientas';
+import type { PropsHerramienta } from '../../admin/herramientas';
 import type { PersonaEnCentro } from './hoyEnElCentro';
 import { textosHoy as t } from './textos';
 import { useHoyEnElCentro } from './useHoyEnElCentro';

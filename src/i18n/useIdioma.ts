@@ -1,0 +1,13 @@
+import { useTranslation } from 'react-i18next';
+
+import { escribeDeDerechaAIzquierda, type Idioma } from './idiomas';
+
+/** The language the visitor texts are in now; redraws on every change. */
+export function useIdioma(): Idioma {
+  return useTranslation().i18n.language as Idioma;
+}
+
+/** The layout direction of the kiosk's screens in the current language. */
+export function useDireccion(): 'rtl' | 'ltr' {
+  return escribeDeDerechaAIzquierda(useIdioma()) ? 'rtl' : 'ltr';
+}
