@@ -102,6 +102,26 @@ describe('validarRegistro', () => {
     ['no name', { nombre: '', localidad: '' }, 'El nombre del colegio es obligatorio.'],
     ['no locality', { localidad: '' }, 'La localidad es obligatoria.'],
     ['name and locality of spaces pass; the e-mail is not examined', { nombre: '  ', localidad: ' ' }, null],
+    [
+      'a name of 201 characters',
+      { nombre: 'n'.repeat(201) },
+      'El nombre del colegio no puede tener más de 200 caracteres.',
+    ],
+    [
+      'a locality of 201 characters',
+      { localidad: 'l'.repeat(201) },
+      'La localidad no puede tener más de 200 caracteres.',
+    ],
+    [
+      'a code of 31 characters',
+      { idCentro: 'C'.repeat(31) },
+      'El código del colegio no puede tener más de 30 caracteres.',
+    ],
+    [
+      'every field at its longest',
+      { idCentro: 'C'.repeat(30), nombre: 'n'.repeat(200), localidad: 'l'.repeat(200) },
+      null,
+    ],
   ])('%s', (_, cambios, mensaje) => {
     expect(validarRegistro({ ...completo, ...cambios })).toBe(mensaje);
   });

@@ -76,14 +76,22 @@ export interface CamposRegistro {
   localidad: string;
 }
 
+/** Longest texts sign-up takes: the directory keeps a name and a locality of 200 at most. */
+export const LARGO_MAXIMO_REGISTRO = { codigo: 30, nombre: 200, localidad: 200 } as const;
+
 /** The first sign-up rule that fails, or null. Empty means zero length: spaces pass. */
 export function validarRegistro(c: CamposRegistro): string | null {
   const m = mensajesValidacionRegistro;
+  const largo = LARGO_MAXIMO_REGISTRO;
   if (c.idCentro === '') return m.codigoVacio;
   if (c.password === '' || c.repetirPassword === '') return m.contrasenaVacia;
   if (c.password !== c.repetirPassword) return m.contrasenasDistintas;
   if (c.nombre === '') return m.nombreVacio;
   if (c.localidad === '') return m.localidadVacia;
+  // Refused here, before anything is created, rather than by the database half-way through.
+  if (c.idCentro.length > largo.codigo) return m.codigoLargo(largo.codigo);
+  if (c.nombre.length > largo.nombre) return m.nombreLargo(largo.nombre);
+  if (c.localidad.length > largo.localidad) return m.localidadLarga(largo.localidad);
   return null;
 }
 

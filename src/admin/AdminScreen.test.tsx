@@ -124,32 +124,34 @@ beforeEach(() => {
 });
 
 describe('AdminScreen menu', () => {
-  it('shows a school ten items in five rows', async () => {
+  it('shows a school eleven items in six rows, the authorisations right after the import', async () => {
     await abrir();
     expect(filas()).toEqual([
       ['BANNER', 'IMAGEN ANUNCIO'],
-      ['IMPORTAR DNIS', 'MODIFICAR DATOS'],
-      ['HOY EN EL CENTRO', 'VER REGISTRO'],
-      ['CAMBIAR PIN', 'MODO SEGURO'],
-      ['CONSERVACIÓN DE DATOS', 'CURSOS'],
+      ['IMPORTAR DNIS', 'AUTORIZACIONES'],
+      ['MODIFICAR DATOS', 'HOY EN EL CENTRO'],
+      ['VER REGISTRO', 'CAMBIAR PIN'],
+      ['MODO SEGURO', 'CONSERVACIÓN DE DATOS'],
+      ['CURSOS'],
     ]);
   });
 
-  it('shows the owner twelve items in six rows', async () => {
+  it('shows the owner thirteen items in seven rows', async () => {
     await abrir({ email: 'propietario@kiosko.test' });
     expect(filas()).toEqual([
       ['BANNER', 'IMAGEN ANUNCIO'],
-      ['IMPORTAR DNIS', 'MODIFICAR DATOS'],
-      ['HOY EN EL CENTRO', 'VER REGISTRO'],
-      ['CAMBIAR PIN', 'MODO SEGURO'],
-      ['CONSERVACIÓN DE DATOS', 'CURSOS'],
-      ['LISTADO COLEGIOS', 'GESTIÓN UPDATES'],
+      ['IMPORTAR DNIS', 'AUTORIZACIONES'],
+      ['MODIFICAR DATOS', 'HOY EN EL CENTRO'],
+      ['VER REGISTRO', 'CAMBIAR PIN'],
+      ['MODO SEGURO', 'CONSERVACIÓN DE DATOS'],
+      ['CURSOS', 'LISTADO COLEGIOS'],
+      ['GESTIÓN UPDATES'],
     ]);
   });
 
   it('does not take an address that differs only in letter case for the owner', async () => {
     await abrir({ email: 'Propietario@kiosko.test' });
-    expect(filas()).toHaveLength(5);
+    expect(filas()).toHaveLength(6);
     expect(screen.queryByText('LISTADO COLEGIOS')).toBeNull();
   });
 

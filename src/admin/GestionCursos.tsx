@@ -7,7 +7,8 @@ import { mostrarAviso } from '../platform/alerts';
 import { MINIMOS } from '../ui/accesibilidad';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
-import { colores } from '../ui/estilos';
+import { BotonSimple, FilaBotones } from '../ui/BotonSimple';
+import { colores } from '../ui/tema';
 import { anadirCurso, CURSOS_POR_DEFECTO, cursosParaEditar, guardadoCursos, moverCurso } from './cursos';
 import type { PropsHerramienta } from './herramientas';
 import { textosCursos as t } from './textos';
@@ -34,7 +35,7 @@ function BotonIcono({
       onPress={onPress}
       style={[styles.icono, disabled && styles.desactivado]}
     >
-      <Ionicons name={icono} size={22} color={colores.text} />
+      <Ionicons name={icono} size={22} color={colores.texto} />
     </Pressable>
   );
 }
@@ -106,7 +107,7 @@ export function GestionCursos({ objetoConfiguracion, handleClose, handleEnviar }
             testID="curso-nuevo"
             accessibilityLabel={t.etiquetaNuevo}
             placeholder={t.placeholderNuevo}
-            placeholderTextColor={colores.pistaLegible}
+            placeholderTextColor={colores.pista}
             value={nuevo}
             onChangeText={setNuevo}
             onSubmitEditing={handleAnadir}
@@ -115,43 +116,34 @@ export function GestionCursos({ objetoConfiguracion, handleClose, handleEnviar }
             tamano="normal"
             style={styles.campo}
           />
-          <Pressable
-            role="button"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: cursos.length >= MAXIMO_CURSOS }}
-            aria-disabled={cursos.length >= MAXIMO_CURSOS}
-            onPress={handleAnadir}
-            style={[styles.boton, styles.anadir]}
-          >
-            <Text style={styles.textoBoton}>{t.anadir}</Text>
-          </Pressable>
+          <BotonSimple
+            name={t.anadir}
+            variante="primario"
+            tamano="personal"
+            disabled={cursos.length >= MAXIMO_CURSOS}
+            onPressHandler={handleAnadir}
+          />
         </View>
-        <Pressable
-          role="button"
-          accessibilityRole="button"
-          onPress={() => setCursos([...CURSOS_POR_DEFECTO])}
-          style={styles.porDefecto}
-        >
-          <Text style={styles.textoPorDefecto}>{t.porDefecto}</Text>
-        </Pressable>
-        <View style={styles.botones}>
-          <Pressable
-            role="button"
-            accessibilityRole="button"
-            onPress={handleClose}
-            style={[styles.boton, styles.cancelar]}
-          >
-            <Text style={styles.textoBoton}>{t.cancelar}</Text>
-          </Pressable>
-          <Pressable
-            role="button"
-            accessibilityRole="button"
-            onPress={handleGuardar}
-            style={[styles.boton, styles.guardar]}
-          >
-            <Text style={styles.textoBoton}>{t.guardar}</Text>
-          </Pressable>
-        </View>
+        <BotonSimple
+          name={t.porDefecto}
+          variante="discreto"
+          tamano="personal"
+          onPressHandler={() => setCursos([...CURSOS_POR_DEFECTO])}
+        />
+        <FilaBotones style={styles.botones}>
+          <BotonSimple
+            name={t.cancelar}
+            variante="secundario"
+            tamano="personal"
+            onPressHandler={handleClose}
+          />
+          <BotonSimple
+            name={t.guardar}
+            variante="primario"
+            tamano="personal"
+            onPressHandler={handleGuardar}
+          />
+        </FilaBotones>
       </View>
     </ScrollView>
   );
@@ -169,9 +161,9 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   titulo: { fontWeight: 'bold', fontSize: fuentes.grande, textAlign: 'center' },
-  explicacion: { fontSize: fuentes.pequena, color: colores.text },
+  explicacion: { fontSize: fuentes.pequena, color: colores.texto },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 3 },
-  numero: { width: 28, fontSize: fuentes.normal, color: colores.text, textAlign: 'right' },
+  numero: { width: 28, fontSize: fuentes.normal, color: colores.texto, textAlign: 'right' },
   campo: { flex: 1, paddingHorizontal: 8 },
   icono: {
     minWidth: MINIMOS.visitante.objetivo,
@@ -179,15 +171,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 8,
-    backgroundColor: colores.grisBoton,
+    backgroundColor: colores.neutro,
   },
   desactivado: { opacity: 0.4 },
-  porDefecto: { minHeight: MINIMOS.personal.objetivo, justifyContent: 'center', alignSelf: 'center' },
-  textoPorDefecto: { fontSize: fuentes.pequena, color: colores.text, textDecorationLine: 'underline' },
-  botones: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 6 },
-  boton: { paddingVertical: 12, paddingHorizontal: 16, borderRadius: 8, alignItems: 'center' },
-  anadir: { backgroundColor: colores.exitoOscuro },
-  cancelar: { flex: 1, backgroundColor: colores.peligroOscuro },
-  guardar: { flex: 1, backgroundColor: colores.exitoOscuro },
-  textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.normal },
+  botones: { marginTop: 6 },
 });

@@ -8,7 +8,6 @@ import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { elegirBytesDocumento } from '../platform/documentos';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
-import { colores } from '../ui/estilos';
 import { avisoImportacion, avisoSinDocumentos, importarArchivoDnis } from './dnisCsv';
 import type { PropsHerramienta } from './herramientas';
 import { textosDnis as t } from './textos';
@@ -90,12 +89,8 @@ export function ImportarDnis({ objetoConfiguracion, handleClose }: PropsHerramie
       <Text style={styles.titulo}>{t.titulo}</Text>
       <Text style={styles.subtitulo}>{t.subtitulo}</Text>
       <View style={styles.fila}>
-        <BotonSimple
-          name={t.botonImportar}
-          color={colores.botonAccion}
-          onPressHandler={() => void importarCSV()}
-        />
-        <BotonSimple name={t.botonBorrar} color={colores.botonAccion} onPressHandler={borrarListado} />
+        <BotonSimple name={t.botonImportar} variante="discreto" onPressHandler={() => void importarCSV()} />
+        <BotonSimple name={t.botonBorrar} variante="peligro" onPressHandler={borrarListado} />
       </View>
       {progreso ? (
         <View style={styles.progreso} testID="progreso-dnis">
@@ -103,7 +98,7 @@ export function ImportarDnis({ objetoConfiguracion, handleClose }: PropsHerramie
           <Text style={styles.textoProgreso}>{progreso}</Text>
         </View>
       ) : null}
-      <BotonSimple name={t.botonVolver} color={colores.botonCancelar} onPressHandler={handleClose} />
+      <BotonSimple name={t.botonVolver} variante="secundario" onPressHandler={handleClose} />
     </View>
   );
 }

@@ -24,7 +24,7 @@ import { mostrarAlerta } from '../platform/alerts';
 import { useNuevaVersionEnReposo } from '../platform/nuevaVersion';
 import { suscribirRed } from '../platform/red';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
-import { colores, fondoBanner } from '../ui/estilos';
+import { colores, fondoBanner } from '../ui/tema';
 import { LogoOrvane } from '../ui/LogoOrvane';
 import { ventanaGira } from '../ui/ventana';
 import { CuadriculaBotonesMorning } from './CuadriculaBotonesMorning';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTextos } from '../i18n';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { GrupoRadio, RadioButton } from '../ui/RadioButton';
 import type { OpcionCurso } from './cursos';
 import { dosColumnas, OPCIONES_CURSO, type CampoFormulario, type DatosFormulario } from './registro';
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   },
   titulo: {
     fontWeight: 'bold',
-    color: colores.grisTexto,
+    color: colores.textoSuave,
     textAlign: 'center',
     fontSize: fuentes.pequena,
     marginBottom: 5,
