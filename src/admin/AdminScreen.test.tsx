@@ -261,7 +261,7 @@ describe('AdminScreen with the factory PIN', () => {
 
     teclear('1234', '8642');
     expect(guardar).toHaveBeenCalledWith({ ...porDefecto, pin: '8642' });
-    expect(screen.getAllByTestId('fila-menu')).toHaveLength(5);
+    expect(screen.getAllByTestId('fila-menu')).toHaveLength(6);
     expect(screen.queryByText(/Este es el PIN inicial/)).toBeNull();
     expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'AJUSTES Y GESTIÓN' });
     // The phrase would read as the answer to the new PIN.
@@ -282,7 +282,7 @@ describe('AdminScreen with the factory PIN', () => {
       expect(jest.mocked(mostrarAviso)).toHaveBeenCalledWith('Debes introducir el PIN actual de 4 dígitos.');
       teclear('1234', '8642');
       expect(guardar).toHaveBeenCalledWith({ ...inicial, pin: '8642' });
-      expect(screen.getAllByTestId('fila-menu')).toHaveLength(5);
+      expect(screen.getAllByTestId('fila-menu')).toHaveLength(6);
     },
   );
 
