@@ -164,6 +164,7 @@ test('exports the month, or the search result, as a CSV that reads back field fo
     'Firma',
     'Movimiento',
     'Nombre y apellidos',
+    'Autorizado',
   ]);
   // Every record of the month, in the viewer's order (not only the 50 on screen).
   expect(data).toHaveLength(1 + 63);
@@ -178,6 +179,7 @@ test('exports the month, or the search result, as a CSV that reads back field fo
     '',
     'Cita médica',
     'sí',
+    '',
     '',
     '',
   ]);

@@ -85,8 +85,10 @@ for (const tamano of [
       delimiter: ';',
       skipEmptyLines: true,
     });
-    expect(data[0].at(-1)).toBe('Nombre y apellidos');
-    expect(data[1].at(-1)).toBe(NOMBRE);
+    // Its own column, after those of earlier exports.
+    const columna = data[0].indexOf('Nombre y apellidos');
+    expect(columna).toBeGreaterThan(data[0].indexOf('Movimiento'));
+    expect(data[1][columna]).toBe(NOMBRE);
     const pdf = textoDelPdf(await descargar(page, 'EXPORTAR PDF', 'PDF generado en: '));
     expect(pdf).toContain(`Fontanería Sur ${NOMBRE} ENTRADA 44556677A`);
   });
