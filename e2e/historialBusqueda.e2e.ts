@@ -181,7 +181,7 @@ test('exports the month, or the search result, as a CSV that reads back field fo
     'sí',
     '',
     '',
-    '',
+    '', // a record written without the kiosk's answer
   ]);
   expect(porDni.get('X1234567L')!.slice(2, 7)).toEqual([
     'Externo',

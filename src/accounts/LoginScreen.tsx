@@ -25,6 +25,7 @@ import {
   esFalloEsperado,
   esperarA,
   mensajeFalloLogin,
+  mensajeFalloRecuperacion,
   TIEMPO_LIMITE_LOGIN_MS,
 } from './reglas';
 import { textosLogin as t } from './textos';
@@ -116,7 +117,7 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
         '❌ Error al enviar la recuperación de contraseña:',
         textoError(error),
       );
-      setMensaje(t.recuperarFallo);
+      setMensaje(mensajeFalloRecuperacion(error, t.recuperarFallo));
     }
   };
 

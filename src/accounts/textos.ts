@@ -34,8 +34,6 @@ export const mensajesFalloLogin = {
     'auth/user-disabled': 'Esta cuenta ha sido deshabilitada. Contacta con el administrador.',
     'auth/invalid-credential': 'Credenciales incorrectas. Verifica tu email y contraseña.',
   } as Record<string, string>,
-  prefijoOtro: 'Error: ',
-  sinTexto: 'No se pudo conectar con el servidor. Intenta de nuevo.',
 };
 
 export const textosRegistro = {

@@ -52,7 +52,7 @@ export function GestionImagen({ objetoConfiguracion, handleClose, handleEnviarPr
       mostrarAlerta(t.exitoTitulo, t.exitoSubida);
     } catch (error) {
       log.error(t.logErrorSubida, error);
-      mostrarAlerta(t.errorSubidaTitulo, mensajeErrorSubida(t.errorSubidaMensaje, error, t.codigoError));
+      mostrarAlerta(t.errorSubidaTitulo, mensajeErrorSubida(t.errorSubidaMensaje, error));
     }
   };
 

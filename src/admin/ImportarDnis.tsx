@@ -3,12 +3,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { anadirAutorizados, borrarAutorizados, leerAutorizados } from '../backend/autorizados';
 import { log } from '../lib/log';
+import { mensajeErrorServicio } from '../lib/erroresServicio';
 import { textoError } from '../lib/textoError';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { elegirBytesDocumento } from '../platform/documentos';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
-import { avisoImportacion, avisoSinDocumentos, importarArchivoDnis } from './dnisCsv';
+import { avisoImportacion, avisoSinDocumentos } from './avisoImportacion';
+import { ErrorArchivoCsv, importarArchivoDnis } from './dnisCsv';
 import type { PropsHerramienta } from './herramientas';
 import { textosDnis as t } from './textos';
 
@@ -51,7 +53,11 @@ export function ImportarDnis({ objetoConfiguracion, handleClose }: PropsHerramie
       mostrarAviso(avisoImportacion(resultado));
     } catch (error) {
       log.error(t.logErrorImportando, error);
-      mostrarAviso(t.errorImportando + textoError(error));
+      // A file we refuse says why; a refusal of the services gets its Spanish sentence.
+      mostrarAviso(
+        t.errorImportando +
+          (error instanceof ErrorArchivoCsv ? textoError(error) : mensajeErrorServicio(error)),
+      );
     } finally {
       if (esta === ultimaImportacion.current) setProgreso(null);
     }

@@ -61,7 +61,6 @@ export const textosImagen = {
   exitoSubida: 'La imagen se ha subido y actualizado correctamente.',
   errorSubidaTitulo: 'Error de subida',
   errorSubidaMensaje: 'Hubo un problema al subir la imagen. Inténtalo de nuevo.',
-  codigoError: (codigo: string) => ` (Código: ${codigo})`,
   logErrorSubida: 'Error detallado al subir:',
   confirmarTitulo: 'Confirmar',
   confirmarMensaje: '¿Estás seguro de que deseas borrar la imagen actual?',

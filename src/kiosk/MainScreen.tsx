@@ -18,6 +18,7 @@ import {
   useTextos,
   useVueltaAlIdiomaDelCentro,
 } from '../i18n';
+import { mensajeErrorServicio } from '../lib/erroresServicio';
 import { log } from '../lib/log';
 import { suscribirSesion } from '../backend/sesion';
 import { mostrarAlerta } from '../platform/alerts';
@@ -90,7 +91,7 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
       ]);
       return;
     }
-    mostrarAlerta(t.tituloErrorConexion, t.mensajeErrorConexion(fallo.error.message), [
+    mostrarAlerta(t.tituloErrorConexion, t.mensajeErrorConexion(mensajeErrorServicio(fallo.error, 'leer')), [
       {
         text: t.reintentar,
         onPress: () => {
