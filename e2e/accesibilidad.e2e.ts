@@ -420,6 +420,7 @@ function pantallasCentro(centro: CentroPrueba): Pantalla[] {
       'CAMBIAR PIN',
       'MODO SEGURO',
       'CONSERVACIÓN DE DATOS',
+      'CURSOS',
       'HOY EN EL CENTRO',
     ].map(deMenu),
     {
