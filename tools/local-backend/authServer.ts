@@ -2,10 +2,29 @@
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { createServer } from 'node:http';
+
 import { AuthEmulator, SingleProjectMode } from 'firebase-tools/lib/emulator/auth';
+import { createApp } from 'firebase-tools/lib/emulator/auth/server';
 import { EmulatorRegistry } from 'firebase-tools/lib/emulator/registry';
+import { createDestroyer } from 'firebase-tools/lib/utils';
 
 import { writeFileAtomic } from './files';
+import { conOrigenes, origenesPermitidos } from './origenes';
+
+/** The emulator's own server, behind the origin check: no other page reads its accounts. */
+class LocalAuthEmulator extends AuthEmulator {
+  override async start(): Promise<void> {
+    const { host, port } = this.getInfo();
+    const app = await createApp(this.args.projectId, this.args.singleProjectMode);
+    const server = createServer(conOrigenes(app, origenesPermitidos()));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => resolve());
+    });
+    this.destroyServer = createDestroyer(server);
+  }
+}
 
 export interface AuthServer {
   url: string;
@@ -24,7 +43,12 @@ export async function startAuthServer(opts: {
 }): Promise<AuthServer> {
   const { host, port, projectId, dir } = opts;
   const url = `http://${host}:${port}`;
-  const emulator = new AuthEmulator({ projectId, host, port, singleProjectMode: SingleProjectMode.WARNING });
+  const emulator = new LocalAuthEmulator({
+    projectId,
+    host,
+    port,
+    singleProjectMode: SingleProjectMode.WARNING,
+  });
   await EmulatorRegistry.start(emulator);
 
   mkdirSync(dir, { recursive: true });

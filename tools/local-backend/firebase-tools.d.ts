@@ -40,6 +40,8 @@ declare module 'firebase-tools/lib/emulator/auth' {
   }
   export class AuthEmulator implements EmulatorInstance {
     constructor(args: AuthEmulatorArgs);
+    protected args: AuthEmulatorArgs;
+    protected destroyServer?: () => Promise<void>;
     start(): Promise<void>;
     connect(): Promise<void>;
     stop(): Promise<void>;
@@ -48,6 +50,16 @@ declare module 'firebase-tools/lib/emulator/auth' {
     /** Loads accounts*.json and config.json of an export folder through the emulator's REST API. */
     importData(dir: string, projectId: string, options: { initiatedBy: string }): Promise<void>;
   }
+}
+
+declare module 'firebase-tools/lib/emulator/auth/server' {
+  import type { RequestListener } from 'node:http';
+  import type { SingleProjectMode } from 'firebase-tools/lib/emulator/auth';
+  /** The emulator's express app: a request listener. */
+  export function createApp(
+    projectId: string,
+    singleProjectMode?: SingleProjectMode,
+  ): Promise<RequestListener>;
 }
 
 declare module 'firebase-tools/lib/emulator/storage/rules/types' {
