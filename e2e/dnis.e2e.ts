@@ -237,7 +237,7 @@ test.describe('a failed read or write of the list is an error, never an import d
       // The rules tie the list to the account that holds the school code.
       'when the database refuses the account',
       (_page, _context, codigo) => adminWrite(`codigosCentro/${codigo}`, 'otra-cuenta'),
-      'Error importando CSV: PERMISSION_DENIED: Permission denied',
+      'Error importando CSV: No tiene permiso para guardar estos datos.',
     ],
     [
       'when the database cannot store the write',
@@ -251,7 +251,7 @@ test.describe('a failed read or write of the list is an error, never an import d
               })
             : ruta.fallback(),
         ),
-      'Error importando CSV: The write could not be stored (HTTP 500)',
+      'Error importando CSV: El servidor no responde en este momento. Inténtelo de nuevo más tarde.',
     ],
   ];
   for (const [caso, averia, mensaje] of casos) {

@@ -163,6 +163,7 @@ test('exports the month, or the search result, as a CSV that reads back field fo
     'Motivo',
     'Firma',
     'Movimiento',
+    'Nombre y apellidos',
   ]);
   // Every record of the month, in the viewer's order (not only the 50 on screen).
   expect(data).toHaveLength(1 + 63);
@@ -177,6 +178,7 @@ test('exports the month, or the search result, as a CSV that reads back field fo
     '',
     'Cita médica',
     'sí',
+    '',
     '',
   ]);
   expect(porDni.get('X1234567L')!.slice(2, 7)).toEqual([

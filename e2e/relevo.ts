@@ -31,15 +31,23 @@ export class Relevo {
     private readonly servidor: Server,
     readonly puerto: number,
     private readonly afectados: readonly number[],
+    private readonly desvios: Readonly<Record<number, number>>,
   ) {}
 
-  static async iniciar(afectados: readonly number[] = PUERTOS_DATOS): Promise<Relevo> {
+  /**
+   * `desvios` sends the page's connections to a port elsewhere (the build's fixed backend ports to a
+   * backend of the test's own, which it may stop and start).
+   */
+  static async iniciar(
+    afectados: readonly number[] = PUERTOS_DATOS,
+    desvios: Readonly<Record<number, number>> = {},
+  ): Promise<Relevo> {
     let relevo!: Relevo;
     const servidor = createServer((socket) => relevo.atender(socket));
     await new Promise<void>((resolver) => servidor.listen(0, '127.0.0.1', resolver));
     const direccion = servidor.address();
     if (!direccion || typeof direccion === 'string') throw new Error('relay without a port');
-    relevo = new Relevo(servidor, direccion.port, afectados);
+    relevo = new Relevo(servidor, direccion.port, afectados, desvios);
     return relevo;
   }
 
@@ -125,7 +133,7 @@ export class Relevo {
       cliente.end(Buffer.from([0x05, 0x05, 0x00, 0x01, 0, 0, 0, 0, 0, 0])); // connection refused
       return;
     }
-    const destino = connect(puerto, host === 'localhost' ? '127.0.0.1' : host);
+    const destino = connect(this.desvios[puerto] ?? puerto, host === 'localhost' ? '127.0.0.1' : host);
     destino.on('error', () => cliente.destroy());
     if (puerto === PUERTO_ALMACEN) {
       cliente.on('data', (datos: Buffer) => {

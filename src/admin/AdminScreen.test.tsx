@@ -124,26 +124,26 @@ beforeEach(() => {
 });
 
 describe('AdminScreen menu', () => {
-  it('shows a school nine items in five rows, the last one alone', async () => {
+  it('shows a school ten items in five rows, the authorisations right after the import', async () => {
     await abrir();
     expect(filas()).toEqual([
       ['BANNER', 'IMAGEN ANUNCIO'],
-      ['IMPORTAR DNIS', 'MODIFICAR DATOS'],
-      ['HOY EN EL CENTRO', 'VER REGISTRO'],
-      ['CAMBIAR PIN', 'MODO SEGURO'],
-      ['CONSERVACIÓN DE DATOS'],
+      ['IMPORTAR DNIS', 'AUTORIZACIONES'],
+      ['MODIFICAR DATOS', 'HOY EN EL CENTRO'],
+      ['VER REGISTRO', 'CAMBIAR PIN'],
+      ['MODO SEGURO', 'CONSERVACIÓN DE DATOS'],
     ]);
   });
 
-  it('shows the owner eleven items in six rows', async () => {
+  it('shows the owner twelve items in six rows', async () => {
     await abrir({ email: 'propietario@kiosko.test' });
     expect(filas()).toEqual([
       ['BANNER', 'IMAGEN ANUNCIO'],
-      ['IMPORTAR DNIS', 'MODIFICAR DATOS'],
-      ['HOY EN EL CENTRO', 'VER REGISTRO'],
-      ['CAMBIAR PIN', 'MODO SEGURO'],
-      ['CONSERVACIÓN DE DATOS', 'LISTADO COLEGIOS'],
-      ['GESTIÓN UPDATES'],
+      ['IMPORTAR DNIS', 'AUTORIZACIONES'],
+      ['MODIFICAR DATOS', 'HOY EN EL CENTRO'],
+      ['VER REGISTRO', 'CAMBIAR PIN'],
+      ['MODO SEGURO', 'CONSERVACIÓN DE DATOS'],
+      ['LISTADO COLEGIOS', 'GESTIÓN UPDATES'],
     ]);
   });
 

@@ -6,6 +6,7 @@ export type IdHerramienta =
   | 'BANNER'
   | 'IMAGEN'
   | 'IMPORTAR_DNIs'
+  | 'AUTORIZACIONES'
   | 'MODIFICAR_DATOS'
   | 'HOY'
   | 'FIRMAS'

@@ -3,6 +3,7 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import { VerRegistro } from '../history/VerRegistro';
 import { GestorUpdates } from '../versions/GestorUpdates';
+import { Autorizaciones } from './Autorizaciones';
 import { CambiarPin } from './CambiarPin';
 import { ConservacionDatos } from './ConservacionDatos';
 import { ConfigurarModoSeguro } from './ConfigurarModoSeguro';
@@ -47,6 +48,13 @@ export const menuAdmin: EntradaMenu[] = [
     id: 'IMPORTAR_DNIs',
     soloPropietario: false,
     crear: (p) => <ImportarDnis {...p} />,
+  },
+  {
+    ...textosHerramientas.AUTORIZACIONES,
+    icon: 'key-outline',
+    id: 'AUTORIZACIONES',
+    soloPropietario: false,
+    crear: (p) => <Autorizaciones {...p} />,
   },
   {
     ...textosHerramientas.MODIFICAR_DATOS,

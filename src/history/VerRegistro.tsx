@@ -6,7 +6,7 @@ import type { PropsHerramienta } from '../admin/herramientas';
 import { log } from '../lib/log';
 import { mostrarAlerta } from '../platform/alerts';
 import { espacios, fuentesPersonal as fuentes } from '../ui/adaptive';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { BotonSimple } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
 import { abrirPDF } from './abrirPDF';
@@ -209,24 +209,20 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
       </View>
       <SelectorMovimiento valor={movimiento} onCambiar={handleMovimiento} />
       <View style={styles.botones}>
-        <BotonSimple name={textos.volver} color={colores.botonVolverRegistro} onPressHandler={handleClose} />
+        <BotonSimple name={textos.volver} variante="secundario" onPressHandler={handleClose} />
         <BotonSimple
           name={textos.exportar}
-          color={colores.botonExportar}
+          variante="discreto"
           disabled={compartiendo}
           onPressHandler={handleExportar}
         />
-        <BotonSimple
-          name={textos.exportarCsv}
-          color={colores.botonExportarCsv}
-          onPressHandler={handleExportarCsv}
-        />
+        <BotonSimple name={textos.exportarCsv} variante="discreto" onPressHandler={handleExportarCsv} />
       </View>
       <CampoTexto
         testID="buscar-registro"
         accessibilityLabel={textos.buscar}
         placeholder={textos.buscar}
-        placeholderTextColor={colores.pistaLegible}
+        placeholderTextColor={colores.pista}
         value={busqueda.texto}
         onChangeText={busqueda.cambiar}
         autoCapitalize="none"
@@ -287,7 +283,7 @@ const styles = StyleSheet.create({
   },
   contador: {
     textAlign: 'center',
-    color: colores.grisTexto,
+    color: colores.textoSuave,
     fontSize: fuentes.pequena,
     marginVertical: espacios.pequeno,
   },
@@ -314,7 +310,7 @@ const styles = StyleSheet.create({
   pie: { paddingVertical: espacios.grande, alignItems: 'center' },
   textoPie: {
     textAlign: 'center',
-    color: colores.grisTexto,
+    color: colores.textoSuave,
     fontSize: fuentes.pequena,
     marginTop: espacios.micro,
   },

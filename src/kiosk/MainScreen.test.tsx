@@ -23,13 +23,23 @@ jest.mock('../backend/sesion', () => ({
   cerrarSesion: jest.fn(),
 }));
 jest.mock('../backend/configuracion', () => ({ suscribirConfiguracion: jest.fn() }));
-let mockInformarRed: (conectado: boolean) => void;
+const mockOyentesRed = new Set<(conectado: boolean) => void>();
+const mockInformarRed = (conectado: boolean) => mockOyentesRed.forEach((cb) => cb(conectado));
 jest.mock('../platform/red', () => ({
   suscribirRed: jest.fn((cb) => {
-    mockInformarRed = cb;
+    mockOyentesRed.add(cb);
+    return () => mockOyentesRed.delete(cb);
+  }),
+}));
+// The 5 s wait is the follower's own (servidorCaido.test.ts): here only what it reports.
+let mockInformarServidor: (caido: boolean) => void = () => undefined;
+jest.mock('./servidorCaido', () => ({
+  seguirServidor: jest.fn((_red, _conexion, alCambiar) => {
+    mockInformarServidor = alCambiar;
     return () => undefined;
   }),
 }));
+jest.mock('../backend/db', () => ({ suscribirConexion: jest.fn() }));
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn() }));
 jest.mock('../lib/settings', () => ({ appSettings: { defaultPin: '1234' } }));
 jest.mock('../lib/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
@@ -156,11 +166,20 @@ describe('MainScreen: account and configuration', () => {
   it('a failed subscription shows "Error de conexión" with "Reintentar" and "Cerrar sesión"', async () => {
     abrir();
     act(() => mockInformarSesion(usuario('COLE1')));
-    act(() => suscripcion().alFallar(new Error('permission_denied at /COLE1/configuracion')));
+    act(() =>
+      suscripcion().alFallar(
+        Object.assign(
+          new Error("permission_denied at /COLE1/configuracion: Client doesn't have permission"),
+          {
+            code: 'PERMISSION_DENIED',
+          },
+        ),
+      ),
+    );
     const alerta = ultimaAlerta();
     expect(alerta.titulo).toBe('Error de conexión');
     expect(alerta.mensaje).toBe(
-      'No se pudo cargar la configuración del centro. Error: permission_denied at /COLE1/configuracion',
+      'No se pudo cargar la configuración del centro. Error: No tiene permiso para leer estos datos.',
     );
     expect(alerta.botones.map((b) => b.text)).toEqual(['Reintentar', 'Cerrar sesión']);
 
@@ -194,6 +213,19 @@ describe('MainScreen: what it shows', () => {
       title: 'ESTADO APLICACIÓN: SIN CONEXIÓN',
       headerStyle: { backgroundColor: '#deaaab' },
     });
+  });
+
+  it('header: online with the database unreachable, it says so until the database answers', () => {
+    abrir();
+    const ultimas = () => navigation.setOptions.mock.calls.at(-1)[0];
+    act(() => mockInformarRed(true));
+    act(() => mockInformarServidor(true));
+    expect(ultimas()).toMatchObject({
+      title: 'ESTADO APLICACIÓN: SIN CONEXIÓN CON EL SERVIDOR',
+      headerStyle: { backgroundColor: '#deaaab' },
+    });
+    act(() => mockInformarServidor(false));
+    expect(ultimas()).toMatchObject({ title: '', headerStyle: { backgroundColor: '#c2e3b7' } });
   });
 
   it("header: the school's registrations still on the device, under the connectivity state", () => {
@@ -282,7 +314,16 @@ describe('MainScreen: safe mode', () => {
     act(() => {
       salida = mockPropsDialogo!.onSuccess() as unknown as Promise<void>;
     });
-    act(() => suscripcion().alFallar(new Error('permission_denied at /COLE1/configuracion')));
+    act(() =>
+      suscripcion().alFallar(
+        Object.assign(
+          new Error("permission_denied at /COLE1/configuracion: Client doesn't have permission"),
+          {
+            code: 'PERMISSION_DENIED',
+          },
+        ),
+      ),
+    );
     await act(async () => {
       terminar();
       await salida;

@@ -7,6 +7,7 @@ import TextTicker from 'react-native-text-ticker';
 import { useConfig } from '../app/ConfigContext';
 import type { PropsPantalla } from '../app/navigation';
 import { useSeguimientoConfiguracion } from '../app/ProveedorConfiguracion';
+import { suscribirConexion } from '../backend/db';
 import {
   fijarIdiomaCentro,
   idiomaDelCentro,
@@ -17,19 +18,21 @@ import {
   useTextos,
   useVueltaAlIdiomaDelCentro,
 } from '../i18n';
+import { mensajeErrorServicio } from '../lib/erroresServicio';
 import { log } from '../lib/log';
 import { suscribirSesion } from '../backend/sesion';
 import { mostrarAlerta } from '../platform/alerts';
 import { useNuevaVersionEnReposo } from '../platform/nuevaVersion';
 import { suscribirRed } from '../platform/red';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
-import { colores, fondoBanner } from '../ui/estilos';
+import { colores, fondoBanner } from '../ui/tema';
 import { LogoOrvane } from '../ui/LogoOrvane';
 import { ventanaGira } from '../ui/ventana';
 import { CuadriculaBotonesMorning } from './CuadriculaBotonesMorning';
 import { ExitPinModal } from './ExitPinModal';
 import { cabeceraConectividad, derivarBanner, fuenteImagen } from './inicio';
 import { modoSeguroActivo, pinDeSalida } from '../lib/pin';
+import { seguirServidor } from './servidorCaido';
 import { textosInicio as t } from './textos';
 import { TituloInicio } from './TituloInicio';
 import { usePreventBack } from './usePreventBack';
@@ -88,7 +91,7 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
       ]);
       return;
     }
-    mostrarAlerta(t.tituloErrorConexion, t.mensajeErrorConexion(fallo.error.message), [
+    mostrarAlerta(t.tituloErrorConexion, t.mensajeErrorConexion(mensajeErrorServicio(fallo.error, 'leer')), [
       {
         text: t.reintentar,
         onPress: () => {
@@ -101,6 +104,8 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
   }, [fallo, navigation, reintentar, salirALogin]);
 
   useEffect(() => suscribirRed(setConectado), []);
+  const [servidorCaido, setServidorCaido] = useState(false);
+  useEffect(() => seguirServidor(suscribirRed, suscribirConexion, setServidorCaido), []);
 
   // The kiosk starts in the school's language; a visitor's choice lasts until the visit ends.
   const idiomaCentro = idiomaDelCentro(objetoConfiguracion);
@@ -115,7 +120,7 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
   // The connectivity state and, under it, the registrations this tablet still holds for the school.
   const idCentroCabecera = objetoConfiguracion?.idCentro;
   useLayoutEffect(() => {
-    const { titulo, color } = cabeceraConectividad(conectado);
+    const { titulo, color } = cabeceraConectividad(conectado, servidorCaido);
     navigation.setOptions({
       title: titulo,
       headerStyle: { backgroundColor: color },
@@ -124,7 +129,7 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
       ),
     });
     // The title is in the visitor's language: redrawn when it changes.
-  }, [navigation, conectado, idCentroCabecera, height, idioma]);
+  }, [navigation, conectado, servidorCaido, idCentroCabecera, height, idioma]);
 
   const seguro = modoSeguroActivo(objetoConfiguracion);
   const abrirDialogoSalida = useCallback(() => setDialogoSalida(true), []);

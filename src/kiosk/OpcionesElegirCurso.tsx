@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTextos } from '../i18n';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { GrupoRadio, RadioButton } from '../ui/RadioButton';
 import { dosColumnas, OPCIONES_CURSO, type CampoFormulario, type DatosFormulario } from './registro';
 
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   },
   titulo: {
     fontWeight: 'bold',
-    color: colores.grisTexto,
+    color: colores.textoSuave,
     textAlign: 'center',
     fontSize: fuentes.pequena,
     marginBottom: 5,

@@ -70,10 +70,13 @@ describe('fuenteImagen', () => {
 
 describe('cabeceraConectividad', () => {
   it.each([
-    [true, { titulo: '', color: '#c2e3b7' }],
-    [false, { titulo: 'ESTADO APLICACIÓN: SIN CONEXIÓN', color: '#deaaab' }],
-    [null, { titulo: 'ESTADO APLICACIÓN: SIN CONEXIÓN', color: '#deaaab' }],
-  ])('connected %p', (conectado, esperado) => {
-    expect(cabeceraConectividad(conectado)).toEqual(esperado);
+    [true, false, { titulo: '', color: '#c2e3b7' }],
+    [false, false, { titulo: 'ESTADO APLICACIÓN: SIN CONEXIÓN', color: '#deaaab' }],
+    [null, false, { titulo: 'ESTADO APLICACIÓN: SIN CONEXIÓN', color: '#deaaab' }],
+    [true, true, { titulo: 'ESTADO APLICACIÓN: SIN CONEXIÓN CON EL SERVIDOR', color: '#deaaab' }],
+    // Without network that is what the header says, whatever the database.
+    [false, true, { titulo: 'ESTADO APLICACIÓN: SIN CONEXIÓN', color: '#deaaab' }],
+  ])('connected %p, server unreachable %p', (conectado, servidorCaido, esperado) => {
+    expect(cabeceraConectividad(conectado, servidorCaido)).toEqual(esperado);
   });
 });

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { ObjetoConfiguracion } from '../lib/types';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { i18n } from '../i18n';
 
 // Decisions of the home screen, apart from the screen that shows them.
@@ -41,9 +41,16 @@ export function fuenteImagen(imagenUri: unknown, logoCentro: ImageSourcePropType
     : logoCentro;
 }
 
-/** Header of the home screen, in the visitor's language: offline until a report says connected. */
-export function cabeceraConectividad(conectado: boolean | null): { titulo: string; color: string } {
-  return conectado === true
-    ? { titulo: '', color: colores.cabeceraConectada }
-    : { titulo: i18n.t('inicio.sinConexion'), color: colores.cabeceraSinConexion };
+/**
+ * Header of the home screen, in the visitor's language: offline until a report says connected;
+ * online with the database unreachable (`servidorCaido`), it says the server cannot be reached.
+ */
+export function cabeceraConectividad(
+  conectado: boolean | null,
+  servidorCaido = false,
+): { titulo: string; color: string } {
+  if (conectado !== true) return { titulo: i18n.t('inicio.sinConexion'), color: colores.cabeceraSinConexion };
+  return servidorCaido
+    ? { titulo: i18n.t('inicio.sinConexionServidor'), color: colores.cabeceraSinConexion }
+    : { titulo: '', color: colores.cabeceraConectada };
 }

@@ -1,30 +1,15 @@
-// The Auth emulator of firebase-tools, with its accounts kept in a folder across restarts.
-import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+// The Auth emulator of firebase-tools, with its accounts kept in a folder across restarts, and the
+// tokens it issued before a restart still taken after it.
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 
-import { createServer } from 'node:http';
-
-import { AuthEmulator, SingleProjectMode } from 'firebase-tools/lib/emulator/auth';
-import { createApp } from 'firebase-tools/lib/emulator/auth/server';
+import { AuthEmulator, SingleProjectMode, type AuthEmulatorArgs } from 'firebase-tools/lib/emulator/auth';
+import { createApp, type ProjectState } from 'firebase-tools/lib/emulator/auth/server';
 import { EmulatorRegistry } from 'firebase-tools/lib/emulator/registry';
-import { createDestroyer } from 'firebase-tools/lib/utils';
 
 import { writeFileAtomic } from './files';
 import { conOrigenes, origenesPermitidos } from './origenes';
-
-/** The emulator's own server, behind the origin check: no other page reads its accounts. */
-class LocalAuthEmulator extends AuthEmulator {
-  override async start(): Promise<void> {
-    const { host, port } = this.getInfo();
-    const app = await createApp(this.args.projectId, this.args.singleProjectMode);
-    const server = createServer(conOrigenes(app, origenesPermitidos()));
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, host, () => resolve());
-    });
-    this.destroyServer = createDestroyer(server);
-  }
-}
 
 export interface AuthServer {
   url: string;
@@ -35,6 +20,52 @@ export interface AuthServer {
 
 const OWNER = { Authorization: 'Bearer owner' };
 
+/** The emulator as firebase-tools starts it, with a hold on its accounts' state. */
+class AuthEmulatorConEstado extends AuthEmulator {
+  readonly proyectos = new Map<string, ProjectState>();
+  private servidor: Server | undefined;
+
+  constructor(private readonly opciones: AuthEmulatorArgs) {
+    super(opciones);
+  }
+
+  override async start(): Promise<void> {
+    const { host, port } = this.getInfo();
+    const app = await createApp(this.opciones.projectId, this.opciones.singleProjectMode, this.proyectos);
+    // Behind the origin check: no other page reads its accounts.
+    this.servidor = createServer(conOrigenes(app, origenesPermitidos())).listen(port, host);
+  }
+
+  override stop(): Promise<void> {
+    const servidor = this.servidor;
+    if (!servidor) return Promise.resolve();
+    this.servidor = undefined;
+    return new Promise((resolve) => {
+      servidor.close(() => resolve());
+      servidor.closeAllConnections();
+    });
+  }
+}
+
+/**
+ * An import stamps every account "valid since now", which turns each ID token issued before it into
+ * TOKEN_EXPIRED and signs every kiosk out at its next reload. The exported stamp is put back.
+ */
+function restaurarValidoDesde(emulador: AuthEmulatorConEstado, projectId: string, archivo: string): number {
+  const estado = emulador.proyectos.get(projectId);
+  if (!estado) return 0;
+  const { users = [] } = JSON.parse(readFileSync(archivo, 'utf8')) as {
+    users?: { localId?: string; validSince?: string }[];
+  };
+  let restaurados = 0;
+  for (const { localId, validSince } of users) {
+    if (!localId || !validSince || !estado.getUserByLocalId(localId)) continue;
+    estado.updateUserByLocalId(localId, { validSince });
+    restaurados += 1;
+  }
+  return restaurados;
+}
+
 export async function startAuthServer(opts: {
   host: string;
   port: number;
@@ -43,7 +74,7 @@ export async function startAuthServer(opts: {
 }): Promise<AuthServer> {
   const { host, port, projectId, dir } = opts;
   const url = `http://${host}:${port}`;
-  const emulator = new LocalAuthEmulator({
+  const emulator = new AuthEmulatorConEstado({
     projectId,
     host,
     port,
@@ -56,6 +87,7 @@ export async function startAuthServer(opts: {
   for (const f of readdirSync(dir)) if (f.endsWith('.tmp')) rmSync(join(dir, f));
   if (existsSync(join(dir, 'accounts.json'))) {
     await emulator.importData(dir, projectId, { initiatedBy: 'start' });
+    restaurarValidoDesde(emulator, projectId, join(dir, 'accounts.json'));
   }
 
   const fetchText = async (path: string): Promise<string> => {

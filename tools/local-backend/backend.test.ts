@@ -243,6 +243,19 @@ describe('local backend', () => {
     expect(backend!.address.adminToken).toBe(address.adminToken);
     expect(await adminRead('NUEVO/configuracion/pin', address)).toBe('1111');
     expect(await adminRead('DEMO/configuracion/pin', address)).toBe('9876');
+    // A token issued before the restart is still taken: a kiosk that reloads stays signed in.
+    const lookup = await fetch(
+      `http://${address.host}:${address.ports.auth}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=${address.apiKey}`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ idToken: extra.idToken }),
+      },
+    );
+    expect([
+      lookup.status,
+      ((await lookup.json()) as { users?: { localId: string }[] }).users?.[0]?.localId,
+    ]).toEqual([200, extra.uid]);
     const cred = await signInWithEmailAndPassword(c.auth, extra.email, extra.password);
     expect(cred.user.uid).toBe(extra.uid);
     expect(cred.user.displayName).toBe('NUEVO');

@@ -40,8 +40,6 @@ declare module 'firebase-tools/lib/emulator/auth' {
   }
   export class AuthEmulator implements EmulatorInstance {
     constructor(args: AuthEmulatorArgs);
-    protected args: AuthEmulatorArgs;
-    protected destroyServer?: () => Promise<void>;
     start(): Promise<void>;
     connect(): Promise<void>;
     stop(): Promise<void>;
@@ -53,13 +51,20 @@ declare module 'firebase-tools/lib/emulator/auth' {
 }
 
 declare module 'firebase-tools/lib/emulator/auth/server' {
-  import type { RequestListener } from 'node:http';
   import type { SingleProjectMode } from 'firebase-tools/lib/emulator/auth';
-  /** The emulator's express app: a request listener. */
+  /** One project's accounts as the emulator holds them (a few of its methods). */
+  export interface ProjectState {
+    getUserByLocalId(localId: string): { localId: string; validSince?: string } | undefined;
+    updateUserByLocalId(localId: string, fields: { validSince?: string }): unknown;
+  }
+  /** The emulator's express app; `projectStateForId` is filled as projects are first used. */
   export function createApp(
-    projectId: string,
+    defaultProjectId: string,
     singleProjectMode?: SingleProjectMode,
-  ): Promise<RequestListener>;
+    projectStateForId?: Map<string, ProjectState>,
+  ): Promise<
+    import('node:http').RequestListener & { listen(port: number, host: string): import('node:http').Server }
+  >;
 }
 
 declare module 'firebase-tools/lib/emulator/storage/rules/types' {

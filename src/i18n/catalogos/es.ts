@@ -8,6 +8,7 @@ export const es = {
   inicio: {
     pregunta: 'POR FAVOR, PULSA UNA OPCIÓN:',
     sinConexion: 'ESTADO APLICACIÓN: SIN CONEXIÓN',
+    sinConexionServidor: 'ESTADO APLICACIÓN: SIN CONEXIÓN CON EL SERVIDOR',
     imagenCentro: 'imagen del centro',
     botonIdioma: 'Idioma: {{idioma}}. Cambiar de idioma',
     elegirIdioma: 'Elija su idioma',
