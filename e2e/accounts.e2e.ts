@@ -161,7 +161,30 @@ test.describe('school sign-up', () => {
     expect(await adminRead(`codigosCentro/${codigo}`)).toBeNull();
   });
 
-  test("an e-mail address already registered gets the service's own message", async ({ page }) => {
+  test("the service's refusals in Spanish sentences, never its own text or code", async ({ page }) => {
+    await abrirRegistro(page);
+    const casos: [Registro, string][] = [
+      [
+        { email: 'esto-no-es-un-correo', password: 'secreto-1', repetir: 'secreto-1' },
+        'El correo electrónico no es válido.',
+      ],
+      [
+        { email: `${codigoNuevo('CORTA').toLowerCase()}@kiosko.test`, password: '123', repetir: '123' },
+        'La contraseña debe tener al menos 6 caracteres.',
+      ],
+    ];
+    for (const [cambios, texto] of casos) {
+      const codigo = codigoNuevo('ERR');
+      await rellenarRegistro(page, { codigo, nombre: 'Colegio', localidad: 'Villa', ...cambios });
+      await page.getByText('Crear cuenta', { exact: true }).click();
+      await expect(mensaje(page, texto)).toBeVisible();
+      const pagina = await page.locator('body').innerText();
+      expect(pagina).not.toMatch(/Firebase|auth\//);
+      expect(await adminRead(`codigosCentro/${codigo}`)).toBeNull();
+    }
+  });
+
+  test('an e-mail address already registered is told so in Spanish', async ({ page }) => {
     const existente = await nuevoCentro('DUP');
     const codigo = codigoNuevo('DUPB');
     await abrirRegistro(page);
@@ -174,7 +197,8 @@ test.describe('school sign-up', () => {
       localidad: 'Villa',
     });
     await page.getByText('Crear cuenta', { exact: true }).click();
-    await expect(mensaje(page, 'Firebase: Error (auth/email-already-in-use).')).toBeVisible();
+    await expect(mensaje(page, 'Ya hay una cuenta con este correo electrónico.')).toBeVisible();
+    expect(await page.locator('body').innerText()).not.toMatch(/Firebase|auth\//);
     expect(await adminRead(`codigosCentro/${codigo}`)).toBeNull();
     expect(await adminRead(`listadoCentros/${codigo}`)).toBeNull();
   });

@@ -237,7 +237,7 @@ test.describe('a failed read or write of the list is an error, never an import d
       // The rules tie the list to the account that holds the school code.
       'when the database refuses the account',
       (_page, _context, codigo) => adminWrite(`codigosCentro/${codigo}`, 'otra-cuenta'),
-      'Error importando CSV: PERMISSION_DENIED: Permission denied',
+      'Error importando CSV: No tiene permiso para guardar estos datos.',
     ],
     [
       'when the database cannot store the write',
@@ -251,7 +251,7 @@ test.describe('a failed read or write of the list is an error, never an import d
               })
             : ruta.fallback(),
         ),
-      'Error importando CSV: The write could not be stored (HTTP 500)',
+      'Error importando CSV: El servidor no responde en este momento. Inténtelo de nuevo más tarde.',
     ],
   ];
   for (const [caso, averia, mensaje] of casos) {
@@ -276,6 +276,7 @@ test.describe('a failed read or write of the list is an error, never an import d
 test('"BORRAR LISTADO" asks first and, confirmed, leaves no list and closes the tool', async ({ page }) => {
   const centro = await nuevoCentro('DNI');
   await adminWrite(`${centro.codigo}/autorizados`, { '11111111H': true, '22222222J': true });
+  await adminWrite(`${centro.codigo}/autorizaciones`, { '11111111H': { ana: { alumno: 'Ana' } } });
   await abrirSesion(page, centro);
   await entrarEnAdmin(page);
   await abrirImportador(page);
@@ -288,6 +289,8 @@ test('"BORRAR LISTADO" asks first and, confirmed, leaves no list and closes the 
   await responder(page, 'Confirmar borrado', 'Borrar');
   await responder(page, 'Listado de DNIs borrado correctamente.', 'OK');
   expect(await adminRead(`${centro.codigo}/autorizados`)).toBeNull();
+  // The pupil links go with the list: none is left to restrict a document imported again later.
+  expect(await adminRead(`${centro.codigo}/autorizaciones`)).toBeNull();
   await expect(page.getByText('IMPORTAR LISTADO DNIs AUTORIZADOS')).toBeHidden();
 
   // An already empty list is deleted as well.

@@ -106,8 +106,9 @@ test('each card, the CSV and the PDF say SALIDA or ENTRADA; staff list either al
     delimiter: ';',
     skipEmptyLines: true,
   });
-  expect(data[0].at(-1)).toBe('Movimiento');
-  const porDni = new Map(data.slice(1).map((f) => [f[5], f.at(-1)]));
+  // Columns added later go after it, so that spreadsheets keep their positions.
+  expect(data[0][9]).toBe('Movimiento');
+  const porDni = new Map(data.slice(1).map((f) => [f[5], f[9]]));
   expect(porDni.get(salida.dni)).toBe('SALIDA');
   expect(porDni.get(entrada.dni)).toBe('ENTRADA');
   expect(porDni.get(antiguo.dni)).toBe('');

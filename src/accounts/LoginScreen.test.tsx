@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { authListo, enviarRecuperacion, iniciarSesion } from '../backend/cuentas';
+import { authListo, enviarRecuperacion, iniciarSesion, reenviarVerificacion } from '../backend/cuentas';
 import { cerrarSesion } from '../backend/sesion';
 import { abrirDireccion } from '../platform/abrirDireccion';
 import { mostrarAlerta } from '../platform/alerts';
@@ -10,6 +10,7 @@ jest.mock('../backend/cuentas', () => ({
   authListo: jest.fn(() => true),
   iniciarSesion: jest.fn(),
   enviarRecuperacion: jest.fn(),
+  reenviarVerificacion: jest.fn(),
 }));
 jest.mock('../backend/sesion', () => ({ cerrarSesion: jest.fn(() => Promise.resolve()) }));
 jest.mock('../lib/settings', () => ({
@@ -108,6 +109,31 @@ describe('LoginScreen sign-in', () => {
     ).toBeOnTheScreen();
     expect(botonDesactivado()).toBe(false);
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('offers an unverified account its verification e-mail again, with the address and password it was refused with', async () => {
+    iniciar.mockResolvedValue({ emailVerified: false });
+    abrir();
+    expect(screen.queryByText('Reenviar correo de verificación')).toBeNull();
+    escribir('a@b.test', 'x');
+    await act(async () => entrar());
+    escribir('otro@b.test', 'y'); // typed afterwards: not what was refused
+    (reenviarVerificacion as jest.Mock).mockRejectedValueOnce({ code: 'auth/too-many-requests' });
+    await act(async () => fireEvent.press(screen.getByText('Reenviar correo de verificación')));
+    expect(
+      screen.getByText('No se pudo reenviar el correo de verificación. Inténtalo de nuevo más tarde.'),
+    ).toBeOnTheScreen();
+    (reenviarVerificacion as jest.Mock).mockResolvedValueOnce(undefined);
+    await act(async () => fireEvent.press(screen.getByText('Reenviar correo de verificación')));
+    expect(reenviarVerificacion).toHaveBeenLastCalledWith('a@b.test', 'x');
+    expect(mostrarAlerta).toHaveBeenCalledWith(
+      'Verifica tu correo',
+      expect.stringContaining('Se ha enviado un correo de verificación.'),
+    );
+
+    iniciar.mockResolvedValue({ emailVerified: true });
+    await act(async () => entrar());
+    expect(screen.queryByText('Reenviar correo de verificación')).toBeNull();
   });
 
   it('a failed sign-out of an unverified account is reported through the failure table', async () => {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { PropsPantalla } from '../app/navigation';
-import { authListo, enviarRecuperacion, iniciarSesion } from '../backend/cuentas';
+import { authListo, enviarRecuperacion, iniciarSesion, reenviarVerificacion } from '../backend/cuentas';
 import { log } from '../lib/log';
 import { cerrarSesion } from '../backend/sesion';
 import { appSettings } from '../lib/settings';
@@ -19,12 +19,13 @@ import { abrirDireccion } from '../platform/abrirDireccion';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import {
   conTiempoLimite,
   esFalloEsperado,
   esperarA,
   mensajeFalloLogin,
+  mensajeFalloRecuperacion,
   TIEMPO_LIMITE_LOGIN_MS,
 } from './reglas';
 import { textosLogin as t } from './textos';
@@ -41,6 +42,9 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [mensaje, setMensaje] = useState('');
+  // The address and password of an account refused as unverified: it may ask for the e-mail again.
+  const [sinVerificar, setSinVerificar] = useState<{ email: string; password: string } | null>(null);
+  const [reenviando, setReenviando] = useState(false);
   // checkFirebaseReady: tested at once, then every 100 ms until the service is bound to its app.
   const [listo, setListo] = useState(authListo);
 
@@ -77,6 +81,7 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
     }
     setBusy(true);
     setMensaje('');
+    setSinVerificar(null);
     try {
       const { emailVerified } = await conTiempoLimite(iniciarSesion(email, password), TIEMPO_LIMITE_LOGIN_MS);
       if (emailVerified) {
@@ -85,6 +90,7 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
       }
       await cerrarSesion();
       setMensaje(t.verificaCorreo);
+      setSinVerificar({ email, password });
     } catch (error) {
       const { code } = (error ?? {}) as { code?: string };
       (esFalloEsperado(error) ? log.warn : log.error)(
@@ -111,7 +117,24 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
         '❌ Error al enviar la recuperación de contraseña:',
         textoError(error),
       );
-      setMensaje(t.recuperarFallo);
+      setMensaje(mensajeFalloRecuperacion(error, t.recuperarFallo));
+    }
+  };
+
+  const handleReenviarVerificacion = async () => {
+    if (!sinVerificar || reenviando) return;
+    setReenviando(true);
+    try {
+      await reenviarVerificacion(sinVerificar.email, sinVerificar.password);
+      mostrarAlerta(t.reenviadoTitulo, t.reenviadoMensaje);
+    } catch (error) {
+      (esFalloEsperado(error) ? log.warn : log.error)(
+        '❌ Error al reenviar la verificación:',
+        textoError(error),
+      );
+      setMensaje(t.reenviarFallo);
+    } finally {
+      if (montada.current) setReenviando(false);
     }
   };
 
@@ -139,7 +162,7 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
         conBorde={false}
         style={[styles.campo, { width: ancho }]}
         placeholder={t.correo}
-        placeholderTextColor={colores.marcadorOscuro}
+        placeholderTextColor={colores.pistaSobreOscuro}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -150,7 +173,7 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
         conBorde={false}
         style={[styles.campo, { width: ancho }]}
         placeholder={t.contrasena}
-        placeholderTextColor={colores.marcadorOscuro}
+        placeholderTextColor={colores.pistaSobreOscuro}
         secureTextEntry
         autoCapitalize="none"
         value={password}
@@ -164,6 +187,17 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
         <Text style={[styles.mensaje, { width: ancho }]} accessibilityLiveRegion="polite">
           {mensaje}
         </Text>
+      )}
+      {sinVerificar && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: reenviando, busy: reenviando }}
+          disabled={reenviando}
+          onPress={handleReenviarVerificacion}
+          testID="login-reenviar-verificacion"
+        >
+          <Text style={styles.enlaceAzul}>{t.reenviarVerificacion}</Text>
+        </Pressable>
       )}
       <Pressable
         accessibilityRole="button"
@@ -197,7 +231,12 @@ const styles = StyleSheet.create({
   columna: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   titulo: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.muyGrande, marginVertical: 16 },
   campo: { height: 48, paddingHorizontal: 12, marginVertical: 8 },
-  mensaje: { color: colores.textoError, textAlign: 'center', marginVertical: 8, fontSize: fuentes.normal },
+  mensaje: {
+    color: colores.errorSobreOscuro,
+    textAlign: 'center',
+    marginVertical: 8,
+    fontSize: fuentes.normal,
+  },
   boton: {
     backgroundColor: colores.enlace,
     borderRadius: 8,

@@ -91,10 +91,14 @@ describe('SignInScreen', () => {
       Object.assign(new Error('Firebase: Error (auth/email-already-in-use).'), {
         code: 'auth/email-already-in-use',
       }),
-      'Firebase: Error (auth/email-already-in-use).',
+      'Ya hay una cuenta con este correo electrónico.',
       'warn',
     ],
-    [new Error('algo se rompió'), 'algo se rompió', 'error'],
+    [
+      new Error('algo se rompió'),
+      'No se ha podido completar la operación. Inténtelo de nuevo más tarde.',
+      'error',
+    ],
   ] as const)(
     'a failed step shows %p on the message line and logs it as %s',
     async (error, mensaje, nivel) => {

@@ -17,7 +17,7 @@ import { textoError } from '../lib/textoError';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto, type CampoTextoProps } from '../ui/CampoTexto';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { esFalloEsperado, filtrarCodigo, mensajeFalloRegistro, validarRegistro } from './reglas';
 import { textosRegistro as t } from './textos';
 
@@ -69,7 +69,7 @@ export function SignInScreen({ navigation }: PropsPantalla<'SignIn'>) {
       conBorde={false}
       centrado
       style={[styles.campo, { width: width * 0.8 }]}
-      placeholderTextColor={colores.marcadorOscuro}
+      placeholderTextColor={colores.pistaSobreOscuro}
       {...props}
     />
   );
@@ -152,7 +152,12 @@ const styles = StyleSheet.create({
   columna: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   titulo: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.grande, marginVertical: 12 },
   campo: { height: 48, marginVertical: 6, paddingHorizontal: 12 },
-  mensaje: { color: colores.textoError, textAlign: 'center', marginVertical: 8, fontSize: fuentes.normal },
+  mensaje: {
+    color: colores.errorSobreOscuro,
+    textAlign: 'center',
+    marginVertical: 8,
+    fontSize: fuentes.normal,
+  },
   boton: {
     backgroundColor: colores.enlaceOscuro,
     borderRadius: 8,

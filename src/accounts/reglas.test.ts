@@ -4,6 +4,7 @@ import {
   esFalloEsperado,
   filtrarCodigo,
   mensajeFalloLogin,
+  mensajeFalloRecuperacion,
   mensajeFalloRegistro,
   TiempoAgotado,
   validarRegistro,
@@ -25,17 +26,27 @@ describe('mensajeFalloLogin', () => {
     [fallo('auth/too-many-requests'), 'Demasiados intentos fallidos. Espera 5 minutos e intenta de nuevo.'],
     [fallo('auth/user-disabled'), 'Esta cuenta ha sido deshabilitada. Contacta con el administrador.'],
     [fallo('auth/invalid-credential'), 'Credenciales incorrectas. Verifica tu email y contraseña.'],
-    [fallo('auth/internal-error', 'Algo raro'), 'Error: Algo raro'],
-    [fallo('auth/internal-error', ''), 'Error: No se pudo conectar con el servidor. Intenta de nuevo.'],
-    [new Error('sin código'), 'Error: sin código'],
-    [null, 'Error: No se pudo conectar con el servidor. Intenta de nuevo.'],
-    ['texto suelto', 'Error: No se pudo conectar con el servidor. Intenta de nuevo.'],
+    // Beyond the table: the service's code in a Spanish sentence, never its own text.
+    [fallo('auth/missing-password', 'Firebase: Error (auth/missing-password).'), 'Escriba la contraseña.'],
+    [
+      fallo('auth/internal-error', 'Algo raro'),
+      'El servidor no responde en este momento. Inténtelo de nuevo más tarde.',
+    ],
+    [
+      fallo('auth/otro-codigo', 'Firebase: Error (auth/otro-codigo).'),
+      'No se ha podido completar la operación. Inténtelo de nuevo más tarde.',
+    ],
+    [new Error('sin código'), 'No se ha podido completar la operación. Inténtelo de nuevo más tarde.'],
+    [null, 'No se ha podido completar la operación. Inténtelo de nuevo más tarde.'],
+    ['texto suelto', 'No se ha podido completar la operación. Inténtelo de nuevo más tarde.'],
   ])('%p → %s', (error, mensaje) => {
     expect(mensajeFalloLogin(error)).toBe(mensaje);
   });
 
   it('does not take inherited names such as "toString" for table codes', () => {
-    expect(mensajeFalloLogin(fallo('toString', 'x'))).toBe('Error: x');
+    expect(mensajeFalloLogin(fallo('toString', 'x'))).toBe(
+      'No se ha podido completar la operación. Inténtelo de nuevo más tarde.',
+    );
   });
 });
 
@@ -102,6 +113,26 @@ describe('validarRegistro', () => {
     ['no name', { nombre: '', localidad: '' }, 'El nombre del colegio es obligatorio.'],
     ['no locality', { localidad: '' }, 'La localidad es obligatoria.'],
     ['name and locality of spaces pass; the e-mail is not examined', { nombre: '  ', localidad: ' ' }, null],
+    [
+      'a name of 201 characters',
+      { nombre: 'n'.repeat(201) },
+      'El nombre del colegio no puede tener más de 200 caracteres.',
+    ],
+    [
+      'a locality of 201 characters',
+      { localidad: 'l'.repeat(201) },
+      'La localidad no puede tener más de 200 caracteres.',
+    ],
+    [
+      'a code of 31 characters',
+      { idCentro: 'C'.repeat(31) },
+      'El código del colegio no puede tener más de 30 caracteres.',
+    ],
+    [
+      'every field at its longest',
+      { idCentro: 'C'.repeat(30), nombre: 'n'.repeat(200), localidad: 'l'.repeat(200) },
+      null,
+    ],
   ])('%s', (_, cambios, mensaje) => {
     expect(validarRegistro({ ...completo, ...cambios })).toBe(mensaje);
   });
@@ -113,10 +144,39 @@ describe('mensajeFalloRegistro', () => {
     [new ErrorCuenta('sin-cuenta'), 'No se pudo asignar el código del colegio. Intenta iniciar sesión.'],
     [
       fallo('auth/email-already-in-use', 'Firebase: Error (auth/email-already-in-use).'),
-      'Firebase: Error (auth/email-already-in-use).',
+      'Ya hay una cuenta con este correo electrónico.',
+    ],
+    [
+      fallo('auth/invalid-email', 'Firebase: Error (auth/invalid-email).'),
+      'El correo electrónico no es válido.',
+    ],
+    [
+      fallo('auth/weak-password', 'Firebase: Password should be at least 6 characters (auth/weak-password).'),
+      'La contraseña debe tener al menos 6 caracteres.',
+    ],
+    [
+      Object.assign(new Error('PERMISSION_DENIED: Permission denied'), { code: 'PERMISSION_DENIED' }),
+      'No tiene permiso para guardar estos datos.',
     ],
   ])('%p → %s', (error, mensaje) => {
     expect(mensajeFalloRegistro(error)).toBe(mensaje);
+  });
+});
+
+describe('mensajeFalloRecuperacion', () => {
+  const general = 'No se pudo enviar el correo de recuperación. Verifica el correo electrónico.';
+  it.each([
+    [fallo('auth/invalid-email'), 'El correo electrónico no es válido.'],
+    [
+      fallo('auth/network-request-failed'),
+      'No se ha podido conectar con el servidor. Compruebe la conexión a internet e inténtelo de nuevo.',
+    ],
+    // Never tells which addresses have an account.
+    [fallo('auth/user-not-found'), general],
+    [fallo('auth/algo-nuevo'), general],
+    [new Error('sin código'), general],
+  ])('%p → %s', (error, mensaje) => {
+    expect(mensajeFalloRecuperacion(error, general)).toBe(mensaje);
   });
 });
 

@@ -15,6 +15,11 @@ export const textosLogin = {
   recuperarTitulo: 'Recuperación de contraseña',
   recuperarEnviado: 'Se ha enviado un correo para restablecer tu contraseña.',
   recuperarFallo: 'No se pudo enviar el correo de recuperación. Verifica el correo electrónico.',
+  reenviarVerificacion: 'Reenviar correo de verificación',
+  reenviadoTitulo: 'Verifica tu correo',
+  reenviadoMensaje:
+    'Se ha enviado un correo de verificación. Por favor, revisa tu bandeja de entrada (y la de SPAM) y verifica tu cuenta antes de iniciar sesión.',
+  reenviarFallo: 'No se pudo reenviar el correo de verificación. Inténtalo de nuevo más tarde.',
 };
 
 /** Sign-in failures: the time-out first, then by the service's error code. */
@@ -29,8 +34,6 @@ export const mensajesFalloLogin = {
     'auth/user-disabled': 'Esta cuenta ha sido deshabilitada. Contacta con el administrador.',
     'auth/invalid-credential': 'Credenciales incorrectas. Verifica tu email y contraseña.',
   } as Record<string, string>,
-  prefijoOtro: 'Error: ',
-  sinTexto: 'No se pudo conectar con el servidor. Intenta de nuevo.',
 };
 
 export const textosRegistro = {
@@ -61,4 +64,7 @@ export const mensajesValidacionRegistro = {
   contrasenasDistintas: 'Las contraseñas no coinciden.',
   nombreVacio: 'El nombre del colegio es obligatorio.',
   localidadVacia: 'La localidad es obligatoria.',
+  codigoLargo: (n: number) => `El código del colegio no puede tener más de ${n} caracteres.`,
+  nombreLargo: (n: number) => `El nombre del colegio no puede tener más de ${n} caracteres.`,
+  localidadLarga: (n: number) => `La localidad no puede tener más de ${n} caracteres.`,
 };

@@ -13,7 +13,7 @@ import { fuentesAltura } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { Dialogo } from '../platform/Dialogo';
 import { FondoDialogo } from '../platform/FondoDialogo';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { textosAcceso as t } from './textos';
 
 /** The gear in the header: asks for the administration PIN and opens the admin menu. */
@@ -96,7 +96,7 @@ export function AdminButton() {
                 onPress={handleCancel}
                 style={styles.pulsable}
               >
-                <Ionicons name="close-circle-outline" size={35} color={colores.rojo} />
+                <Ionicons name="close-circle-outline" size={35} color={colores.peligroVivo} />
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -105,7 +105,7 @@ export function AdminButton() {
                 onPress={() => void handlePinSubmit()}
                 style={styles.pulsable}
               >
-                <Ionicons name="checkmark-circle-outline" size={35} color={colores.verde} />
+                <Ionicons name="checkmark-circle-outline" size={35} color={colores.exitoVivo} />
               </Pressable>
             </View>
           </View>

@@ -15,7 +15,7 @@ import { confirmarSalidaConPendientes } from '../outbox/confirmarSalida';
 import { abrirDireccion } from '../platform/abrirDireccion';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { BotonesDeCuadriculaAdmin } from './BotonesDeCuadriculaAdmin';
 import { CambiarPin } from './CambiarPin';
 import { enviarCampo } from './envio';
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
     marginVertical: 10,
     borderRadius: 10,
-    backgroundColor: colores.rojoOscuro,
+    backgroundColor: colores.peligroTexto,
   },
   textoSalir: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.grande, textAlign: 'center' },
   centro: { fontStyle: 'italic', fontSize: fuentes.grande, textAlign: 'center', padding: 8 },

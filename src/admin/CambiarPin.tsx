@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { mostrarAviso } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
-import { colores } from '../ui/estilos';
+import { BotonSimple, FilaBotones } from '../ui/BotonSimple';
+import { colores } from '../ui/tema';
 import type { PropsCambiarPin } from './herramientas';
 import { soloDigitosPin } from '../lib/pin';
 import { validarCambioPin } from './cambioPin';
@@ -58,26 +59,17 @@ export function CambiarPin({ pinActual, handleClose, handleEnviarProp, pinInicia
           />
         </View>
       ))}
-      <View style={styles.botones}>
-        <Pressable accessibilityRole="button" onPress={handleClose} style={[styles.boton, styles.cancelar]}>
-          <Text style={styles.textoBoton}>{t.cancelar}</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={validarYEnviar} style={[styles.boton, styles.guardar]}>
-          <Text style={styles.textoBoton}>{t.guardar}</Text>
-        </Pressable>
-      </View>
+      <FilaBotones>
+        <BotonSimple name={t.cancelar} variante="secundario" tamano="personal" onPressHandler={handleClose} />
+        <BotonSimple name={t.guardar} variante="primario" tamano="personal" onPressHandler={validarYEnviar} />
+      </FilaBotones>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   tarjeta: { alignSelf: 'center', backgroundColor: colores.blanco, borderRadius: 12, padding: 20, gap: 14 },
-  aviso: { fontSize: fuentes.normal, fontWeight: 'bold', color: colores.text },
+  aviso: { fontSize: fuentes.normal, fontWeight: 'bold', color: colores.texto },
   grupo: { gap: 6 },
   campo: { padding: 8 },
-  botones: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  boton: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
-  cancelar: { backgroundColor: colores.peligroOscuro },
-  guardar: { backgroundColor: colores.exitoOscuro },
-  textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.normal },
 });

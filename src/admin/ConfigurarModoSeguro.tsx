@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
-import { colores } from '../ui/estilos';
+import { BotonSimple, FilaBotones } from '../ui/BotonSimple';
+import { colores } from '../ui/tema';
 import { Interruptor } from '../ui/Interruptor';
 import type { PropsHerramienta } from './herramientas';
 import {
@@ -115,14 +116,10 @@ export function ConfigurarModoSeguro({
         </View>
       ) : null}
 
-      <View style={styles.botones}>
-        <Pressable accessibilityRole="button" onPress={handleClose} style={[styles.boton, styles.cancelar]}>
-          <Text style={styles.textoBoton}>{t.cancelar}</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={handleGuardar} style={[styles.boton, styles.guardar]}>
-          <Text style={styles.textoBoton}>{t.guardar}</Text>
-        </Pressable>
-      </View>
+      <FilaBotones style={styles.botones}>
+        <BotonSimple name={t.cancelar} variante="secundario" tamano="personal" onPressHandler={handleClose} />
+        <BotonSimple name={t.guardar} variante="primario" tamano="personal" onPressHandler={handleGuardar} />
+      </FilaBotones>
     </ScrollView>
   );
 }
@@ -136,13 +133,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: colores.grisClaro,
+    borderColor: colores.borde,
     borderRadius: 10,
     padding: 15,
     backgroundColor: colores.blanco,
   },
   etiquetaSwitch: { fontSize: fuentes.mediana, flexShrink: 1 },
-  separador: { height: 1, backgroundColor: colores.grisClaro, marginVertical: 20 },
+  separador: { height: 1, backgroundColor: colores.borde, marginVertical: 20 },
   etiqueta: { fontWeight: 'bold', marginBottom: 5 },
   campo: { padding: 10, marginBottom: 15 },
   cajaAviso: {
@@ -163,9 +160,5 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   textoCaja: { fontSize: fuentes.pequena },
-  botones: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 25 },
-  boton: { flex: 1, paddingVertical: 14, borderRadius: 10, alignItems: 'center', marginHorizontal: 5 },
-  cancelar: { backgroundColor: colores.peligroOscuro },
-  guardar: { backgroundColor: colores.exitoOscuro },
-  textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.mediana },
+  botones: { marginTop: 25 },
 });

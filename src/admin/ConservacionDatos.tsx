@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { leerNombreCentro } from '../backend/historial';
 import { log } from '../lib/log';
@@ -8,7 +8,8 @@ import { avisoPorDefecto, nombreParaAviso, retencionMeses } from '../lib/protecc
 import { mostrarAviso } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
-import { colores } from '../ui/estilos';
+import { BotonSimple, FilaBotones } from '../ui/BotonSimple';
+import { colores } from '../ui/tema';
 import { cambiosConservacion, LARGO_MAXIMO_AVISO, leerMeses, lineaUltimaPurga } from './conservacion';
 import type { PropsHerramienta } from './herramientas';
 import { textosConservacion as t } from './textos';
@@ -92,18 +93,20 @@ export function ConservacionDatos({ objetoConfiguracion, handleClose, handleEnvi
           style={[styles.campo, styles.campoAviso]}
         />
         <Text style={styles.explicacion}>{t.explicacionAviso}</Text>
-        <View style={styles.botones}>
-          <Pressable accessibilityRole="button" onPress={handleClose} style={[styles.boton, styles.cancelar]}>
-            <Text style={styles.textoBoton}>{t.cancelar}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={handleGuardar}
-            style={[styles.boton, styles.guardar]}
-          >
-            <Text style={styles.textoBoton}>{t.guardar}</Text>
-          </Pressable>
-        </View>
+        <FilaBotones style={styles.botones}>
+          <BotonSimple
+            name={t.cancelar}
+            variante="secundario"
+            tamano="personal"
+            onPressHandler={handleClose}
+          />
+          <BotonSimple
+            name={t.guardar}
+            variante="primario"
+            tamano="personal"
+            onPressHandler={handleGuardar}
+          />
+        </FilaBotones>
         <Text style={styles.ultima} testID="ultima-limpieza">
           {ultima ?? ''}
         </Text>
@@ -128,11 +131,7 @@ const styles = StyleSheet.create({
   etiqueta: { fontSize: fuentes.normal, fontWeight: '600' },
   campo: { padding: 8 },
   campoAviso: { minHeight: 110, textAlignVertical: 'top' },
-  explicacion: { fontSize: fuentes.pequena, color: colores.text },
-  botones: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 6 },
-  boton: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
-  cancelar: { backgroundColor: colores.peligroOscuro },
-  guardar: { backgroundColor: colores.exitoOscuro },
-  textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.normal },
-  ultima: { fontSize: fuentes.pequena, color: colores.text, textAlign: 'center', marginTop: 6 },
+  explicacion: { fontSize: fuentes.pequena, color: colores.texto },
+  botones: { marginTop: 6 },
+  ultima: { fontSize: fuentes.pequena, color: colores.texto, textAlign: 'center', marginTop: 6 },
 });

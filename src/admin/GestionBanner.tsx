@@ -5,7 +5,7 @@ import type { Banner } from '../lib/types';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
-import { colores, fondoBanner } from '../ui/estilos';
+import { colores, fondoBanner } from '../ui/tema';
 import { GrupoRadio } from '../ui/RadioButton';
 import { datosBannerIniciales, LARGO_MAXIMO_MENSAJE, type DatosBanner } from './banner';
 import type { PropsHerramienta } from './herramientas';
@@ -74,8 +74,8 @@ export function GestionBanner({ objetoConfiguracion, handleClose, handleEnviar }
         })}
       </GrupoRadio>
       <View style={styles.botones}>
-        <BotonSimple name={t.cancelar} color="#e3b7b7" onPressHandler={handleClose} />
-        <BotonSimple name={t.enviar} color="#c7deba" onPressHandler={enviar} />
+        <BotonSimple name={t.cancelar} variante="secundario" onPressHandler={handleClose} />
+        <BotonSimple name={t.enviar} variante="primario" onPressHandler={enviar} />
       </View>
     </ScrollView>
   );
@@ -88,8 +88,8 @@ const styles = StyleSheet.create({
   coloresEstrecha: { flexWrap: 'wrap' },
   color: { flex: 1, paddingVertical: 14, borderRadius: 8, alignItems: 'center' },
   colorEstrecha: { flex: 0, flexBasis: '45%', maxWidth: 320 },
-  colorElegido: { borderWidth: 3, borderColor: colores.text },
-  colorNoElegido: { borderWidth: 1, borderColor: colores.grisClaro },
+  colorElegido: { borderWidth: 3, borderColor: colores.texto },
+  colorNoElegido: { borderWidth: 1, borderColor: colores.borde },
   // As large as the banner's own text, which these colours carry at 3:1.
   textoColor: { color: colores.blanco, fontWeight: 'bold', fontSize: 20 },
   botones: { flexDirection: 'row', justifyContent: 'center' },

@@ -75,10 +75,13 @@ describe('GestionImagen', () => {
 
   it.each([
     [
-      'with a code',
-      Object.assign(new Error('x'), { code: 'storage/unauthorized' }),
-      ' (Código: storage/unauthorized)',
+      'refused by the rules',
+      Object.assign(new Error('Firebase Storage: User does not have permission'), {
+        code: 'storage/unauthorized',
+      }),
+      ' No tiene permiso para guardar estos datos.',
     ],
+    ['with a code of no sentence of its own', Object.assign(new Error('x'), { code: 'storage/unknown' }), ''],
     ['without a code', new Error('x'), ''],
   ])('reports a failed upload %s and changes nothing', async (_caso, error, sufijo) => {
     seleccionar.mockResolvedValue({ estado: 'lista', uri: 'file:///cache/a.png' });

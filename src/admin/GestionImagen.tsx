@@ -7,7 +7,7 @@ import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { leerBytes, liberarArchivo } from '../platform/archivosLocales';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import type { PropsHerramienta } from './herramientas';
 import { mensajeErrorSubida, tieneImagen } from './imagen';
 import { seleccionarImagen, type OrigenImagen } from './seleccionImagen';
@@ -52,7 +52,7 @@ export function GestionImagen({ objetoConfiguracion, handleClose, handleEnviarPr
       mostrarAlerta(t.exitoTitulo, t.exitoSubida);
     } catch (error) {
       log.error(t.logErrorSubida, error);
-      mostrarAlerta(t.errorSubidaTitulo, mensajeErrorSubida(t.errorSubidaMensaje, error, t.codigoError));
+      mostrarAlerta(t.errorSubidaTitulo, mensajeErrorSubida(t.errorSubidaMensaje, error));
     }
   };
 
@@ -81,7 +81,7 @@ export function GestionImagen({ objetoConfiguracion, handleClose, handleEnviarPr
             resizeMode="cover"
             style={{ height: ventana.height / 6, width: ventana.height / 7 }}
           />
-          <BotonSimple name={t.borrarActual} color={colores.botonBorrar} onPressHandler={handleBorrar} />
+          <BotonSimple name={t.borrarActual} variante="peligro" onPressHandler={handleBorrar} />
         </View>
       )}
       {preparada ? (
@@ -93,20 +93,20 @@ export function GestionImagen({ objetoConfiguracion, handleClose, handleEnviarPr
       <View style={styles.fila}>
         <BotonSimple
           name={t.galeria}
-          color={colores.botonElegir}
+          variante="discreto"
           onPressHandler={() => void handleSelectImage('galeria')}
         />
         <BotonSimple
           name={t.camara}
-          color={colores.botonElegir}
+          variante="discreto"
           onPressHandler={() => void handleSelectImage('camara')}
         />
       </View>
       <View style={styles.fila}>
-        <BotonSimple name={t.cancelar} color={colores.botonCancelar} onPressHandler={handleClose} />
+        <BotonSimple name={t.cancelar} variante="secundario" onPressHandler={handleClose} />
         <BotonSimple
           name={t.enviar}
-          color={colores.botonAceptar}
+          variante="primario"
           onPressHandler={() => void handleEnviar('imagenUri', preparada)}
         />
       </View>
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   contenido: { alignItems: 'center', padding: 16, gap: 8 },
   etiquetaActual: { fontWeight: 'bold', fontSize: fuentes.muyGrande },
   filaActual: { flexDirection: 'row', alignItems: 'center' },
-  vistaPrevia: { width: 150, height: 150, backgroundColor: colores.gris },
+  vistaPrevia: { width: 150, height: 150, backgroundColor: colores.bordeNeutro },
   sinImagen: { fontStyle: 'italic', fontSize: fuentes.grande },
   etiqueta: { fontWeight: 'bold', fontSize: fuentes.grande },
   fila: { flexDirection: 'row', justifyContent: 'center' },

@@ -98,9 +98,24 @@ describe('IMPORTAR CSV', () => {
   });
 
   it.each([
-    ['the picker', () => elegir.mockRejectedValue(new Error('picker roto')), 'picker roto'],
-    ['the read', () => leer.mockRejectedValue(new Error('permission_denied')), 'permission_denied'],
-    ['the write', () => anadir.mockRejectedValue(new Error('disconnected')), 'disconnected'],
+    [
+      'the picker',
+      () => elegir.mockRejectedValue(new Error('picker roto')),
+      'No se ha podido completar la operación. Inténtelo de nuevo más tarde.',
+    ],
+    [
+      'the read',
+      () =>
+        leer.mockRejectedValue(
+          Object.assign(new Error('PERMISSION_DENIED: Permission denied'), { codigo: 'PERMISSION_DENIED' }),
+        ),
+      'No tiene permiso para guardar estos datos.',
+    ],
+    [
+      'the write',
+      () => anadir.mockRejectedValue(new TypeError('Failed to fetch')),
+      'No se ha podido conectar con el servidor. Compruebe la conexión a internet e inténtelo de nuevo.',
+    ],
     [
       'a key the database refuses',
       () => elegir.mockResolvedValue(archivo('11111111H\npa.12345')),
@@ -111,7 +126,7 @@ describe('IMPORTAR CSV', () => {
       () => elegir.mockResolvedValue(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10])),
       'el archivo no es un texto CSV.',
     ],
-  ])('reports a failure of %s after "Error importando CSV: "', async (_caso, preparar, mensaje) => {
+  ])('reports a failure of %s after "Error importando CSV: "', async (caso, preparar, mensaje) => {
     elegir.mockResolvedValue(archivo('11111111H'));
     preparar();
     pintar();
@@ -120,7 +135,7 @@ describe('IMPORTAR CSV', () => {
     expect(aviso.mock.calls[0][0]).toMatch(/^Error importando CSV: /);
     expect(aviso.mock.calls[0][0]).toContain(mensaje);
     if (mensaje.startsWith('el ')) expect(leer).not.toHaveBeenCalled();
-    if (mensaje !== 'disconnected') expect(anadir).not.toHaveBeenCalled();
+    if (caso !== 'the write') expect(anadir).not.toHaveBeenCalled();
   });
 });
 

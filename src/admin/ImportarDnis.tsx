@@ -3,13 +3,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { anadirAutorizados, borrarAutorizados, leerAutorizados } from '../backend/autorizados';
 import { log } from '../lib/log';
+import { mensajeErrorServicio } from '../lib/erroresServicio';
 import { textoError } from '../lib/textoError';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { elegirBytesDocumento } from '../platform/documentos';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
-import { colores } from '../ui/estilos';
-import { avisoImportacion, avisoSinDocumentos, importarArchivoDnis } from './dnisCsv';
+import { avisoImportacion, avisoSinDocumentos } from './avisoImportacion';
+import { ErrorArchivoCsv, importarArchivoDnis } from './dnisCsv';
 import type { PropsHerramienta } from './herramientas';
 import { textosDnis as t } from './textos';
 
@@ -52,7 +53,11 @@ export function ImportarDnis({ objetoConfiguracion, handleClose }: PropsHerramie
       mostrarAviso(avisoImportacion(resultado));
     } catch (error) {
       log.error(t.logErrorImportando, error);
-      mostrarAviso(t.errorImportando + textoError(error));
+      // A file we refuse says why; a refusal of the services gets its Spanish sentence.
+      mostrarAviso(
+        t.errorImportando +
+          (error instanceof ErrorArchivoCsv ? textoError(error) : mensajeErrorServicio(error)),
+      );
     } finally {
       if (esta === ultimaImportacion.current) setProgreso(null);
     }
@@ -90,12 +95,8 @@ export function ImportarDnis({ objetoConfiguracion, handleClose }: PropsHerramie
       <Text style={styles.titulo}>{t.titulo}</Text>
       <Text style={styles.subtitulo}>{t.subtitulo}</Text>
       <View style={styles.fila}>
-        <BotonSimple
-          name={t.botonImportar}
-          color={colores.botonAccion}
-          onPressHandler={() => void importarCSV()}
-        />
-        <BotonSimple name={t.botonBorrar} color={colores.botonAccion} onPressHandler={borrarListado} />
+        <BotonSimple name={t.botonImportar} variante="discreto" onPressHandler={() => void importarCSV()} />
+        <BotonSimple name={t.botonBorrar} variante="peligro" onPressHandler={borrarListado} />
       </View>
       {progreso ? (
         <View style={styles.progreso} testID="progreso-dnis">
@@ -103,7 +104,7 @@ export function ImportarDnis({ objetoConfiguracion, handleClose }: PropsHerramie
           <Text style={styles.textoProgreso}>{progreso}</Text>
         </View>
       ) : null}
-      <BotonSimple name={t.botonVolver} color={colores.botonCancelar} onPressHandler={handleClose} />
+      <BotonSimple name={t.botonVolver} variante="secundario" onPressHandler={handleClose} />
     </View>
   );
 }

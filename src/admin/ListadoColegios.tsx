@@ -14,7 +14,7 @@ import { log } from '../lib/log';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import type { PropsHerramienta } from './herramientas';
 import { textosColegios as t } from './textos';
 
@@ -70,7 +70,7 @@ export function ListadoColegios({ handleClose }: Props) {
   return (
     <View style={styles.contenido}>
       <Text style={styles.titulo}>{t.titulo}</Text>
-      <BotonSimple name={t.volver} color={colores.botonCancelar} onPressHandler={handleClose} />
+      <BotonSimple name={t.volver} variante="secundario" onPressHandler={handleClose} />
       {cargando ? (
         <ActivityIndicator size="large" testID="cargando-colegios" />
       ) : colegios.length === 0 ? (
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   nombre: { fontWeight: 'bold' },
   borrar: {
     alignSelf: 'flex-start',
-    backgroundColor: colores.rojoOscuro,
+    backgroundColor: colores.peligroTexto,
     borderRadius: 8,
     paddingVertical: 8,
     paddingHorizontal: 16,

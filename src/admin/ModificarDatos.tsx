@@ -7,7 +7,6 @@ import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
-import { colores } from '../ui/estilos';
 import type { PropsHerramienta } from './herramientas';
 import { textosDatos as t } from './textos';
 
@@ -96,12 +95,8 @@ export function ModificarDatos({ objetoConfiguracion, handleClose }: Props) {
             style={campo}
           />
           <View style={styles.botones}>
-            <BotonSimple name={t.cancelar} color={colores.botonCancelar} onPressHandler={handleClose} />
-            <BotonSimple
-              name={t.guardar}
-              color={colores.botonAceptar}
-              onPressHandler={() => void guardarCambios()}
-            />
+            <BotonSimple name={t.cancelar} variante="secundario" onPressHandler={handleClose} />
+            <BotonSimple name={t.guardar} variante="primario" onPressHandler={() => void guardarCambios()} />
           </View>
         </>
       )}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { GrupoRadio, RadioButton } from '../ui/RadioButton';
 import type { DatosBanner } from './banner';
 import { textosBanner as t } from './textos';

@@ -6,12 +6,14 @@ export type IdHerramienta =
   | 'BANNER'
   | 'IMAGEN'
   | 'IMPORTAR_DNIs'
+  | 'AUTORIZACIONES'
   | 'MODIFICAR_DATOS'
   | 'HOY'
   | 'FIRMAS'
   | 'PIN'
   | 'MODO_SEGURO'
   | 'CONSERVACION_DATOS'
+  | 'CURSOS'
   | 'LISTADO_COLEGIOS'
   | 'UPDATES';
 

@@ -1,3 +1,5 @@
+import { mensajeConocido } from '../lib/erroresServicio';
+
 /** `imagenUri` names an image unless it is missing, empty, null or the text "null". */
 export function tieneImagen(uri: unknown): uri is string {
   return typeof uri === 'string' && uri !== '' && uri !== 'null';
@@ -16,12 +18,8 @@ export function recorteCuadrado(ancho: number, alto: number) {
   };
 }
 
-/** The upload failure message, with the error's code when it has one. */
-export function mensajeErrorSubida(
-  base: string,
-  error: unknown,
-  conCodigo: (codigo: string) => string,
-): string {
-  const codigo = (error as { code?: unknown } | null)?.code;
-  return typeof codigo === 'string' && codigo ? base + conCodigo(codigo) : base;
+/** The upload failure message, with the service's reason in Spanish when it is a known one (never its code). */
+export function mensajeErrorSubida(base: string, error: unknown): string {
+  const razon = mensajeConocido(error);
+  return razon ? `${base} ${razon}` : base;
 }

@@ -3,10 +3,12 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import { VerRegistro } from '../history/VerRegistro';
 import { GestorUpdates } from '../versions/GestorUpdates';
+import { Autorizaciones } from './Autorizaciones';
 import { CambiarPin } from './CambiarPin';
 import { ConservacionDatos } from './ConservacionDatos';
 import { ConfigurarModoSeguro } from './ConfigurarModoSeguro';
 import { GestionBanner } from './GestionBanner';
+import { GestionCursos } from './GestionCursos';
 import { GestionImagen } from './GestionImagen';
 import { HoyEnElCentro } from '../history/hoy/HoyEnElCentro';
 import type { IdHerramienta, PropsHerramienta } from './herramientas';
@@ -47,6 +49,13 @@ export const menuAdmin: EntradaMenu[] = [
     id: 'IMPORTAR_DNIs',
     soloPropietario: false,
     crear: (p) => <ImportarDnis {...p} />,
+  },
+  {
+    ...textosHerramientas.AUTORIZACIONES,
+    icon: 'key-outline',
+    id: 'AUTORIZACIONES',
+    soloPropietario: false,
+    crear: (p) => <Autorizaciones {...p} />,
   },
   {
     ...textosHerramientas.MODIFICAR_DATOS,
@@ -95,6 +104,13 @@ export const menuAdmin: EntradaMenu[] = [
     id: 'CONSERVACION_DATOS',
     soloPropietario: false,
     crear: (p) => <ConservacionDatos {...p} />,
+  },
+  {
+    ...textosHerramientas.CURSOS,
+    icon: 'school-outline',
+    id: 'CURSOS',
+    soloPropietario: false,
+    crear: (p) => <GestionCursos {...p} />,
   },
   {
     ...textosHerramientas.LISTADO_COLEGIOS,

@@ -61,7 +61,6 @@ export const textosImagen = {
   exitoSubida: 'La imagen se ha subido y actualizado correctamente.',
   errorSubidaTitulo: 'Error de subida',
   errorSubidaMensaje: 'Hubo un problema al subir la imagen. Inténtalo de nuevo.',
-  codigoError: (codigo: string) => ` (Código: ${codigo})`,
   logErrorSubida: 'Error detallado al subir:',
   confirmarTitulo: 'Confirmar',
   confirmarMensaje: '¿Estás seguro de que deseas borrar la imagen actual?',
@@ -271,11 +270,90 @@ export const textosConservacion = {
   limpiezaNoDisponible: 'Última limpieza: no se ha podido consultar',
 };
 
+export const textosCursos = {
+  titulo: 'CURSOS DEL CENTRO',
+  explicacion:
+    'Los cursos que ofrece el formulario, en este orden: de 1 a 30, de hasta 20 caracteres cada uno.',
+  etiquetaCurso: (n: number) => `Curso ${n}`,
+  subir: (curso: string) => `Subir ${curso}`,
+  bajar: (curso: string) => `Bajar ${curso}`,
+  quitar: (curso: string) => `Quitar ${curso}`,
+  etiquetaNuevo: 'Nuevo curso',
+  placeholderNuevo: 'Por ejemplo: 2º ESO',
+  anadir: 'AÑADIR',
+  porDefecto: 'Volver a los cursos de Infantil y Primaria',
+  cancelar: 'Cancelar',
+  guardar: 'Guardar',
+  ninguno: 'Debe haber al menos un curso.',
+  demasiados: 'Como máximo puede haber 30 cursos.',
+  vacio: (n: number) => `El curso ${n} está vacío.`,
+  largo: (n: number) => `El curso ${n} tiene más de 20 caracteres.`,
+  repetido: (curso: string) => `El curso «${curso}» está repetido.`,
+  nuevoVacio: 'Escriba el nombre del curso que quiere añadir.',
+};
+
 /** The admin menu's items: the label and the line under it, by tool. */
+export const textosAutorizaciones = {
+  titulo: 'AUTORIZACIONES',
+  explicacion:
+    'Quién puede recoger a quién. Busque por documento (los alumnos que puede recoger) o por alumno (los adultos que pueden recogerlo).',
+  etiquetaBuscar: 'Documento o alumno',
+  buscar: 'BUSCAR',
+  buscando: 'Buscando...',
+  escribaBusqueda: 'Escriba un documento o el nombre de un alumno.',
+  documento: (documento: string) => `Documento ${documento}`,
+  enLista: 'Está en el listado de autorizados.',
+  noEnLista: 'No está en el listado de autorizados.',
+  cualquierAlumno: 'Puede recoger a cualquier alumno (no tiene alumnos vinculados).',
+  puedeRecoger: 'Puede recoger a:',
+  adultosDe: (texto: string) => `Quién puede recoger a "${texto}":`,
+  sinAdultos: 'Ningún documento está vinculado a ese alumno.',
+  autorizadoPor: (nombre: string) => `autoriza: ${nombre}`,
+  soloEseDia: (fecha: string) => `solo el ${fecha}`,
+  quitar: 'QUITAR',
+  quitarDocumento: 'QUITAR DOCUMENTO',
+  errorLeer: 'No se pudieron leer las autorizaciones.',
+
+  tituloNueva: 'Añadir una autorización',
+  etiquetaDocumento: 'DNI/NIE/Pasaporte del adulto',
+  etiquetaNombre: 'Nombre del adulto (opcional)',
+  etiquetaAlumno: 'Alumno/a',
+  etiquetaCurso: 'Curso (opcional)',
+  soloHoy: 'Solo hoy',
+  anadir: 'AÑADIR',
+  documentoNoValido: 'Escriba un documento válido: al menos una cifra y de 5 a 20 letras y cifras.',
+  faltaAlumno: 'Escriba el nombre del alumno.',
+  demasiadoLargo: (maximo: number) => `Los nombres y el curso no pueden pasar de ${maximo} caracteres.`,
+
+  tituloConfirmar: 'Confirmar',
+  cancelar: 'Cancelar',
+  confirmar: 'Confirmar',
+  confirmarAnadir: (documento: string, alumno: string, hasta?: string) =>
+    `¿Autorizar al documento ${documento} a recoger a ${alumno}${hasta ? ` solo el ${hasta}` : ''}?`,
+  avisoRestringe:
+    ' Hasta ahora este documento podía recoger a cualquier alumno: desde ahora, solo a los alumnos vinculados.',
+  confirmarQuitar: (documento: string, alumno: string) =>
+    `¿Quitar la autorización del documento ${documento} para recoger a ${alumno}?`,
+  avisoUltimo:
+    ' Es su única autorización: el documento también se quitará del listado, para que no pase a poder recoger a cualquier alumno.',
+  confirmarQuitarDocumento: (documento: string) =>
+    `¿Quitar el documento ${documento} del listado y todas sus autorizaciones? Dejará de estar autorizado en este momento.`,
+  anadida: (documento: string, alumno: string, hasta?: string) =>
+    `Autorización añadida: el documento ${documento} puede recoger a ${alumno}${hasta ? ` solo el ${hasta}` : ''}.`,
+  quitada: (documento: string, alumno: string) =>
+    `Autorización quitada: el documento ${documento} ya no puede recoger a ${alumno}.`,
+  documentoQuitado: (documento: string) =>
+    `Documento ${documento} quitado del listado: ya no está autorizado para recoger a ningún alumno.`,
+  errorGuardar: (detalle: string) => `No se pudo guardar el cambio: ${detalle}`,
+  logError: '❌ Error en AUTORIZACIONES:',
+  volver: 'VOLVER',
+};
+
 export const textosHerramientas = {
   BANNER: { name: 'BANNER', exp: 'Cambia mensaje y activa mensaje banner' },
   IMAGEN: { name: 'IMAGEN ANUNCIO', exp: 'Cambia la imagen mostrada en el anuncio' },
   IMPORTAR_DNIs: { name: 'IMPORTAR DNIs', exp: 'Importar DNIs desde un archivo' },
+  AUTORIZACIONES: { name: 'AUTORIZACIONES', exp: 'Quién puede recoger a cada alumno' },
   MODIFICAR_DATOS: { name: 'MODIFICAR DATOS', exp: 'Cambia el nombre del centro o la localidad' },
   HOY: { name: 'HOY EN EL CENTRO', exp: 'Movimientos de hoy y personal externo en el centro' },
   FIRMAS: { name: 'VER REGISTRO', exp: 'Ver histórico de salidas firmadas' },
@@ -285,6 +363,7 @@ export const textosHerramientas = {
     name: 'CONSERVACIÓN DE DATOS',
     exp: 'Plazo de conservación de los registros y texto informativo',
   },
+  CURSOS: { name: 'CURSOS', exp: 'Los cursos que ofrece el formulario' },
   LISTADO_COLEGIOS: { name: 'LISTADO COLEGIOS', exp: 'Consulta y borra centros del directorio' },
   UPDATES: { name: 'GESTIÓN UPDATES', exp: 'Versión mínima y última de la app en todos los centros' },
 } as const;

@@ -15,13 +15,12 @@ import { seguirRegistrosHoy } from '../outbox/registrosHoy';
 import { iniciarEnvioPendientes } from '../outbox/servicio';
 import { AlertHost } from '../platform/AlertHost';
 import { MINIMOS } from '../ui/accesibilidad';
-import { textosPruebaDimensiones } from '../ui/textos';
+import { textosPruebaDimensiones, tituloDocumento } from './textos';
 import { BloqueoActualizacion } from '../versions/BloqueoActualizacion';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
 import type { RootStackParamList } from './navigation';
 import * as pantallas from './pantallas';
 import { crearPila } from './pila';
-import { tituloDocumento } from './textos';
 import { ProveedorConfiguracion } from './ProveedorConfiguracion';
 import { trasPintar } from './trasPintar';
 

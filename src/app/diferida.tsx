@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 
 /** Pause before a module whose bundle could not be fetched (no network) is asked for again. */
 export const REINTENTO_CARGA_MS = 2000;
@@ -19,7 +19,7 @@ function conReintentos<T>(cargar: () => Promise<T>): Promise<T> {
 function Cargando() {
   return (
     <View style={estilos.cargando}>
-      <ActivityIndicator size="large" color={colores.primary} />
+      <ActivityIndicator size="large" color={colores.primario} />
     </View>
   );
 }
@@ -52,5 +52,5 @@ export function diferida<P extends object>(
 }
 
 const estilos = StyleSheet.create({
-  cargando: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colores.background },
+  cargando: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colores.fondoSuave },
 });

@@ -21,7 +21,7 @@ export type Autorizaciones = Record<string, VinculosDocumento>;
 /** Longest pupil name, adult's name and course a link keeps. */
 export const LARGO_MAXIMO_ALUMNO = 100;
 export const LARGO_MAXIMO_NOMBRE = 100;
-export const LARGO_MAXIMO_CURSO = 20;
+export const LARGO_MAXIMO_CURSO = 100;
 
 /** Lower case, no accents, one space between words; invisible characters and key-breaking signs go. */
 function palabrasDe(nombre: string): string[] {

@@ -1,7 +1,10 @@
 import {
   createUserWithEmailAndPassword,
+  deleteUser,
   getIdToken,
   sendEmailVerification,
+  signInWithEmailAndPassword,
+  signOut,
   updateProfile,
 } from 'firebase/auth';
 
@@ -18,6 +21,8 @@ jest.mock('firebase/auth', () => ({
   sendEmailVerification: jest.fn(),
   sendPasswordResetEmail: jest.fn(),
   signInWithEmailAndPassword: jest.fn(),
+  signOut: jest.fn(),
+  deleteUser: jest.fn(),
 }));
 
 const usuario = { uid: 'uid-nuevo' };
@@ -50,6 +55,9 @@ beforeEach(() => {
   (updateProfile as jest.Mock).mockImplementation(anotar('nombre'));
   (getIdToken as jest.Mock).mockImplementation(anotar('token'));
   (sendEmailVerification as jest.Mock).mockImplementation(anotar('verificacion'));
+  (signInWithEmailAndPassword as jest.Mock).mockImplementation(anotar('entrar'));
+  (signOut as jest.Mock).mockImplementation(anotar('salir'));
+  (deleteUser as jest.Mock).mockImplementation(anotar('borrarCuenta'));
 });
 
 describe('registrarCentro', () => {
@@ -83,6 +91,7 @@ describe('registrarCentro', () => {
 
   it('refuses a code already held before creating the account', async () => {
     (leerValor as jest.Mock).mockResolvedValue('uid-otro');
+    (signInWithEmailAndPassword as jest.Mock).mockRejectedValue({ code: 'auth/user-not-found' });
     await expect(registrarCentro(datos)).rejects.toEqual(new ErrorCuenta('codigo-en-uso'));
     expect(createUserWithEmailAndPassword).not.toHaveBeenCalled();
     expect(escribirValor).not.toHaveBeenCalled();
@@ -125,11 +134,12 @@ describe('registrarCentro', () => {
     expect(sendEmailVerification).not.toHaveBeenCalled();
   });
 
-  it('a reservation refused for another reason passes the service error on', async () => {
+  it('a reservation refused for another reason passes the service error on and removes the new account', async () => {
     const rechazo = new Error('PERMISSION_DENIED: Permission denied');
     (actualizarValores as jest.Mock).mockRejectedValueOnce(rechazo);
     await expect(registrarCentro(datos)).rejects.toBe(rechazo);
     expect(escribirValor).not.toHaveBeenCalled();
+    expect(deleteUser).toHaveBeenCalledWith(usuario);
   });
 
   it('no account returned ends with our own refusal; a failed step stops the rest', async () => {
@@ -143,6 +153,77 @@ describe('registrarCentro', () => {
     await expect(registrarCentro(datos, (p) => pasos.push(p))).rejects.toBe(caido);
     expect(pasos.at(-1)).toBe('nombreCuenta');
     expect(getIdToken).not.toHaveBeenCalled();
+    expect(escribirValor).not.toHaveBeenCalled();
+  });
+
+  // An earlier attempt stopped after the account was made: the same address, password and code
+  // sign in again and go on from where it stopped.
+  const aMedias = { uid: 'uid-nuevo', displayName: 'COLE1', emailVerified: false };
+
+  it('finishes a sign-up whose code is already reserved by the same account', async () => {
+    (leerValor as jest.Mock).mockImplementation(anotar('leer', 'uid-nuevo'));
+    (signInWithEmailAndPassword as jest.Mock).mockImplementation(anotar('entrar', { user: aMedias }));
+    (escribirValor as jest.Mock)
+      .mockImplementationOnce(anotar('escribir'))
+      .mockImplementationOnce(async (ruta: string) => {
+        orden.push(`escribir ${ruta} (ya estaba)`);
+        throw new Error('PERMISSION_DENIED: Permission denied');
+      });
+    await registrarCentro(datos);
+    expect(orden).toEqual([
+      'leer codigosCentro/COLE1',
+      'leer codigosMinusculas/cole1',
+      'entrar cole@x.test secreto',
+      'token true',
+      'escribir listadoCentros/COLE1',
+      'escribir COLE1/configuracion (ya estaba)',
+      'verificacion',
+    ]);
+    expect(createUserWithEmailAndPassword).not.toHaveBeenCalled();
+    expect(updateProfile).not.toHaveBeenCalled();
+  });
+
+  it('takes up an account left before its code was reserved', async () => {
+    (createUserWithEmailAndPassword as jest.Mock).mockRejectedValue({ code: 'auth/email-already-in-use' });
+    (signInWithEmailAndPassword as jest.Mock).mockResolvedValue({
+      user: { ...aMedias, displayName: null },
+    });
+    await registrarCentro(datos);
+    expect(updateProfile).toHaveBeenCalledWith(expect.objectContaining({ uid: 'uid-nuevo' }), {
+      displayName: 'COLE1',
+    });
+    expect(actualizarValores).toHaveBeenCalledWith(
+      '/',
+      expect.objectContaining({ 'codigosCentro/COLE1': 'uid-nuevo' }),
+    );
+    expect(sendEmailVerification).toHaveBeenCalledTimes(1);
+    expect(deleteUser).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a verified account', { ...aMedias, emailVerified: true }, null],
+    ['an account named after another code', { ...aMedias, displayName: 'OTRO' }, null],
+    ['an account that does not hold the reserved code', { ...aMedias, uid: 'uid-otro2' }, 'uid-nuevo'],
+  ])('never takes up %s: signed out again, the refusal reported', async (_caso, cuenta, titular) => {
+    const enUso = {
+      code: 'auth/email-already-in-use',
+      message: 'Firebase: Error (auth/email-already-in-use).',
+    };
+    (leerValor as jest.Mock).mockResolvedValue(titular);
+    (createUserWithEmailAndPassword as jest.Mock).mockRejectedValue(enUso);
+    (signInWithEmailAndPassword as jest.Mock).mockResolvedValue({ user: cuenta });
+    const esperado = titular ? new ErrorCuenta('codigo-en-uso') : enUso;
+    await expect(registrarCentro(datos)).rejects.toEqual(esperado);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(escribirValor).not.toHaveBeenCalled();
+    expect(sendEmailVerification).not.toHaveBeenCalled();
+  });
+
+  it('a wrong password on a retry reports the service refusal and writes nothing', async () => {
+    const enUso = { code: 'auth/email-already-in-use', message: 'en uso' };
+    (createUserWithEmailAndPassword as jest.Mock).mockRejectedValue(enUso);
+    (signInWithEmailAndPassword as jest.Mock).mockRejectedValue({ code: 'auth/wrong-password' });
+    await expect(registrarCentro(datos)).rejects.toBe(enUso);
     expect(escribirValor).not.toHaveBeenCalled();
   });
 });

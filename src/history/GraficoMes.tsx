@@ -3,13 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MINIMOS } from '../ui/accesibilidad';
 import { espacios, fuentesPersonal as fuentes } from '../ui/adaptive';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { conteoPorDia } from './grafico';
 import type { RegistroHistorial } from './registro';
 import { textos } from './textos';
 
 const ALTO_BARRAS = 80;
-const COLOR_ALUMNOS = colores.primary;
+const COLOR_ALUMNOS = colores.primario;
 
 interface Props {
   registros: readonly RegistroHistorial[];
@@ -51,7 +51,7 @@ export const GraficoMes = memo(function GraficoMes({ registros, mes, anio }: Pro
                 <View
                   style={{
                     height: (ALTO_BARRAS * b.externos) / maximo,
-                    backgroundColor: colores.graficoExternos,
+                    backgroundColor: colores.externos,
                   }}
                 />
                 <View
@@ -66,7 +66,7 @@ export const GraficoMes = memo(function GraficoMes({ registros, mes, anio }: Pro
       <View style={styles.leyenda}>
         <View style={[styles.muestra, { backgroundColor: COLOR_ALUMNOS }]} />
         <Text style={styles.textoLeyenda}>{textos.graficoAlumnos}</Text>
-        <View style={[styles.muestra, { backgroundColor: colores.graficoExternos }]} />
+        <View style={[styles.muestra, { backgroundColor: colores.externos }]} />
         <Text style={styles.textoLeyenda}>{textos.graficoExternos}</Text>
       </View>
     </View>
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   titulo: { fontWeight: 'bold', textAlign: 'center', fontSize: fuentes.pequena },
   detalle: {
     textAlign: 'center',
-    color: colores.grisTexto,
+    color: colores.textoSuave,
     fontSize: fuentes.pequena,
     marginVertical: espacios.micro,
   },
@@ -96,12 +96,12 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     marginHorizontal: 1,
   },
-  columnaElegida: { backgroundColor: colores.tarjetaListado },
+  columnaElegida: { backgroundColor: colores.tarjeta },
   pila: { justifyContent: 'flex-end', height: ALTO_BARRAS },
   numeroDia: {
     fontSize: MINIMOS.personal.texto,
     textAlign: 'center',
-    color: colores.textoDiaGrafico,
+    color: colores.textoSuave,
     height: 20,
   },
   leyenda: {

@@ -2,8 +2,9 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { espacios, fuentesPersonal as fuentes } from '../ui/adaptive';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import {
+  esNoAutorizado,
   esRegistroEmpresa,
   nombreExterno,
   nombreMostrado,
@@ -25,8 +26,16 @@ export const ItemListadoFirmas = memo(function ItemListadoFirmas({ item }: { ite
   const nombre = nombreExterno(item);
 
   return (
-    <View testID={`registro-${item.id}`} style={[styles.tarjeta, lado && styles.tarjetaLado]}>
+    <View
+      testID={`registro-${item.id}`}
+      style={[styles.tarjeta, lado && styles.tarjetaLado, esNoAutorizado(item) && styles.tarjetaNoAutorizado]}
+    >
       <View style={lado ? styles.textoLado : undefined}>
+        {esNoAutorizado(item) && (
+          <Text style={[styles.linea, principal, styles.noAutorizado]} testID={`no-autorizado-${item.id}`}>
+            {textos.tarjetaNoAutorizado}
+          </Text>
+        )}
         <Text style={[styles.linea, principal]}>{etiqueta + nombreMostrado(item)}</Text>
         {nombre !== '' && <Text style={[styles.linea, principal]}>{textos.nombre + nombre}</Text>}
         {movimiento !== '' && (
@@ -51,16 +60,23 @@ export const ItemListadoFirmas = memo(function ItemListadoFirmas({ item }: { ite
 
 const styles = StyleSheet.create({
   tarjeta: {
-    backgroundColor: colores.tarjetaListado,
+    backgroundColor: colores.tarjeta,
     borderRadius: 8,
     padding: espacios.normal,
     marginHorizontal: espacios.normal,
     marginVertical: espacios.pequeno,
   },
   tarjetaLado: { flexDirection: 'row', alignItems: 'stretch' },
+  // The warning is in words too; the colour only draws the eye to it.
+  tarjetaNoAutorizado: {
+    backgroundColor: colores.avisoFondo,
+    borderLeftWidth: 6,
+    borderLeftColor: colores.peligroOscuro,
+  },
   textoLado: { flex: 1, marginRight: espacios.normal },
-  linea: { color: colores.textoListado, marginVertical: 1 },
+  linea: { color: colores.textoFuerte, marginVertical: 1 },
   movimiento: { fontWeight: 'bold' },
+  noAutorizado: { fontWeight: 'bold', color: colores.peligroOscuro },
   firma: { backgroundColor: colores.blanco, minHeight: 100, borderRadius: 4 },
   firmaLado: { flex: 1 },
   firmaDebajo: { width: '100%', marginTop: espacios.pequeno },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { espacios, fuentes } from '../ui/adaptive';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import type { FiltroMovimiento } from './registro';
 import { textos } from './textos';
 
@@ -52,13 +52,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: espacios.normal,
     borderRadius: 22,
     borderWidth: 2,
-    borderColor: colores.textoListado,
+    borderColor: colores.textoFuerte,
     backgroundColor: colores.blanco,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Dark ground with white text (about 16:1); the unchosen ones keep dark text on white.
-  opcionElegida: { backgroundColor: colores.textoListado },
-  texto: { fontSize: TAMANO_TEXTO, fontWeight: 'bold', color: colores.textoListado },
+  opcionElegida: { backgroundColor: colores.textoFuerte },
+  texto: { fontSize: TAMANO_TEXTO, fontWeight: 'bold', color: colores.textoFuerte },
   textoElegido: { color: colores.blanco },
 });

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { espacios, fuentesPersonal as fuentes } from '../ui/adaptive';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import type { AlmacenProgreso } from './progreso';
 import { textos } from './textos';
 
@@ -49,10 +49,10 @@ const styles = StyleSheet.create({
   barra: {
     width: BARRA_ANCHO,
     height: 10,
-    backgroundColor: colores.pistaProgreso,
+    backgroundColor: colores.pistaBarra,
     borderRadius: 5,
     overflow: 'hidden',
   },
-  barraLlena: { height: 10, backgroundColor: colores.verde },
+  barraLlena: { height: 10, backgroundColor: colores.exitoVivo },
   textoProgreso: { marginTop: espacios.normal, fontSize: fuentes.pequena },
 });

@@ -19,6 +19,7 @@ const registros: RegistroHistorial[] = [
     motivo: 'Cita médica\r\nvuelve a las 12',
     firma: FIRMA,
     movimiento: 'salida',
+    autorizado: false,
   },
   {
     id: 'b',
@@ -34,7 +35,16 @@ const registros: RegistroHistorial[] = [
     movimiento: 'entrada',
     nombre: '=Eva; Gil',
   },
-  { id: 'c', fecha: '2025-05-02', hora: '', alumno: '@lumno', empresa: '\tTab', motivo: '\rCR', dni: ' 1 ' },
+  {
+    id: 'c',
+    fecha: '2025-05-02',
+    hora: '',
+    alumno: '@lumno',
+    empresa: '\tTab',
+    motivo: '\rCR',
+    dni: ' 1 ',
+    autorizado: true,
+  },
   { id: 'd', fecha: 20250502, alumno: 7, motivo: { no: 'texto' } },
 ];
 
@@ -44,7 +54,7 @@ describe('registrosACsv', () => {
   it('is what a Spanish spreadsheet opens: BOM, ";" and CRLF, one header row', () => {
     expect(
       texto.startsWith(
-        '\uFEFFFecha;Hora;Tipo;Alumno/a;Curso;DNI/NIE/Pasaporte;Empresa;Motivo;Firma;Movimiento;Nombre y apellidos\r\n',
+        '\uFEFFFecha;Hora;Tipo;Alumno/a;Curso;DNI/NIE/Pasaporte;Empresa;Motivo;Firma;Movimiento;Nombre y apellidos;Autorizado\r\n',
       ),
     ).toBe(true);
     expect(texto.endsWith('\r\n')).toBe(true);
@@ -70,6 +80,7 @@ describe('registrosACsv', () => {
         'sí',
         'SALIDA',
         '',
+        'no',
       ],
       [
         '14/11/2024',
@@ -83,10 +94,12 @@ describe('registrosACsv', () => {
         'no',
         'ENTRADA',
         `'=Eva; Gil`,
+        // Outside staff are never looked up.
+        '',
       ],
-      // Older records keep no movement: the column stays empty.
-      ['2025-05-02', '', '', "'@lumno", '', ' 1 ', "'\tTab", "'\rCR", 'no', '', ''],
-      ['20250502', '', '', '7', '', '', '', '', 'no', '', ''],
+      // Older records keep no movement and no answer: those columns stay empty.
+      ['2025-05-02', '', '', "'@lumno", '', ' 1 ', "'\tTab", "'\rCR", 'no', '', '', 'sí'],
+      ['20250502', '', '', '7', '', '', '', '', 'no', '', '', ''],
       [''],
     ]);
   });

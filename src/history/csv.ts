@@ -18,6 +18,7 @@ export const CABECERA_CSV = [
   // Added last, so spreadsheets made from earlier exports keep their columns.
   'Movimiento',
   'Nombre y apellidos',
+  'Autorizado',
 ] as const;
 
 const BOM = '\uFEFF';
@@ -70,7 +71,15 @@ export function filaCsv(r: RegistroHistorial): string[] {
     textoCampo(r.firma) ? 'sí' : 'no',
     textoMovimiento(r),
     nombreExterno(r),
+    autorizadoCsv(r.autorizado),
   ];
+}
+
+/** The kiosk's answer at signing: "sí", "no", or nothing for visitors and older records. */
+function autorizadoCsv(autorizado: unknown): string {
+  if (autorizado === true) return 'sí';
+  if (autorizado === false) return 'no';
+  return '';
 }
 
 export function registrosACsv(registros: readonly RegistroHistorial[]): string {

@@ -45,7 +45,7 @@ it.each<[string, boolean, boolean, string[][]]>([
   await exportarCSV({ registros, idCentro: 'SOL1', periodo: { mes: 4, anio: 2025 } });
   const [contenido, nombre, tipo] = plataforma.crearArchivo.mock.calls[0];
   expect([nombre, tipo]).toEqual(['Registro_CEIP_Sol_Mayo_2025.csv', 'text/csv']);
-  expect(String(contenido)).toContain('\r\n03/05/2025;;;Ana;;;;;sí;;\r\n');
+  expect(String(contenido)).toContain('\r\n03/05/2025;;;Ana;;;;;sí;;;\r\n');
   expect(aviso.mock.calls).toEqual(avisos);
 });
 

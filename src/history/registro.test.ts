@@ -1,5 +1,6 @@
 import { rangoDelMes } from '../lib/calendario';
 import {
+  celdaMovimiento,
   estadoPie,
   filtrarMovimiento,
   filtrarYOrdenar,
@@ -100,19 +101,46 @@ describe('movements', () => {
     r('b', '01/05/2025', { movimiento: 'entrada' }),
     r('c', '01/05/2025'),
     r('d', '01/05/2025', { movimiento: 'SALIDA' }),
-    r('e', '01/05/2025', { movimiento: 'salida' }),
+    r('e', '01/05/2025', { movimiento: 'salida', autorizado: false }),
+    r('f', '01/05/2025', { autorizado: false }),
+    r('g', '01/05/2025', { movimiento: 'entrada', autorizado: true }),
+    r('h', '01/05/2025', { movimiento: 'salida', autorizado: 'false' }),
   ];
 
   it.each<[Parameters<typeof filtrarMovimiento>[1], string[]]>([
-    ['todos', ['a', 'b', 'c', 'd', 'e']],
-    ['salida', ['a', 'e']],
-    ['entrada', ['b']],
+    ['todos', ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']],
+    ['salida', ['a', 'e', 'h']],
+    ['entrada', ['b', 'g']],
+    // Only the boolean the kiosk stores: older records and other values never count.
+    ['noAutorizados', ['e', 'f']],
   ])('%s keeps %p, in order', (filtro, ids) => {
     expect(filtrarMovimiento(leidos, filtro).map((x) => x.id)).toEqual(ids);
   });
 
   it('is shown as SALIDA, ENTRADA or nothing', () => {
-    expect(leidos.map(textoMovimiento)).toEqual(['SALIDA', 'ENTRADA', '', '', 'SALIDA']);
+    expect(leidos.map(textoMovimiento)).toEqual([
+      'SALIDA',
+      'ENTRADA',
+      '',
+      '',
+      'SALIDA',
+      '',
+      'ENTRADA',
+      'SALIDA',
+    ]);
+  });
+
+  it('marks the PDF cell of a record the kiosk did not authorise', () => {
+    expect(leidos.map(celdaMovimiento)).toEqual([
+      'SALIDA',
+      'ENTRADA',
+      '',
+      '',
+      'SALIDA · NO AUTORIZADO',
+      'NO AUTORIZADO',
+      'ENTRADA',
+      'SALIDA',
+    ]);
   });
 });
 

@@ -58,14 +58,30 @@ export function textoMovimiento(r: RegistroHistorial): string {
   return movimiento === null ? '' : textos.movimientos[movimiento];
 }
 
-/** The viewer's movement choice: every record, or only those that kept that movement. */
-export type FiltroMovimiento = 'todos' | Movimiento;
+/** Whether the kiosk answered "not authorised" at signing; older records and visitors never say so. */
+export function esNoAutorizado(r: RegistroHistorial): boolean {
+  return r.autorizado === false;
+}
+
+/** The PDF's Movimiento cell: the movement, and a record the kiosk did not authorise marked as such. */
+export function celdaMovimiento(r: RegistroHistorial): string {
+  const movimiento = textoMovimiento(r);
+  if (!esNoAutorizado(r)) return movimiento;
+  return movimiento ? `${movimiento} · ${textos.noAutorizadoMayusculas}` : textos.noAutorizadoMayusculas;
+}
+
+/**
+ * The viewer's movement choice: every record, only those that kept that movement, or only those the
+ * kiosk did not authorise.
+ */
+export type FiltroMovimiento = 'todos' | Movimiento | 'noAutorizados';
 
 export function filtrarMovimiento(
   registros: readonly RegistroHistorial[],
   filtro: FiltroMovimiento,
 ): readonly RegistroHistorial[] {
   if (filtro === 'todos') return registros;
+  if (filtro === 'noAutorizados') return registros.filter(esNoAutorizado);
   return registros.filter((r) => movimientoDe(r) === filtro);
 }
 

@@ -32,7 +32,11 @@ export const textos = {
     { valor: 'todos', etiqueta: 'Todos' },
     { valor: 'salida', etiqueta: 'Salidas' },
     { valor: 'entrada', etiqueta: 'Entradas' },
+    { valor: 'noAutorizados', etiqueta: 'No autorizados' },
   ] as const,
+  /** On a card whose record the kiosk did not authorise. */
+  tarjetaNoAutorizado: '⚠ NO AUTORIZADO',
+  noAutorizadoMayusculas: 'NO AUTORIZADO',
   procesandoFirmas: 'Procesando firmas para PDF...',
   progresoFirmas: (actual: number, total: number) => `${actual} de ${total} firmas procesadas`,
   selectorMes: 'Mes',

@@ -6,7 +6,7 @@ import { useTextos } from '../i18n';
 import { log } from '../lib/log';
 import type { ObjetoConfiguracion } from '../lib/types';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { avisoProteccionDatos, nombreParaAviso } from '../lib/proteccionDatos';
 
 // The last name read for each school, so that the notice shows at once when the pad opens again
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   aviso: {
     fontSize: fuentes.micro,
     lineHeight: fuentes.micro * 1.3,
-    color: colores.text,
+    color: colores.texto,
     textAlign: 'center',
     marginVertical: 4,
     paddingHorizontal: 8,

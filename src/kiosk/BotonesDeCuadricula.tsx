@@ -6,7 +6,7 @@ import type { NavegacionApp } from '../app/navigation';
 import { useTextos } from '../i18n';
 import { log } from '../lib/log';
 import { fuentesAlturaVisitante } from '../ui/adaptive';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { formularioDeMotivo, tamanoIcono, type NombreIcono } from './opcionesBotones';
 
 export interface BotonesDeCuadriculaProps {

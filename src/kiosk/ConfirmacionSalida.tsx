@@ -5,7 +5,7 @@ import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-nativ
 import { useTextos } from '../i18n';
 import type { TipoPersona } from '../lib/types';
 import { espacios, fuentesVisitante as fuentes } from '../ui/adaptive';
-import { colores, sombraIos } from '../ui/estilos';
+import { colores, sombraIos } from '../ui/tema';
 import { horaConSegundos } from '../lib/fechas';
 
 export const DURACION_CONFIRMACION_MS = 3000;
@@ -82,7 +82,11 @@ export function ConfirmacionSalida({
         accessibilityLiveRegion="assertive"
       >
         <View style={styles.insignia} aria-hidden>
-          <Ionicons name={entrada ? 'arrow-forward-circle' : 'arrow-back-circle'} size={80} color="white" />
+          <Ionicons
+            name={entrada ? 'arrow-forward-circle' : 'arrow-back-circle'}
+            size={80}
+            color={colores.blanco}
+          />
         </View>
         <Text style={[styles.texto, styles.titulo]}>{titulo}</Text>
         {nombreAlumno ? (

@@ -15,7 +15,7 @@ import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
 import { useTextos } from '../i18n';
 import { CampoTexto } from '../ui/CampoTexto';
-import { colores, sombraIos } from '../ui/estilos';
+import { colores, sombraIos } from '../ui/tema';
 import { textosSalida } from './textos';
 
 export interface ExitPinModalProps {
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   titulo: { fontSize: fuentes.grande, fontWeight: 'bold', marginTop: 10, textAlign: 'center' },
-  indicacion: { fontSize: fuentes.mediana, marginTop: 10, textAlign: 'center', color: colores.text },
+  indicacion: { fontSize: fuentes.mediana, marginTop: 10, textAlign: 'center', color: colores.texto },
   campo: {
     borderRadius: 10,
     marginTop: 20,
@@ -172,15 +172,15 @@ const styles = StyleSheet.create({
   },
   botones: { flexDirection: 'row', marginTop: 20, width: '100%', justifyContent: 'space-between' },
   boton: { flex: 1, paddingVertical: 12, borderRadius: 10, alignItems: 'center', marginHorizontal: 5 },
-  botonCancelar: { backgroundColor: colores.grisBoton },
+  botonCancelar: { backgroundColor: colores.neutro },
   botonConfirmar: { backgroundColor: colores.peligroOscuro },
   botonDesactivado: { opacity: 0.5 },
-  textoBoton: { fontSize: fuentes.mediana, fontWeight: 'bold', color: colores.text },
+  textoBoton: { fontSize: fuentes.mediana, fontWeight: 'bold', color: colores.texto },
   textoConfirmar: { color: colores.blanco },
   intentos: { fontSize: fuentes.pequena, color: colores.peligroOscuro, marginTop: 15 },
   ayuda: {
     fontSize: fuentes.pequena,
-    color: colores.grisTexto,
+    color: colores.textoSuave,
     fontStyle: 'italic',
     marginTop: 15,
     textAlign: 'center',

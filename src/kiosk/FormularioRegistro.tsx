@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useConfig } from '../app/ConfigContext';
+import { opcionesCurso } from './cursos';
 import type { PropsPantalla } from '../app/navigation';
 import { useCentroEnSesion } from '../outbox/usePendientes';
 import { useDireccion, useTextos, marcarActividad, terminarVisita } from '../i18n';
@@ -20,7 +21,7 @@ import { MINIMOS } from '../ui/accesibilidad';
 import { crearEstiloAdaptable, dimensiones, fuentesVisitante as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { GrupoRadio } from '../ui/RadioButton';
 import { AvisoProteccionDatos } from './AvisoProteccionDatos';
 import { ConfirmacionSalida } from './ConfirmacionSalida';
@@ -81,7 +82,7 @@ function Campo({
         style={izquierdaADerecha ? [estiloEntrada, styles.izquierdaADerecha] : estiloEntrada}
         value={datos[campo]}
         placeholder={placeholder}
-        placeholderTextColor={colores.pistaLegible}
+        placeholderTextColor={colores.pista}
         autoCorrect={false}
         maxLength={LONGITUD_MAXIMA[campo]}
         onChangeText={(texto) => onChange(campo, texto)}
@@ -144,6 +145,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
     if (noAutorizado) AccessibilityInfo.announceForAccessibility(textoNoAutorizado);
   }, [noAutorizado, textoNoAutorizado]);
 
+  const opcionesCursos = useMemo(() => opcionesCurso(objetoConfiguracion), [objetoConfiguracion]);
   const estiloPagina = useMemo(() => `${stilosPad} /* ${estado.aperturaPad} */`, [estado.aperturaPad]);
 
   const comunes = { datos: datosFormulario, onChange: handleChangeTextKid, onBlur: handleBlur };
@@ -159,7 +161,11 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
           autoCapitalize="words"
           returnKeyType="next"
         />
-        <OpcionesElegirCurso datosFormulario={datosFormulario} handleChangeTextKid={handleChangeTextKid} />
+        <OpcionesElegirCurso
+          datosFormulario={datosFormulario}
+          handleChangeTextKid={handleChangeTextKid}
+          opciones={opcionesCursos}
+        />
         <Campo
           {...comunes}
           campo="dni"
@@ -258,7 +264,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
                 onPress={() => enviar({ type: 'elegirPersona', tipoPersona: opcion })}
                 style={[styles.mitad, elegida ? styles.mitadElegida : styles.mitadOtra]}
               >
-                <Text style={[styles.textoMitad, { color: elegida ? colores.blanco : colores.text }]}>
+                <Text style={[styles.textoMitad, { color: elegida ? colores.blanco : colores.texto }]}>
                   {opcion === 'alumno' ? t('formulario.alumnos') : t('formulario.externo')}
                 </Text>
               </Pressable>
@@ -289,7 +295,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
             <BotonSimple
               name={t('formulario.cancelar')}
               testID="boton-cancelar-firma"
-              color="#e3b7b7"
+              variante="secundario"
               onPressHandler={() => enviar({ type: 'cancelarFirma' })}
             />
           </AvisoProteccionDatos>
@@ -300,13 +306,13 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
           <View style={styles.botones}>
             <BotonSimple
               name={t('formulario.volver')}
-              color="#e3b7b7"
+              variante="secundario"
               onPressHandler={volverAInicio}
               testID="boton-volver"
             />
             <BotonSimple
               name={t('formulario.firmar')}
-              color="#c7deba"
+              variante="primario"
               onPressHandler={firmar}
               testID="boton-firmar"
             />
@@ -316,7 +322,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
 
       {guardando ? (
         <View style={styles.guardando} testID="guardando">
-          <ActivityIndicator size="large" color="green" />
+          <ActivityIndicator size="large" color={colores.exitoVivo} />
           <Text style={styles.textoGuardando}>{t('formulario.guardandoDatos')}</Text>
         </View>
       ) : null}
@@ -343,7 +349,7 @@ const estiloEntrada = crearEstiloAdaptable({
 });
 
 const styles = StyleSheet.create({
-  pantalla: { flex: 1, backgroundColor: colores.background, paddingTop: 10 },
+  pantalla: { flex: 1, backgroundColor: colores.fondoSuave, paddingTop: 10 },
   titulo: { fontWeight: 'bold', textAlign: 'center', fontSize: fuentes.grande, marginVertical: 10 },
   eleccion: {
     flexDirection: 'row',
@@ -359,8 +365,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     minHeight: MINIMOS.visitante.objetivo,
   },
-  mitadElegida: { backgroundColor: colores.verde },
-  mitadOtra: { backgroundColor: colores.grisBoton },
+  mitadElegida: { backgroundColor: colores.exitoVivo },
+  mitadOtra: { backgroundColor: colores.neutro },
   textoMitad: { fontWeight: 'bold', fontSize: fuentes.mediana },
   desplazable: { flex: 1 },
   campo: { marginVertical: 5 },
@@ -407,7 +413,7 @@ const styles = StyleSheet.create({
   marcoAviso: {
     ...StyleSheet.absoluteFill,
     borderWidth: 5,
-    borderColor: colores.rojo,
+    borderColor: colores.peligroVivo,
     borderRadius: 12,
     zIndex: 600,
     elevation: 600,

@@ -166,11 +166,20 @@ describe('MainScreen: account and configuration', () => {
   it('a failed subscription shows "Error de conexión" with "Reintentar" and "Cerrar sesión"', async () => {
     abrir();
     act(() => mockInformarSesion(usuario('COLE1')));
-    act(() => suscripcion().alFallar(new Error('permission_denied at /COLE1/configuracion')));
+    act(() =>
+      suscripcion().alFallar(
+        Object.assign(
+          new Error("permission_denied at /COLE1/configuracion: Client doesn't have permission"),
+          {
+            code: 'PERMISSION_DENIED',
+          },
+        ),
+      ),
+    );
     const alerta = ultimaAlerta();
     expect(alerta.titulo).toBe('Error de conexión');
     expect(alerta.mensaje).toBe(
-      'No se pudo cargar la configuración del centro. Error: permission_denied at /COLE1/configuracion',
+      'No se pudo cargar la configuración del centro. Error: No tiene permiso para leer estos datos.',
     );
     expect(alerta.botones.map((b) => b.text)).toEqual(['Reintentar', 'Cerrar sesión']);
 
@@ -305,7 +314,16 @@ describe('MainScreen: safe mode', () => {
     act(() => {
       salida = mockPropsDialogo!.onSuccess() as unknown as Promise<void>;
     });
-    act(() => suscripcion().alFallar(new Error('permission_denied at /COLE1/configuracion')));
+    act(() =>
+      suscripcion().alFallar(
+        Object.assign(
+          new Error("permission_denied at /COLE1/configuracion: Client doesn't have permission"),
+          {
+            code: 'PERMISSION_DENIED',
+          },
+        ),
+      ),
+    );
     await act(async () => {
       terminar();
       await salida;

@@ -18,13 +18,14 @@ import {
   useTextos,
   useVueltaAlIdiomaDelCentro,
 } from '../i18n';
+import { mensajeErrorServicio } from '../lib/erroresServicio';
 import { log } from '../lib/log';
 import { suscribirSesion } from '../backend/sesion';
 import { mostrarAlerta } from '../platform/alerts';
 import { useNuevaVersionEnReposo } from '../platform/nuevaVersion';
 import { suscribirRed } from '../platform/red';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
-import { colores, fondoBanner } from '../ui/estilos';
+import { colores, fondoBanner } from '../ui/tema';
 import { LogoOrvane } from '../ui/LogoOrvane';
 import { ventanaGira } from '../ui/ventana';
 import { CuadriculaBotonesMorning } from './CuadriculaBotonesMorning';
@@ -90,7 +91,7 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
       ]);
       return;
     }
-    mostrarAlerta(t.tituloErrorConexion, t.mensajeErrorConexion(fallo.error.message), [
+    mostrarAlerta(t.tituloErrorConexion, t.mensajeErrorConexion(mensajeErrorServicio(fallo.error, 'leer')), [
       {
         text: t.reintentar,
         onPress: () => {

@@ -5,7 +5,7 @@ import { elegirIdiomaVisita, IDIOMAS, NOMBRES_IDIOMA, useIdioma, useTextos, type
 import { Dialogo } from '../platform/Dialogo';
 import { MINIMOS } from '../ui/accesibilidad';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
-import { colores, sombraIos } from '../ui/estilos';
+import { colores, sombraIos } from '../ui/tema';
 import { GrupoRadio, RadioButton } from '../ui/RadioButton';
 
 /**
@@ -84,12 +84,12 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: colores.blanco,
     borderWidth: 1,
-    borderColor: colores.grisTexto,
+    borderColor: colores.textoSuave,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pulsado: { opacity: 0.7 },
-  textoBoton: { fontSize: fuentes.mediana, fontWeight: 'bold', color: colores.text },
+  textoBoton: { fontSize: fuentes.mediana, fontWeight: 'bold', color: colores.texto },
   fondo: { flex: 1, backgroundColor: colores.veloOscuro, alignItems: 'center', justifyContent: 'center' },
   tarjeta: {
     backgroundColor: colores.blanco,
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     minHeight: MINIMOS.visitante.objetivo,
     borderRadius: 10,
-    backgroundColor: colores.grisBoton,
+    backgroundColor: colores.neutro,
     alignItems: 'center',
     justifyContent: 'center',
   },

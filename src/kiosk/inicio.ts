@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { ObjetoConfiguracion } from '../lib/types';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { i18n } from '../i18n';
 
 // Decisions of the home screen, apart from the screen that shows them.

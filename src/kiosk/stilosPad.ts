@@ -2,6 +2,7 @@ import { Dimensions } from 'react-native';
 
 import { MINIMOS } from '../ui/accesibilidad';
 import { fuenteGrande } from '../ui/adaptive';
+import { coloresPad as c } from '../ui/tema';
 
 // Page style of the signature pad: the pad page's own classes (.m-signature-pad and its parts),
 // in pixels of the pad's page.
@@ -13,11 +14,11 @@ const COMUNES = `
 .m-signature-pad { position: relative; margin: 100px auto 0; border-radius: 10px; }
 .m-signature-pad--body { margin: 0 auto; border-radius: 10px; }
 .m-signature-pad--body canvas { border-radius: 10px; }
-.m-signature-pad--footer .button { border-radius: 8px; height: 60px; line-height: normal; color: #fff; }
-.m-signature-pad--footer .button.save { background-color: #1e864a; }
-.m-signature-pad--footer .button.clear { background-color: #c0392b; }
+.m-signature-pad--footer .button { border-radius: 8px; height: 60px; line-height: normal; color: ${c.textoBoton}; }
+.m-signature-pad--footer .button.save { background-color: ${c.guardar}; }
+.m-signature-pad--footer .button.clear { background-color: ${c.borrar}; }
 .m-signature-pad--footer .description {
-  position: absolute; top: 10px; left: 0; width: 100%; text-align: center; color: #595959; pointer-events: none;
+  position: absolute; top: 10px; left: 0; width: 100%; text-align: center; color: ${c.descripcionKiosko}; pointer-events: none;
 }`;
 
 const PEQUENO = `
@@ -25,7 +26,7 @@ const PEQUENO = `
 .m-signature-pad--body { margin-bottom: 20px; }
 .m-signature-pad--footer {
   position: absolute; top: 10px; left: 0; width: 100%; justify-content: space-between;
-  font-size: 10px; color: #666; margin-top: 0;
+  font-size: 10px; color: ${c.nota}; margin-top: 0;
 }
 .m-signature-pad--footer .button { padding: 10px; margin: 8px; width: 100px; font-size: 16px; }
 .m-signature-pad--footer .description { font-size: 16px; margin-bottom: 30px; }`;

@@ -2,6 +2,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useTextos } from '../i18n';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
+import { colores } from '../ui/tema';
 import { usePendientes } from './usePendientes';
 
 /** "Registros pendientes de envío: N", in the visitor's language, while the school has registrations waiting; nothing otherwise. */
@@ -23,5 +24,5 @@ export function AvisoPendientes({
 }
 
 const styles = StyleSheet.create({
-  texto: { fontWeight: 'bold', color: '#8a4b00', fontSize: fuentes.pequena },
+  texto: { fontWeight: 'bold', color: colores.avisoTexto, fontSize: fuentes.pequena },
 });

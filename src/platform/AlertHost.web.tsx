@@ -5,8 +5,9 @@ import { Dialogo } from './Dialogo';
 import { FondoDialogo } from './FondoDialogo';
 import { alertStore } from './alertStore';
 import type { BotonAlerta } from './alerts.types';
+import { colores, coloresDialogoWeb } from '../ui/tema';
 
-const COLOR_ESTILO = { default: '#1a73e8', cancel: '#5f6368', destructive: '#d93025' } as const;
+const COLOR_ESTILO = coloresDialogoWeb.boton;
 
 /** Draws the oldest pending alert as a dialog, above any open modal. */
 export function AlertHost() {
@@ -63,10 +64,10 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   fondo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  velo: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  velo: { backgroundColor: coloresDialogoWeb.velo },
   caja: {
     zIndex: 1,
-    backgroundColor: 'white',
+    backgroundColor: colores.blanco,
     borderRadius: 8,
     paddingTop: 20,
     paddingHorizontal: 24,
@@ -74,8 +75,8 @@ const styles = StyleSheet.create({
     width: '85%',
     maxWidth: 480,
   },
-  titulo: { fontSize: 20, fontWeight: 'bold', color: '#202124', marginBottom: 12 },
-  mensaje: { fontSize: 16, color: '#3c4043', marginBottom: 16 },
+  titulo: { fontSize: 20, fontWeight: 'bold', color: coloresDialogoWeb.titulo, marginBottom: 12 },
+  mensaje: { fontSize: 16, color: coloresDialogoWeb.mensaje, marginBottom: 16 },
   botones: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   // Alerts also reach visitors at the kiosk: their targets and text are a visitor's.
   boton: {

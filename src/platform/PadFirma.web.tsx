@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import SignaturePad from 'signature_pad';
 
+import { coloresPad as c } from '../ui/tema';
 import type { PropsPadFirma } from './padFirma.types';
 
 export type { PropsPadFirma } from './padFirma.types';
@@ -16,21 +17,21 @@ html, body { width: 100%; height: 100%; margin: 0; padding: 0; overflow: hidden;
 body { font-family: Helvetica, Sans-Serif; user-select: none; -webkit-user-select: none; }
 .pagina { width: 100%; height: 100%; }
 .m-signature-pad {
-  font-size: 10px; width: 100%; height: 100%; border: 1px solid #e8e8e8; background-color: #fff;
-  box-shadow: 0 1px 4px rgba(0, 0, 0, 0.27), 0 0 40px rgba(0, 0, 0, 0.08) inset;
+  font-size: 10px; width: 100%; height: 100%; border: 1px solid ${c.borde}; background-color: ${c.fondo};
+  box-shadow: 0 1px 4px ${c.sombra}, 0 0 40px ${c.sombraInterior} inset;
 }
-.m-signature-pad--body { position: relative; width: 100%; height: 100%; border: 1px solid #f4f4f4; }
+.m-signature-pad--body { position: relative; width: 100%; height: 100%; border: 1px solid ${c.bordeInterior}; }
 .m-signature-pad--body canvas {
   display: block; position: absolute; left: 0; top: 0; width: 100%; height: 100%; border-radius: 4px;
-  box-shadow: 0 0 5px rgba(0, 0, 0, 0.02) inset; touch-action: none;
+  box-shadow: 0 0 5px ${c.sombraTrazo} inset; touch-action: none;
 }
 .m-signature-pad--footer {
   padding: 0 20px; margin-top: 10px; position: relative; height: 40px;
   display: flex; align-items: center; justify-content: space-between;
 }
-.m-signature-pad--footer .description { color: #c3c3c3; text-align: center; font-size: 1.2em; }
+.m-signature-pad--footer .description { color: ${c.descripcion}; text-align: center; font-size: 1.2em; }
 .m-signature-pad--footer .button {
-  background-color: #3f99f7; height: 32px; padding: 0 20px; line-height: 32px; text-align: center; color: #fff;
+  background-color: ${c.boton}; height: 32px; padding: 0 20px; line-height: 32px; text-align: center; color: ${c.textoBoton};
   border: 1px solid transparent; border-radius: 4px; outline: none; box-shadow: none; cursor: pointer;
   font-family: inherit;
 }`;

@@ -1,13 +1,27 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { MINIMOS } from './accesibilidad';
-import { fuentesVisitante } from './adaptive';
-import { colores, sombraIos } from './estilos';
+import { fuentesPersonal, fuentesVisitante } from './adaptive';
+import { colores, coloresBoton, sombraIos, type TamanoBoton, type VarianteBoton } from './tema';
+
+export type { TamanoBoton, VarianteBoton } from './tema';
 
 export interface BotonSimpleProps {
   name: string;
   onPressHandler?: () => void;
-  color?: string;
+  /** What the button does: accept (primary), back or cancel (secondary), delete (danger), anything else (quiet). */
+  variante?: VarianteBoton;
+  /** Visitors' buttons are large, boxed and in capitals; staff cards' share their row. */
+  tamano?: TamanoBoton;
   disabled?: boolean;
   /** Accepted for callers' sake; the button shows no icon. */
   icon?: string;
@@ -15,7 +29,7 @@ export interface BotonSimpleProps {
   testID?: string;
 }
 
-/** Box size of the button for a window; exported for the layout tests. */
+/** Box size of the visitors' button for a window; exported for the layout tests. */
 export function tamanoBotonSimple(width: number, height: number) {
   return { width: width * 0.3, height: height > 800 ? height * 0.06 : height * 0.1 };
 }
@@ -23,32 +37,51 @@ export function tamanoBotonSimple(width: number, height: number) {
 export function BotonSimple({
   name,
   onPressHandler,
-  color = colores.blanco,
+  variante = 'discreto',
+  tamano = 'visitante',
   disabled = false,
   testID,
 }: BotonSimpleProps) {
   const ventana = useWindowDimensions();
-  const fondo = disabled ? colores.grisClaro : color;
-  return (
-    <View style={[styles.caja, tamanoBotonSimple(ventana.width, ventana.height), { backgroundColor: fondo }]}>
-      <Pressable
-        testID={testID}
-        role="button"
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        accessibilityState={{ disabled }}
-        aria-disabled={disabled}
-        disabled={disabled}
-        onPress={onPressHandler}
-        style={({ pressed }) => [
-          styles.pulsable,
-          { backgroundColor: fondo, opacity: pressed && !disabled ? 0.7 : 1 },
+  const { fondo: relleno, texto } = coloresBoton[tamano][variante];
+  const fondo = disabled ? colores.borde : relleno;
+  const pulsable = (
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPressHandler}
+      style={({ pressed }) => [
+        tamano === 'visitante' ? styles.pulsable : styles.pulsablePersonal,
+        { backgroundColor: fondo, opacity: pressed && !disabled ? 0.7 : 1 },
+      ]}
+    >
+      <Text
+        style={[
+          tamano === 'visitante' ? styles.texto : styles.textoPersonal,
+          { color: texto },
+          disabled && styles.textoDesactivado,
         ]}
       >
-        <Text style={[styles.texto, disabled && styles.textoDesactivado]}>{name.toUpperCase()}</Text>
-      </Pressable>
+        {tamano === 'visitante' ? name.toUpperCase() : name}
+      </Text>
+    </Pressable>
+  );
+  if (tamano === 'personal') return pulsable;
+  return (
+    <View style={[styles.caja, tamanoBotonSimple(ventana.width, ventana.height), { backgroundColor: fondo }]}>
+      {pulsable}
     </View>
   );
+}
+
+/** A row of buttons: staff cards' buttons share it evenly; visitors' keep their own width. */
+export function FilaBotones({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.fila, style]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -68,6 +101,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texto: { color: colores.negro, fontWeight: 'bold', textAlign: 'center', fontSize: fuentesVisitante.normal },
+  pulsablePersonal: {
+    flex: 1,
+    paddingVertical: 12,
+    borderRadius: 8,
+    alignItems: 'center',
+    minHeight: MINIMOS.personal.objetivo,
+  },
+  texto: { fontWeight: 'bold', textAlign: 'center', fontSize: fuentesVisitante.normal },
+  textoPersonal: { fontWeight: 'bold', fontSize: fuentesPersonal.normal },
   textoDesactivado: { opacity: 0.5 },
+  fila: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
 });

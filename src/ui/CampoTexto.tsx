@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { fuentesPersonal } from './adaptive';
-import { colores } from './estilos';
+import { colores } from './tema';
 import { MINIMOS } from './accesibilidad';
 
 export type TamanoCampo = 'pequena' | 'normal' | 'mediana' | 'grande' | 'muyGrande';
@@ -66,7 +66,7 @@ export function CampoTexto({
 
 const styles = StyleSheet.create({
   campo: { backgroundColor: colores.blanco, borderRadius: 8, minHeight: MINIMOS.personal.objetivo },
-  borde: { borderWidth: 1, borderColor: colores.grisClaro },
+  borde: { borderWidth: 1, borderColor: colores.borde },
   centrado: { textAlign: 'center' },
   etiqueta: { fontSize: fuentesPersonal.normal },
 });

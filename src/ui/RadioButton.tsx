@@ -11,7 +11,7 @@ import {
 
 import { MINIMOS } from './accesibilidad';
 import { fuentesVisitante } from './adaptive';
-import { colores } from './estilos';
+import { colores } from './tema';
 
 export interface RadioButtonProps<T> {
   value: T;
@@ -43,7 +43,7 @@ export function RadioButton<T>({
       onPress={() => onPress(value)}
       style={styles.fila}
     >
-      <View style={[styles.marca, { borderColor: selected ? colores.negro : colores.gris }]}>
+      <View style={[styles.marca, { borderColor: selected ? colores.negro : colores.bordeNeutro }]}>
         {selected && <View style={styles.punto} />}
       </View>
       <View style={styles.textos}>
@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
   },
   punto: { width: 12, height: 12, borderRadius: 6, backgroundColor: colores.negro },
   textos: { flexShrink: 1 },
-  etiqueta: { fontWeight: 'bold', color: colores.grisTexto },
-  descripcion: { fontSize: fuentesVisitante.normal, color: colores.grisTexto },
+  etiqueta: { fontWeight: 'bold', color: colores.textoSuave },
+  descripcion: { fontSize: fuentesVisitante.normal, color: colores.textoSuave },
 });

@@ -5,7 +5,7 @@ import { log } from '../lib/log';
 import { appSettings } from '../lib/settings';
 import { Dialogo } from '../platform/Dialogo';
 import { actualizarAhora } from '../platform/nuevaVersion';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { bloqueoActualizacion } from './bloqueoActualizacion';
 import { textosAviso as t, textosRegistroVersion as r } from './textos';
 
@@ -68,8 +68,8 @@ const styles = StyleSheet.create({
     width: '85%',
     maxWidth: 480,
   },
-  titulo: { fontSize: 20, fontWeight: 'bold', color: colores.text, marginBottom: 12 },
-  mensaje: { fontSize: 16, color: colores.text, marginBottom: 16 },
+  titulo: { fontSize: 20, fontWeight: 'bold', color: colores.texto, marginBottom: 12 },
+  mensaje: { fontSize: 16, color: colores.texto, marginBottom: 16 },
   botones: { flexDirection: 'row', justifyContent: 'flex-end' },
   boton: {
     paddingVertical: 10,

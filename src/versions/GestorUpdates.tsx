@@ -8,7 +8,7 @@ import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
-import { colores } from '../ui/estilos';
+import { colores } from '../ui/tema';
 import { Interruptor } from '../ui/Interruptor';
 import {
   CAMPOS_POR_DEFECTO,
@@ -97,7 +97,7 @@ export function GestorUpdates({ handleClose }: PropsHerramienta) {
       {cargando ? (
         <ActivityIndicator
           size="large"
-          color={colores.gris}
+          color={colores.bordeNeutro}
           style={styles.cargando}
           testID="gestor-updates-cargando"
         />
@@ -164,15 +164,11 @@ export function GestorUpdates({ handleClose }: PropsHerramienta) {
           />
 
           <View style={styles.botones}>
-            <BotonSimple name={t.botonCancelar} color={colores.peligro} onPressHandler={handleClose} />
-            <BotonSimple name={t.botonGuardar} color={colores.exito} onPressHandler={guardarCambios} />
+            <BotonSimple name={t.botonCancelar} variante="secundario" onPressHandler={handleClose} />
+            <BotonSimple name={t.botonGuardar} variante="primario" onPressHandler={guardarCambios} />
           </View>
           <View style={styles.botones}>
-            <BotonSimple
-              name={t.botonResetear}
-              color={colores.advertencia}
-              onPressHandler={resetearConfiguracion}
-            />
+            <BotonSimple name={t.botonResetear} variante="discreto" onPressHandler={resetearConfiguracion} />
           </View>
         </ScrollView>
       )}
@@ -188,8 +184,8 @@ const styles = StyleSheet.create({
   formulario: { width: '100%', maxWidth: 500, alignSelf: 'center', paddingBottom: 24 },
   etiqueta: { fontWeight: 'bold', fontSize: fuentes.normal, marginTop: 12, marginBottom: 6 },
   entradaVersion: { paddingHorizontal: 10, paddingVertical: 8 },
-  ayuda: { fontStyle: 'italic', color: colores.grisTexto, fontSize: fuentes.normal, marginTop: 4 },
-  aviso: { fontWeight: 'bold', color: colores.rojoOscuro },
+  ayuda: { fontStyle: 'italic', color: colores.textoSuave, fontSize: fuentes.normal, marginTop: 4 },
+  aviso: { fontWeight: 'bold', color: colores.peligroTexto },
   fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   entradaMensaje: { paddingHorizontal: 10, paddingVertical: 8, minHeight: 80 },
   // Side by side even where the two buttons are wider than the form: they spill out evenly.

@@ -184,8 +184,9 @@ describe('a spoofer signing up with a school code', () => {
     expect(tree().codigosCentro).toEqual({ RAPIDO: victimUid });
     expect(tree().listadoCentros).toEqual({ RAPIDO: { nombre: 'CEIP Rápido', localidad: 'Villanueva' } });
     expect(tree().RAPIDO?.configuracion).toMatchObject({ idCentro: 'RAPIDO', pin: '1234' });
-    // Its account stays, named after the code, with nothing of the school reachable.
-    expect(spoofer.auth.currentUser?.displayName).toBe('RAPIDO');
+    // Its new account is removed again, and nothing of the school is reachable.
+    expect(spoofer.auth.currentUser).toBeNull();
+    expect((await listAccounts(address)).map((u) => u.email)).not.toContain('impostor1@kiosko.test');
     await markEmailVerified('rapido@kiosko.test', address);
     await getIdToken(victim.auth.currentUser!, true);
     expect(await outcome(set(ref(victim.db, 'RAPIDO/recogidas/r1'), record))).toBe('allowed');

@@ -6,7 +6,7 @@ import type { RegistroHistorial } from '../registro';
 import { horaEnZona } from '../../lib/fechas';
 import { espacios, fuentes } from '../../ui/adaptive';
 import { BotonSimple } from '../../ui/BotonSimple';
-import { colores } from '../../ui/estilos';
+import { colores } from '../../ui/tema';
 import { exportarEvacuacion } from './evacuacion';
 import type { PropsHerramienta } from '../../admin/herramientas';
 import type { PersonaEnCentro } from './hoyEnElCentro';
@@ -75,7 +75,7 @@ export function HoyEnElCentro({ objetoConfiguracion, handleClose }: Partial<Prop
     }
   };
 
-  const recuento = t.recuento(cuentas.salidas, cuentas.entradas, cuentas.enCentro);
+  const recuento = t.recuento(cuentas.salidas, cuentas.entradas, cuentas.enCentro, cuentas.noAutorizadas);
   const cabecera = (
     <View>
       <Text role="heading" aria-level={2} style={styles.titulo}>
@@ -96,10 +96,10 @@ export function HoyEnElCentro({ objetoConfiguracion, handleClose }: Partial<Prop
         {recuento}
       </Text>
       <View style={styles.botones}>
-        <BotonSimple name={t.volver} color={colores.botonVolverRegistro} onPressHandler={handleClose} />
+        <BotonSimple name={t.volver} variante="secundario" onPressHandler={handleClose} />
         <BotonSimple
           name={t.evacuacion}
-          color={colores.botonExportar}
+          variante="discreto"
           disabled={exportando}
           onPressHandler={handleEvacuacion}
         />
@@ -129,7 +129,7 @@ export function HoyEnElCentro({ objetoConfiguracion, handleClose }: Partial<Prop
         ListHeaderComponent={cabecera}
         ListEmptyComponent={
           cargando ? (
-            <ActivityIndicator size="large" color={colores.textoListado} style={styles.espera} />
+            <ActivityIndicator size="large" color={colores.textoFuerte} style={styles.espera} />
           ) : (
             <Text style={styles.vacio}>{t.sinMovimientos}</Text>
           )
@@ -144,20 +144,20 @@ export function HoyEnElCentro({ objetoConfiguracion, handleClose }: Partial<Prop
 
 const styles = StyleSheet.create({
   // An opaque ground: the text's contrast must not depend on what the blur lets through.
-  contenedor: { flex: 1, alignSelf: 'stretch', backgroundColor: colores.background },
+  contenedor: { flex: 1, alignSelf: 'stretch', backgroundColor: colores.fondoSuave },
   titulo: {
     fontWeight: 'bold',
     textAlign: 'center',
     fontSize: tamano(fuentes.grande),
-    color: colores.textoListado,
+    color: colores.textoFuerte,
     marginTop: espacios.normal,
   },
-  fecha: { textAlign: 'center', fontSize: tamano(fuentes.normal), color: colores.textoListado },
+  fecha: { textAlign: 'center', fontSize: tamano(fuentes.normal), color: colores.textoFuerte },
   sinConexion: {
     textAlign: 'center',
     fontSize: tamano(fuentes.normal),
     fontWeight: 'bold',
-    color: colores.textoListado,
+    color: colores.textoFuerte,
     backgroundColor: colores.avisoFondo,
     borderColor: colores.avisoBorde,
     borderWidth: 1,
@@ -170,14 +170,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontWeight: 'bold',
     fontSize: tamano(fuentes.normal),
-    color: colores.textoListado,
+    color: colores.textoFuerte,
     marginVertical: espacios.pequeno,
   },
   botones: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   seccion: {
     fontWeight: 'bold',
     fontSize: tamano(fuentes.normal),
-    color: colores.textoListado,
+    color: colores.textoFuerte,
     marginHorizontal: espacios.normal,
     marginTop: espacios.normal,
   },
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     marginHorizontal: espacios.normal,
     marginVertical: espacios.pequeno,
   },
-  texto: { fontSize: tamano(fuentes.normal), color: colores.textoListado },
+  texto: { fontSize: tamano(fuentes.normal), color: colores.textoFuerte },
   negrita: { fontWeight: 'bold' },
   pendiente: {
     alignSelf: 'flex-start',
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   vacio: {
     textAlign: 'center',
     fontSize: tamano(fuentes.normal),
-    color: colores.textoListado,
+    color: colores.textoFuerte,
     marginVertical: espacios.normal,
   },
   espera: { marginTop: espacios.gigante },

@@ -107,8 +107,15 @@ it('recuento counts movements of every kind and leaves records without one out',
     externo('entrada', 'X1234567L'),
     externo(undefined, 'Y1234567X'),
     registro({ tipoPersona: 'alumno', movimiento: 'otro' }),
+    { ...registro({ tipoPersona: 'alumno', movimiento: 'salida' }), autorizado: false },
+    { ...registro({ tipoPersona: 'alumno', movimiento: 'salida' }), autorizado: true },
   ];
-  expect(recuento(delDia, personalEnCentro(delDia))).toEqual({ salidas: 2, entradas: 3, enCentro: 1 });
+  expect(recuento(delDia, personalEnCentro(delDia))).toEqual({
+    salidas: 4,
+    entradas: 3,
+    enCentro: 1,
+    noAutorizadas: 1,
+  });
 });
 
 describe('diaDeHoy', () => {
@@ -144,6 +151,16 @@ it('registrosDelDia keeps the day’s records, newest first', () => {
     { id: 'e1' },
   ];
   expect(registrosDelDia(delDia, HOY).map((r) => r.id)).toEqual(['c5', 'b1', 'a9']);
+});
+
+it('registrosDelDia lists the records the kiosk did not authorise first, each group newest first', () => {
+  const delDia = [
+    { ...registro({ id: 'a1' }), autorizado: false },
+    registro({ id: 'b1' }),
+    { ...registro({ id: 'c1' }), autorizado: false },
+    { ...registro({ id: 'd1' }), autorizado: true },
+  ];
+  expect(registrosDelDia(delDia, HOY).map((r) => r.id)).toEqual(['c1', 'a1', 'd1', 'b1']);
 });
 
 describe('sincronia: what the tool last had, and since when', () => {

@@ -2,7 +2,7 @@ import { claveDocumento } from '../../backend/dni';
 import { idMinimoDesde } from '../../backend/ids';
 import type { Movimiento } from '../../lib/types';
 import { diaEnMadrid, medianocheMadrid, type DiaCalendario } from '../../lib/calendario';
-import { textoCampo, type RegistroHistorial } from '../registro';
+import { esNoAutorizado, textoCampo, type RegistroHistorial } from '../registro';
 
 // Today's movements at the door and who from outside is still in the building.
 
@@ -48,12 +48,17 @@ export function esDelDia(fecha: unknown, { anio, mes, dia }: DiaCalendario): boo
 const porIdDescendente = (a: RegistroHistorial, b: RegistroHistorial) =>
   a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
 
-/** The day's records, newest first (ids begin with their creation time). */
+/**
+ * The day's records: those the kiosk did not authorise first, then the others, each group newest
+ * first (ids begin with their creation time).
+ */
 export function registrosDelDia(
   registros: readonly RegistroHistorial[],
   dia: DiaCalendario,
 ): RegistroHistorial[] {
-  return registros.filter((r) => esDelDia(r.fecha, dia)).sort(porIdDescendente);
+  return registros
+    .filter((r) => esDelDia(r.fecha, dia))
+    .sort((a, b) => Number(esNoAutorizado(b)) - Number(esNoAutorizado(a)) || porIdDescendente(a, b));
 }
 
 /** The record's movement; none on records made before it was kept. */
@@ -103,6 +108,8 @@ export interface Recuento {
   salidas: number;
   entradas: number;
   enCentro: number;
+  /** Records the kiosk did not authorise. */
+  noAutorizadas: number;
 }
 
 export function recuento(
@@ -111,12 +118,14 @@ export function recuento(
 ): Recuento {
   let salidas = 0;
   let entradas = 0;
+  let noAutorizadas = 0;
   for (const r of delDia) {
     const m = movimientoDe(r);
     if (m === 'salida') salidas++;
     else if (m === 'entrada') entradas++;
+    if (esNoAutorizado(r)) noAutorizadas++;
   }
-  return { salidas, entradas, enCentro: enCentro.length };
+  return { salidas, entradas, enCentro: enCentro.length, noAutorizadas };
 }
 
 // What the tool last had and whether it is still current.

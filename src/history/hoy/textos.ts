@@ -3,8 +3,10 @@
 export const textosHoy = {
   titulo: 'HOY EN EL CENTRO',
   fecha: (fecha: string) => `Hoy, ${fecha}`,
-  recuento: (salidas: number, entradas: number, enCentro: number) =>
-    `Salidas: ${salidas} · Entradas: ${entradas} · Personal externo en el centro: ${enCentro}`,
+  recuento: (salidas: number, entradas: number, enCentro: number, noAutorizadas = 0) =>
+    `Salidas: ${salidas} · Entradas: ${entradas} · Personal externo en el centro: ${enCentro}` +
+    // Said only on a day that has any, so an ordinary day reads as it always did.
+    (noAutorizadas > 0 ? ` · No autorizadas: ${noAutorizadas}` : ''),
   sinConexion: (hora: string) => `Sin conexión: datos de las ${hora}`,
   sinConexionSinDatos: 'Sin conexión: solo los registros de este dispositivo',
   pendiente: 'Pendiente de envío',

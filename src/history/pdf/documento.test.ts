@@ -141,6 +141,11 @@ describe('documentoAHtml', () => {
     // Longer than any document number: it may wrap rather than widen the page.
     expect(largo('1234567890123456')).toContain('<td>1234567890123456</td>');
     expect(largo('1')).toContain('<td class="una-linea">09:05</td>');
+    // A record the kiosk did not authorise says so in its movement, on one line however long.
+    const noAutorizado = documentoAHtml(
+      construirDocumento('', [{ id: 'x', alumno: 'Ana', movimiento: 'entrada', autorizado: false }]),
+    );
+    expect(noAutorizado).toContain('<td class="una-linea">ENTRADA · NO AUTORIZADO</td>');
     expect(html).toMatch(/th \{[^}]*white-space: nowrap;/);
     expect(html).toMatch(/\.una-linea \{ white-space: nowrap; \}/);
   });

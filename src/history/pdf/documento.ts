@@ -1,11 +1,12 @@
 import { nombreMesMayuscula, type MesYAnio } from '../../lib/calendario';
 import {
+  celdaMovimiento,
   nombreExterno,
   nombreMostrado,
   textoCampo,
-  textoMovimiento,
   type RegistroHistorial,
 } from '../registro';
+import { coloresDocumento } from '../../ui/tema';
 import { textos } from '../textos';
 
 // The one description of the exported document. The HTML page printed on Android (html.ts) and the
@@ -24,6 +25,12 @@ export interface FilaDocumento {
 /** Values up to this long stay on one line in the columns that keep them whole. */
 export const LARGO_UNA_LINEA = 15;
 
+/** Whether a cell of column `i` stays on one line. */
+export function celdaEnUnaLinea(doc: DocumentoRegistro, i: number, valor: string): boolean {
+  if (!doc.columnasUnaLinea.includes(i)) return false;
+  return valor.length <= LARGO_UNA_LINEA || (doc.columnasSinCorte?.includes(i) ?? false);
+}
+
 export interface DocumentoRegistro {
   titulo: string;
   /** The month and year listed ("Diciembre de 2026"), under the title; none for a search result. */
@@ -37,6 +44,8 @@ export interface DocumentoRegistro {
    * document number, a date or a time broken over two lines reads as another. No heading wraps.
    */
   columnasUnaLinea: readonly number[];
+  /** Of those, the columns whose values (a closed set of words) never wrap, however long. */
+  columnasSinCorte?: readonly number[];
   filas: FilaDocumento[];
   /** Heading, body and closing line of the confidentiality notice. */
   aviso: readonly string[];
@@ -44,15 +53,15 @@ export interface DocumentoRegistro {
 
 /** Sizes in CSS pixels; the browser renderer converts them to points. */
 export const estiloDocumento = {
-  bordeColor: '#444444',
+  bordeColor: coloresDocumento.borde,
   bordeAncho: 1,
   relleno: 4,
   tamanoTexto: 12,
-  cabeceraFondo: '#e6e6e6',
+  cabeceraFondo: coloresDocumento.cabeceraFondo,
   firmaAncho: 120,
   firmaAlto: 50,
   avisoTamano: 10,
-  avisoColor: '#777777',
+  avisoColor: coloresDocumento.aviso,
 } as const;
 
 export function esFirmaEmbebida(firma: unknown): firma is string {
@@ -77,11 +86,13 @@ export function construirDocumento(
     columnas: textos.pdfColumnas,
     // Movimiento, DNI, Fecha, Hora.
     columnasUnaLinea: [1, 2, 4, 5],
+    // "ENTRADA · NO AUTORIZADO" is read as one phrase.
+    columnasSinCorte: [1],
     filas: copias.map((r) => ({
       celdas: [
         // Outside staff's name on a line of its own, under the company.
         [nombreMostrado(r), nombreExterno(r)].filter(Boolean).join('\n'),
-        textoMovimiento(r),
+        celdaMovimiento(r),
         textoCampo(r.dni),
         textoCampo(r.motivo),
         textoCampo(r.fecha),

@@ -3,6 +3,8 @@
 // JPEG, which jsPDF embeds as it is (a PNG it would decode and compress again). Runs in a worker where
 // the browser has one, on the page otherwise; it touches nothing but the image.
 
+import { coloresDocumento } from '../../ui/tema';
+
 export const ANCHO_FIRMA_JPEG = 360;
 export const ALTO_FIRMA_JPEG = 150;
 const CALIDAD_JPEG = 0.92;
@@ -26,7 +28,7 @@ export async function firmaAJpeg(original: Blob): Promise<Uint8Array> {
     const lienzo = new OffscreenCanvas(ANCHO_FIRMA_JPEG, ALTO_FIRMA_JPEG);
     const ctx = lienzo.getContext('2d');
     if (!ctx) throw new Error('Sin lienzo 2D');
-    ctx.fillStyle = 'white';
+    ctx.fillStyle = coloresDocumento.fondoFirma;
     ctx.fillRect(0, 0, ANCHO_FIRMA_JPEG, ALTO_FIRMA_JPEG);
     ctx.drawImage(mapa, 0, 0);
     // Encoded off the calling thread.
@@ -44,7 +46,7 @@ async function lienzoDePagina(mapa: ImageBitmap): Promise<Uint8Array> {
   lienzo.height = ALTO_FIRMA_JPEG;
   const ctx = lienzo.getContext('2d');
   if (!ctx) throw new Error('Sin lienzo 2D');
-  ctx.fillStyle = 'white';
+  ctx.fillStyle = coloresDocumento.fondoFirma;
   ctx.fillRect(0, 0, ANCHO_FIRMA_JPEG, ALTO_FIRMA_JPEG);
   ctx.drawImage(mapa, 0, 0);
   const jpeg = await new Promise<Blob | null>((r) => lienzo.toBlob(r, 'image/jpeg', CALIDAD_JPEG));

@@ -1,4 +1,4 @@
-import { estiloDocumento as e, LARGO_UNA_LINEA, type DocumentoRegistro } from './documento';
+import { celdaEnUnaLinea, estiloDocumento as e, type DocumentoRegistro } from './documento';
 
 // The document as an HTML page, for the platform's print-to-PDF.
 
@@ -29,7 +29,7 @@ export function documentoAHtml(doc: DocumentoRegistro): string {
   const filas = doc.filas.map((f) => {
     const celdas = f.celdas
       .map((c, i) => {
-        const entera = doc.columnasUnaLinea.includes(i) && c.length <= LARGO_UNA_LINEA;
+        const entera = celdaEnUnaLinea(doc, i, c);
         return `<td${entera ? ' class="una-linea"' : ''}>${escaparHtml(c).replace(/\n/g, '<br />')}</td>`;
       })
       .join('');

@@ -2,7 +2,7 @@ import { jsPDF } from 'jspdf';
 import { autoTable, type CellHookData, type UserOptions } from 'jspdf-autotable';
 
 import { log } from '../../lib/log';
-import { estiloDocumento as e, LARGO_UNA_LINEA, type DocumentoRegistro } from './documento';
+import { celdaEnUnaLinea, estiloDocumento as e, type DocumentoRegistro } from './documento';
 import { estiloEvacuacion as v, type DocumentoEvacuacion } from './evacuacion';
 import { FAMILIA, familiaPara, registrarFuentes, type FuentesPdf } from './fuentesPdf';
 import { ImagenesDiferidas } from './jspdfSalida';
@@ -154,7 +154,7 @@ function anchosColumnas(pdf: jsPDF, documento: DocumentoRegistro, relleno: numbe
     let mayor = cabecera;
     for (const fila of documento.filas) {
       const valor = fila.celdas[i] ?? '';
-      if (valor.length <= LARGO_UNA_LINEA) mayor = Math.max(mayor, ancho(valor));
+      if (celdaEnUnaLinea(documento, i, valor)) mayor = Math.max(mayor, ancho(valor));
     }
     estilos[i] = { cellWidth: mayor };
   });

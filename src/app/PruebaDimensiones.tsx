@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { crearEstiloAdaptable, dimensiones, espacios, fuentes, infoDispositivo } from './adaptive';
-import { colores } from './estilos';
+import { crearEstiloAdaptable, dimensiones, espacios, fuentes, infoDispositivo } from '../ui/adaptive';
+import { colores } from '../ui/tema';
 import {
   ESCALAS_ESPACIOS,
   ESCALAS_FUENTES,
@@ -116,16 +116,16 @@ const styles = StyleSheet.create({
     marginBottom: espacios.grande,
   },
   tarjeta: {
-    backgroundColor: colores.tarjetaPrueba,
+    backgroundColor: colores.tarjeta,
     padding: espacios.mediano,
     borderRadius: dimensiones.bordeRadius,
     marginBottom: espacios.mediano,
   },
   encabezado: { fontSize: fuentes.grande, fontWeight: 'bold', marginBottom: espacios.pequeno },
   linea: { fontSize: fuentes.normal, marginVertical: 2 },
-  verde: { color: colores.verde },
+  verde: { color: colores.exitoVivo },
   negrita: { fontWeight: 'bold' },
-  cajaEspacio: { backgroundColor: colores.resaltadoPrueba, marginVertical: 2, borderRadius: 4 },
+  cajaEspacio: { backgroundColor: colores.resaltado, marginVertical: 2, borderRadius: 4 },
   etiqueta: { fontSize: fuentes.mediana, marginTop: espacios.pequeno },
   muestra: { backgroundColor: colores.blanco, justifyContent: 'center', alignItems: 'center' },
 });
