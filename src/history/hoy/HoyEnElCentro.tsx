@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     fontSize: tamano(fuentes.normal),
     fontWeight: 'bold',
-    color: colores.textoListado,
+    color: colores.textoFuerte,
     backgroundColor: colores.avisoFondo,
     borderColor: colores.avisoBorde,
     borderWidth: 1,
