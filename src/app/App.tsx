@@ -6,7 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { LoginScreen } from '../accounts/LoginScreen';
-import { textosMenu } from '../admin/textos';
+import { TITULO_MENU } from '../admin/tituloMenu';
 import { seguirListaAutorizados } from '../backend/autorizadosGuardados';
 import { log } from '../lib/log';
 import { suscribirSesion } from '../backend/sesion';
@@ -153,7 +153,7 @@ export default function App() {
           <Stack.Screen
             name="admin"
             component={pantallas.Admin.Pantalla}
-            options={{ title: textosMenu.titulo, statusBarHidden: true, headerRight: () => null }}
+            options={{ title: TITULO_MENU, statusBarHidden: true, headerRight: () => null }}
           />
         </Stack.Navigator>
       </NavigationContainer>
