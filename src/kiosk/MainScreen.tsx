@@ -34,6 +34,7 @@ import { cabeceraConectividad, derivarBanner, fuenteImagen } from './inicio';
 import { modoSeguroActivo, pinDeSalida } from '../lib/pin';
 import { seguirServidor } from './servidorCaido';
 import { textosInicio as t } from './textos';
+import { SelectorIdioma } from './SelectorIdioma';
 import { TituloInicio } from './TituloInicio';
 import { usePreventBack } from './usePreventBack';
 
@@ -169,6 +170,7 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
           <TextTicker style={styles.textoBanner}>{banner.texto}</TextTicker>
         </View>
       )}
+      <SelectorIdioma style={[styles.idioma, banner.visible && styles.idiomaBajoBanner]} />
       <Image
         source={imagen}
         style={[styles.imagen, { width: lado, height: lado }, cedeImagen && styles.imagenCede]}
@@ -203,4 +205,7 @@ const styles = StyleSheet.create({
   imagen: { marginVertical: 30 },
   imagenCede: { flexShrink: 1, minHeight: 0, marginVertical: 10 },
   pregunta: { textAlign: 'center', fontWeight: '500', fontSize: fuentes.encabezado },
+  // In the top corner at the end of the line: the right, or the left in a language written right to left.
+  idioma: { position: 'absolute', top: 8, end: 12, zIndex: 10 },
+  idiomaBajoBanner: { top: 58 },
 });
