@@ -68,9 +68,18 @@ export function precargarIdiomas(): void {
 
 export const idiomaActual = (): Idioma => i18n.language as Idioma;
 
+// While a staff screen is in front the page is Spanish, whatever the kiosk speaks.
+let personalEnFrente = false;
+
 /** Switches the visitor texts (and the page's language and direction) once the catalogue is in. */
 export async function cambiarIdioma(idioma: Idioma): Promise<void> {
   await cargarIdioma(idioma);
   if (i18n.language !== idioma) await i18n.changeLanguage(idioma);
-  aplicarIdiomaDocumento(idioma);
+  if (!personalEnFrente) aplicarIdiomaDocumento(idioma);
+}
+
+/** A staff screen comes to the front (the page turns Spanish) or leaves it (the kiosk's language again). */
+export function fijarPersonalEnFrente(activo: boolean): void {
+  personalEnFrente = activo;
+  aplicarIdiomaDocumento(activo ? IDIOMA_POR_DEFECTO : idiomaActual());
 }

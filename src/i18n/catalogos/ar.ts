@@ -19,11 +19,11 @@ const ar: Traduccion = {
   motivos: {
     salida: {
       nombre: 'خروج',
-      explicacion: 'خروج التلاميذ خلال اليوم الدراسي، للأشخاص المأذون لهم فقط.',
+      explicacion: 'خروج التلاميذ أثناء الدوام، للمأذون لهم فقط.',
     },
     entrada: {
       nombre: 'دخول',
-      explicacion: 'دخول التلاميذ خلال اليوم الدراسي.',
+      explicacion: 'دخول التلاميذ أثناء الدوام.',
     },
   },
   formulario: {
@@ -35,8 +35,8 @@ const ar: Traduccion = {
     etiquetaAlumno: 'التلميذ(ة) المراد اصطحابه:',
     etiquetaAlumnoEntrada: 'التلميذ(ة) الداخل إلى المدرسة:',
     placeholderAlumno: 'يرجى كتابة اسم التلميذ(ة)',
-    etiquetaDniAutorizado: 'DNI/NIE/جواز السفر للشخص المأذون له:',
-    etiquetaDniVisitante: 'DNI/NIE/جواز السفر للزائر:',
+    etiquetaDniAutorizado: 'وثيقة هوية الشخص المأذون له (DNI/NIE/جواز السفر):',
+    etiquetaDniVisitante: 'وثيقة هوية الزائر (DNI/NIE/جواز السفر):',
     placeholderDni: 'يرجى كتابة رقم وثيقة الهوية',
     etiquetaMotivoEntrada: 'سبب الدخول:',
     etiquetaMotivoSalida: 'سبب الاصطحاب:',
