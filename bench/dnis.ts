@@ -51,7 +51,7 @@ export async function run(ctx?: { mediana(valores: number[]): number }): Promise
     });
   const { extraerDnis, importarArchivoDnis, leerArchivoDnis, LINEAS_MAXIMAS } =
     await import('../src/admin/dnisCsv');
-  const { decodificarTexto } = await import('../src/admin/decodificarTexto');
+  const { decodificarTexto } = await import('../src/lib/csv/decodificarTexto');
   const { initializeApp, deleteApp } = await import('firebase/app');
   const { connectAuthEmulator, inMemoryPersistence, initializeAuth, signInWithEmailAndPassword } =
     await import('firebase/auth');

@@ -1,36 +1,40 @@
 // Registrations kept on the device, sent once the network is back: 200 of them queued in the web
-// build's IndexedDB while the page is offline, then the time from "online" to an empty queue, against
-// the floor of the same uploads and writes done one after another by a plain script in this run.
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase, ref, set } from 'firebase/database';
-import {
-  connectStorageEmulator,
-  getDownloadURL,
-  getStorage,
-  ref as refAlmacen,
-  uploadBytes,
-} from 'firebase/storage';
-import { chromium, type Browser } from 'playwright-core';
+// build's IndexedDB while the page is offline, then the time from "online" until the header's pending
+// count is gone. The floor is the same SDK calls (upload, address, record write) made in a page of the
+// same browser, as many at a time as the outbox sends, from its own "online" on: what is left between
+// the two is the outbox's own work (IndexedDB reads and deletes, listing, counts).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { build } from 'esbuild';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { generateId } from '../src/backend/ids';
+import { ENVIOS_A_LA_VEZ } from '../src/outbox/remitente';
+import { servirWeb } from '../e2e/serve';
 import { leerEnv } from '../tools/build-web';
 import { adminRead, crearCentro } from '../tools/local-backend/testing';
+import type { Suelo } from './pendientes/suelo';
 import type { Contexto, Fila } from './tipos';
 
 const CANTIDAD = 200;
+const CARPETA_SUELO = 'dist-bench-suelo-pendientes';
+const PUERTO_SUELO = Number(process.env.BENCH_SUELO_PORT ?? 8086);
+const RONDAS = 7;
 /** A signature as the pad gives it is 10 to 20 KB of PNG. */
 const TAMANO_FIRMA = 14 * 1024;
 
-function firma(): Uint8Array {
+function firma(): number[] {
   const bytes = new Uint8Array(TAMANO_FIRMA);
   for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7919) % 251;
   bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return bytes;
+  return [...bytes];
 }
 
-function recogida(i: number) {
-  return {
-    id: generateId(Date.now() + i),
+function recogidas(ronda: number) {
+  const base = Date.now() + ronda * 10_000;
+  return Array.from({ length: CANTIDAD }, (_, i) => ({
+    id: generateId(base + i),
     tipoPersona: 'alumno',
     alumno: `Alumno Bench ${i}`,
     curso: '4º',
@@ -39,141 +43,185 @@ function recogida(i: number) {
     motivo: 'Cita médica',
     fecha: '23/12/2026',
     hora: '10:45',
-  };
+  }));
 }
 
-/** The floor: a plain script, the same uploads, addresses and writes, one after another. */
-async function suelo(codigo: string, uid: string): Promise<number> {
-  const env = leerEnv('tools/local-backend/local.env') as Record<string, string>;
-  const app = initializeApp(
-    {
-      databaseURL: env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
-      projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-      storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
-    },
-    'bench-pendientes',
-  );
-  const token = { sub: uid, user_id: uid, name: codigo, email_verified: true };
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', 9000, { mockUserToken: token });
-  const almacen = getStorage(app);
-  connectStorageEmulator(almacen, '127.0.0.1', 9199, { mockUserToken: token });
-  const bytes = firma();
-  const t0 = performance.now();
-  for (let i = 0; i < CANTIDAD; i++) {
-    const r = recogida(i);
-    const objeto = refAlmacen(almacen, `firmas/${codigo}/${r.id}.jpg`);
-    await uploadBytes(objeto, bytes, { contentType: 'image/png' });
-    const direccion = await getDownloadURL(objeto);
-    await set(ref(db, `${codigo}/recogidas/${r.id}`), { ...r, firma: direccion });
-  }
-  const tiempo = performance.now() - t0;
-  await deleteApp(app);
-  return tiempo;
+const opcionesContexto = {
+  viewport: { width: 800, height: 1280 },
+  locale: 'es-ES',
+  timezoneId: 'Europe/Madrid',
+} as const;
+
+async function contarGuardados(codigo: string): Promise<number> {
+  return Object.keys((await adminRead<Record<string, unknown>>(`${codigo}/recogidas`)) ?? {}).length;
 }
 
-/** The app: 200 registrations put in its queue while offline, then the time from online to empty. */
-async function app(ctx: Contexto, navegador: Browser): Promise<{ tiempo: number; guardados: number }> {
+/** The app signed in at home; each round queues 200 while offline and times their sending. */
+async function prepararApp(ctx: Contexto, navegador: Browser) {
   const centro = await crearCentro({ prefix: 'BENCHPEND' });
-  const contexto = await navegador.newContext({
-    viewport: { width: 800, height: 1280 },
-    locale: 'es-ES',
-    timezoneId: 'Europe/Madrid',
-  });
+  const contexto = await navegador.newContext(opcionesContexto);
   const pagina = await contexto.newPage();
   await pagina.goto(ctx.baseURL);
   await pagina.getByPlaceholder('Correo electrónico').fill(centro.email);
   await pagina.getByPlaceholder('Contraseña').fill(centro.password);
   await pagina.getByText('Entrar', { exact: true }).click();
   await pagina.getByTestId('motivo-salida').waitFor();
-  await contexto.setOffline(true);
-
-  const entradas = Array.from({ length: CANTIDAD }, (_, i) => {
-    const { id, ...resto } = recogida(i);
-    return {
-      clave: id,
+  let enviados = 0;
+  const ronda = async (n: number): Promise<number> => {
+    await contexto.setOffline(true);
+    const entradas = recogidas(n).map((datos, i) => ({
+      clave: datos.id,
       grupo: centro.codigo,
-      datos: { id, ...resto },
+      datos,
       creado: Date.now() + i,
       conImagen: true,
-    };
-  });
-  await pagina.evaluate(
-    async ({ entradas, imagen }) => {
-      const base = await new Promise<IDBDatabase>((res, rej) => {
-        const p = indexedDB.open('kiosko-pendientes');
-        p.onsuccess = () => res(p.result);
-        p.onerror = () => rej(p.error);
-      });
-      await new Promise<void>((res, rej) => {
-        const tx = base.transaction(['entradas', 'imagenes'], 'readwrite');
-        for (const e of entradas) {
-          tx.objectStore('entradas').put(e);
-          tx.objectStore('imagenes').put(new Uint8Array(imagen), e.clave);
-        }
-        tx.oncomplete = () => res();
-        tx.onerror = () => rej(tx.error);
-      });
-      base.close();
-      // Notes when the network comes back.
-      const w = window as unknown as { __envio: { online?: number; vacia?: number } };
-      w.__envio = {};
-      window.addEventListener('online', () => {
-        w.__envio.online = performance.now();
-      });
-    },
-    { entradas, imagen: [...firma()] },
-  );
-  await contexto.setOffline(false);
-  // The queue, looked at every 50 ms until it is empty.
-  const limite = Date.now() + 300_000;
-  for (;;) {
+    }));
+    await pagina.evaluate(
+      async ({ entradas, imagen }) => {
+        const base = await new Promise<IDBDatabase>((res, rej) => {
+          const p = indexedDB.open('kiosko-pendientes');
+          p.onsuccess = () => res(p.result);
+          p.onerror = () => rej(p.error);
+        });
+        await new Promise<void>((res, rej) => {
+          const tx = base.transaction(['entradas', 'imagenes'], 'readwrite');
+          for (const e of entradas) {
+            tx.objectStore('entradas').put(e);
+            tx.objectStore('imagenes').put(new Uint8Array(imagen), e.clave);
+          }
+          tx.oncomplete = () => res();
+          tx.onerror = () => rej(tx.error);
+        });
+        base.close();
+        // From "online" until the header's count has shown and gone.
+        const w = window as unknown as { __envio: Promise<number> };
+        w.__envio = new Promise((resolver) => {
+          let t0 = 0;
+          let visto = false;
+          window.addEventListener('online', () => (t0 = performance.now()), { once: true });
+          const obs = new MutationObserver(() => {
+            if (document.querySelector('[data-testid="aviso-pendientes"]')) visto = true;
+            else if (visto && t0) {
+              obs.disconnect();
+              resolver(performance.now() - t0);
+            }
+          });
+          obs.observe(document.body, { subtree: true, childList: true, characterData: true });
+        });
+      },
+      { entradas, imagen: firma() },
+    );
+    await contexto.setOffline(false);
+    const ms = await pagina.evaluate(() => (window as unknown as { __envio: Promise<number> }).__envio);
+    enviados += CANTIDAD;
+    const guardados = await contarGuardados(centro.codigo);
+    if (guardados !== enviados) throw new Error(`la app guardó ${guardados} de ${enviados} registros`);
     const quedan = await pagina.evaluate(
       () =>
         new Promise<number>((res, rej) => {
           const p = indexedDB.open('kiosko-pendientes');
           p.onsuccess = () => {
-            const base = p.result;
-            const c = base.transaction('entradas').objectStore('entradas').count();
+            const c = p.result.transaction('entradas').objectStore('entradas').count();
             c.onsuccess = () => {
-              base.close();
-              const w = window as unknown as { __envio: { vacia?: number } };
-              if (c.result === 0) w.__envio.vacia ??= performance.now();
+              p.result.close();
               res(c.result);
             };
           };
           p.onerror = () => rej(p.error);
         }),
     );
-    if (quedan === 0) break;
-    if (Date.now() > limite) throw new Error(`quedan ${quedan} registros sin enviar`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  const { online, vacia } = await pagina.evaluate(
-    () => (window as unknown as { __envio: { online: number; vacia: number } }).__envio,
+    if (quedan !== 0) throw new Error(`quedan ${quedan} registros en el dispositivo`);
+    return ms;
+  };
+  return { contexto, ronda };
+}
+
+/** A page of the same browser and origin running only the SDK calls (bench/pendientes/suelo.ts). */
+async function prepararSuelo(ctx: Contexto, navegador: Browser) {
+  const { outputFiles } = await build({
+    entryPoints: ['bench/pendientes/suelo.ts'],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    minify: true,
+    define: { 'process.env.NODE_ENV': '"production"' },
+  });
+  const codigoSuelo = outputFiles[0].text;
+  // Served from loopback like the app (a page the browser did not fetch may not reach loopback).
+  mkdirSync(CARPETA_SUELO, { recursive: true });
+  writeFileSync(join(CARPETA_SUELO, 'suelo.js'), codigoSuelo);
+  writeFileSync(
+    join(CARPETA_SUELO, 'index.html'),
+    '<!doctype html><html lang="es"><title>suelo</title><script src="/suelo.js"></script></html>',
   );
-  const guardados = Object.keys(
-    (await adminRead<Record<string, unknown>>(`${centro.codigo}/recogidas`)) ?? {},
-  ).length;
-  await contexto.close();
-  return { tiempo: vacia - online, guardados };
+  const servidor = await servirWeb(CARPETA_SUELO, PUERTO_SUELO);
+  const centro = await crearCentro({ prefix: 'BENCHSUELO' });
+  const contexto: BrowserContext = await navegador.newContext(opcionesContexto);
+  const pagina: Page = await contexto.newPage();
+  await pagina.goto(`http://127.0.0.1:${PUERTO_SUELO}/`);
+  const env = leerEnv('tools/local-backend/local.env');
+  const config = {
+    apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    authDomain: env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    databaseURL: env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+    projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    appId: env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  };
+  await pagina.evaluate((encargo) => (window as unknown as { suelo: Suelo }).suelo.preparar(encargo), {
+    config,
+    email: centro.email,
+    password: centro.password,
+    codigo: centro.codigo,
+    aLaVez: ENVIOS_A_LA_VEZ,
+  });
+  let enviados = 0;
+  const ronda = async (n: number): Promise<number> => {
+    await contexto.setOffline(true);
+    const espera = pagina.evaluate(
+      ({ registros, imagen }) =>
+        (window as unknown as { suelo: Suelo }).suelo.enviarAlVolver(registros, imagen),
+      { registros: recogidas(n), imagen: firma() },
+    );
+    // The page is listening for "online" once the call is in.
+    await pagina.evaluate(() => undefined);
+    await contexto.setOffline(false);
+    const ms = await espera;
+    enviados += CANTIDAD;
+    const guardados = await contarGuardados(centro.codigo);
+    if (guardados !== enviados) throw new Error(`el suelo guardó ${guardados} de ${enviados} registros`);
+    return ms;
+  };
+  const cerrar = async () => {
+    await contexto.close();
+    await new Promise((listo) => servidor.close(listo));
+  };
+  return { cerrar, ronda };
 }
 
 export async function run(ctx: Contexto): Promise<Fila[]> {
   const navegador = await chromium.launch({ executablePath: ctx.chromiumPath, args: ctx.chromiumArgs });
   try {
-    const centroSuelo = await crearCentro({ prefix: 'BENCHSUELO' });
-    const tiempoSuelo = await suelo(centroSuelo.codigo, centroSuelo.uid);
-    const { tiempo, guardados } = await app(ctx, navegador);
-    if (guardados !== CANTIDAD) throw new Error(`se guardaron ${guardados} de ${CANTIDAD} registros`);
+    const app = await prepararApp(ctx, navegador);
+    const suelo = await prepararSuelo(ctx, navegador);
+    const tiemposApp: number[] = [];
+    const tiemposSuelo: number[] = [];
+    // Interleaved, so that a busy spell of the machine weighs on both alike.
+    for (let n = 0; n < RONDAS; n++) {
+      tiemposApp.push(await app.ronda(2 * n));
+      tiemposSuelo.push(await suelo.ronda(2 * n + 1));
+    }
+    await app.contexto.close();
+    await suelo.cerrar();
     return [
-      { name: `Pendientes: ${CANTIDAD} enviados al volver la red`, value: tiempo, unit: 'ms' },
       {
-        name: `Pendientes: suelo, script secuencial (${CANTIDAD} subidas + escrituras)`,
-        value: tiempoSuelo,
+        name: `Pendientes: ${CANTIDAD} enviados al volver la red, ${ENVIOS_A_LA_VEZ} a la vez (mediana de ${RONDAS})`,
+        value: ctx.mediana(tiemposApp),
+        floor: ctx.mediana(tiemposSuelo),
         unit: 'ms',
+        target: '≤ 1.15 × suelo',
       },
-      { name: 'Pendientes: envío / suelo', value: tiempo / tiempoSuelo, unit: '×', target: '≤ 1.5×' },
     ];
   } finally {
     await navegador.close();

@@ -164,6 +164,7 @@ test('exports the month, or the search result, as a CSV that reads back field fo
     'Firma',
     'Movimiento',
     'Nombre y apellidos',
+    'Autorizado',
   ]);
   // Every record of the month, in the viewer's order (not only the 50 on screen).
   expect(data).toHaveLength(1 + 63);
@@ -180,6 +181,7 @@ test('exports the month, or the search result, as a CSV that reads back field fo
     'sí',
     '',
     '',
+    '', // a record written without the kiosk's answer
   ]);
   expect(porDni.get('X1234567L')!.slice(2, 7)).toEqual([
     'Externo',

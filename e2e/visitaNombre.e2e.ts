@@ -85,8 +85,12 @@ for (const tamano of [
       delimiter: ';',
       skipEmptyLines: true,
     });
-    expect(data[0].at(-1)).toBe('Nombre y apellidos');
-    expect(data[1].at(-1)).toBe(NOMBRE);
+    // Its own column, after the movement; the kiosk's answer "Autorizado" came after it.
+    const columna = data[0].indexOf('Nombre y apellidos');
+    expect(columna).toBe(10);
+    expect(data[1][columna]).toBe(NOMBRE);
+    expect(data[0].at(-1)).toBe('Autorizado');
+    expect(data[1].at(-1)).toBe(''); // outside staff are never looked up
     const pdf = textoDelPdf(await descargar(page, 'EXPORTAR PDF', 'PDF generado en: '));
     expect(pdf).toContain(`Fontanería Sur ${NOMBRE} ENTRADA 44556677A`);
   });

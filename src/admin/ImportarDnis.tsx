@@ -9,7 +9,8 @@ import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { elegirBytesDocumento } from '../platform/documentos';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
-import { avisoImportacion, avisoSinDocumentos, ErrorArchivoCsv, importarArchivoDnis } from './dnisCsv';
+import { avisoImportacion, avisoSinDocumentos } from './avisoImportacion';
+import { ErrorArchivoCsv, importarArchivoDnis } from './dnisCsv';
 import type { PropsHerramienta } from './herramientas';
 import { textosDnis as t } from './textos';
 

@@ -7,8 +7,8 @@ import {
   vinculosLeidos,
   type Vinculo,
 } from '../backend/autorizacionAlumno';
-import { claveDocumento } from '../backend/dni';
-import { esDocumentoValido } from './dnisCsv';
+import { tieneCaracterProhibido } from '../backend/claves';
+import { claveDocumento, esDocumentoValido } from '../backend/dni';
 import { textosAutorizaciones as t } from './textos';
 
 // The "AUTORIZACIONES" tool's logic: what a search finds and what a new link must hold.
@@ -20,13 +20,10 @@ export interface FilaVinculo {
   vinculo: Vinculo;
 }
 
-/** Characters the database refuses in a key. */
-const CARACTER_PROHIBIDO = /[.#$[\]/\u0000-\u001F\u007F]/;
-
 /** The document key typed, or null when it cannot be a document on the list. */
 export function documentoTecleado(texto: string): string | null {
   const clave = claveDocumento(texto);
-  return clave && esDocumentoValido(clave) && !CARACTER_PROHIBIDO.test(clave) ? clave : null;
+  return clave && esDocumentoValido(clave) && !tieneCaracterProhibido(clave) ? clave : null;
 }
 
 /** What a search is for: a document (it has the form of one) or a pupil's name. */

@@ -1,9 +1,7 @@
+import { contarLineas, detectarDelimitador } from '../lib/csv/texto';
+import { avisoImportacion, avisoSinDocumentos } from './avisoImportacion';
 import {
-  avisoImportacion,
-  avisoSinDocumentos,
-  contarLineas,
   esEncabezado,
-  detectarDelimitador,
   ErrorArchivoCsv,
   extraerDnis,
   importarArchivoDnis,

@@ -6,29 +6,24 @@ import {
   type Vinculo,
 } from '../backend/autorizacionAlumno';
 import type { VinculoNuevo } from '../backend/autorizadosRest';
-import { claveDocumento, letraNoCoincide, sinInvisibles } from '../backend/dni';
+import { esClaveDemasiadoLarga, tieneCaracterProhibido } from '../backend/claves';
+import { claveDocumento, esDocumentoValido, letraNoCoincide, sinInvisibles } from '../backend/dni';
+import { decodificarTexto } from '../lib/csv/decodificarTexto';
+import { ErrorComillas, LectorCsv } from '../lib/csv/lectorCsv';
+import { contarLineas, detectarDelimitador, prepararTexto, type Delimitador } from '../lib/csv/texto';
+import { cederAlBucle, enTramos, type AlAvanzar, type Ceder } from '../lib/tramos';
 import { columnasDeEncabezado, type Columnas } from './columnasCsv';
-import { decodificarTexto } from './decodificarTexto';
-import { ErrorComillas, LectorCsv } from './lectorCsv';
 import { textosDnis } from './textos';
 
-// Reading authorised DNIs out of a CSV file and adding them to the stored list.
+// Reading authorised DNIs out of a CSV file and adding them to the stored list; the notice of an
+// import is avisoImportacion.ts.
 
-/** Candidate delimiters, in the order a tie is settled; comma when none fits. */
-export const DELIMITADORES = [',', '\t', '|', ';'] as const;
-export type Delimitador = (typeof DELIMITADORES)[number];
+export type { AlAvanzar } from '../lib/tramos';
 
 /** Longer files are refused whole: they are not a school's list, and they would hold the screen. */
 export const LINEAS_MAXIMAS = 200_000;
 /** Line numbers named in the wrong-letter warning. */
 export const LINEAS_AVISADAS = 10;
-
-/** Rows looked at to choose the delimiter. */
-const FILAS_MUESTRA = 200;
-
-/** Characters the database refuses in a key. */
-const CARACTER_PROHIBIDO = /[.#$[\]/\u0000-\u001F\u007F]/;
-const BYTES_MAXIMOS_CLAVE = 768;
 
 /** A failure of the file itself; its message follows "Error importando CSV: ". */
 export class ErrorArchivoCsv extends Error {}
@@ -95,68 +90,6 @@ export function esEncabezado(campo: string): boolean {
   return palabras.some((p) => PALABRAS_DOCUMENTO.has(p)) && palabras.every((p) => PALABRAS_ENCABEZADO.has(p));
 }
 
-/** One line ending for the whole text and no byte-order mark. */
-export function prepararTexto(textoArchivo: string): string {
-  return textoArchivo.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
-}
-
-/** Lines of a text, whatever its line endings; a final line break ends the last line. */
-export function contarLineas(texto: string): number {
-  if (!texto) return 0;
-  const veces = (s: string) => {
-    let n = 0;
-    for (let i = texto.indexOf(s); i !== -1; i = texto.indexOf(s, i + s.length)) n++;
-    return n;
-  };
-  const saltos = veces('\n') + veces('\r') - veces('\r\n');
-  return texto.endsWith('\n') || texto.endsWith('\r') ? saltos : saltos + 1;
-}
-
-/**
- * The delimiter that splits most sample rows; among equals, the one that ends the first field
- * soonest (a "DNI;Apellidos, Nombre" export is split at the semicolon).
- */
-export function detectarDelimitador(textoArchivo: string): Delimitador {
-  const texto = prepararTexto(textoArchivo);
-  let mejor: { d: Delimitador; divididas: number; largoPrimero: number } | null = null;
-  for (const d of DELIMITADORES) {
-    const lector = new LectorCsv(texto, d);
-    let divididas = 0;
-    let largoPrimero = 0;
-    let filas = 0;
-    try {
-      while (filas < FILAS_MUESTRA) {
-        const fila = lector.siguiente();
-        if (!fila) break;
-        if (fila.campos === 1 && fila.primero === '') continue;
-        filas++;
-        if (fila.campos > 1) divididas++;
-        largoPrimero += fila.primero.length;
-      }
-    } catch (e) {
-      if (!(e instanceof ErrorComillas)) throw e;
-    }
-    if (divididas === 0) continue;
-    if (
-      !mejor ||
-      divididas > mejor.divididas ||
-      (divididas === mejor.divididas && largoPrimero < mejor.largoPrimero)
-    ) {
-      mejor = { d, divididas, largoPrimero };
-    }
-  }
-  return mejor?.d ?? ',';
-}
-
-function bytesUtf8(texto: string): number {
-  let n = 0;
-  for (const c of texto) {
-    const cp = c.codePointAt(0)!;
-    n += cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
-  }
-  return n;
-}
-
 function mostrarValor(valor: string): string {
   return JSON.stringify(valor.length > 40 ? `${valor.slice(0, 40)}…` : valor);
 }
@@ -190,18 +123,6 @@ export interface DnisLeidos {
   sinAlumno: LineasAvisadas;
   /** Documents that came with and without a pupil: authorised for any pupil, no links written. */
   amplios: number;
-}
-
-/** Spaces, dots and hyphens: not part of what makes a document. */
-const SEPARADORES_DOCUMENTO = /[\s.\-]/g;
-
-/**
- * Whether a key can be a document: at least one digit and, separators removed, 5 to 20 letters and
- * digits. "HOLA MUNDO", ",,,," and "|||" are not.
- */
-export function esDocumentoValido(clave: string): boolean {
-  const compacto = clave.replace(SEPARADORES_DOCUMENTO, '');
-  return /\d/.test(compacto) && /^[\p{L}\p{N}]{5,20}$/u.test(compacto);
 }
 
 /** A cell as a link keeps it: invisible characters gone, white space trimmed and single. */
@@ -325,11 +246,10 @@ export class LecturaDnis {
       avisar(this.demasiadoLargas, linea);
       return;
     }
-    if (CARACTER_PROHIBIDO.test(dni)) {
+    if (tieneCaracterProhibido(dni)) {
       throw new ErrorArchivoCsv(textosDnis.claveNoAdmitida(mostrarValor(dni), linea));
     }
-    // At most three bytes per UTF-16 unit: only a long value needs counting.
-    if (dni.length * 3 > BYTES_MAXIMOS_CLAVE && bytesUtf8(dni) > BYTES_MAXIMOS_CLAVE) {
+    if (esClaveDemasiadoLarga(dni)) {
       throw new ErrorArchivoCsv(textosDnis.claveDemasiadoLarga(mostrarValor(dni), linea));
     }
     if (alumno !== null) {
@@ -383,21 +303,6 @@ export function extraerDnis(textoArchivo: string): DnisLeidos {
   return lectura.resultado();
 }
 
-/** Reports how far the reading is: lines read and lines of the file. */
-export type AlAvanzar = (leidas: number, total: number) => void;
-
-/** Hands the thread back between slices, so the screen keeps drawing. */
-export type Ceder = () => Promise<void>;
-const cederAlBucle: Ceder = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/**
- * A slice ends after `FILAS_POR_TRAMO` rows or `MS_POR_TRAMO` ms, whichever comes first; the clock
- * is looked at every `FILAS_POR_VISTAZO` rows.
- */
-const FILAS_POR_VISTAZO = 2000;
-const FILAS_POR_TRAMO = 20_000;
-const MS_POR_TRAMO = 40;
-
 /**
  * The file's DNIs from its bytes: decoded, refused when it is no text or longer than
  * `LINEAS_MAXIMAS` lines, then read in slices.
@@ -414,19 +319,14 @@ export async function leerArchivoDnis(
   if (lineas > LINEAS_MAXIMAS) throw new ErrorArchivoCsv(textosDnis.demasiadasLineas(lineas, LINEAS_MAXIMAS));
   // Unifying the line endings keeps the count.
   const lectura = new LecturaDnis(prepararTexto(decodificado.texto), lineas);
-  alAvanzar?.(0, lectura.lineas);
-  let inicioTramo = Date.now();
-  let filasTramo = 0;
-  while (!lectura.avanzar(FILAS_POR_VISTAZO)) {
-    filasTramo += FILAS_POR_VISTAZO;
-    if (filasTramo >= FILAS_POR_TRAMO || Date.now() - inicioTramo >= MS_POR_TRAMO) {
-      alAvanzar?.(lectura.lineasLeidas, lectura.lineas);
-      await ceder();
-      inicioTramo = Date.now();
-      filasTramo = 0;
-    }
-  }
-  alAvanzar?.(lectura.lineas, lectura.lineas);
+  const trabajo = {
+    total: lectura.lineas,
+    get hechas() {
+      return lectura.lineasLeidas;
+    },
+    avanzar: (filas: number) => lectura.avanzar(filas),
+  };
+  await enTramos(trabajo, alAvanzar, ceder);
   return lectura.resultado();
 }
 
@@ -493,40 +393,4 @@ export async function importarArchivoDnis(
       ? { vinculos: leidos.vinculos.length, sinAlumno: leidos.sinAlumno, amplios: leidos.amplios }
       : {}),
   };
-}
-
-const lineasAvisadas = (a: LineasAvisadas | undefined, texto: (t: number, l: number[]) => string) =>
-  a && a.total > 0 ? [texto(a.total, a.lineas)] : [];
-
-/** The lines refused one by one, for the notice of an import or of a file with no document. */
-function avisosLineas(r: Partial<Avisos>): string[] {
-  return [
-    ...lineasAvisadas(r.rechazadas, textosDnis.lineasRechazadas),
-    ...lineasAvisadas(r.demasiadoLargas, (t, l) => textosDnis.textoDemasiadoLargo(t, l, LARGO_MAXIMO_ALUMNO)),
-  ];
-}
-
-/** The notice of a file refused for holding no document. */
-export function avisoSinDocumentos(
-  resultado: Extract<ResultadoImportacion, { tipo: 'sinDocumentos' }>,
-): string {
-  return [textosDnis.sinDocumentos, ...avisosLineas(resultado)].join('\n');
-}
-
-/**
- * The notice of a finished import: the counts (documents, then links), a skipped heading, refused
- * lines, lines without a pupil, documents that kept any pupil and wrong letters, each when there is one.
- */
-export function avisoImportacion(resultado: Extract<ResultadoImportacion, { tipo: 'importado' }>): string {
-  const { total, lineas } = resultado.letraNoCoincide;
-  return [
-    textosDnis.importados,
-    textosDnis.cuentas(resultado.nuevos, resultado.dnis - resultado.nuevos),
-    ...(resultado.vinculos === undefined ? [] : [textosDnis.vinculos(resultado.vinculos)]),
-    ...(resultado.encabezado === null ? [] : [textosDnis.encabezadoOmitido(resultado.encabezado)]),
-    ...avisosLineas(resultado),
-    ...lineasAvisadas(resultado.sinAlumno, textosDnis.sinAlumno),
-    ...(resultado.amplios ? [textosDnis.amplios(resultado.amplios)] : []),
-    ...(total > 0 ? [textosDnis.letraNoCoincide(total, lineas)] : []),
-  ].join('\n');
 }

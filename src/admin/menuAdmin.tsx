@@ -8,6 +8,7 @@ import { CambiarPin } from './CambiarPin';
 import { ConservacionDatos } from './ConservacionDatos';
 import { ConfigurarModoSeguro } from './ConfigurarModoSeguro';
 import { GestionBanner } from './GestionBanner';
+import { GestionCursos } from './GestionCursos';
 import { GestionImagen } from './GestionImagen';
 import { HoyEnElCentro } from '../history/hoy/HoyEnElCentro';
 import type { IdHerramienta, PropsHerramienta } from './herramientas';
@@ -103,6 +104,13 @@ export const menuAdmin: EntradaMenu[] = [
     id: 'CONSERVACION_DATOS',
     soloPropietario: false,
     crear: (p) => <ConservacionDatos {...p} />,
+  },
+  {
+    ...textosHerramientas.CURSOS,
+    icon: 'school-outline',
+    id: 'CURSOS',
+    soloPropietario: false,
+    crear: (p) => <GestionCursos {...p} />,
   },
   {
     ...textosHerramientas.LISTADO_COLEGIOS,

@@ -60,7 +60,7 @@ jest.mock('../accounts/SignInScreen', () => ({ SignInScreen: mockPantalla('panta
 jest.mock('../kiosk/MainScreen', () => ({ MainScreen: mockPantalla('pantalla Home') }));
 jest.mock('../kiosk/FormularioRegistro', () => ({ FormularioRegistro: () => null }));
 jest.mock('../admin/AdminScreen', () => ({ AdminScreen: () => null }));
-jest.mock('../ui/PruebaDimensiones', () => ({ PruebaDimensiones: () => null }));
+jest.mock('./PruebaDimensiones', () => ({ PruebaDimensiones: () => null }));
 jest.mock('../admin/AdminButton', () => ({ AdminButton: () => null }));
 
 // Called while App loads, before anything is drawn; beforeEach clears the record.

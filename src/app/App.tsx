@@ -6,7 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { LoginScreen } from '../accounts/LoginScreen';
-import { textosMenu } from '../admin/textos';
+import { TITULO_MENU } from '../admin/tituloMenu';
 import { seguirListaAutorizados } from '../backend/autorizadosGuardados';
 import { log } from '../lib/log';
 import { suscribirSesion } from '../backend/sesion';
@@ -14,13 +14,12 @@ import { sinSesionGuardada } from '../backend/sesionGuardada';
 import { iniciarEnvioPendientes } from '../outbox/servicio';
 import { AlertHost } from '../platform/AlertHost';
 import { MINIMOS } from '../ui/accesibilidad';
-import { textosPruebaDimensiones } from '../ui/textos';
+import { textosPruebaDimensiones, tituloDocumento } from './textos';
 import { BloqueoActualizacion } from '../versions/BloqueoActualizacion';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
 import type { RootStackParamList } from './navigation';
 import * as pantallas from './pantallas';
 import { crearPila } from './pila';
-import { tituloDocumento } from './textos';
 import { ProveedorConfiguracion } from './ProveedorConfiguracion';
 import { trasPintar } from './trasPintar';
 
@@ -152,7 +151,7 @@ export default function App() {
           <Stack.Screen
             name="admin"
             component={pantallas.Admin.Pantalla}
-            options={{ title: textosMenu.titulo, statusBarHidden: true, headerRight: () => null }}
+            options={{ title: TITULO_MENU, statusBarHidden: true, headerRight: () => null }}
           />
         </Stack.Navigator>
       </NavigationContainer>

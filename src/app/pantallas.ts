@@ -14,7 +14,7 @@ export const FormularioRegistro = diferida(() =>
   import('../kiosk/FormularioRegistro').then((m) => m.FormularioRegistro),
 );
 export const PruebaDimensiones = diferida(() =>
-  import('../ui/PruebaDimensiones').then((m) => m.PruebaDimensiones),
+  import('./PruebaDimensiones').then((m) => m.PruebaDimensiones),
 );
 export const Admin = diferida(() => import('../admin/AdminScreen').then((m) => m.AdminScreen));
 /** The header's way into the admin menu; nothing stands in its place while it loads. */

@@ -46,3 +46,15 @@ export function letraNoCoincide(valor: string): boolean {
   if (!compacto) return false;
   return letraDeControl(compacto.slice(0, -1)) !== compacto.slice(-1);
 }
+
+/** Spaces, dots and hyphens: not part of what makes a document. */
+const SEPARADORES_DOCUMENTO = /[\s.\-]/g;
+
+/**
+ * Whether a key can be a document: at least one digit and, separators removed, 5 to 20 letters and
+ * digits. "HOLA MUNDO", ",,,," and "|||" are not.
+ */
+export function esDocumentoValido(clave: string): boolean {
+  const compacto = clave.replace(SEPARADORES_DOCUMENTO, '');
+  return /\d/.test(compacto) && /^[\p{L}\p{N}]{5,20}$/u.test(compacto);
+}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useConfig } from '../app/ConfigContext';
+import { opcionesCurso } from './cursos';
 import type { PropsPantalla } from '../app/navigation';
 import { useCentroEnSesion } from '../outbox/usePendientes';
 import { marcarActividad, terminarVisita, useDireccion, useIdioma, useTextos } from '../i18n';
@@ -145,6 +146,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
     if (noAutorizado) AccessibilityInfo.announceForAccessibility(textoNoAutorizado);
   }, [noAutorizado, textoNoAutorizado]);
 
+  const opcionesCursos = useMemo(() => opcionesCurso(objetoConfiguracion), [objetoConfiguracion]);
   const estiloPagina = useMemo(() => `${stilosPad} /* ${estado.aperturaPad} */`, [estado.aperturaPad]);
 
   const comunes = { datos: datosFormulario, onChange: handleChangeTextKid, onBlur: handleBlur };
@@ -160,7 +162,11 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
           autoCapitalize="words"
           returnKeyType="next"
         />
-        <OpcionesElegirCurso datosFormulario={datosFormulario} handleChangeTextKid={handleChangeTextKid} />
+        <OpcionesElegirCurso
+          datosFormulario={datosFormulario}
+          handleChangeTextKid={handleChangeTextKid}
+          opciones={opcionesCursos}
+        />
         <Campo
           {...comunes}
           campo="dni"

@@ -285,6 +285,21 @@ describe('outbox sender', () => {
     subirFirma.mockImplementation(subirFirmaUnaVez);
   });
 
+  it('an acknowledged entry the device fails to remove is left for later, then found sent, never written twice', async () => {
+    for (let i = 0; i < 3; i++) await encolar('A', `a${i}`, i);
+    const borrar = jest.spyOn(almacen, 'borrar').mockRejectedValueOnce(new Error('disco lleno'));
+    await expect(nuevoRemitente(enExclusiva, 3).pasada()).resolves.toBe('quedan');
+    expect(await claves()).toEqual(['a0']);
+    expect(pendientesDe('A')).toBe(1);
+    expect(servidor.registros.size).toBe(3);
+    borrar.mockRestore();
+    await expect(nuevoRemitente().pasada()).resolves.toBe('enviado');
+    expect(await claves()).toEqual([]);
+    expect(pendientesDe('A')).toBe(0);
+    expect(servidor.registros.size).toBe(3);
+    expect(jest.mocked(escribirValor)).toHaveBeenCalledTimes(4);
+  });
+
   it('never sends one entry twice from two senders at once', async () => {
     for (let i = 0; i < 5; i++) await encolar('A', `a${i}`, i);
     await Promise.all([nuevoRemitente().pasada(), nuevoRemitente().pasada()]);

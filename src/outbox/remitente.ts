@@ -10,6 +10,8 @@ import { recogidaDe } from './cola';
 export const ESPERA_INICIAL_MS = 3_000;
 export const ESPERA_MAXIMA_MS = 60_000;
 export const NOMBRE_EXCLUSIVA = 'kiosko-envio-pendientes';
+/** While a pass sends, the counts on screen follow at most this often (each one is drawn at once). */
+export const AVISO_CUENTA_MS = 100;
 /** Entries on their way at the same time. */
 export const ENVIOS_A_LA_VEZ = 3;
 
@@ -51,18 +53,21 @@ export function crearRemitente(dep: DependenciasRemitente) {
     }
   };
 
-  async function enviarUna(idCentro: string, entrada: EntradaPendiente): Promise<void> {
+  /** Sends the entry's image and record; resolves once the database has acknowledged the record. */
+  async function enviarUna(
+    idCentro: string,
+    entrada: EntradaPendiente,
+    imagen: Promise<Uint8Array | null> | undefined,
+  ): Promise<void> {
     const recogida = { ...recogidaDe(entrada) };
     if (entrada.conImagen) {
-      const bytes = await dep.almacen.leerImagen(entrada.clave);
+      const bytes = await (imagen ?? dep.almacen.leerImagen(entrada.clave));
       if (bytes) recogida.firma = await dep.subirFirma(idCentro, recogida.id, bytes);
       else log.error('❌ Firma ilegible en el dispositivo; la recogida se guarda sin firma:', recogida.id);
     } else {
       recogida.firma = '';
     }
     await dep.crearRecogida(idCentro, recogida);
-    await dep.almacen.borrar(entrada.clave);
-    log.info('✅ Registro pendiente enviado:', { idCentro, id: recogida.id });
   }
 
   /**
@@ -80,6 +85,45 @@ export function crearRemitente(dep: DependenciasRemitente) {
       let siguiente = 0;
       let detenida = false;
       let quedan = false;
+      // The next entry's image is read from the device while the current ones are on the network.
+      const imagenes = new Map<string, Promise<Uint8Array | null>>();
+      const leerAntes = (entrada: EntradaPendiente | undefined) => {
+        if (!entrada?.conImagen || imagenes.has(entrada.clave)) return;
+        const lectura = dep.almacen.leerImagen(entrada.clave);
+        lectura.catch(() => undefined);
+        imagenes.set(entrada.clave, lectura);
+      };
+      const tomarImagen = (entrada: EntradaPendiente) => {
+        leerAntes(entrada);
+        const lectura = imagenes.get(entrada.clave);
+        imagenes.delete(entrada.clave);
+        return lectura;
+      };
+      let ultimoAviso = 0;
+      const avisarRestantes = () => {
+        const ahora = Date.now();
+        if (ahora - ultimoAviso < AVISO_CUENTA_MS) return;
+        ultimoAviso = ahora;
+        dep.alCambiarCola?.([...restantes]);
+      };
+      // An acknowledged entry is removed while the next one travels; the pass ends once all are.
+      const borrados: Promise<void>[] = [];
+      const borrar = (entrada: EntradaPendiente) =>
+        dep.almacen.borrar(entrada.clave).then(
+          () => {
+            restantes.delete(entrada);
+            avisarRestantes();
+            log.info('✅ Registro pendiente enviado:', { idCentro, id: entrada.clave });
+          },
+          (error: unknown) => {
+            // Stored in the backend already: sent again later, it is found there.
+            quedan = true;
+            log.warn('⚠️ Registro enviado que no se pudo quitar del dispositivo:', {
+              id: entrada.clave,
+              mensaje: (error as { message?: string } | null)?.message,
+            });
+          },
+        );
       const trabajar = async () => {
         while (!detenida && siguiente < cola.length) {
           const entrada = cola[siguiente++];
@@ -88,10 +132,11 @@ export function crearRemitente(dep: DependenciasRemitente) {
             detenida = quedan = true;
             return;
           }
+          const imagen = tomarImagen(entrada);
+          leerAntes(cola[siguiente]);
           try {
-            await enviarUna(idCentro, entrada);
-            restantes.delete(entrada);
-            dep.alCambiarCola?.([...restantes]);
+            await enviarUna(idCentro, entrada, imagen);
+            borrados.push(borrar(entrada));
           } catch (error) {
             quedan = true;
             const e = error as { code?: string; message?: string } | null;
@@ -106,6 +151,8 @@ export function crearRemitente(dep: DependenciasRemitente) {
         }
       };
       await Promise.all(Array.from({ length: dep.enviosALaVez ?? ENVIOS_A_LA_VEZ }, trabajar));
+      await Promise.all(borrados);
+      dep.alCambiarCola?.([...restantes]);
       return quedan || siguiente < cola.length ? 'quedan' : 'enviado';
     });
     await avisarCola();

@@ -38,15 +38,20 @@ function abrir(): Promise<IDBDatabase> {
   return apertura;
 }
 
-/** Runs `pasos` in one transaction and resolves once it is committed. */
+/**
+ * Runs `pasos` in one transaction over `almacenes` only (transactions over other stores need not wait
+ * for it) and resolves once it is committed.
+ */
 async function transaccion<T>(
+  almacenes: string[],
   modo: IDBTransactionMode,
   pasos: (tx: IDBTransaction) => IDBRequest<T> | void,
+  durabilidad: IDBTransactionDurability = 'strict',
 ): Promise<T | undefined> {
   const base = await abrir();
   return new Promise<T | undefined>((resolver, rechazar) => {
     // "strict": on disk when it completes, so a power cut right after the confirmation keeps it.
-    const tx = base.transaction([ENTRADAS, IMAGENES, CERROJOS], modo, { durability: 'strict' });
+    const tx = base.transaction(almacenes, modo, { durability: durabilidad });
     const peticion = pasos(tx);
     tx.oncomplete = () => resolver(peticion ? peticion.result : undefined);
     tx.onerror = () => rechazar(tx.error ?? new Error('IndexedDB: transacción fallida'));
@@ -63,7 +68,7 @@ const ordenar = (a: EntradaPendiente, b: EntradaPendiente) =>
 
 export const almacenPendientes: AlmacenPendientes = {
   async guardar(entrada, imagen) {
-    await transaccion('readwrite', (tx) => {
+    await transaccion([ENTRADAS, IMAGENES], 'readwrite', (tx) => {
       tx.objectStore(ENTRADAS).put(entrada);
       if (imagen) tx.objectStore(IMAGENES).put(imagen, entrada.clave);
     });
@@ -71,22 +76,33 @@ export const almacenPendientes: AlmacenPendientes = {
   },
   async listar() {
     const entradas =
-      (await transaccion<EntradaPendiente[]>('readonly', (tx) => tx.objectStore(ENTRADAS).getAll())) ?? [];
+      (await transaccion<EntradaPendiente[]>([ENTRADAS], 'readonly', (tx) =>
+        tx.objectStore(ENTRADAS).getAll(),
+      )) ?? [];
     return entradas.sort(ordenar);
   },
   async leerImagen(clave) {
     // A failed transaction is passed on (the entry is tried again later); only a missing or empty
     // image gives null.
-    const valor = await transaccion<unknown>('readonly', (tx) => tx.objectStore(IMAGENES).get(clave));
+    const valor = await transaccion<unknown>([IMAGENES], 'readonly', (tx) =>
+      tx.objectStore(IMAGENES).get(clave),
+    );
     if (valor instanceof Uint8Array) return valor.length ? valor : null;
     if (valor instanceof ArrayBuffer) return valor.byteLength ? new Uint8Array(valor) : null;
     return null;
   },
   async borrar(clave) {
-    await transaccion('readwrite', (tx) => {
-      tx.objectStore(ENTRADAS).delete(clave);
-      tx.objectStore(IMAGENES).delete(clave);
-    });
+    // Not flushed to disk at once: a delete lost to a power cut only sends the entry again, which
+    // finds its image and record already stored.
+    await transaccion(
+      [ENTRADAS, IMAGENES],
+      'readwrite',
+      (tx) => {
+        tx.objectStore(ENTRADAS).delete(clave);
+        tx.objectStore(IMAGENES).delete(clave);
+      },
+      'relaxed',
+    );
     avisarOtras();
   },
   seguirOtrasCopias(alCambiar) {
@@ -109,7 +125,7 @@ interface Arriendo {
 /** Takes or renews the lease when it is free, expired or ours; one transaction, so two tabs never both win. */
 async function tomarArriendo(nombre: string): Promise<boolean> {
   let tomado = false;
-  await transaccion('readwrite', (tx) => {
+  await transaccion([CERROJOS], 'readwrite', (tx) => {
     const almacen = tx.objectStore(CERROJOS);
     const lectura = almacen.get(nombre);
     lectura.onsuccess = () => {
@@ -125,7 +141,7 @@ async function tomarArriendo(nombre: string): Promise<boolean> {
 }
 
 async function soltarArriendo(nombre: string): Promise<void> {
-  await transaccion('readwrite', (tx) => {
+  await transaccion([CERROJOS], 'readwrite', (tx) => {
     const almacen = tx.objectStore(CERROJOS);
     const lectura = almacen.get(nombre);
     lectura.onsuccess = () => {

@@ -210,6 +210,21 @@ describe('local backend', () => {
     expect((await upload({ authorization: 'Bearer owner' })).status).toBe(200);
   });
 
+  it("seeds the demo school's register, signed records with their image, and says where e-mail links are", async () => {
+    const recogidas = (await adminRead<Record<string, { firma: string; id: string }>>(
+      'DEMO/recogidas',
+      address,
+    ))!;
+    const registros = Object.values(recogidas);
+    expect(registros.length).toBeGreaterThan(20);
+    const firmado = registros.find((r) => r.firma)!;
+    expect(decodeURIComponent(new URL(firmado.firma).pathname)).toContain(`firmas/DEMO/${firmado.id}.jpg`);
+    const imagen = await fetch(firmado.firma);
+    expect(imagen.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await imagen.arrayBuffer()).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(backend!.output()).toContain(`/emulator/v1/projects/${address.projectId}/oobCodes`);
+  });
+
   it('seeds again without duplicates and without undoing changes', async () => {
     await adminWrite('DEMO/configuracion/pin', '9876', 'PUT', address);
     const before = await listAccounts(address);

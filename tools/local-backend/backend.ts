@@ -34,6 +34,8 @@ export interface BackendOptions {
   dataDir: string;
   /** Seed when the folder has not been seeded yet. */
   seed: boolean;
+  /** With the seed, the demo school's fortnight of records too. */
+  seedRecords?: boolean;
   /** Removes the data folder on stop (a throwaway folder). */
   removeDataDirOnStop?: boolean;
   /** A module with the interface of database/server.ts. */
@@ -224,7 +226,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     });
 
     if (opts.seed && !existsSync(marker)) {
-      await seedDemo(address, demo);
+      await seedDemo(address, demo, { records: opts.seedRecords });
       await save();
       writeFileAtomic(marker, `${JSON.stringify({ seededAt: new Date().toISOString() })}\n`);
       log('demo data seeded');

@@ -4,11 +4,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { defaultDataDir, startBackend } from './backend';
+import { direccionEnlaces, seguirEnlacesCorreo } from './enlacesCorreo';
 import { resolveFunctionsPort } from './functionsServer';
 import { ADMIN_TOKEN_FILE, ADMIN_TOKEN_SETTING, resolveAddress, resolveDemoSettings } from './settings';
 
 const USAGE = `Usage: npm run backend [-- --fresh] [-- --no-seed] [-- --functions]
-  --fresh      start from a new empty data folder (removed on exit), seeded
+  --fresh      start from a new empty data folder (removed on exit), seeded without the demo
+               school's records (for the tests)
   --no-seed    do not seed a new data folder
   --functions  also run functions/ in the Functions emulator (\`npm run purge\` runs the purge there)
 Environment: BACKEND_DATA_DIR (data folder, default .local-backend/),
@@ -43,6 +45,8 @@ async function main(argv: string[]): Promise<void> {
     demo,
     dataDir,
     seed: !flags.has('--no-seed'),
+    // The tests' fresh backend starts with no records; the demo with a fortnight of them.
+    seedRecords: !fresh,
     removeDataDirOnStop: fresh,
     databaseModule: process.env.BACKEND_DATABASE_MODULE
       ? resolve(process.env.BACKEND_DATABASE_MODULE)
@@ -90,6 +94,15 @@ async function main(argv: string[]): Promise<void> {
         'a PIN of your own (CAMBIAR PIN) before it opens the menu',
     );
   } else out('[backend] not seeded: no demo accounts');
+  out(
+    `[backend] e-mails are not sent: a school signed up here is verified by opening the link printed ` +
+      `below as "verification link for ..." (all links: ${direccionEnlaces(address)})`,
+  );
+  if (!fresh) {
+    const dejar = seguirEnlacesCorreo(address, (linea) => out(`[backend] ${linea}`));
+    process.once('SIGINT', dejar);
+    process.once('SIGTERM', dejar);
+  }
   out('local backend ready');
 }
 

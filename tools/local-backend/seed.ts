@@ -3,6 +3,7 @@
 import { reservaDeCodigo } from '../../src/backend/paths';
 import { configuracionInicial } from '../../src/lib/types';
 import { adminRead, adminWrite, BackendRequestError, lookupByEmail, signUp, updateAccount } from './rest';
+import { firmaDemoPng, registrosDemo } from './registrosDemo';
 import type { BackendAddress, DemoSettings } from './settings';
 
 export interface DemoAccount {
@@ -60,7 +61,43 @@ export async function ensureVerifiedAccount(a: BackendAddress, account: DemoAcco
   return localId;
 }
 
-export async function seedDemo(a: BackendAddress, demo: DemoSettings): Promise<DemoAccount[]> {
+/** Stores a signature image as the app does (`firmas/{code}/{id}.jpg`); its download address. */
+async function subirFirma(a: BackendAddress, idCentro: string, id: string, png: Buffer): Promise<string> {
+  const nombre = `firmas/${idCentro}/${id}.jpg`;
+  const base = `http://${a.host}:${a.ports.storage}/v0/b/${encodeURIComponent(a.storageBucket)}/o`;
+  const res = await fetch(`${base}?name=${encodeURIComponent(nombre)}`, {
+    method: 'POST',
+    headers: { authorization: 'Bearer owner', 'content-type': 'image/png' },
+    body: new Uint8Array(png),
+  });
+  if (!res.ok) throw new Error(`Storage upload of ${nombre} failed: ${res.status} ${await res.text()}`);
+  const { downloadTokens } = (await res.json()) as { downloadTokens?: string };
+  const token = downloadTokens?.split(',')[0];
+  if (!token) throw new Error(`Storage upload of ${nombre} gave no download token`);
+  return `${base}/${encodeURIComponent(nombre)}?alt=media&token=${token}`;
+}
+
+/** The demo school's fortnight of made-up records, signed ones with their image. */
+export async function demoRegister(a: BackendAddress, ahora = Date.now()): Promise<Record<string, unknown>> {
+  const recogidas: Record<string, unknown> = {};
+  let n = 0;
+  for (const { registro, firmado } of registrosDemo(ahora)) {
+    const firma = firmado ? await subirFirma(a, DEMO_SCHOOL, registro.id, firmaDemoPng(n++)) : '';
+    recogidas[registro.id] = { ...registro, firma };
+  }
+  return recogidas;
+}
+
+export interface SeedOptions {
+  /** Also the demo school's register (left out for the tests, which make their own records). */
+  records?: boolean;
+}
+
+export async function seedDemo(
+  a: BackendAddress,
+  demo: DemoSettings,
+  { records = false }: SeedOptions = {},
+): Promise<DemoAccount[]> {
   const accounts = demoAccounts(demo);
   const [schoolUid, ownerUid] = await Promise.all(
     accounts.map((account) => ensureVerifiedAccount(a, account)),
@@ -68,6 +105,10 @@ export async function seedDemo(a: BackendAddress, demo: DemoSettings): Promise<D
   // Records already there are left as they are: the demo may have changed them.
   for (const [path, value] of Object.entries(demoRecords(demo, schoolUid, ownerUid))) {
     if ((await adminRead(a, path)) === null) await adminWrite(a, path, value);
+  }
+  const rutaRegistro = `${DEMO_SCHOOL}/recogidas`;
+  if (records && (await adminRead(a, rutaRegistro)) === null) {
+    await adminWrite(a, rutaRegistro, await demoRegister(a));
   }
   return accounts;
 }

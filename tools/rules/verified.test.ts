@@ -104,6 +104,13 @@ describe('an account holding its code, before and after verifying its address', 
       'refused',
     ],
     ['reads the authorised list', BASE, { read: 'VICTIMA/autorizados' }, 'refused'],
+    [
+      'writes a pupil link',
+      BASE,
+      { set: 'VICTIMA/autorizaciones/99999999R/ana', value: { alumno: 'Ana' } },
+      'refused',
+    ],
+    ['reads the pupil links', BASE, { read: 'VICTIMA/autorizaciones' }, 'refused'],
     ['reads its directory entry', BASE, { read: 'listadoCentros/VICTIMA' }, 'refused'],
   ];
   const table = rows.map(([label, tree, op, unverified]) => ({ label, tree, op, unverified }));

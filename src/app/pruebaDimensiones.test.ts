@@ -1,5 +1,5 @@
 import { lineaEspacio, lineaFuente, lineasComparacion, lineasDispositivo } from './pruebaDimensiones';
-import { calcularTablas } from './sizing';
+import { calcularTablas } from '../ui/sizing';
 
 describe('sizing test screen lines', () => {
   it('device lines of a large phone with big fonts, and its green accessibility line', () => {

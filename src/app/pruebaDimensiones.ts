@@ -1,4 +1,4 @@
-import type { Espacios, Fuentes, InfoDispositivo } from './sizing';
+import type { Espacios, Fuentes, InfoDispositivo } from '../ui/sizing';
 
 // The lines of the sizing test screen, built from the tables computed at load.
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { fuentes } from './adaptive';
+import { fuentes } from '../ui/adaptive';
 import { PruebaDimensiones } from './PruebaDimensiones';
 
 jest.mock('../lib/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { crearEstiloAdaptable, dimensiones, espacios, fuentes, infoDispositivo } from './adaptive';
-import { colores } from './tema';
+import { crearEstiloAdaptable, dimensiones, espacios, fuentes, infoDispositivo } from '../ui/adaptive';
+import { colores } from '../ui/tema';
 import {
   ESCALAS_ESPACIOS,
   ESCALAS_FUENTES,
