@@ -11,6 +11,7 @@ import { seguirListaAutorizados } from '../backend/autorizadosGuardados';
 import { log } from '../lib/log';
 import { suscribirSesion } from '../backend/sesion';
 import { sinSesionGuardada } from '../backend/sesionGuardada';
+import { seguirRegistrosHoy } from '../outbox/registrosHoy';
 import { iniciarEnvioPendientes } from '../outbox/servicio';
 import { AlertHost } from '../platform/AlertHost';
 import { MINIMOS } from '../ui/accesibilidad';
@@ -82,6 +83,7 @@ export default function App() {
   useEffect(() => (arrancado ? iniciarEnvioPendientes() : undefined), [arrancado]);
   // The authorised list is kept on the device for the lookups made without network.
   useEffect(() => (arrancado ? seguirListaAutorizados() : undefined), [arrancado]);
+  useEffect(() => (arrancado ? seguirRegistrosHoy() : undefined), [arrancado]);
 
   const asentado = listo && estadoSesion !== 'desconocido';
 
