@@ -4,14 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-export function leerEnv(ruta: string): Record<string, string> {
-  const valores: Record<string, string> = {};
-  for (const linea of readFileSync(ruta, 'utf8').split(/\r?\n/)) {
-    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(linea);
-    if (m) valores[m[1]] = m[2];
-  }
-  return valores;
-}
+import { leerEnv, rutaEnvLocal } from './env';
 
 /**
  * Exports the app, or with `proyecto` another entry folder (a bench page) with the same settings.
@@ -19,7 +12,7 @@ export function leerEnv(ruta: string): Record<string, string> {
  * demo's; such a build starts from an empty bundler cache, which does not tell the settings apart.
  */
 export function construirWeb(salida = 'dist', proyecto = '.', produccion?: Record<string, string>): void {
-  const ajustes = produccion ?? leerEnv('tools/local-backend/local.env');
+  const ajustes = produccion ?? leerEnv(rutaEnvLocal);
   // Metro keeps its cache under the temporary folder: a production build gets one of its own.
   const cache = produccion ? mkdtempSync(join(tmpdir(), 'kiosko-produccion-')) : undefined;
   const env = { ...process.env, ...ajustes, CI: '1', EXPO_OFFLINE: '1', ...(cache ? { TMPDIR: cache } : {}) };
