@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useConfig } from '../app/ConfigContext';
@@ -36,6 +36,12 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
   const [salidaVisible, setSalidaVisible] = useState(false);
   const [frase, setFrase] = useState<string | null>(null);
   const [fraseOculta, setFraseOculta] = useState(false);
+  // Where this screen begins in the window, under the header: the tool panel is drawn below it.
+  const pantalla = useRef<View>(null);
+  const [arriba, setArriba] = useState(0);
+  const medirArriba = useCallback(() => {
+    pantalla.current?.measureInWindow((_x, y) => setArriba(Math.max(0, y)));
+  }, []);
 
   const handleClose = useCallback(() => setAbierta(null), []);
 
@@ -162,7 +168,7 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
   }
 
   return (
-    <View style={styles.pantalla}>
+    <View style={styles.pantalla} ref={pantalla} onLayout={medirArriba}>
       <ScrollView contentContainerStyle={styles.contenido}>
         <Text style={styles.frase} testID="frase-del-dia">
           {fraseOculta ? '' : (frase ?? '')}
@@ -202,6 +208,7 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
         handleClose={handleClose}
         modal={modal}
         nombre={entradaAbierta?.name ?? ''}
+        arriba={arriba}
       />
       {modoSeguroActivo && (
         <ExitPinModal
