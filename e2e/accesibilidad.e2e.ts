@@ -415,10 +415,12 @@ function pantallasCentro(centro: CentroPrueba): Pantalla[] {
       'BANNER',
       'IMAGEN ANUNCIO',
       'IMPORTAR DNIs',
+      'AUTORIZACIONES',
       'MODIFICAR DATOS',
       'CAMBIAR PIN',
       'MODO SEGURO',
       'CONSERVACIÓN DE DATOS',
+      'CURSOS',
       'HOY EN EL CENTRO',
     ].map(deMenu),
     {

@@ -92,7 +92,7 @@ test.describe('PIN gate and menu', () => {
     await expect(page.getByText('AJUSTES Y GESTIÓN')).toBeVisible();
     await expect(page.getByTestId('frase-del-dia')).toHaveText(phrase);
     await expect(page.getByText(`CENTRO: ${centro.codigo}`)).toBeVisible();
-    await expect(page.getByTestId('fila-menu')).toHaveCount(5);
+    await expect(page.getByTestId('fila-menu')).toHaveCount(6);
     await expect(page.getByText('LISTADO COLEGIOS')).toHaveCount(0);
     await expect(page.getByTestId('boton-admin')).toBeHidden(); // the home screen's, under the menu
 
@@ -428,7 +428,7 @@ test('school list: key order, name or code, "Borrar" removes only the entry; the
 
   await abrirSesion(page, duenio);
   await entrarEnAdmin(page);
-  await expect(page.getByTestId('fila-menu')).toHaveCount(6);
+  await expect(page.getByTestId('fila-menu')).toHaveCount(7);
   const herramienta = await abrirHerramienta(page, 'LISTADO COLEGIOS');
   const tarjetas = herramienta.getByTestId(/^colegio-/);
   await expect(herramienta.getByTestId(`colegio-${centro.codigo}`)).toBeVisible();

@@ -124,7 +124,7 @@ beforeEach(() => {
 });
 
 describe('AdminScreen menu', () => {
-  it('shows a school ten items in five rows, the authorisations right after the import', async () => {
+  it('shows a school eleven items in six rows, the authorisations right after the import', async () => {
     await abrir();
     expect(filas()).toEqual([
       ['BANNER', 'IMAGEN ANUNCIO'],
@@ -132,10 +132,11 @@ describe('AdminScreen menu', () => {
       ['MODIFICAR DATOS', 'HOY EN EL CENTRO'],
       ['VER REGISTRO', 'CAMBIAR PIN'],
       ['MODO SEGURO', 'CONSERVACIÓN DE DATOS'],
+      ['CURSOS'],
     ]);
   });
 
-  it('shows the owner twelve items in six rows', async () => {
+  it('shows the owner thirteen items in seven rows', async () => {
     await abrir({ email: 'propietario@kiosko.test' });
     expect(filas()).toEqual([
       ['BANNER', 'IMAGEN ANUNCIO'],
@@ -143,13 +144,14 @@ describe('AdminScreen menu', () => {
       ['MODIFICAR DATOS', 'HOY EN EL CENTRO'],
       ['VER REGISTRO', 'CAMBIAR PIN'],
       ['MODO SEGURO', 'CONSERVACIÓN DE DATOS'],
-      ['LISTADO COLEGIOS', 'GESTIÓN UPDATES'],
+      ['CURSOS', 'LISTADO COLEGIOS'],
+      ['GESTIÓN UPDATES'],
     ]);
   });
 
   it('does not take an address that differs only in letter case for the owner', async () => {
     await abrir({ email: 'Propietario@kiosko.test' });
-    expect(filas()).toHaveLength(5);
+    expect(filas()).toHaveLength(6);
     expect(screen.queryByText('LISTADO COLEGIOS')).toBeNull();
   });
 
@@ -259,7 +261,7 @@ describe('AdminScreen with the factory PIN', () => {
 
     teclear('1234', '8642');
     expect(guardar).toHaveBeenCalledWith({ ...porDefecto, pin: '8642' });
-    expect(screen.getAllByTestId('fila-menu')).toHaveLength(5);
+    expect(screen.getAllByTestId('fila-menu')).toHaveLength(6);
     expect(screen.queryByText(/Este es el PIN inicial/)).toBeNull();
     expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'AJUSTES Y GESTIÓN' });
     // The phrase would read as the answer to the new PIN.
@@ -280,7 +282,7 @@ describe('AdminScreen with the factory PIN', () => {
       expect(jest.mocked(mostrarAviso)).toHaveBeenCalledWith('Debes introducir el PIN actual de 4 dígitos.');
       teclear('1234', '8642');
       expect(guardar).toHaveBeenCalledWith({ ...inicial, pin: '8642' });
-      expect(screen.getAllByTestId('fila-menu')).toHaveLength(5);
+      expect(screen.getAllByTestId('fila-menu')).toHaveLength(6);
     },
   );
 

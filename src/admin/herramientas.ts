@@ -13,6 +13,7 @@ export type IdHerramienta =
   | 'PIN'
   | 'MODO_SEGURO'
   | 'CONSERVACION_DATOS'
+  | 'CURSOS'
   | 'LISTADO_COLEGIOS'
   | 'UPDATES';
 

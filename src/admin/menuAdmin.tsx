@@ -1,5 +1,4 @@
-import type { ComponentProps, ReactElement } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactElement } from 'react';
 
 import { VerRegistro } from '../history/VerRegistro';
 import { GestorUpdates } from '../versions/GestorUpdates';
@@ -8,6 +7,7 @@ import { CambiarPin } from './CambiarPin';
 import { ConservacionDatos } from './ConservacionDatos';
 import { ConfigurarModoSeguro } from './ConfigurarModoSeguro';
 import { GestionBanner } from './GestionBanner';
+import { GestionCursos } from './GestionCursos';
 import { GestionImagen } from './GestionImagen';
 import { HoyEnElCentro } from '../history/hoy/HoyEnElCentro';
 import type { IdHerramienta, PropsHerramienta } from './herramientas';
@@ -15,10 +15,11 @@ import { ImportarDnis } from './ImportarDnis';
 import { ListadoColegios } from './ListadoColegios';
 import { ModificarDatos } from './ModificarDatos';
 import { textosHerramientas } from './textos';
+import type { NombreIcono } from '../ui/Icono';
 
 export interface EntradaMenu {
   name: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: NombreIcono;
   exp: string;
   id: IdHerramienta;
   soloPropietario: boolean;
@@ -103,6 +104,13 @@ export const menuAdmin: EntradaMenu[] = [
     id: 'CONSERVACION_DATOS',
     soloPropietario: false,
     crear: (p) => <ConservacionDatos {...p} />,
+  },
+  {
+    ...textosHerramientas.CURSOS,
+    icon: 'school-outline',
+    id: 'CURSOS',
+    soloPropietario: false,
+    crear: (p) => <GestionCursos {...p} />,
   },
   {
     ...textosHerramientas.LISTADO_COLEGIOS,

@@ -1,3 +1,5 @@
+import { TITULO_MENU } from './tituloMenu';
+
 // Texts of the administration area, exactly as the users see them.
 
 export const textosAcceso = {
@@ -11,7 +13,7 @@ export const textosAcceso = {
 
 /** Too many wrong PINs in a row, at the admin gate or the safe-mode exit. */
 export const textosMenu = {
-  titulo: 'AJUSTES Y GESTIÓN',
+  titulo: TITULO_MENU,
   instrucciones: 'Instrucciones de uso',
   cerrarSesion: 'CERRAR SESIÓN',
   centro: 'CENTRO: ',
@@ -75,6 +77,8 @@ export const textosDatos = {
   placeholderNombre: 'Nombre del colegio',
   localidadActual: 'Localidad actual:',
   placeholderLocalidad: 'Localidad',
+  idioma: 'Idioma del quiosco',
+  idiomaAyuda: 'El quiosco habla a los visitantes en este idioma; cada visitante puede elegir otro.',
   cancelar: 'Cancelar',
   guardar: 'Guardar',
   errorTitulo: 'Error',
@@ -270,6 +274,28 @@ export const textosConservacion = {
   limpiezaNoDisponible: 'Última limpieza: no se ha podido consultar',
 };
 
+export const textosCursos = {
+  titulo: 'CURSOS DEL CENTRO',
+  explicacion:
+    'Los cursos que ofrece el formulario, en este orden: de 1 a 30, de hasta 20 caracteres cada uno.',
+  etiquetaCurso: (n: number) => `Curso ${n}`,
+  subir: (curso: string) => `Subir ${curso}`,
+  bajar: (curso: string) => `Bajar ${curso}`,
+  quitar: (curso: string) => `Quitar ${curso}`,
+  etiquetaNuevo: 'Nuevo curso',
+  placeholderNuevo: 'Por ejemplo: 2º ESO',
+  anadir: 'AÑADIR',
+  porDefecto: 'Volver a los cursos de Infantil y Primaria',
+  cancelar: 'Cancelar',
+  guardar: 'Guardar',
+  ninguno: 'Debe haber al menos un curso.',
+  demasiados: 'Como máximo puede haber 30 cursos.',
+  vacio: (n: number) => `El curso ${n} está vacío.`,
+  largo: (n: number) => `El curso ${n} tiene más de 20 caracteres.`,
+  repetido: (curso: string) => `El curso «${curso}» está repetido.`,
+  nuevoVacio: 'Escriba el nombre del curso que quiere añadir.',
+};
+
 /** The admin menu's items: the label and the line under it, by tool. */
 export const textosAutorizaciones = {
   titulo: 'AUTORIZACIONES',
@@ -341,6 +367,7 @@ export const textosHerramientas = {
     name: 'CONSERVACIÓN DE DATOS',
     exp: 'Plazo de conservación de los registros y texto informativo',
   },
+  CURSOS: { name: 'CURSOS', exp: 'Los cursos que ofrece el formulario' },
   LISTADO_COLEGIOS: { name: 'LISTADO COLEGIOS', exp: 'Consulta y borra centros del directorio' },
   UPDATES: { name: 'GESTIÓN UPDATES', exp: 'Versión mínima y última de la app en todos los centros' },
 } as const;

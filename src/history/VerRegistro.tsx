@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,42 +11,22 @@ import {
 } from 'react-native';
 
 import type { PropsHerramienta } from '../admin/herramientas';
-import { log } from '../lib/log';
 import { mostrarAlerta } from '../platform/alerts';
 import { espacios, fuentesPersonal as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/tema';
 import { BotonSimple } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
-import { abrirPDF } from './abrirPDF';
-import { exportarCSV } from './exportarCsv';
-import {
-  aniosOfrecidos,
-  INICIO_APLICACION,
-  NOMBRES_MESES,
-  nombreMesMayuscula,
-  rangoDelMes,
-} from '../lib/calendario';
+import { aniosOfrecidos, INICIO_APLICACION, NOMBRES_MESES, nombreMesMayuscula } from '../lib/calendario';
 import { GraficoMes } from './GraficoMes';
 import { ItemListadoFirmas } from './ItemListadoFirmas';
-import { crearAlmacenProgreso } from './progreso';
-import {
-  cuantosMostrar,
-  debeCargarMas,
-  estadoPie,
-  filtrarMovimiento,
-  filtrarYOrdenar,
-  RETARDO_PAGINA_MS,
-  type FiltroMovimiento,
-  type RegistroHistorial,
-} from './registro';
+import { estadoPie, type RegistroHistorial } from './registro';
 import { SelectorMovimiento } from './SelectorMovimiento';
 import { TarjetaProgreso } from './TarjetaProgreso';
 import { textos } from './textos';
-import { useBusquedaRegistro } from './useBusquedaRegistro';
-import { useRegistroMes } from './useRegistroMes';
+import { useExportacionesRegistro } from './useExportacionesRegistro';
+import { useVistaRegistro } from './useVistaRegistro';
 
 const ANIOS = aniosOfrecidos(INICIO_APLICACION.anio);
-const SIN_REGISTROS: readonly RegistroHistorial[] = [];
 
 const renderItem = ({ item }: { item: RegistroHistorial }) => <ItemListadoFirmas item={item} />;
 const claveDe = (r: RegistroHistorial) => r.id;
@@ -59,116 +39,45 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
   // records show at once rather than under a screenful of controls.
   const apaisado = width > height;
 
-  const [pagina, setPagina] = useState(1);
-  const [cargandoMas, setCargandoMas] = useState(false);
-  const [mes, setMes] = useState(INICIO_APLICACION.mes);
-  const [anio, setAnio] = useState(INICIO_APLICACION.anio);
-  const [movimiento, setMovimiento] = useState<FiltroMovimiento>('todos');
-  const [compartiendo, setCompartiendo] = useState(false);
-  const [procesandoPDF, setProcesandoPDF] = useState(false);
-  const [progreso] = useState(crearAlmacenProgreso);
-
-  const lista = useRef<FlatList<RegistroHistorial>>(null);
-  const temporizadorPagina = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const montado = useRef(true);
   const avisoMostrado = useRef(false);
-
-  const pararCargaPagina = useCallback(() => {
-    if (temporizadorPagina.current) clearTimeout(temporizadorPagina.current);
-    temporizadorPagina.current = null;
-  }, []);
+  const {
+    lista,
+    mes,
+    anio,
+    movimiento,
+    busqueda,
+    buscando,
+    leyendoTodo,
+    cargando,
+    cargandoMas,
+    filtrados,
+    listados,
+    total,
+    mostrados,
+    visibles,
+    periodo,
+    handleMes,
+    handleAnio,
+    handleMovimiento,
+    handleFinLista,
+  } = useVistaRegistro(idCentro);
+  const exportaciones = useExportacionesRegistro(handleClose);
 
   useEffect(() => {
-    montado.current = true;
     if (!avisoMostrado.current) {
       avisoMostrado.current = true;
       mostrarAlerta(textos.avisoTitulo, textos.avisoMensaje);
     }
-    return () => {
-      montado.current = false;
-      pararCargaPagina();
-    };
-  }, [pararCargaPagina]);
+  }, []);
 
-  // A new month or search starts again at its first page, from the top; a page still pending belongs
-  // to the old list.
-  const reiniciarPaginas = useCallback(() => {
-    pararCargaPagina();
-    setPagina(1);
-    setCargandoMas(false);
-    lista.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [pararCargaPagina]);
-
-  const rango = useMemo(() => rangoDelMes(mes, anio), [mes, anio]);
-  const registro = useRegistroMes(idCentro, rango);
-  const busqueda = useBusquedaRegistro(registro.paraBuscar ?? SIN_REGISTROS, reiniciarPaginas);
-  const buscando = busqueda.encontrados !== null;
-  // A search looks through the whole register: read from its first keystroke, while the search waits
-  // for the typing to pause. Focus alone reads nothing (a dialog closing or a tab key may give it).
-  const { pedirTodo } = registro;
-  const escribiendo = busqueda.texto.trim() !== '';
-  useEffect(() => {
-    if (escribiendo) pedirTodo();
-  }, [escribiendo, pedirTodo]);
-  const leyendoTodo = buscando && registro.paraBuscar === null;
-  const cargando = buscando ? leyendoTodo : registro.cargando;
-  const delMes = useMemo(() => filtrarYOrdenar(registro.delMes, rango), [registro.delMes, rango]);
-  const filtrados = useMemo(() => filtrarMovimiento(delMes, movimiento), [delMes, movimiento]);
-  const encontrados = useMemo(
-    () => busqueda.encontrados && filtrarMovimiento(busqueda.encontrados, movimiento),
-    [busqueda.encontrados, movimiento],
-  );
-  // While searching, the matches take the month's place in the list, its counts and its exports.
-  const listados = leyendoTodo ? SIN_REGISTROS : (encontrados ?? filtrados);
-  const total = registro.todo?.length;
-  const mostrados = cuantosMostrar(pagina, listados.length);
-  const visibles = useMemo(() => listados.slice(0, mostrados), [listados, mostrados]);
-  const periodo = buscando ? undefined : { mes, anio };
-
-  const handleMes = (valor: string | number) => {
-    setMes(Number(valor));
-    reiniciarPaginas();
+  const exportacion = {
+    registros: listados,
+    idCentro,
+    periodo,
+    configuracion: objetoConfiguracion,
   };
-  const handleAnio = (valor: string | number) => {
-    setAnio(Number(valor));
-    reiniciarPaginas();
-  };
-  const handleMovimiento = (valor: FiltroMovimiento) => {
-    setMovimiento(valor);
-    reiniciarPaginas();
-  };
-
-  const handleFinLista = () => {
-    if (!debeCargarMas(mostrados, listados.length, cargandoMas) || temporizadorPagina.current) return;
-    setCargandoMas(true);
-    temporizadorPagina.current = setTimeout(() => {
-      temporizadorPagina.current = null;
-      setPagina((p) => p + 1);
-      setCargandoMas(false);
-    }, RETARDO_PAGINA_MS);
-  };
-
-  const handleExportar = async () => {
-    try {
-      await abrirPDF({
-        registrosFiltrados: listados,
-        compartiendo,
-        procesandoPDF,
-        setProcesandoPDF,
-        setCompartiendo,
-        setProgresoFirmas: progreso.poner,
-        idCentro,
-        periodo,
-        configuracion: objetoConfiguracion,
-      });
-      // The panel may have been closed, and another tool opened, while the export ran.
-      if (montado.current) handleClose?.();
-    } catch (error) {
-      log.error(textos.errorExportar, error);
-    }
-  };
-
-  const handleExportarCsv = () => exportarCSV({ registros: listados, idCentro, periodo });
+  const handleExportar = () => exportaciones.exportarPdf(exportacion);
+  const handleExportarCsv = () => exportaciones.exportarCsv(exportacion);
 
   const enFila = width >= 800 || apaisado;
   const anchoSelector = enFila ? '48%' : '80%';
@@ -231,7 +140,7 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
           name={textos.exportar}
           variante="discreto"
           tamano={tamanoBotones}
-          disabled={compartiendo}
+          disabled={exportaciones.compartiendo}
           onPressHandler={handleExportar}
         />
         <BotonSimple
@@ -300,7 +209,7 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
         windowSize={10}
         removeClippedSubviews
       />
-      <TarjetaProgreso almacen={progreso} />
+      <TarjetaProgreso almacen={exportaciones.progreso} />
     </View>
   );
 }

@@ -11,9 +11,10 @@ import {
 } from 'react-native';
 
 import { useConfig } from '../app/ConfigContext';
+import { opcionesCurso } from './cursos';
 import type { PropsPantalla } from '../app/navigation';
 import { useCentroEnSesion } from '../outbox/usePendientes';
-import { useDireccion, useTextos, marcarActividad, terminarVisita } from '../i18n';
+import { marcarActividad, terminarVisita, useDireccion, useIdioma, useTextos } from '../i18n';
 import { mostrarAviso } from '../platform/alerts';
 import { PadFirma } from '../platform/PadFirma';
 import { MINIMOS } from '../ui/accesibilidad';
@@ -101,6 +102,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
   const tipo = route.params?.tipo === 'entrada' ? 'entrada' : 'salida';
   const { t } = useTextos();
   const direccion = useDireccion();
+  const idioma = useIdioma();
   const { objetoConfiguracion } = useConfig();
   // Back to the home screen below, never a new one on top: a kiosk goes through this all day.
   const volverAInicio = useCallback(() => navigation.popTo('Home'), [navigation]);
@@ -144,6 +146,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
     if (noAutorizado) AccessibilityInfo.announceForAccessibility(textoNoAutorizado);
   }, [noAutorizado, textoNoAutorizado]);
 
+  const opcionesCursos = useMemo(() => opcionesCurso(objetoConfiguracion), [objetoConfiguracion]);
   const estiloPagina = useMemo(() => `${stilosPad} /* ${estado.aperturaPad} */`, [estado.aperturaPad]);
 
   const comunes = { datos: datosFormulario, onChange: handleChangeTextKid, onBlur: handleBlur };
@@ -159,7 +162,11 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
           autoCapitalize="words"
           returnKeyType="next"
         />
-        <OpcionesElegirCurso datosFormulario={datosFormulario} handleChangeTextKid={handleChangeTextKid} />
+        <OpcionesElegirCurso
+          datosFormulario={datosFormulario}
+          handleChangeTextKid={handleChangeTextKid}
+          opciones={opcionesCursos}
+        />
         <Campo
           {...comunes}
           campo="dni"
@@ -281,6 +288,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
               textoBorrar={t('firma.borrar')}
               textoConfirmar={guardando ? t('firma.guardando') : t('firma.enviar')}
               estiloPagina={estiloPagina}
+              idioma={idioma}
               onOK={alAceptarFirma}
               onEmpty={alFirmaVacia}
             />

@@ -27,6 +27,8 @@ export interface ObjetoConfiguracion {
   modoSeguro?: ModoSeguro;
   /** Months the register is kept (1 to 120); absent means 13. */
   retencionMeses?: number;
+  /** The school's own courses for the form, in order (1 to 30, up to 20 characters each); absent: the built-in table. */
+  cursos?: string[];
   /** The school's own data-protection notice; absent or empty means the default one. */
   textoProteccionDatos?: string;
   /** The kiosk's language for visitors, a BCP 47 code of the ten it speaks; absent means "es". */

@@ -238,6 +238,15 @@ describe('what the rules accept as data', () => {
     ['a record with an empty movement', own, 'VICTIMA/recogidas/r9', record('r9', { movimiento: '' }), false],
     // Outside staff's name: optional text of up to 100 characters.
     ['a record with a name', own, 'VICTIMA/recogidas/r9', record('r9', { nombre: 'Eva Gil' }), true],
+    ["a record in the visitor's language", own, 'VICTIMA/recogidas/r9', record('r9', { idioma: 'ar' }), true],
+    [
+      'a record in a language the kiosk does not speak',
+      own,
+      'VICTIMA/recogidas/r9',
+      record('r9', { idioma: 'de' }),
+      false,
+    ],
+    ['a record whose language is not text', own, 'VICTIMA/recogidas/r9', record('r9', { idioma: 3 }), false],
     [
       'a name of 100 characters',
       own,
@@ -285,6 +294,8 @@ describe('what the rules accept as data', () => {
     ['an end that is no date', own, 'VICTIMA/autorizaciones/1A/a', { alumno: 'A', hasta: 'mañana' }, false],
     ['a link with another field', own, 'VICTIMA/autorizaciones/1A/a', { alumno: 'A', rol: 'padre' }, false],
     ['a link as a single value', own, 'VICTIMA/autorizaciones/1A/a', true, false],
+    ['a document whose links are a single value', own, 'VICTIMA/autorizaciones/1A', 'Ana', false],
+    ['the links as a single value', own, 'VICTIMA/autorizaciones', true, false],
     ['a pupil as a number', own, 'VICTIMA/autorizaciones/1A/a', { alumno: 7 }, false],
     // The authorised list: identity numbers set to true.
     ['the list with a value other than true', own, 'VICTIMA/autorizados', { A1: true, B2: 'true' }, false],

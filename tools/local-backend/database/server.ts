@@ -7,6 +7,8 @@ import type { AddressInfo } from 'node:net';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import { conOrigenes, origenesPermitidos, paginaPermitida } from '../origenes';
+import { AccountCheck } from './auth';
 import { DatabaseCore } from './core';
 import { debug, redact, warn } from './log';
 import { Journal } from './journal';
@@ -25,6 +27,12 @@ export interface DatabaseServerOptions {
   adminToken: string;
   /** Journal length that starts a compaction (tests make it small). */
   compactBytes?: number;
+  /** Origins of the web pages that may use it; others are refused. Default: the app's own. */
+  allowedOrigins?: readonly string[];
+  /** Whether a token's account still exists (the Auth emulator's answer); asked at most once a minute. */
+  accountExists?: (uid: string) => Promise<boolean>;
+  /** How long an answer of `accountExists` stands (60 s; tests make it short). */
+  accountCheckMs?: number;
 }
 
 export interface DatabaseServer {
@@ -48,6 +56,7 @@ export async function startDatabaseServer(opts: DatabaseServerOptions): Promise<
     projectId: opts.projectId,
     adminToken: opts.adminToken,
     sessions: new Map(),
+    accounts: opts.accountExists ? new AccountCheck(opts.accountExists, opts.accountCheckMs) : undefined,
   };
   const longPolls = new Map<string, LongPollChannel>();
   const sockets = new Set<WebSocket>();
@@ -96,29 +105,37 @@ export async function startDatabaseServer(opts: DatabaseServerOptions): Promise<
     channel.poll(params, res);
   }
 
-  const http = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (closing) {
-      res.writeHead(503, { Connection: 'close' }).end();
-      return;
-    }
-    if (url.pathname === '/.lp') {
-      debug('long poll', redact(url.search));
-      handleLongPoll(req, res, url.searchParams);
-      return;
-    }
-    handleRest(ctx, req, res, url).catch((e: Error) => {
-      warn(`REST ${req.method} ${url.pathname} failed: ${e.message}`);
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ error: 'Internal error' }));
-    });
-  });
+  const permitidos = opts.allowedOrigins ?? origenesPermitidos();
+  const http = createServer(
+    conOrigenes((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      if (closing) {
+        res.writeHead(503, { Connection: 'close' }).end();
+        return;
+      }
+      if (url.pathname === '/.lp') {
+        debug('long poll', redact(url.search));
+        handleLongPoll(req, res, url.searchParams);
+        return;
+      }
+      handleRest(ctx, req, res, url).catch((e: Error) => {
+        warn(`REST ${req.method} ${url.pathname} failed: ${e.message}`);
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ error: 'Internal error' }));
+      });
+    }, permitidos),
+  );
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   http.on('upgrade', (req: IncomingMessage, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (closing || url.pathname !== '/.ws') {
       socket.destroy();
+      return;
+    }
+    // Browsers put the page's Origin on every WebSocket handshake; CORS does not apply to them.
+    if (!paginaPermitida(req.headers, permitidos)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
