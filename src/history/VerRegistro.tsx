@@ -6,7 +6,7 @@ import type { PropsHerramienta } from '../admin/herramientas';
 import { mostrarAlerta } from '../platform/alerts';
 import { espacios, fuentesPersonal as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/tema';
-import { BotonSimple } from '../ui/BotonSimple';
+import { BotonSimple, FilaBotones } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
 import { aniosOfrecidos, INICIO_APLICACION, NOMBRES_MESES, nombreMesMayuscula } from '../lib/calendario';
 import { GraficoMes } from './GraficoMes';
@@ -117,7 +117,7 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
         </View>
       </View>
       <SelectorMovimiento valor={movimiento} onCambiar={handleMovimiento} />
-      <View style={styles.botones}>
+      <FilaBotones tamano="visitante">
         <BotonSimple name={textos.volver} variante="secundario" onPressHandler={handleClose} />
         <BotonSimple
           name={textos.exportar}
@@ -126,7 +126,7 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
           onPressHandler={handleExportar}
         />
         <BotonSimple name={textos.exportarCsv} variante="discreto" onPressHandler={handleExportarCsv} />
-      </View>
+      </FilaBotones>
       <CampoTexto
         testID="buscar-registro"
         accessibilityLabel={textos.buscar}
@@ -209,7 +209,6 @@ const styles = StyleSheet.create({
   },
   // Dimmed, yet their text keeps 4.5:1.
   atenuado: { opacity: 0.55 },
-  botones: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   buscador: {
     height: 44,
     paddingHorizontal: espacios.normal,
