@@ -5,12 +5,12 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { leerEnv } from '../tools/build-web';
+import { leerEnv, rutaEnvLocal } from '../tools/env';
 import type { Fila } from './tipos';
 
 /** Exports `proyecto` for Android into `salida`; returns the bytecode's bytes and the fonts' bytes. */
 function exportar(proyecto: string, salida: string): { bytecode: number; fuentes: number } {
-  const env = { ...process.env, ...leerEnv('tools/local-backend/local.env'), CI: '1', EXPO_OFFLINE: '1' };
+  const env = { ...process.env, ...leerEnv(rutaEnvLocal), CI: '1', EXPO_OFFLINE: '1' };
   const r = spawnSync(
     process.execPath,
     [
