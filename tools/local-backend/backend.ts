@@ -223,6 +223,10 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
       dataFile: databaseFile,
       projectId,
       adminToken: address.adminToken!,
+      // The functions' database triggers run in the Functions emulator, started below.
+      ...(opts.functionsPort !== undefined
+        ? { functions: { host, port: opts.functionsPort, namespace: address.databaseNamespace } }
+        : {}),
     });
 
     if (opts.seed && !existsSync(marker)) {
@@ -239,6 +243,9 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     }
     if (opts.functionsPort !== undefined) {
       functions = await startFunctionsServer({ address, port: opts.functionsPort, log });
+      // Ready only once the database triggers are registered: a record written before would go
+      // uncounted in the register's total.
+      await functions.loaded.catch(() => undefined);
     }
     timer = setInterval(() => void save(), opts.saveIntervalMs ?? 1000);
     ready = true;
