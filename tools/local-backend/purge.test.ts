@@ -4,6 +4,7 @@
 import { diaEnMadrid, diaIso, diaRegistro, primerDiaConservado } from '../../functions/src/purga';
 import { WebSocket } from 'ws';
 
+import { baseRest, recontar } from '../recontar';
 import { runPurge, triggerUrl } from './functionsServer';
 import {
   adminRead,
@@ -208,6 +209,17 @@ describe("the register's total", () => {
     await adminWrite(`${otro.codigo}/recogidas`, muchos, 'PUT', a);
     expect(await totalCuando(otro.codigo, 25)).toBe(25);
     expect(await total(school.codigo)).toBe(0);
+
+    // `npm run recount` sets a total that drifted back to the register's count.
+    await adminWrite(`${otro.codigo}/resumen/total`, 999, 'PUT', a);
+    const url = new URL(`http://${a.host}:${a.ports.database}/`);
+    url.searchParams.set('ns', a.databaseNamespace);
+    const remota = baseRest({ url, token: a.adminToken! });
+    expect(await recontar(remota, otro.codigo)).toEqual({ antes: 999, total: 25 });
+    expect(await total(otro.codigo)).toBe(25);
+    // A code no school holds gets nothing written.
+    expect(await recontar(remota, 'NINGUNO')).toBeNull();
+    expect(await adminRead('NINGUNO', a)).toBeNull();
   });
 });
 
