@@ -12,8 +12,9 @@ const PUERTAS = {
   history: ['VerRegistro', 'hoy/HoyEnElCentro'],
   // The kiosk's routes, the exit lock (also shown over the admin menu in safe mode) and the start-up choice.
   kiosk: ['MainScreen', 'FormularioRegistro', 'ExitPinModal', 'inicio'],
-  // Registrations kept on the device: the service, its count and notice, the sign-out question, its texts.
-  outbox: ['servicio', 'usePendientes', 'AvisoPendientes', 'confirmarSalida', 'textos'],
+  // Registrations kept on the device: the service, its count and notice, the sign-out question, its texts,
+  // and today's records kept for the day's view.
+  outbox: ['servicio', 'usePendientes', 'AvisoPendientes', 'confirmarSalida', 'textos', 'registrosHoy'],
   versions: ['GestorUpdates', 'versionCheck'],
   accounts: ['LoginScreen', 'SignInScreen'],
   // The root's shared state and route types.

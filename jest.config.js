@@ -1,13 +1,11 @@
-/* global __dirname */
+/* global __filename */
 // A fixed zone for every worker: date tests set the clock with jest.setSystemTime.
 process.env.TZ = 'UTC';
 
 // Modules that open the backend handles need the settings; the local demo ones point at 127.0.0.1.
-const { readFileSync } = require('node:fs');
-for (const linea of readFileSync(`${__dirname}/tools/local-backend/local.env`, 'utf8').split(/\r?\n/)) {
-  const m = /^([A-Z0-9_]+)=(.*)$/.exec(linea.trim());
-  if (m && process.env[m[1]] === undefined) process.env[m[1]] = m[2];
-}
+const { require: requerirTs } = require('tsx/cjs/api');
+const { completarEnv, rutaEnvLocal } = requerirTs('./tools/env.ts', __filename);
+completarEnv(rutaEnvLocal);
 
 module.exports = {
   // Generous: a cold start compiles each suite's modules first, and CI may share a loaded machine.

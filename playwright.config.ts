@@ -12,6 +12,10 @@ const REUTILIZAR = process.env.E2E_REUSE_BACKEND === '1';
 // The fresh backend's database admin credential, known to it and to the workers (which inherit it);
 // a reused backend's is read from its data folder.
 if (!REUTILIZAR) process.env.BACKEND_ADMIN_TOKEN ||= randomBytes(24).toString('base64url');
+// The local servers serve only the app's own pages: a second copy of the build (a new deploy, in
+// e2e/sinRed.e2e.ts) is served on this port, which the backend is told to let in too.
+process.env.E2E_DEPLOY_PORT ||= String(PUERTO_WEB + 1);
+process.env.BACKEND_ALLOWED_ORIGINS ||= `http://127.0.0.1:${process.env.E2E_DEPLOY_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',

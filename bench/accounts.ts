@@ -1,10 +1,10 @@
 // Login screen and restored sign-in: navigation → "Iniciar sesión" visible, and a page reload with a
 // saved sign-in → the home screen visible. Medians of 5, each login load in a fresh browser context.
-import { leerEnv } from '../tools/build-web';
+import { leerEnv, rutaEnvLocal } from '../tools/env';
 import type { Contexto, Fila } from './tipos';
 
 const REPETICIONES = 5;
-const env = leerEnv('tools/local-backend/local.env');
+const env = leerEnv(rutaEnvLocal);
 const HOST = '127.0.0.1';
 const PROYECTO = env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
 const NS = new URL(env.EXPO_PUBLIC_FIREBASE_DATABASE_URL).searchParams.get('ns');

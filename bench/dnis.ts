@@ -4,7 +4,7 @@
 // same run: the same file decoded and read in one go, an admin REST read of the stored list and an
 // admin REST write of the same new keys. Also the reading of a file of the largest accepted size.
 import type { AlmacenAutorizados } from '../src/admin/dnisCsv';
-import { leerEnv } from '../tools/build-web';
+import { leerEnv, rutaEnvLocal } from '../tools/env';
 import type { Fila } from './tipos';
 
 const CENTRO = 'BENCHDNIS';
@@ -28,7 +28,7 @@ function listadoGuardado(): Record<string, true> {
 }
 
 async function rest(ruta: string, metodo: string, valor?: unknown): Promise<unknown> {
-  const env = leerEnv('tools/local-backend/local.env');
+  const env = leerEnv(rutaEnvLocal);
   const ns = new URL(env.EXPO_PUBLIC_FIREBASE_DATABASE_URL).searchParams.get('ns');
   const res = await fetch(`http://127.0.0.1:9000/${ruta}.json?ns=${ns}`, {
     method: metodo,
@@ -59,7 +59,7 @@ export async function run(ctx?: { mediana(valores: number[]): number }): Promise
   const { autorizadosPorRest } = await import('../src/backend/autorizadosRest');
   const { createVerifiedAccount } = await import('../tools/local-backend/testing');
 
-  const env = leerEnv('tools/local-backend/local.env');
+  const env = leerEnv(rutaEnvLocal);
   // A verified school signed in with the auth SDK, as the app's logins are.
   const cuenta = await createVerifiedAccount({
     email: `bench-dnis-${Date.now().toString(36)}@kiosko.test`,

@@ -12,7 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { generateId } from '../src/backend/ids';
 import { ENVIOS_A_LA_VEZ } from '../src/outbox/remitente';
 import { servirWeb } from '../e2e/serve';
-import { leerEnv } from '../tools/build-web';
+import { leerEnv, rutaEnvLocal } from '../tools/env';
 import { adminRead, crearCentro } from '../tools/local-backend/testing';
 import type { Suelo } from './pendientes/suelo';
 import type { Contexto, Fila } from './tipos';
@@ -160,7 +160,7 @@ async function prepararSuelo(ctx: Contexto, navegador: Browser) {
   const contexto: BrowserContext = await navegador.newContext(opcionesContexto);
   const pagina: Page = await contexto.newPage();
   await pagina.goto(`http://127.0.0.1:${PUERTO_SUELO}/`);
-  const env = leerEnv('tools/local-backend/local.env');
+  const env = leerEnv(rutaEnvLocal);
   const config = {
     apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY,
     authDomain: env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,

@@ -37,25 +37,47 @@ function servir(carpeta: string, puerto: number): Promise<ChildProcess> {
   });
 }
 
-/** Gzipped bytes of every script the page fetches until its first screen is up and the network is quiet. */
-async function jsPrimeraPantalla(navegador: Browser, pagina: Pagina): Promise<number> {
+/**
+ * Gzipped bytes of the scripts the page fetches before its first contentful paint (a script it runs
+ * before then is fetched before then too), and of all it fetches until its first screen is up and the
+ * network is quiet.
+ */
+async function jsPrimeraPantalla(
+  navegador: Browser,
+  pagina: Pagina,
+): Promise<{ antesDePintar: number; hastaQuietud: number }> {
   const contexto = await navegador.newContext();
   const page = await contexto.newPage();
-  const cuerpos: Promise<number>[] = [];
+  const cuerpos = new Map<string, Promise<number>>();
   let ultima = Date.now();
   page.on('request', () => {
     ultima = Date.now();
   });
   page.on('response', (r) => {
     ultima = Date.now();
-    if (r.request().resourceType() === 'script') cuerpos.push(r.body().then((b) => gzipSync(b).length));
+    if (r.request().resourceType() === 'script')
+      cuerpos.set(
+        r.url(),
+        r.body().then((b) => gzipSync(b).length),
+      );
   });
   await page.goto(pagina.url);
   await page.getByText(pagina.texto, { exact: true }).first().waitFor({ timeout: 30000 });
   while (Date.now() - ultima < QUIETUD_MS) await page.waitForTimeout(100);
-  const total = (await Promise.all(cuerpos)).reduce((a, b) => a + b, 0);
+  const { pintura, inicios } = await page.evaluate(() => ({
+    pintura: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+    inicios: performance.getEntriesByType('resource').map((e) => [e.name, e.startTime] as [string, number]),
+  }));
+  const inicio = new Map(inicios);
+  let antesDePintar = 0;
+  let hastaQuietud = 0;
+  for (const [url, tamano] of cuerpos) {
+    const bytes = await tamano;
+    hastaQuietud += bytes;
+    if ((inicio.get(url) ?? 0) < pintura) antesDePintar += bytes;
+  }
   await contexto.close();
-  return total;
+  return { antesDePintar, hastaQuietud };
 }
 
 /** Navigation start -> first contentful paint, in a fresh context (nothing stored, nothing cached). */
@@ -107,18 +129,25 @@ export async function run(ctx: Contexto): Promise<Fila[]> {
 
     return [
       {
-        name: 'JS de la primera pantalla (login), gzip',
-        value: jsApp / 1024,
-        floor: jsMinima / 1024,
+        name: 'JS de la primera pantalla (login) hasta la primera pintura, gzip',
+        value: jsApp.antesDePintar / 1024,
+        floor: jsMinima.antesDePintar / 1024,
         unit: 'KB',
-        target: '≤ 350 KB',
+        target: '≤ 180 KB',
+      },
+      {
+        name: 'JS de la primera pantalla (login) hasta la quietud de la red, gzip',
+        value: jsApp.hastaQuietud / 1024,
+        floor: jsMinima.hastaQuietud / 1024,
+        unit: 'KB',
+        target: '≤ 210 KB',
       },
       {
         name: `Navegación → primera pintura (mediana de ${REPETICIONES})`,
         value: ctx.mediana(pinturaApp),
         floor: ctx.mediana(pinturaMinima),
         unit: 'ms',
-        target: '≤ 2 × suelo',
+        target: '≤ 1.5 × suelo',
       },
       {
         name: '  referencia: página mínima en la pila de navegación',

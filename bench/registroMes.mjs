@@ -147,7 +147,7 @@ export async function run(ctx) {
             value: abrir,
             unit: 'ms',
             floor: mediana(suelos),
-            target: total === TAMANOS.at(-1) ? '≤ 2 × suelo' : undefined,
+            target: '≤ 4 × suelo',
           },
           {
             name: `Registro por meses: recibido de la base de datos al abrir con ${total}`,

@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 
-import { construirWeb, leerEnv } from '../tools/build-web';
+import { construirWeb } from '../tools/build-web';
+import { leerEnv, rutaEnvLocal } from '../tools/env';
 import { registro } from './baseDatosComun';
 import type { Fila } from './tipos';
 
@@ -59,7 +60,7 @@ function tamanoJsGzip(): number {
 async function idaYVueltaBaseDatos(): Promise<number> {
   const { initializeApp, deleteApp } = await import('firebase/app');
   const { getDatabase, connectDatabaseEmulator, ref, set, get } = await import('firebase/database');
-  const env = leerEnv('tools/local-backend/local.env');
+  const env = leerEnv(rutaEnvLocal);
   // The bench account holds the code BENCH, as a signed-up school would.
   await fetch('http://127.0.0.1:9000/codigosCentro/BENCH.json', {
     method: 'PUT',

@@ -415,6 +415,7 @@ function pantallasCentro(centro: CentroPrueba): Pantalla[] {
       'BANNER',
       'IMAGEN ANUNCIO',
       'IMPORTAR DNIs',
+      'AUTORIZACIONES',
       'MODIFICAR DATOS',
       'CAMBIAR PIN',
       'MODO SEGURO',

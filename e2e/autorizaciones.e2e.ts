@@ -261,3 +261,22 @@ test('AUTORIZACIONES: a document removed stops at once; a "solo hoy" link is ref
     )
     .toEqual(['Lucía Del Mar Pérez:false', 'Marta:false', 'Marta:true']);
 });
+
+test('offline, the links kept on the tablet answer for the pupil', async ({ page, context }) => {
+  const centro = await nuevoCentro('AUT');
+  await adminWrite(`${centro.codigo}/autorizados`, { [DNI]: true });
+  await adminWrite(`${centro.codigo}/autorizaciones`, {
+    [DNI]: { 'lucia del mar perez': { alumno: 'Lucía Del Mar Pérez', curso: '2º' } },
+  });
+  // The form's bundle is fetched ahead once signed in (until then it would need the network).
+  const formulario = page.waitForRequest(/\/FormularioRegistro-\w+\.js$/);
+  await abrirSesion(page, centro);
+  await (await formulario).response();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('kiosko:autorizados:vinculos:0')))
+    .toContain('Lucía Del Mar Pérez');
+
+  await context.setOffline(true);
+  await salida(page, 'Pedro Gil', '1º', DNI, 'DNI no autorizado para recoger a Pedro Gil');
+  await salida(page, 'lucía', '2º', DNI, null);
+});

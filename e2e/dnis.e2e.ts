@@ -276,6 +276,7 @@ test.describe('a failed read or write of the list is an error, never an import d
 test('"BORRAR LISTADO" asks first and, confirmed, leaves no list and closes the tool', async ({ page }) => {
   const centro = await nuevoCentro('DNI');
   await adminWrite(`${centro.codigo}/autorizados`, { '11111111H': true, '22222222J': true });
+  await adminWrite(`${centro.codigo}/autorizaciones`, { '11111111H': { ana: { alumno: 'Ana' } } });
   await abrirSesion(page, centro);
   await entrarEnAdmin(page);
   await abrirImportador(page);
@@ -288,6 +289,8 @@ test('"BORRAR LISTADO" asks first and, confirmed, leaves no list and closes the 
   await responder(page, 'Confirmar borrado', 'Borrar');
   await responder(page, 'Listado de DNIs borrado correctamente.', 'OK');
   expect(await adminRead(`${centro.codigo}/autorizados`)).toBeNull();
+  // The pupil links go with the list: none is left to restrict a document imported again later.
+  expect(await adminRead(`${centro.codigo}/autorizaciones`)).toBeNull();
   await expect(page.getByText('IMPORTAR LISTADO DNIs AUTORIZADOS')).toBeHidden();
 
   // An already empty list is deleted as well.

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { freePort } from '../tools/local-backend/testing';
 import { abrirSesion, alerta, nuevoCentro } from './centroPrueba';
 import { comprobarFirma, registrarSalida, registros, unicoRegistro } from './firmaPrueba';
 import { servirWeb } from './serve';
@@ -97,7 +96,8 @@ test.describe('a new deploy', () => {
   test.beforeEach(async () => {
     carpeta = mkdtempSync(join(tmpdir(), 'kiosko-despliegue-'));
     cpSync(process.env.E2E_DIST ?? 'dist', carpeta, { recursive: true });
-    const puerto = await freePort();
+    // The one other origin the local backend lets in (playwright.config.ts).
+    const puerto = Number(process.env.E2E_DEPLOY_PORT);
     servidor = await servirWeb(carpeta, puerto);
     origen = `http://127.0.0.1:${puerto}`;
   });

@@ -4,14 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-export function leerEnv(ruta: string): Record<string, string> {
-  const valores: Record<string, string> = {};
-  for (const linea of readFileSync(ruta, 'utf8').split(/\r?\n/)) {
-    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(linea);
-    if (m) valores[m[1]] = m[2];
-  }
-  return valores;
-}
+import { leerEnv, rutaEnvLocal } from './env';
 
 /**
  * Exports the app, or with `proyecto` another entry folder (a bench page) with the same settings.
@@ -19,7 +12,7 @@ export function leerEnv(ruta: string): Record<string, string> {
  * demo's; such a build starts from an empty bundler cache, which does not tell the settings apart.
  */
 export function construirWeb(salida = 'dist', proyecto = '.', produccion?: Record<string, string>): void {
-  const ajustes = produccion ?? leerEnv('tools/local-backend/local.env');
+  const ajustes = produccion ?? leerEnv(rutaEnvLocal);
   // Metro keeps its cache under the temporary folder: a production build gets one of its own.
   const cache = produccion ? mkdtempSync(join(tmpdir(), 'kiosko-produccion-')) : undefined;
   const env = { ...process.env, ...ajustes, CI: '1', EXPO_OFFLINE: '1', ...(cache ? { TMPDIR: cache } : {}) };
@@ -40,6 +33,7 @@ export function construirWeb(salida = 'dist', proyecto = '.', produccion?: Recor
     if (cache) rmSync(cache, { recursive: true, force: true });
   }
   precargarInicioSesion(resolve(salida));
+  diferirComun(resolve(salida));
   if (proyecto === '.') hacerInstalableAparte(resolve(salida));
 }
 
@@ -66,6 +60,56 @@ export function precargarInicioSesion(salida: string): void {
     .map((f) => `<link rel="preload" as="script" href="/${CARPETA_JS}/${f}">`);
   if (pistas.length === 0 || !html.includes('</head>')) return;
   writeFileSync(indice, html.replace('</head>', `${pistas.join('')}</head>`));
+}
+
+/**
+ * What the loader runs in place of the `__common` script tag: the shared bundle is fetched once the
+ * first screen has been painted (or 3 s after load when nothing paints, a hidden tab), and any bundle
+ * asked for before then waits for it, since its modules need the shared ones. `__common` holds only
+ * what the on-demand bundles share, so nothing the first screen runs is in it.
+ */
+function cargadorComun(ruta: string): string {
+  const fuente = `(function () {
+  var carga = null;
+  function comun() {
+    if (!carga)
+      carga = new Promise(function (ok, ko) {
+        var s = document.createElement('script');
+        s.src = ${JSON.stringify(ruta)};
+        s.onload = function () { ok(); };
+        s.onerror = function () { carga = null; s.remove(); ko(new Error('No se pudo cargar ' + s.src)); };
+        document.head.appendChild(s);
+      });
+    return carga;
+  }
+  var cargarBundle;
+  Object.defineProperty(window, '__loadBundleAsync', {
+    configurable: true,
+    get: function () {
+      return cargarBundle && function (r) { return comun().then(function () { return cargarBundle(r); }); };
+    },
+    set: function (f) { cargarBundle = f; }
+  });
+  function despues() { setTimeout(function () { comun().catch(function () {}); }, 0); }
+  try {
+    new PerformanceObserver(function (lista, obs) {
+      if (lista.getEntriesByName('first-contentful-paint').length) { obs.disconnect(); despues(); }
+    }).observe({ type: 'paint', buffered: true });
+  } catch (e) {
+    despues();
+  }
+  addEventListener('load', function () { setTimeout(despues, 3000); });
+})();`;
+  return `<script>${fuente.replace(/\n\s*/g, ' ')}</script>`;
+}
+
+/** Replaces the up-front `__common` script of `index.html` by the loader above. */
+export function diferirComun(salida: string): void {
+  const indice = join(salida, 'index.html');
+  const html = readFileSync(indice, 'utf8');
+  const etiqueta = /<script src="(\/_expo\/static\/js\/web\/__common-\w+\.js)" defer><\/script>/.exec(html);
+  if (!etiqueta) return;
+  writeFileSync(indice, html.replace(etiqueta[0], cargadorComun(etiqueta[1])));
 }
 
 if (require.main === module) construirWeb(process.argv[2]);

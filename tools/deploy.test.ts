@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { OBJETIVOS, planDespliegue } from './deploy';
-import { parseEnv } from './rules/generate';
+import { parseEnv } from './env';
 import { LADOS_ICONO, MANIFIESTO, TRABAJADOR } from './webInstalable';
 
 const raiz = join(__dirname, '..');

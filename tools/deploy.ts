@@ -7,7 +7,8 @@ import { join, resolve } from 'node:path';
 
 import { construirWeb } from './build-web';
 import { revisarConstruccion } from './revisarWeb';
-import { OWNER_SETTING, parseEnv, writeRulesFile } from './rules/generate';
+import { parseEnv } from './env';
+import { OWNER_SETTING, writeRulesFile } from './rules/generate';
 
 const raiz = resolve(__dirname, '..');
 

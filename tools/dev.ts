@@ -2,7 +2,7 @@
 // dev server on http://localhost:8081, both against the local demo settings.
 import { spawn, type ChildProcess } from 'node:child_process';
 
-import { leerEnv } from './build-web';
+import { leerEnv, rutaEnvLocal } from './env';
 
 const hijos: ChildProcess[] = [];
 // Each child leads its own process group, so that what it starts (npx → expo) stops with it.
@@ -35,7 +35,7 @@ backend.stdout.on('data', (d: Buffer) => {
   process.stdout.write(d);
   if (!listo && String(d).includes('local backend ready')) {
     listo = true;
-    const env = { ...process.env, ...leerEnv('tools/local-backend/local.env'), EXPO_OFFLINE: '1' };
+    const env = { ...process.env, ...leerEnv(rutaEnvLocal), EXPO_OFFLINE: '1' };
     const web = spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', '8081'], {
       env,
       stdio: ['ignore', 'inherit', 'inherit'],

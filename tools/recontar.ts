@@ -5,7 +5,7 @@
 //   DATABASE_ADMIN_TOKEN=... npm run recount -- --url URL CODE   a hosted database
 // Records signed while it runs may be counted or not: run it when the kiosks are quiet, or again.
 import { readAdminToken, resolveAddress } from './local-backend/settings';
-import { request, type Target } from './rules/databaseRest';
+import { request, type Target } from './databaseRest';
 
 const USO =
   'Usage: npm run recount -- [--url DATABASE_URL] CODE [CODE ...]   (DATABASE_ADMIN_TOKEN for --url)';

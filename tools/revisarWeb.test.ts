@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { construirWeb, leerEnv } from './build-web';
+import { construirWeb } from './build-web';
+import { leerEnv, rutaEnvLocal } from './env';
 import { revisarConstruccion } from './revisarWeb';
 
 // Two real exports, the demo's first: its bundles are in Metro's cache when the production one is built.
@@ -19,9 +20,7 @@ describe('the web build a deploy ships', () => {
     expect(hallazgos.join('\n')).toMatch(/the local API key "demo-api-key"/);
 
     const produccion = join(carpeta, 'produccion');
-    const ajustes = Object.fromEntries(
-      Object.keys(leerEnv('tools/local-backend/local.env')).map((k) => [k, '']),
-    );
+    const ajustes = Object.fromEntries(Object.keys(leerEnv(rutaEnvLocal)).map((k) => [k, '']));
     construirWeb(produccion, '.', {
       ...ajustes,
       EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaPrueba',

@@ -1,9 +1,9 @@
 // What a production web build may not carry: the local demo's settings. Read from the built files
 // themselves, because a bundler cache can hand back a bundle made with other settings.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { leerEnv } from './build-web';
+import { leerEnv, rutaEnvLocal } from './env';
 
 const EXTENSIONES = /\.(js|html|json|webmanifest)$/;
 
@@ -28,7 +28,7 @@ function valores(texto: string, clave: string): string[] {
 export function revisarConstruccion(
   carpeta: string,
   proyecto: string,
-  apiKeyLocal = leerEnv(resolve(__dirname, 'local-backend', 'local.env')).EXPO_PUBLIC_FIREBASE_API_KEY,
+  apiKeyLocal = leerEnv(rutaEnvLocal).EXPO_PUBLIC_FIREBASE_API_KEY,
 ): string[] {
   const hallazgos = new Set<string>();
   let conProyecto = false;

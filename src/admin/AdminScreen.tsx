@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useConfig } from '../app/ConfigContext';
@@ -9,21 +9,20 @@ import { usuarioActual } from '../backend/sesion';
 import { appSettings } from '../lib/settings';
 import { postAdminUpdateSDK } from '../backend/writes';
 import { ExitPinModal } from '../kiosk/ExitPinModal';
-import { esPinInicial, modoSeguroActivo as enModoSeguro, pinAdministracion, pinDeSalida } from '../lib/pin';
+import { pinDeSalida } from '../lib/pin';
 import { AvisoPendientes } from '../outbox/AvisoPendientes';
-import { confirmarSalidaConPendientes } from '../outbox/confirmarSalida';
 import { abrirDireccion } from '../platform/abrirDireccion';
-import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/tema';
 import { BotonesDeCuadriculaAdmin } from './BotonesDeCuadriculaAdmin';
-import { CambiarPin } from './CambiarPin';
 import { enviarCampo } from './envio';
-import { fraseDelDia, textoDeFrase } from './fraseDelDia';
 import type { HandleEnviar, IdHerramienta, PropsHerramienta } from './herramientas';
 import { esPropietario, filasDelMenu } from './menu';
 import { menuAdmin, type EntradaMenu } from './menuAdmin';
 import { ModalScreenAdmin } from './ModalScreenAdmin';
+import { debeCambiarPin, PrimerPin } from './PrimerPin';
+import { useCierreSesion } from './useCierreSesion';
+import { useFraseDelDia } from './useFraseDelDia';
 import { textosHerramientas, textosMenu as t } from './textos';
 
 const FACTOR_TAMANO = 0.7;
@@ -33,9 +32,10 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
   const { cerrarSesion, ultimaConfiguracion } = useSeguimientoConfiguracion();
   // Which tool the panel shows; it reads the configuration from the holder like the rest.
   const [abierta, setAbierta] = useState<IdHerramienta | null>(null);
-  const [salidaVisible, setSalidaVisible] = useState(false);
-  const [frase, setFrase] = useState<string | null>(null);
+  const frase = useFraseDelDia();
   const [fraseOculta, setFraseOculta] = useState(false);
+  const { modoSeguroActivo, salidaVisible, handleLogout, handleExitSuccess, cancelarSalida } =
+    useCierreSesion(navigation, objetoConfiguracion, cerrarSesion);
 
   const handleClose = useCallback(() => setAbierta(null), []);
 
@@ -57,8 +57,7 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
     [ultimaConfiguracion, setObjetoConfiguracion, handleClose],
   );
   const modal = abierta !== null;
-  // The factory PIN is in every copy of the build: the menu waits until the school has its own.
-  const pinInicial = !!objetoConfiguracion && esPinInicial(objetoConfiguracion.pin, appSettings.defaultPin);
+  const pinInicial = debeCambiarPin(objetoConfiguracion);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerBackVisible: !modal, headerLeft: modal ? () => null : undefined });
@@ -68,68 +67,8 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
     navigation.setOptions({ title: pinInicial ? textosHerramientas.PIN.name : t.titulo });
   }, [navigation, pinInicial]);
 
-  useEffect(() => {
-    let vigente = true;
-    fraseDelDia().then(
-      (registro) => {
-        const texto = textoDeFrase(registro);
-        if (vigente && texto !== null) setFrase(texto);
-      },
-      (error: unknown) => log.info('⚠️ Frase del día no disponible:', error),
-    );
-    return () => {
-      vigente = false;
-    };
-  }, []);
-
-  const modoSeguroActivo = enModoSeguro(objetoConfiguracion);
-  // Safe mode switched off while the exit lock was up: the lock goes, and does not come back with it.
-  const [modoSeguroPrevio, setModoSeguroPrevio] = useState(modoSeguroActivo);
-  if (modoSeguroPrevio !== modoSeguroActivo) {
-    setModoSeguroPrevio(modoSeguroActivo);
-    if (!modoSeguroActivo) setSalidaVisible(false);
-  }
-
   const onPressHandler = (entrada: EntradaMenu) => {
     if (objetoConfiguracion) setAbierta(entrada.id);
-  };
-
-  const salir = async (): Promise<boolean> => {
-    try {
-      await cerrarSesion();
-    } catch (error) {
-      log.error(t.logErrorCerrarSesion, error);
-      return false;
-    }
-    navigation.replace('Login');
-    return true;
-  };
-
-  const handleExitSuccess = async () => {
-    setSalidaVisible(false);
-    const salirConAviso = async () => {
-      if (!(await salir())) mostrarAlerta(t.errorTitulo, t.errorCerrarSesion);
-    };
-    // Registrations still on the device: the school is told before it goes.
-    if (confirmarSalidaConPendientes(objetoConfiguracion?.idCentro, () => void salirConAviso())) return;
-    await salirConAviso();
-  };
-
-  const handleLogout = () => {
-    if (modoSeguroActivo) {
-      setSalidaVisible(true);
-      return;
-    }
-    if (confirmarSalidaConPendientes(objetoConfiguracion?.idCentro, () => void salir())) return;
-    mostrarAlerta(
-      t.confirmarSalidaTitulo,
-      t.confirmarSalidaMensaje,
-      [
-        { text: t.cancelar, style: 'cancel' },
-        { text: t.botonCerrarSesion, style: 'destructive', onPress: () => void salir() },
-      ],
-      { cancelable: true },
-    );
   };
 
   const abrirInstrucciones = () => {
@@ -150,14 +89,11 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
 
   if (objetoConfiguracion && pinInicial) {
     return (
-      <ScrollView contentContainerStyle={styles.contenido}>
-        <CambiarPin
-          pinActual={pinAdministracion(objetoConfiguracion.pin, appSettings.defaultPin)}
-          pinInicial={appSettings.defaultPin}
-          handleClose={() => navigation.goBack()}
-          handleEnviarProp={handleEnviar}
-        />
-      </ScrollView>
+      <PrimerPin
+        objetoConfiguracion={objetoConfiguracion}
+        handleEnviar={handleEnviar}
+        handleCancelar={() => navigation.goBack()}
+      />
     );
   }
 
@@ -208,7 +144,7 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
           visible={salidaVisible}
           correctPin={pinDeSalida(objetoConfiguracion)}
           onSuccess={handleExitSuccess}
-          onCancel={() => setSalidaVisible(false)}
+          onCancel={cancelarSalida}
         />
       )}
     </View>

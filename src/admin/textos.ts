@@ -1,3 +1,5 @@
+import { TITULO_MENU } from './tituloMenu';
+
 // Texts of the administration area, exactly as the users see them.
 
 export const textosAcceso = {
@@ -11,7 +13,7 @@ export const textosAcceso = {
 
 /** Too many wrong PINs in a row, at the admin gate or the safe-mode exit. */
 export const textosMenu = {
-  titulo: 'AJUSTES Y GESTIÓN',
+  titulo: TITULO_MENU,
   instrucciones: 'Instrucciones de uso',
   cerrarSesion: 'CERRAR SESIÓN',
   centro: 'CENTRO: ',

@@ -42,6 +42,7 @@ jest.mock('../versions/versionCheck', () => ({
   stopVersionListener: jest.fn(),
 }));
 jest.mock('../outbox/servicio', () => ({ iniciarEnvioPendientes: jest.fn(() => () => undefined) }));
+jest.mock('../outbox/registrosHoy', () => ({ seguirRegistrosHoy: jest.fn(() => () => undefined) }));
 jest.mock('../backend/autorizadosGuardados', () => ({
   seguirListaAutorizados: jest.fn(() => () => undefined),
 }));

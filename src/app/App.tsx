@@ -6,11 +6,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { LoginScreen } from '../accounts/LoginScreen';
-import { textosMenu } from '../admin/textos';
+import { TITULO_MENU } from '../admin/tituloMenu';
 import { seguirListaAutorizados } from '../backend/autorizadosGuardados';
 import { log } from '../lib/log';
 import { suscribirSesion } from '../backend/sesion';
 import { sinSesionGuardada } from '../backend/sesionGuardada';
+import { seguirRegistrosHoy } from '../outbox/registrosHoy';
 import { iniciarEnvioPendientes } from '../outbox/servicio';
 import { AlertHost } from '../platform/AlertHost';
 import { MINIMOS } from '../ui/accesibilidad';
@@ -82,6 +83,7 @@ export default function App() {
   useEffect(() => (arrancado ? iniciarEnvioPendientes() : undefined), [arrancado]);
   // The authorised list is kept on the device for the lookups made without network.
   useEffect(() => (arrancado ? seguirListaAutorizados() : undefined), [arrancado]);
+  useEffect(() => (arrancado ? seguirRegistrosHoy() : undefined), [arrancado]);
 
   const asentado = listo && estadoSesion !== 'desconocido';
 
@@ -151,7 +153,7 @@ export default function App() {
           <Stack.Screen
             name="admin"
             component={pantallas.Admin.Pantalla}
-            options={{ title: textosMenu.titulo, statusBarHidden: true, headerRight: () => null }}
+            options={{ title: TITULO_MENU, statusBarHidden: true, headerRight: () => null }}
           />
         </Stack.Navigator>
       </NavigationContainer>

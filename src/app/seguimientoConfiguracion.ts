@@ -1,6 +1,6 @@
 import { log } from '../lib/log';
 import type { ObjetoConfiguracion } from '../lib/types';
-import { elegirCodigoCentro } from '../kiosk/inicio';
+import { elegirCodigoCentro } from '../lib/codigoCentro';
 
 // Follows the signed-in school and keeps its configuration subscription in step with the session.
 // No React here: the provider wires it to the holder, tests drive it with plain functions.

@@ -16,6 +16,8 @@ describe('authorised-document lookup reads only its own entry', () => {
     ['pa 123.45', true, null, false], // a passport with a dot cannot be a key: nothing is read
     ['AB/12', true, null, false],
     ['   ', true, null, false],
+    ['hola mundo', true, null, false], // junk an older import stored is no document
+    ['1234', true, null, false],
   ])('%j (entry %j) reads %j: %s', async (documento, valor, ruta, esperado) => {
     leer.mockReset().mockResolvedValue(valor);
     await expect(leerAutorizado('C1', documento)).resolves.toBe(esperado);

@@ -1,7 +1,7 @@
 import { decidirAutorizacion, type DecisionAutorizacion } from './autorizacionAlumno';
 import { baseDatosSinConexion, consultaGuardada, enListaGuardada } from './autorizadosGuardados';
 import { leerValor } from './db';
-import { claveDocumento } from './dni';
+import { claveDocumento, esDocumentoValido } from './dni';
 import { log } from '../lib/log';
 import { rutas } from './paths';
 
@@ -20,7 +20,8 @@ export const LIMITE_LECTURA_AUTORIZADO_MS = 4000;
  */
 export async function leerAutorizado(idCentro: string, documento: string): Promise<boolean> {
   const clave = claveDocumento(documento);
-  if (!clave || CLAVE_INVALIDA.test(clave)) return false;
+  // What is no document (junk an older import stored) never authorises.
+  if (!clave || CLAVE_INVALIDA.test(clave) || !esDocumentoValido(clave)) return false;
   if (baseDatosSinConexion()) {
     const guardada = await enListaGuardada(idCentro, clave);
     if (guardada !== null) return guardada;
@@ -47,7 +48,9 @@ export async function leerAutorizacion(
   hoy: string,
 ): Promise<DecisionAutorizacion> {
   const clave = claveDocumento(documento);
-  if (!clave || CLAVE_INVALIDA.test(clave)) return { autorizado: false, motivo: 'lista' };
+  // What is no document (junk an older import stored) never authorises.
+  if (!clave || CLAVE_INVALIDA.test(clave) || !esDocumentoValido(clave))
+    return { autorizado: false, motivo: 'lista' };
   const decidir = (c: { enLista: boolean; vinculos: unknown }) =>
     decidirAutorizacion(c.enLista, c.vinculos, alumno, hoy);
   if (baseDatosSinConexion()) {

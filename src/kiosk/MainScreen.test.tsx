@@ -33,7 +33,7 @@ jest.mock('../platform/red', () => ({
 }));
 // The 5 s wait is the follower's own (servidorCaido.test.ts): here only what it reports.
 let mockInformarServidor: (caido: boolean) => void = () => undefined;
-jest.mock('./servidorCaido', () => ({
+jest.mock('../lib/servidorCaido', () => ({
   seguirServidor: jest.fn((_red, _conexion, alCambiar) => {
     mockInformarServidor = alCambiar;
     return () => undefined;

@@ -32,7 +32,7 @@ import { CuadriculaBotonesMorning } from './CuadriculaBotonesMorning';
 import { ExitPinModal } from './ExitPinModal';
 import { cabeceraConectividad, derivarBanner, fuenteImagen } from './inicio';
 import { modoSeguroActivo, pinDeSalida } from '../lib/pin';
-import { seguirServidor } from './servidorCaido';
+import { seguirServidor } from '../lib/servidorCaido';
 import { textosInicio as t } from './textos';
 import { TituloInicio } from './TituloInicio';
 import { usePreventBack } from './usePreventBack';

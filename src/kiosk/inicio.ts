@@ -6,13 +6,8 @@ import { i18n } from '../i18n';
 
 // Decisions of the home screen, apart from the screen that shows them.
 
-/** The code held by the configuration the screen opened with wins over the account's display name. */
-export function elegirCodigoCentro(
-  configAlAbrir: Pick<ObjetoConfiguracion, 'idCentro'> | null | undefined,
-  nombreUsuario: string | null | undefined,
-): string {
-  return configAlAbrir?.idCentro || nombreUsuario || '';
-}
+// Kept apart so that the app frame can use it without this module's texts.
+export { elegirCodigoCentro } from '../lib/codigoCentro';
 
 export interface EstadoBanner {
   visible: boolean;

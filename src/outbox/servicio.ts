@@ -6,6 +6,7 @@ import { almacenPendientes, enExclusiva } from '../platform/almacenPendientes';
 import { suscribirRed } from '../platform/red';
 import { guardarEnCola, type RegistroPendiente } from './cola';
 import { publicarCentroSesion, publicarCola } from './cuenta';
+import { guardarRegistroDelDia } from './registrosHoy';
 import { crearRemitente } from './remitente';
 
 // The app's one sender, fed by the device's store and the backend; started once by the root.
@@ -31,6 +32,8 @@ const remitente = crearRemitente({
  */
 export async function guardarRegistro(registro: RegistroPendiente): Promise<void> {
   await guardarEnCola(almacenPendientes, registro);
+  // Also kept for the rest of the day, sent or not, for the day's view and the evacuation list.
+  void guardarRegistroDelDia(registro.idCentro, registro.recogida);
   void remitente.avisarCola();
   void remitente.despertar();
 }

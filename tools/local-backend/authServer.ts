@@ -1,7 +1,7 @@
 // The Auth emulator of firebase-tools, with its accounts kept in a folder across restarts, and the
 // tokens it issued before a restart still taken after it.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 
 import { AuthEmulator, SingleProjectMode, type AuthEmulatorArgs } from 'firebase-tools/lib/emulator/auth';
@@ -9,6 +9,7 @@ import { createApp, type ProjectState } from 'firebase-tools/lib/emulator/auth/s
 import { EmulatorRegistry } from 'firebase-tools/lib/emulator/registry';
 
 import { writeFileAtomic } from './files';
+import { conOrigenes, origenesPermitidos } from './origenes';
 
 export interface AuthServer {
   url: string;
@@ -31,7 +32,8 @@ class AuthEmulatorConEstado extends AuthEmulator {
   override async start(): Promise<void> {
     const { host, port } = this.getInfo();
     const app = await createApp(this.opciones.projectId, this.opciones.singleProjectMode, this.proyectos);
-    this.servidor = app.listen(port, host);
+    // Behind the origin check: no other page reads its accounts.
+    this.servidor = createServer(conOrigenes(app, origenesPermitidos())).listen(port, host);
   }
 
   override stop(): Promise<void> {

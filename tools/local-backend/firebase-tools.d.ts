@@ -62,7 +62,9 @@ declare module 'firebase-tools/lib/emulator/auth/server' {
     defaultProjectId: string,
     singleProjectMode?: SingleProjectMode,
     projectStateForId?: Map<string, ProjectState>,
-  ): Promise<{ listen(port: number, host: string): import('node:http').Server }>;
+  ): Promise<
+    import('node:http').RequestListener & { listen(port: number, host: string): import('node:http').Server }
+  >;
 }
 
 declare module 'firebase-tools/lib/emulator/storage/rules/types' {

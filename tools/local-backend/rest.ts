@@ -1,12 +1,10 @@
-// REST calls to the local servers: the Auth emulator's endpoints and the database's admin surface.
+// REST calls to the local servers: the Auth emulator's endpoints and the database's admin surface
+// (through the tools' one database client).
+import { request, type Target } from '../databaseRest';
 import { readAdminToken, type BackendAddress } from './settings';
 
 /** The Auth emulator's own admin credential (firebase-tools); the database has one of its own. */
 const OWNER = 'Bearer owner';
-
-function databaseAdmin(a: BackendAddress): string {
-  return `Bearer ${a.adminToken ?? readAdminToken()}`;
-}
 
 export interface AccountInfo {
   localId: string;
@@ -115,14 +113,29 @@ export async function listOobCodes(a: BackendAddress): Promise<OobCode[]> {
   return res.oobCodes ?? [];
 }
 
-function databaseUrl(a: BackendAddress, path: string): string {
-  const segments = path.split('/').filter(Boolean).map(encodeURIComponent);
-  return `http://${a.host}:${a.ports.database}/${segments.join('/')}.json?ns=${encodeURIComponent(a.databaseNamespace)}`;
+/** The local database as a target of the tools' REST client, with its admin credential. */
+function databaseAdmin(a: BackendAddress): Target {
+  const url = new URL(`http://${a.host}:${a.ports.database}/`);
+  url.searchParams.set('ns', a.databaseNamespace);
+  return { url, token: a.adminToken ?? readAdminToken() };
+}
+
+async function adminRequest(
+  a: BackendAddress,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const res = await request(databaseAdmin(a), method, path, { body });
+  if (res.status < 200 || res.status >= 300) {
+    throw new BackendRequestError(`${method} ${path}: HTTP ${res.status} ${res.text}`, res.status);
+  }
+  return res.text ? JSON.parse(res.text) : null;
 }
 
 /** Reads a database path as admin (rules bypassed); null when absent. */
-export function adminRead<T = unknown>(a: BackendAddress, path: string): Promise<T | null> {
-  return requestJson<T | null>(databaseUrl(a, path), { headers: { authorization: databaseAdmin(a) } });
+export async function adminRead<T = unknown>(a: BackendAddress, path: string): Promise<T | null> {
+  return (await adminRequest(a, 'GET', path)) as T | null;
 }
 
 /** Writes a database path as admin: PUT replaces, PATCH merges, DELETE removes. */
@@ -132,9 +145,5 @@ export async function adminWrite(
   value: unknown,
   method: 'PUT' | 'PATCH' | 'DELETE' = 'PUT',
 ): Promise<void> {
-  await requestJson(databaseUrl(a, path), {
-    method,
-    headers: { authorization: databaseAdmin(a), 'content-type': 'application/json' },
-    body: method === 'DELETE' ? undefined : JSON.stringify(value),
-  });
+  await adminRequest(a, method, path, method === 'DELETE' ? undefined : value);
 }

@@ -3,8 +3,10 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { leerEnv, rutaEnvLocal } from '../env';
+
 export const repoRoot = resolve(__dirname, '..', '..');
-export const localEnvPath = join(__dirname, 'local.env');
+export const localEnvPath = rutaEnvLocal;
 /** The project's Realtime Database server (interface in backend.ts). */
 export const defaultDatabaseModule = join(__dirname, 'database', 'server.ts');
 export const HOST = '127.0.0.1';
@@ -40,27 +42,13 @@ export interface DemoSettings {
   defaultPin: string;
 }
 
-/** KEY=VALUE lines, # comments, optional quotes (the same reading as tools/rules/generate.ts). */
-export function parseEnv(text: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (!line || line.startsWith('#')) continue;
-    const m = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
-    if (!m) continue;
-    const quoted = /^(['"])(.*)\1$/.exec(m[2]);
-    out[m[1]] = quoted ? quoted[2] : m[2].replace(/\s+#.*$/, '');
-  }
-  return out;
-}
-
 let localEnvCache: Record<string, string> | undefined;
 
 /** A setting from the environment, else from local.env; '' when neither has it. */
 export function localSetting(name: string, env: NodeJS.ProcessEnv = process.env): string {
   const fromEnv = env[name];
   if (fromEnv && fromEnv.trim()) return fromEnv.trim();
-  localEnvCache ??= existsSync(localEnvPath) ? parseEnv(readFileSync(localEnvPath, 'utf8')) : {};
+  localEnvCache ??= existsSync(localEnvPath) ? leerEnv(localEnvPath) : {};
   return (localEnvCache[name] ?? '').trim();
 }
 

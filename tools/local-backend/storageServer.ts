@@ -15,6 +15,7 @@ import { createApp } from 'firebase-tools/lib/emulator/storage/server';
 import { createDestroyer } from 'firebase-tools/lib/utils';
 
 import { readableDir, replaceDirAtomic } from './files';
+import { conOrigenes, origenesPermitidos } from './origenes';
 import { decodeTokenClaims, isStorageAccessAllowed, type StorageOperation } from './storageRules';
 
 export interface StorageServer {
@@ -81,7 +82,7 @@ class LocalStorageEmulator extends StorageEmulator {
   override async start(): Promise<void> {
     const { host, port } = this.getInfo();
     const app = await createApp(this.args.projectId, this);
-    const server = createServer(guardAdminSurface(app));
+    const server = createServer(conOrigenes(guardAdminSurface(app), origenesPermitidos()));
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(port, host, () => resolve());

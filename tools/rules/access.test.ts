@@ -285,6 +285,8 @@ describe('what the rules accept as data', () => {
     ['an end that is no date', own, 'VICTIMA/autorizaciones/1A/a', { alumno: 'A', hasta: 'mañana' }, false],
     ['a link with another field', own, 'VICTIMA/autorizaciones/1A/a', { alumno: 'A', rol: 'padre' }, false],
     ['a link as a single value', own, 'VICTIMA/autorizaciones/1A/a', true, false],
+    ['a document whose links are a single value', own, 'VICTIMA/autorizaciones/1A', 'Ana', false],
+    ['the links as a single value', own, 'VICTIMA/autorizaciones', true, false],
     ['a pupil as a number', own, 'VICTIMA/autorizaciones/1A/a', { alumno: 7 }, false],
     // The authorised list: identity numbers set to true.
     ['the list with a value other than true', own, 'VICTIMA/autorizados', { A1: true, B2: 'true' }, false],

@@ -25,7 +25,7 @@
 // were created; with --apply it releases them (claim, directory entry and configuration removed).
 import { readFileSync } from 'node:fs';
 
-import { request, type Target } from './databaseRest';
+import { request, type Target } from '../databaseRest';
 import { DEFAULT_SQUAT_DAYS, describeSquatted, findSquatted, releaseSquatted } from './squatted';
 
 /** The value of a claim that no account holds: the uids sign-up makes never contain a hyphen. */

@@ -4,6 +4,8 @@
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { parseEnv } from '../env';
+
 export const OWNER_PLACEHOLDER = '__OWNER_EMAIL__';
 export const OWNER_SETTING = 'EXPO_PUBLIC_OWNER_EMAIL';
 
@@ -49,22 +51,6 @@ export function generateRules(template: unknown, ownerEmail: string): unknown {
     throw new Error(`The rules template has no ${OWNER_PLACEHOLDER}: nothing would check the owner.`);
   }
   return rules;
-}
-
-/** Reads a .env file into an object (KEY=VALUE lines, # comments, optional quotes). */
-export function parseEnv(text: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (!line || line.startsWith('#')) continue;
-    const m = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
-    if (!m) continue;
-    let value = m[2];
-    const quoted = /^(['"])(.*)\1$/.exec(value);
-    value = quoted ? quoted[2] : value.replace(/\s+#.*$/, '');
-    out[m[1]] = value;
-  }
-  return out;
 }
 
 /** Generates the rules and writes them atomically to `outPath`; returns the rules written. */

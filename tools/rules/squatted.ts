@@ -2,7 +2,7 @@
 // after it was created. An unverified account can write only its claim, its directory entry and a
 // first configuration, so releasing the code removes exactly those three, and the school the code
 // belongs to can sign up with it.
-import { request, type Target } from './databaseRest';
+import { request, type Target } from '../databaseRest';
 
 export const DEFAULT_SQUAT_DAYS = 7;
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ItemListadoFirmas } from '../ItemListadoFirmas';
@@ -16,12 +16,17 @@ import { useHoyEnElCentro } from './useHoyEnElCentro';
 // Staff text never below 14 px, whatever the device's size table gives.
 const tamano = (n: number) => Math.max(14, n);
 
-const renderItem = ({ item }: { item: RegistroHistorial }) => <ItemListadoFirmas item={item} />;
 const claveDe = (r: RegistroHistorial) => r.id;
 
-function FilaEnCentro({ persona }: { persona: PersonaEnCentro }) {
+/** The mark of a record signed on this device and not sent yet. */
+function MarcaPendiente() {
+  return <Text style={styles.pendiente}>{t.pendiente}</Text>;
+}
+
+function FilaEnCentro({ persona, pendiente }: { persona: PersonaEnCentro; pendiente: boolean }) {
   return (
     <View role="listitem" style={styles.persona} testID={`en-centro-${persona.id}`}>
+      {pendiente && <MarcaPendiente />}
       <Text style={[styles.texto, styles.negrita]}>{t.empresa + (persona.empresa || persona.dni)}</Text>
       {persona.nombre !== '' && <Text style={styles.texto}>{t.nombre + persona.nombre}</Text>}
       <Text style={styles.texto}>{t.documento + persona.dni}</Text>
@@ -33,13 +38,38 @@ function FilaEnCentro({ persona }: { persona: PersonaEnCentro }) {
 /** "HOY EN EL CENTRO": today's movements as they happen, who from outside is in, and the evacuation list. */
 export function HoyEnElCentro({ objetoConfiguracion, handleClose }: Partial<PropsHerramienta>) {
   const idCentro = objetoConfiguracion?.idCentro ?? '';
-  const { fecha, cargando, fallo, delDia, enCentro, cuentas, enLinea, alDia } = useHoyEnElCentro(idCentro);
+  const {
+    fecha,
+    cargando,
+    fallo,
+    delDia,
+    enCentro,
+    pendientes,
+    cuentas,
+    enLinea,
+    completo,
+    alDia,
+    nombreCentroGuardado,
+  } = useHoyEnElCentro(idCentro);
   const [exportando, setExportando] = useState(false);
+
+  const renderItem = useCallback(
+    ({ item }: { item: RegistroHistorial }) =>
+      pendientes.has(item.id) ? (
+        <View testID={`pendiente-${item.id}`}>
+          <MarcaPendiente />
+          <ItemListadoFirmas item={item} />
+        </View>
+      ) : (
+        <ItemListadoFirmas item={item} />
+      ),
+    [pendientes],
+  );
 
   const handleEvacuacion = async () => {
     setExportando(true);
     try {
-      await exportarEvacuacion(idCentro, enCentro);
+      await exportarEvacuacion(idCentro, enCentro, { completo, nombreCentroGuardado });
     } finally {
       setExportando(false);
     }
@@ -79,7 +109,7 @@ export function HoyEnElCentro({ objetoConfiguracion, handleClose }: Partial<Prop
       </Text>
       <View role="list" aria-label={t.tituloEnCentro} testID="hoy-en-centro">
         {enCentro.map((p) => (
-          <FilaEnCentro key={p.clave} persona={p} />
+          <FilaEnCentro key={p.clave} persona={p} pendiente={pendientes.has(p.id)} />
         ))}
       </View>
       {!cargando && enCentro.length === 0 && <Text style={styles.vacio}>{t.nadieEnCentro}</Text>}
@@ -95,6 +125,7 @@ export function HoyEnElCentro({ objetoConfiguracion, handleClose }: Partial<Prop
         data={delDia}
         keyExtractor={claveDe}
         renderItem={renderItem}
+        extraData={pendientes}
         ListHeaderComponent={cabecera}
         ListEmptyComponent={
           cargando ? (
@@ -161,6 +192,18 @@ const styles = StyleSheet.create({
   },
   texto: { fontSize: tamano(fuentes.normal), color: colores.textoFuerte },
   negrita: { fontWeight: 'bold' },
+  pendiente: {
+    alignSelf: 'flex-start',
+    fontSize: tamano(fuentes.normal),
+    fontWeight: 'bold',
+    color: colores.textoFuerte,
+    backgroundColor: colores.avisoFondo,
+    borderColor: colores.avisoBorde,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: espacios.pequeno,
+    marginHorizontal: espacios.normal,
+  },
   vacio: {
     textAlign: 'center',
     fontSize: tamano(fuentes.normal),

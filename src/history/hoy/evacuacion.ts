@@ -9,21 +9,31 @@ import { textos as textosRegistro } from '../textos';
 import { fechaEnZona, horaEnZona } from '../../lib/fechas';
 import { mostrarAviso } from '../../platform/alerts';
 import { exportacion } from '../../platform/archivosExportados';
+import { guardarNombreCentroHoy } from '../../outbox/registrosHoy';
 import type { PersonaEnCentro } from './hoyEnElCentro';
 import { textosHoy as t } from './textos';
 
 // "LISTA DE EVACUACIÓN": who from outside is in the building, as a PDF for the assembly point.
 
-/** The list as printed at `impresa`: the date in Madrid, the time on the device's clock, like records. */
+/** How long a list printed without the database waits for the school's name. */
+export const ESPERA_NOMBRE_MS = 1500;
+const esperar = <T>(ms: number, valor: T) => new Promise<T>((r) => setTimeout(() => r(valor), ms));
+
+/**
+ * The list as printed at `impresa`: the date in Madrid, the time on the device's clock, like records.
+ * Not `completo` (drawn without the database's current answer), it says who may be missing.
+ */
 export function construirEvacuacion(
   nombreCentro: string,
   personas: readonly PersonaEnCentro[],
   impresa: Date,
+  completo = true,
 ): DocumentoEvacuacion {
+  const aviso = completo ? [] : [t.pdfSinConexion(horaEnZona(impresa))];
   return {
     titulo: t.pdfTitulo,
     nombreCentro,
-    lineas: [t.pdfImpreso(fechaEnZona(impresa), horaEnZona(impresa)), t.pdfTotal(personas.length)],
+    lineas: [...aviso, t.pdfImpreso(fechaEnZona(impresa), horaEnZona(impresa)), t.pdfTotal(personas.length)],
     columnas: t.pdfColumnas,
     filas: personas.map((p) => [p.empresa || p.dni, p.nombre, p.dni, p.hora]),
     aviso: textosRegistro.pdfAviso,
@@ -38,10 +48,18 @@ export function nombreArchivoEvacuacion(nombreCentro: string, idCentro: string, 
   return `${['Evacuacion', centro, dia, hora].filter(Boolean).join('_')}.pdf`;
 }
 
-/** Prints the list and hands it to the share sheet (downloads it on the web). Reports its own failures. */
+/**
+ * Prints the list and hands it to the share sheet (downloads it on the web). Reports its own failures.
+ * Without the database's current answer (`completo` false) it prints at once with the name kept on
+ * the device: a read would only wait for a server that is not there.
+ */
 export async function exportarEvacuacion(
   idCentro: string,
   personas: readonly PersonaEnCentro[],
+  { completo, nombreCentroGuardado }: { completo: boolean; nombreCentroGuardado: string | null } = {
+    completo: true,
+    nombreCentroGuardado: null,
+  },
 ): Promise<void> {
   try {
     if (personas.length === 0) {
@@ -49,9 +67,16 @@ export async function exportarEvacuacion(
       return;
     }
     const impresa = new Date();
-    const nombreCentro = await getNombreCentro(idCentro);
+    let nombreCentro = nombreCentroGuardado ?? '';
+    if (completo) {
+      nombreCentro = await getNombreCentro(idCentro);
+      if (nombreCentro) void guardarNombreCentroHoy(idCentro, nombreCentro);
+    } else if (nombreCentroGuardado === null) {
+      // Offline a read waits for the server: the list does not.
+      nombreCentro = await Promise.race([getNombreCentro(idCentro), esperar(ESPERA_NOMBRE_MS, '')]);
+    }
     const archivo = await imprimirEvacuacion(
-      construirEvacuacion(nombreCentro, personas, impresa),
+      construirEvacuacion(nombreCentro, personas, impresa, completo),
       nombreArchivoEvacuacion(nombreCentro, idCentro, impresa),
     );
     if (!(await exportacion.tamano(archivo))) {

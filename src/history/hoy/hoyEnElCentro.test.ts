@@ -185,6 +185,18 @@ describe('sincronia: what the tool last had, and since when', () => {
     ],
     ['new data once reconnected', [bd(true, 1), datos(2), red(false, 5), red(true, 7), datos(8)], true, 8],
     ['offline from the start: nothing held, no time', [red(false, 1)], false, null],
+    [
+      'a database never reached while the network is up: offline once it counts as away',
+      [red(true, 1), { tipo: 'servidorCaido', caido: true, ahora: 6 }],
+      false,
+      null,
+    ],
+    [
+      'the database away a while after data came: current until then',
+      [red(true, 1), bd(true, 1), datos(2), bd(false, 3), { tipo: 'servidorCaido', caido: false, ahora: 4 }],
+      false,
+      3,
+    ],
   ])('%s', (_caso, eventos, enLineaEsperado, alDia) => {
     const s = pasos(...eventos);
     expect(enLinea(s)).toBe(enLineaEsperado);

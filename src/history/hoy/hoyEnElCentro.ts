@@ -139,12 +139,15 @@ export interface Sincronia {
   baseDatos: boolean | null;
   /** The database has been reached once: before that, "not connected" is only the start. */
   baseDatosVista: boolean;
+  /** The network up and the database away for a while (never reached, or gone). */
+  servidorCaido: boolean;
   fallo: boolean;
 }
 
 export type EventoSincronia =
   | { tipo: 'registros'; registros: RegistroHistorial[]; ahora: number }
   | { tipo: 'red' | 'baseDatos'; conectado: boolean; ahora: number }
+  | { tipo: 'servidorCaido'; caido: boolean; ahora: number }
   | { tipo: 'fallo' };
 
 export const SINCRONIA_INICIAL: Sincronia = {
@@ -153,12 +156,13 @@ export const SINCRONIA_INICIAL: Sincronia = {
   red: null,
   baseDatos: null,
   baseDatosVista: false,
+  servidorCaido: false,
   fallo: false,
 };
 
-/** Online unless the network is down or the database, once reached, is not. */
+/** Online unless the network is down, the database once reached is not, or it has been away a while. */
 export function enLinea(s: Sincronia): boolean {
-  return s.red !== false && !(s.baseDatosVista && s.baseDatos === false);
+  return s.red !== false && !s.servidorCaido && !(s.baseDatosVista && s.baseDatos === false);
 }
 
 export function sincronia(s: Sincronia, e: EventoSincronia): Sincronia {
@@ -171,7 +175,9 @@ export function sincronia(s: Sincronia, e: EventoSincronia): Sincronia {
       const siguiente =
         e.tipo === 'red'
           ? { ...s, red: e.conectado }
-          : { ...s, baseDatos: e.conectado, baseDatosVista: s.baseDatosVista || e.conectado };
+          : e.tipo === 'servidorCaido'
+            ? { ...s, servidorCaido: e.caido }
+            : { ...s, baseDatos: e.conectado, baseDatosVista: s.baseDatosVista || e.conectado };
       // While the subscription was live nothing changed unseen: what is held is current until now.
       if (enLinea(s) && !enLinea(siguiente) && s.registros) siguiente.alDia = e.ahora;
       return siguiente;

@@ -8,7 +8,8 @@ export const textosHoy = {
     // Said only on a day that has any, so an ordinary day reads as it always did.
     (noAutorizadas > 0 ? ` · No autorizadas: ${noAutorizadas}` : ''),
   sinConexion: (hora: string) => `Sin conexión: datos de las ${hora}`,
-  sinConexionSinDatos: 'Sin conexión: todavía no hay datos',
+  sinConexionSinDatos: 'Sin conexión: solo los registros de este dispositivo',
+  pendiente: 'Pendiente de envío',
   errorLectura: 'No se pudieron cargar los registros de hoy.',
   logErrorLectura: '❌ Error al seguir los registros de hoy:',
   volver: 'VOLVER',
@@ -26,6 +27,8 @@ export const textosHoy = {
   pdfTitulo: 'LISTA DE EVACUACIÓN',
   pdfImpreso: (fecha: string, hora: string) => `Impresa el ${fecha} a las ${hora}`,
   pdfTotal: (n: number) => `Personal externo en el centro: ${n}`,
+  pdfSinConexion: (hora: string) =>
+    `Lista elaborada sin conexión con el servidor a las ${hora}: puede faltar quien se registró en otro dispositivo`,
   pdfColumnas: ['Empresa', 'Nombre y apellidos', 'DNI', 'Hora de entrada', 'Presente'] as const,
   pdfCompartirTitulo: 'Compartir lista de evacuación',
   logErrorPdf: '❌ Error generando la lista de evacuación:',

@@ -1,9 +1,19 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { suscribirConexion } from '../../backend/db';
 import { suscribirRecogidasDesde } from '../../backend/historial';
 import { log } from '../../lib/log';
+import { seguirServidor } from '../../lib/servidorCaido';
+import {
+  guardarNombreCentroHoy,
+  guardarRecibidosHoy,
+  leerHoyDelDispositivo,
+  seguirPendientesHoy,
+  type HoyDelDispositivo,
+} from '../../outbox/registrosHoy';
 import { suscribirRed } from '../../platform/red';
+import { getNombreCentro } from '../abrirPDF';
+import { fusionarDia } from './fusion';
 import {
   diaDeHoy,
   enLinea,
@@ -16,12 +26,14 @@ import {
 import { textosHoy as t } from './textos';
 
 /**
- * Today's records of the school as they arrive, from one subscription to today's ids only, and the
+ * Today's records of the school as they arrive, from one subscription to today's ids only, merged
+ * with what this device holds of the day (signed here, or kept from earlier answers), and the
  * network and database states that say whether they are current. Everything ends with the caller.
  */
 export function useHoyEnElCentro(idCentro: string) {
   const [hoy, setHoy] = useState(() => diaDeHoy(Date.now()));
   const [estado, dispatch] = useReducer(sincronia, SINCRONIA_INICIAL);
+  const [dispositivo, setDispositivo] = useState<HoyDelDispositivo | null>(null);
 
   // Left open past midnight, the tool moves on to the new day.
   useEffect(() => {
@@ -37,6 +49,29 @@ export function useHoyEnElCentro(idCentro: string) {
     () => suscribirConexion((conectado) => dispatch({ tipo: 'baseDatos', conectado, ahora: Date.now() })),
     [],
   );
+  useEffect(
+    () =>
+      seguirServidor(suscribirRed, suscribirConexion, (caido) =>
+        dispatch({ tipo: 'servidorCaido', caido, ahora: Date.now() }),
+      ),
+    [],
+  );
+
+  // What the device holds, read at once and again whenever one of its registrations is sent.
+  useEffect(() => {
+    if (!idCentro) return;
+    let activo = true;
+    const leer = () =>
+      void leerHoyDelDispositivo(idCentro).then((leido) => {
+        if (activo) setDispositivo(leido);
+      });
+    leer();
+    const cancelar = seguirPendientesHoy(leer);
+    return () => {
+      activo = false;
+      cancelar();
+    };
+  }, [idCentro, hoy.fecha]);
 
   useEffect(() => {
     if (!idCentro) return;
@@ -51,17 +86,59 @@ export function useHoyEnElCentro(idCentro: string) {
     );
   }, [idCentro, hoy.desde]);
 
-  const delDia = useMemo(() => registrosDelDia(estado.registros ?? [], hoy.dia), [estado.registros, hoy.dia]);
+  const recibidos = useMemo(
+    () => (estado.registros ? registrosDelDia(estado.registros, hoy.dia) : null),
+    [estado.registros, hoy.dia],
+  );
+  // Kept on the device with the moment they were known current, for a reload without network.
+  useEffect(() => {
+    if (idCentro && recibidos) void guardarRecibidosHoy(idCentro, recibidos, estado.alDia);
+  }, [idCentro, recibidos, estado.alDia]);
+
+  // The school's name too, once the database answers, for an evacuation list printed without it.
+  const [nombreLeido, setNombreLeido] = useState<string | null>(null);
+  const nombrePedido = useRef(false);
+  const respondio = recibidos !== null;
+  useEffect(() => {
+    if (!idCentro || !respondio || nombrePedido.current) return;
+    nombrePedido.current = true;
+    let activo = true;
+    void getNombreCentro(idCentro).then((nombre) => {
+      if (!nombre) return;
+      void guardarNombreCentroHoy(idCentro, nombre);
+      if (activo) setNombreLeido(nombre);
+    });
+    return () => {
+      activo = false;
+    };
+  }, [idCentro, respondio]);
+
+  const fusion = useMemo(
+    () => fusionarDia(recibidos, dispositivo?.guardados ?? [], dispositivo?.pendientes ?? []),
+    [recibidos, dispositivo],
+  );
+  const delDia = useMemo(() => registrosDelDia(fusion.registros, hoy.dia), [fusion, hoy.dia]);
   const enCentro = useMemo(() => personalEnCentro(delDia), [delDia]);
+  const conectado = enLinea(estado);
   return {
     fecha: hoy.fecha,
-    cargando: estado.registros === null && !estado.fallo,
+    /** Nothing to show yet: the device not read, or the database awaited while it can answer. */
+    cargando: dispositivo === null || (estado.registros === null && !estado.fallo && conectado),
     fallo: estado.fallo,
     delDia,
     enCentro,
+    /** Ids of today's records still waiting on this device to be sent. */
+    pendientes: fusion.pendientes,
     cuentas: recuento(delDia, enCentro),
-    enLinea: enLinea(estado),
-    /** When what is shown was last known current (ms); null when nothing has arrived. */
-    alDia: estado.registros ? estado.alDia : null,
+    enLinea: conectado,
+    /** The database's answer is in and current: nothing signed on another device can be missing. */
+    completo: conectado && estado.registros !== null && !estado.fallo,
+    /**
+     * When the database's part of what is shown was last known current (ms), this session or one
+     * before it today; null when the database has not answered today.
+     */
+    alDia: estado.registros ? estado.alDia : (dispositivo?.alDia ?? null),
+    /** The school's name as last read, for a list printed without network. */
+    nombreCentroGuardado: nombreLeido ?? dispositivo?.nombreCentro ?? null,
   };
 }

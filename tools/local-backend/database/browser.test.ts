@@ -54,6 +54,7 @@ describeInBrowser('a browser client', () => {
   let server: DatabaseServer | null = null;
   let port = 0;
   const clients = new Clients(() => port);
+  const pageOrigin = () => new URL(pagesUrl).origin;
 
   beforeAll(async () => {
     const bundle = await build({
@@ -120,7 +121,7 @@ describeInBrowser('a browser client', () => {
   const longPolls = (page: Page) => answeredPolls.get(page) ?? 0;
 
   it('works over long polling alone', async () => {
-    server = await startServer();
+    server = await startServer({ allowedOrigins: [pageOrigin()] });
     port = server.port;
     // No WebSocket in this page: the SDK has only long polling.
     const page = await openPage("Object.defineProperty(window, 'WebSocket', { value: undefined });");
@@ -141,7 +142,7 @@ describeInBrowser('a browser client', () => {
   }, 20_000);
 
   it('moves from long polling to a WebSocket when it can', async () => {
-    server = await startServer();
+    server = await startServer({ allowedOrigins: [pageOrigin()] });
     port = server.port;
     const page = await openPage(`localStorage.setItem('${WS_FAILED_FLAG}', 'true');`);
     await inPage(page, `window.startClient(${port}, 'up')`);
@@ -163,7 +164,7 @@ describeInBrowser('a browser client', () => {
   }, 20_000);
 
   it('reconnects after a server restart, through long polling after the failed WebSocket attempts', async () => {
-    server = await startServer();
+    server = await startServer({ allowedOrigins: [pageOrigin()] });
     port = server.port;
     const page = await openPage();
     await inPage(page, `window.startClient(${port}, 'rs')`);
@@ -174,11 +175,30 @@ describeInBrowser('a browser client', () => {
     await waitInPage(page, 'window.connected === false');
     // The page tries again while the server is down, and remembers that the WebSocket failed.
     await waitInPage(page, `localStorage.getItem('${WS_FAILED_FLAG}') === 'true'`);
-    server = await startServer({ port });
+    server = await startServer({ port, allowedOrigins: [pageOrigin()] });
     const node = clients.open();
     await set(ref(node, 'rs/after'), 'restart');
 
     await sawInPage(page, { after: 'restart' });
     expect(longPolls(page)).toBeGreaterThan(0);
   }, 25_000);
+
+  it('serves no page of another origin: no WebSocket, no long poll, no REST answer it can read', async () => {
+    // Only the app's own origins: the test page's port is none of them.
+    server = await startServer();
+    port = server.port;
+    await set(ref(clients.open(), 'secreto'), { pin: '1234' });
+    for (const init of [undefined, "Object.defineProperty(window, 'WebSocket', { value: undefined });"]) {
+      const page = await openPage(init);
+      await inPage(page, `window.startClient(${port}, 'secreto')`);
+      await new Promise((r) => setTimeout(r, 1500));
+      expect(await inPage(page, 'window.connected')).toBe(false);
+      expect(await inPage(page, 'window.seen')).toEqual([]);
+      const leido = await inPage(
+        page,
+        `fetch('http://127.0.0.1:${port}/secreto.json').then((r) => r.text()).then((t) => 'leído ' + t, () => 'bloqueado')`,
+      );
+      expect(leido).toBe('bloqueado');
+    }
+  }, 20_000);
 });

@@ -134,18 +134,21 @@ export class DatabaseCore {
    */
   set(who: Identity, path: Segments, raw: unknown, expectedHash?: string, dryRun = false): Outcome<Json> {
     const now = Date.now();
-    if (expectedHash !== undefined) {
-      const { tree, priorities } = this.state;
-      if (hashOf(getAt(tree, path), priorityNodeAt(priorities, path)) !== expectedHash)
-        return { ok: false, status: 'datastale', message: 'Transaction hash does not match' };
-    }
     let write: StoredWrite;
     try {
       write = this.prepare(path, raw, now);
     } catch (e) {
       return invalid(e);
     }
+    // The rules first: a hash compared before them would tell anyone what is stored, one guess at a
+    // time. A transaction also needs the right to read what it compares, as its listen does.
     if (!this.rules.canWrite(this.current, write.path, [write], who, now)) return PERMISSION_DENIED;
+    if (expectedHash !== undefined) {
+      if (!this.rules.canRead(this.current, write.path, who)) return PERMISSION_DENIED;
+      const { tree, priorities } = this.state;
+      if (hashOf(getAt(tree, path), priorityNodeAt(priorities, path)) !== expectedHash)
+        return { ok: false, status: 'datastale', message: 'Transaction hash does not match' };
+    }
     return { ok: true, value: write.value, stored: dryRun ? STORED : this.commit([write], who) };
   }
 

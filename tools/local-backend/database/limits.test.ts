@@ -26,23 +26,27 @@ describe('the admin credential', () => {
     { who: 'a user', headers: { authorization: `Bearer ${idToken({ sub: 'u1' })}` }, query: '', cors: true },
     { who: 'nobody', headers: {}, query: '', cors: true },
   ];
+  // A page of the app's own: another origin gets nothing at all (origenes.test.ts).
+  const APP = 'http://127.0.0.1:8090';
   it.each(rows)('answers $who with CORS headers: $cors', async ({ headers, query, cors }) => {
-    const res = await fetch(url('/abierto', query), {
+    const res = await fetch(url('/abierto', query), { headers: { origin: APP, ...headers } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe(cors ? APP : null);
+    const ajena = await fetch(url('/abierto', query), {
       headers: { origin: 'http://elsewhere.test', ...headers },
     });
-    expect(res.status).toBe(200);
-    expect(res.headers.get('access-control-allow-origin')).toBe(cors ? '*' : null);
+    expect([ajena.status, ajena.headers.get('access-control-allow-origin')]).toEqual([403, null]);
   });
 
   it('gives the admin no answer a page can read, even after a preflight', async () => {
     const preflight = await fetch(url('/a'), {
       method: 'OPTIONS',
-      headers: { origin: 'http://elsewhere.test', 'access-control-request-headers': 'authorization' },
+      headers: { origin: APP, 'access-control-request-headers': 'authorization' },
     });
     expect(preflight.status).toBe(204);
     const put = await fetch(url('/a'), {
       method: 'PUT',
-      headers: { origin: 'http://elsewhere.test', authorization: `Bearer ${ADMIN_TOKEN}` },
+      headers: { origin: APP, authorization: `Bearer ${ADMIN_TOKEN}` },
       body: '1',
     });
     expect(put.status).toBe(200);

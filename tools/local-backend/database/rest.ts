@@ -14,6 +14,7 @@ import { isObject, isValidKey, MAX_DEPTH, pushKey } from './tree';
 
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
 
+// "*" marks an answer a page may read: the server's origin guard names the allowed page instead.
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, PUT, POST, PATCH, DELETE, OPTIONS',

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import { conOrigenes, origenesPermitidos, paginaPermitida } from '../origenes';
 import { DatabaseCore } from './core';
 import { debug, redact, warn } from './log';
 import { Journal } from './journal';
@@ -28,6 +29,8 @@ export interface DatabaseServerOptions {
   compactBytes?: number;
   /** A Functions emulator to run database triggers in, as the official emulator does. */
   functions?: { host: string; port: number; namespace: string };
+  /** Origins of the web pages that may use it; others are refused. Default: the app's own. */
+  allowedOrigins?: readonly string[];
 }
 
 export interface DatabaseServer {
@@ -117,29 +120,37 @@ export async function startDatabaseServer(opts: DatabaseServerOptions): Promise<
     channel.poll(params, res);
   }
 
-  const http = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (closing) {
-      res.writeHead(503, { Connection: 'close' }).end();
-      return;
-    }
-    if (url.pathname === '/.lp') {
-      debug('long poll', redact(url.search));
-      handleLongPoll(req, res, url.searchParams);
-      return;
-    }
-    handleRest(ctx, req, res, url).catch((e: Error) => {
-      warn(`REST ${req.method} ${url.pathname} failed: ${e.message}`);
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ error: 'Internal error' }));
-    });
-  });
+  const permitidos = opts.allowedOrigins ?? origenesPermitidos();
+  const http = createServer(
+    conOrigenes((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      if (closing) {
+        res.writeHead(503, { Connection: 'close' }).end();
+        return;
+      }
+      if (url.pathname === '/.lp') {
+        debug('long poll', redact(url.search));
+        handleLongPoll(req, res, url.searchParams);
+        return;
+      }
+      handleRest(ctx, req, res, url).catch((e: Error) => {
+        warn(`REST ${req.method} ${url.pathname} failed: ${e.message}`);
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ error: 'Internal error' }));
+      });
+    }, permitidos),
+  );
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   http.on('upgrade', (req: IncomingMessage, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (closing || url.pathname !== '/.ws') {
       socket.destroy();
+      return;
+    }
+    // Browsers put the page's Origin on every WebSocket handshake; CORS does not apply to them.
+    if (!paginaPermitida(req.headers, permitidos)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {

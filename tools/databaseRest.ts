@@ -1,5 +1,6 @@
-// The database REST API as the backfill tools use it: an address and an admin credential that
-// bypasses the rules (DATABASE_ADMIN_TOKEN).
+// The tools' one client of the database's REST API: an address (a hosted database or the local
+// server, with its `ns`) and a credential sent as a bearer token (the admin's bypasses the rules).
+// The backfill tools and the local backend's helpers both call it.
 
 export interface Target {
   url: URL;
