@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
@@ -15,6 +14,7 @@ import { Dialogo } from '../platform/Dialogo';
 import { FondoDialogo } from '../platform/FondoDialogo';
 import { colores } from '../ui/tema';
 import { textosAcceso as t } from './textos';
+import { Icono } from '../ui/Icono';
 
 /** The gear in the header: asks for the administration PIN and opens the admin menu. */
 export function AdminButton() {
@@ -60,7 +60,7 @@ export function AdminButton() {
         onPress={handleOnPress}
         style={styles.pulsable}
       >
-        <Ionicons name="settings-outline" size={25} color={colores.negro} />
+        <Icono name="settings-outline" size={25} color={colores.negro} />
       </Pressable>
       <Dialogo
         nombre={t.placeholderPin}
@@ -96,7 +96,7 @@ export function AdminButton() {
                 onPress={handleCancel}
                 style={styles.pulsable}
               >
-                <Ionicons name="close-circle-outline" size={35} color={colores.peligroVivo} />
+                <Icono name="close-circle-outline" size={35} color={colores.peligroVivo} />
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -105,7 +105,7 @@ export function AdminButton() {
                 onPress={() => void handlePinSubmit()}
                 style={styles.pulsable}
               >
-                <Ionicons name="checkmark-circle-outline" size={35} color={colores.exitoVivo} />
+                <Icono name="checkmark-circle-outline" size={35} color={colores.exitoVivo} />
               </Pressable>
             </View>
           </View>

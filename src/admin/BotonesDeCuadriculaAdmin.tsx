@@ -1,13 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { dimensiones, fuentesPersonal as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/tema';
+import { Icono, type NombreIcono } from '../ui/Icono';
 
 export interface BotonesDeCuadriculaAdminProps {
   name: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: NombreIcono;
   exp: string;
   sizeMod?: number;
   onPressHandler: () => void;
@@ -38,7 +37,7 @@ export function BotonesDeCuadriculaAdmin({
       style={({ pressed }) => [styles.tarjeta, { height: alto, opacity: pressed ? 0.7 : 1 }]}
     >
       <Text style={styles.etiqueta}>{name.toUpperCase()}</Text>
-      <Ionicons name={icon} size={icono} color={colores.negro} />
+      <Icono name={icon} size={icono} color={colores.negro} />
       <Text style={styles.descripcion}>{exp}</Text>
     </Pressable>
   );

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LARGO_MAXIMO_CURSO, MAXIMO_CURSOS } from '../lib/cursos';
@@ -12,6 +11,7 @@ import { colores } from '../ui/tema';
 import { anadirCurso, CURSOS_POR_DEFECTO, cursosParaEditar, guardadoCursos, moverCurso } from './cursos';
 import type { PropsHerramienta } from './herramientas';
 import { textosCursos as t } from './textos';
+import { Icono, type NombreIcono } from '../ui/Icono';
 
 function BotonIcono({
   icono,
@@ -19,7 +19,7 @@ function BotonIcono({
   onPress,
   disabled = false,
 }: {
-  icono: ComponentProps<typeof Ionicons>['name'];
+  icono: NombreIcono;
   nombre: string;
   onPress: () => void;
   disabled?: boolean;
@@ -35,7 +35,7 @@ function BotonIcono({
       onPress={onPress}
       style={[styles.icono, disabled && styles.desactivado]}
     >
-      <Ionicons name={icono} size={22} color={colores.texto} />
+      <Icono name={icono} size={22} color={colores.texto} />
     </Pressable>
   );
 }

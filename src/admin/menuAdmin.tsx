@@ -1,5 +1,4 @@
-import type { ComponentProps, ReactElement } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactElement } from 'react';
 
 import { VerRegistro } from '../history/VerRegistro';
 import { GestorUpdates } from '../versions/GestorUpdates';
@@ -16,10 +15,11 @@ import { ImportarDnis } from './ImportarDnis';
 import { ListadoColegios } from './ListadoColegios';
 import { ModificarDatos } from './ModificarDatos';
 import { textosHerramientas } from './textos';
+import type { NombreIcono } from '../ui/Icono';
 
 export interface EntradaMenu {
   name: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: NombreIcono;
   exp: string;
   id: IdHerramienta;
   soloPropietario: boolean;

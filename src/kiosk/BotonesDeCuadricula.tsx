@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { NavegacionApp } from '../app/navigation';
 import { useTextos } from '../i18n';
 import { log } from '../lib/log';
 import { fuentesAlturaVisitante } from '../ui/adaptive';
+import { Icono } from '../ui/Icono';
 import { colores } from '../ui/tema';
 import { formularioDeMotivo, tamanoIcono, type NombreIcono } from './opcionesBotones';
 
@@ -47,12 +47,7 @@ export function BotonesDeCuadricula({ name, icon, exp, sizeMod = 1 }: BotonesDeC
       style={({ pressed }) => [styles.tarjeta, pressed && styles.pulsada]}
     >
       <Text style={styles.titulo}>{titulo}</Text>
-      <Ionicons
-        name={icon}
-        size={tamanoIcono(height, sizeMod)}
-        style={styles.icono}
-        testID={`icono-${name}`}
-      />
+      <Icono name={icon} size={tamanoIcono(height, sizeMod)} style={styles.icono} testID={`icono-${name}`} />
       <Text style={styles.explicacion}>{explicacion}</Text>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { TipoPersona } from '../lib/types';
 import { espacios, fuentesVisitante as fuentes } from '../ui/adaptive';
 import { colores, sombraIos } from '../ui/tema';
 import { horaConSegundos } from '../lib/fechas';
+import { Icono } from '../ui/Icono';
 
 export const DURACION_CONFIRMACION_MS = 3000;
 
@@ -82,7 +82,7 @@ export function ConfirmacionSalida({
         accessibilityLiveRegion="assertive"
       >
         <View style={styles.insignia} aria-hidden>
-          <Ionicons
+          <Icono
             name={entrada ? 'arrow-forward-circle' : 'arrow-back-circle'}
             size={80}
             color={colores.blanco}

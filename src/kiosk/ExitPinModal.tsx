@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import {
   MAXIMO_DIGITOS_PIN,
   MAXIMO_INTENTOS,
   puedeConfirmar,
+  type PinComparable,
 } from '../lib/pin';
 import { Dialogo } from '../platform/Dialogo';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
@@ -17,10 +17,11 @@ import { useTextos } from '../i18n';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores, sombraIos } from '../ui/tema';
 import { textosSalida } from './textos';
+import { Icono } from '../ui/Icono';
 
 export interface ExitPinModalProps {
   visible: boolean;
-  correctPin: string | number;
+  correctPin: PinComparable;
   onSuccess: () => void;
   onCancel: () => void;
 }
@@ -93,7 +94,7 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
     >
       <View style={styles.fondo}>
         <View style={styles.tarjeta} testID="exit-pin-modal">
-          <Ionicons name="lock-closed" size={50} color={colores.peligro} />
+          <Icono name="lock-closed" size={50} color={colores.peligro} />
           <Text style={styles.titulo}>{t('salida.titulo')}</Text>
           <Text style={styles.indicacion}>{t('salida.indicacion')}</Text>
           <CampoTexto

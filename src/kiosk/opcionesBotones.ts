@@ -1,9 +1,7 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
-
 import type { TipoFormulario } from '../app/navigation';
+import type { NombreIcono } from '../ui/Icono';
 
-export type NombreIcono = ComponentProps<typeof Ionicons>['name'];
+export type { NombreIcono };
 
 export interface OpcionBoton {
   id: number;

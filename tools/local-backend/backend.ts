@@ -9,6 +9,7 @@ import { startAuthServer, type AuthServer } from './authServer';
 import type { DatabaseServer, DatabaseServerOptions } from './database/server';
 import { writeFileAtomic } from './files';
 import { startFunctionsServer, type FunctionsServer } from './functionsServer';
+import { accountExists } from './rest';
 import { demoAccounts, seedDemo, type DemoAccount } from './seed';
 import {
   defaultDataDir,
@@ -227,6 +228,8 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
       ...(opts.functionsPort !== undefined
         ? { functions: { host, port: opts.functionsPort, namespace: address.databaseNamespace } }
         : {}),
+      // A token outlives its account: the Auth emulator is asked whether it is still there.
+      accountExists: (uid) => accountExists(address, uid),
     });
 
     if (opts.seed && !existsSync(marker)) {

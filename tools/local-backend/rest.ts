@@ -86,6 +86,18 @@ export async function lookupByEmail(a: BackendAddress, email: string): Promise<A
   return res.users?.[0];
 }
 
+/** Whether the account `uid` exists in the Auth emulator (disabled ones count as gone). */
+export async function accountExists(a: BackendAddress, uid: string): Promise<boolean> {
+  const res = await identity<{ users?: (AccountInfo & { disabled?: boolean })[] }>(
+    a,
+    'accounts:lookup',
+    { localId: [uid] },
+    true,
+  );
+  const user = res.users?.[0];
+  return !!user && user.disabled !== true;
+}
+
 /** Admin update of an account (emailVerified, displayName, ...). */
 export async function updateAccount(
   a: BackendAddress,

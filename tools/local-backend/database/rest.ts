@@ -4,7 +4,7 @@
 // SDK's. Answers to the admin carry no CORS headers, so no web page can read them.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { ANONYMOUS, identityFromToken, restToken, type Identity } from './auth';
+import { ANONYMOUS, checkedIdentity, identityFromToken, restToken, type Identity } from './auth';
 import type { Outcome, Refusal } from './core';
 import { debug } from './log';
 import { restQuery, type WireQuery } from './query';
@@ -137,7 +137,10 @@ export async function handleRest(
   let who: Identity = ANONYMOUS;
   const token = restToken(req.headers.authorization, url.searchParams);
   if (token !== null) {
-    const result = identityFromToken(token, ctx.projectId, ctx.adminToken);
+    const result = await checkedIdentity(
+      identityFromToken(token, ctx.projectId, ctx.adminToken),
+      ctx.accounts,
+    );
     if (!result.ok) return reply(res, 401, { error: result.reason });
     who = result.identity;
   }

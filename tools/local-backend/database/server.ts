@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { conOrigenes, origenesPermitidos, paginaPermitida } from '../origenes';
+import { AccountCheck } from './auth';
 import { DatabaseCore } from './core';
 import { debug, redact, warn } from './log';
 import { Journal } from './journal';
@@ -31,6 +32,10 @@ export interface DatabaseServerOptions {
   functions?: { host: string; port: number; namespace: string };
   /** Origins of the web pages that may use it; others are refused. Default: the app's own. */
   allowedOrigins?: readonly string[];
+  /** Whether a token's account still exists (the Auth emulator's answer); asked at most once a minute. */
+  accountExists?: (uid: string) => Promise<boolean>;
+  /** How long an answer of `accountExists` stands (60 s; tests make it short). */
+  accountCheckMs?: number;
 }
 
 export interface DatabaseServer {
@@ -54,6 +59,7 @@ export async function startDatabaseServer(opts: DatabaseServerOptions): Promise<
     projectId: opts.projectId,
     adminToken: opts.adminToken,
     sessions: new Map(),
+    accounts: opts.accountExists ? new AccountCheck(opts.accountExists, opts.accountCheckMs) : undefined,
   };
   if (opts.functions) {
     const { host: fHost, port: fPort, namespace } = opts.functions;

@@ -2,7 +2,7 @@
 // answers ({r, b: {s, d}}), pushed data ({a, b}), and the move from long polling to a WebSocket.
 import { randomBytes } from 'node:crypto';
 
-import { ANONYMOUS, identityFromToken, type Identity } from './auth';
+import { ANONYMOUS, checkedIdentity, identityFromToken, type AccountCheck, type Identity } from './auth';
 import type { DatabaseCore, Refusal, Subscriber } from './core';
 import { debug, warn } from './log';
 import type { WireQuery } from './query';
@@ -41,6 +41,8 @@ export interface SessionContext {
   sessions: Map<string, Session>;
   /** The functions' database triggers, when a Functions emulator is named. */
   triggers?: FunctionTriggers;
+  /** Whether the accounts of tokens still exist; none: tokens are taken as they are. */
+  accounts?: AccountCheck;
 }
 
 export class Session implements Subscriber {
@@ -51,6 +53,8 @@ export class Session implements Subscriber {
   private secondary: Channel | null = null;
   private fromSecondary: Envelope[] = [];
   private ended = false;
+  /** Requests that came while a sign-in was being checked: answered after it, in order. */
+  private waiting: Request[] | null = null;
 
   constructor(
     private readonly ctx: SessionContext,
@@ -189,6 +193,11 @@ export class Session implements Subscriber {
 
   private request(req: Request): void {
     if (!req || typeof req !== 'object') return;
+    if (this.waiting) {
+      this.waiting.push(req);
+      return;
+    }
+    this.recheckAccount();
     const { r, a } = req;
     const b = req.b ?? {};
     try {
@@ -232,10 +241,42 @@ export class Session implements Subscriber {
   }
 
   private authenticate(r: number | undefined, cred: unknown): void {
-    const result =
+    const decoded =
       typeof cred === 'string'
         ? identityFromToken(cred, this.ctx.projectId, this.ctx.adminToken)
         : ({ ok: false, status: 'invalid_token', reason: 'No credential.' } as const);
+    if (!this.ctx.accounts || !decoded.ok) return this.signedIn(r, decoded);
+    this.waiting = [];
+    void checkedIdentity(decoded, this.ctx.accounts).then((result) => {
+      const waiting = this.waiting ?? [];
+      this.waiting = null;
+      if (this.ended) return;
+      this.signedIn(r, result);
+      for (const req of waiting) {
+        try {
+          this.request(req);
+        } catch (e) {
+          warn(`session ${this.id}: message not handled: ${(e as Error).message}`);
+        }
+      }
+    });
+  }
+
+  /** A session signed in long ago: its account is asked about again, at most once a minute. */
+  private recheckAccount(): void {
+    const accounts = this.ctx.accounts;
+    const who = this.identity;
+    if (!accounts || who.kind !== 'user' || !accounts.mustAsk(who.auth.uid)) return;
+    void accounts.alive(who.auth.uid).then((alive) => {
+      if (alive || this.ended || this.identity !== who) return;
+      this.identity = ANONYMOUS;
+      // The SDK then drops its token and signs in again with a fresh one, which a deleted account lacks.
+      this.push('ac', { s: 'invalid_token', d: 'The account of this token no longer exists.' });
+      this.recheckListens();
+    });
+  }
+
+  private signedIn(r: number | undefined, result: ReturnType<typeof identityFromToken>): void {
     if (result.ok) {
       this.identity = result.identity;
       this.respond(r, 'ok', {});

@@ -1,0 +1,1 @@
+module.exports = require('../../tools/metro').configuracionMetro(__dirname);
