@@ -20,7 +20,7 @@ import { PadFirma } from '../platform/PadFirma';
 import { MINIMOS } from '../ui/accesibilidad';
 import { crearEstiloAdaptable, dimensiones, fuentesVisitante as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
-import { CampoTexto } from '../ui/CampoTexto';
+import { Campo as CampoConAyuda } from '../ui/Campo';
 import { colores } from '../ui/tema';
 import { GrupoRadio } from '../ui/RadioButton';
 import { AvisoProteccionDatos } from './AvisoProteccionDatos';
@@ -73,28 +73,24 @@ function Campo({
   ...teclado
 }: CampoProps) {
   return (
-    <View style={styles.campo}>
-      <Text style={styles.etiqueta}>{etiqueta}</Text>
-      <CampoTexto
-        testID={`campo-${campo}`}
-        accessibilityLabel={etiqueta}
-        conBorde={false}
-        style={izquierdaADerecha ? [estiloEntrada, styles.izquierdaADerecha] : estiloEntrada}
-        value={datos[campo]}
-        placeholder={placeholder}
-        placeholderTextColor={colores.pista}
-        autoCorrect={false}
-        maxLength={LONGITUD_MAXIMA[campo]}
-        onChangeText={(texto) => onChange(campo, texto)}
-        onBlur={() => onBlur(campo)}
-        {...teclado}
-      />
-      {aviso ? (
-        <Text style={styles.aviso} testID={`aviso-${campo}`}>
-          {aviso}
-        </Text>
-      ) : null}
-    </View>
+    <CampoConAyuda
+      para="visitante"
+      etiqueta={etiqueta}
+      ayuda={aviso}
+      ayudaEsAviso
+      testIDAyuda={`aviso-${campo}`}
+      testID={`campo-${campo}`}
+      conBorde={false}
+      style={izquierdaADerecha ? [estiloEntrada, styles.izquierdaADerecha] : estiloEntrada}
+      value={datos[campo]}
+      placeholder={placeholder}
+      placeholderTextColor={colores.pista}
+      autoCorrect={false}
+      maxLength={LONGITUD_MAXIMA[campo]}
+      onChangeText={(texto) => onChange(campo, texto)}
+      onBlur={() => onBlur(campo)}
+      {...teclado}
+    />
   );
 }
 
@@ -371,15 +367,6 @@ const styles = StyleSheet.create({
   mitadOtra: { backgroundColor: colores.neutro },
   textoMitad: { fontWeight: 'bold', fontSize: fuentes.mediana },
   desplazable: { flex: 1 },
-  campo: { marginVertical: 5 },
-  etiqueta: {
-    // The start of the line: the left, or the right in a language written right to left.
-    textAlign: 'auto',
-    fontWeight: '600',
-    fontSize: fuentes.mediana,
-    marginHorizontal: '2.5%',
-    marginBottom: 4,
-  },
   botones: { flexDirection: 'row', justifyContent: 'center' },
   firma: { flex: 1, width: '95%', alignSelf: 'center' },
   pad: { flex: 1 },
@@ -390,13 +377,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 500,
     elevation: 500,
-  },
-  aviso: {
-    color: colores.peligroOscuro,
-    fontWeight: '600',
-    fontSize: fuentes.pequena,
-    marginHorizontal: '2.5%',
-    marginTop: 4,
   },
   textoGuardando: { fontWeight: 'bold', fontSize: fuentes.grande, marginTop: 16 },
   textoNoAutorizado: {
