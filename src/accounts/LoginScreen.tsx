@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { PropsPantalla } from '../app/navigation';
 import { authListo, enviarRecuperacion, iniciarSesion, reenviarVerificacion } from '../backend/cuentas';
@@ -19,6 +11,7 @@ import { abrirDireccion } from '../platform/abrirDireccion';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
+import { MarcoCuenta, MensajeCuenta } from '../ui/MarcoCuenta';
 import { colores } from '../ui/tema';
 import {
   conTiempoLimite,
@@ -29,8 +22,6 @@ import {
   TIEMPO_LIMITE_LOGIN_MS,
 } from './reglas';
 import { textosLogin as t } from './textos';
-
-const icono = require('../../assets/images/icon.png');
 
 export const INTERVALO_LISTO_MS = 100;
 /** How long a press of "Entrar" made before the service is ready waits for it. */
@@ -146,18 +137,7 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
 
   const ancho = width * 0.8;
   return (
-    <ScrollView
-      style={styles.fondo}
-      contentContainerStyle={styles.columna}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Image
-        source={icono}
-        style={{ width: width / 4, height: width / 4 }}
-        resizeMode="contain"
-        accessibilityLabel={t.icono}
-      />
-      <Text style={styles.titulo}>{t.titulo}</Text>
+    <MarcoCuenta titulo={t.titulo} etiquetaIcono={t.icono} fraccionIcono={1 / 4} estiloTitulo={styles.titulo}>
       <CampoTexto
         conBorde={false}
         style={[styles.campo, { width: ancho }]}
@@ -183,11 +163,7 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
           if (!busy) void handleAuth();
         }}
       />
-      {mensaje !== '' && (
-        <Text style={[styles.mensaje, { width: ancho }]} accessibilityLiveRegion="polite">
-          {mensaje}
-        </Text>
-      )}
+      <MensajeCuenta mensaje={mensaje} ancho={ancho} />
       {sinVerificar && (
         <Pressable
           accessibilityRole="button"
@@ -222,21 +198,13 @@ export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
       <Pressable accessibilityRole="link" onPress={abrirInstrucciones}>
         <Text style={[styles.enlaceAzul, styles.instrucciones]}>{t.enlaceInstrucciones}</Text>
       </Pressable>
-    </ScrollView>
+    </MarcoCuenta>
   );
 }
 
 const styles = StyleSheet.create({
-  fondo: { flex: 1, backgroundColor: colores.fondoPantalla },
-  columna: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  titulo: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.muyGrande, marginVertical: 16 },
+  titulo: { fontSize: fuentes.muyGrande, marginVertical: 16 },
   campo: { height: 48, paddingHorizontal: 12, marginVertical: 8 },
-  mensaje: {
-    color: colores.errorSobreOscuro,
-    textAlign: 'center',
-    marginVertical: 8,
-    fontSize: fuentes.normal,
-  },
   boton: {
     backgroundColor: colores.enlace,
     borderRadius: 8,

@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { PropsPantalla } from '../app/navigation';
 import { registrarCentro, type PasoRegistro } from '../backend/cuentas';
@@ -17,11 +9,10 @@ import { textoError } from '../lib/textoError';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto, type CampoTextoProps } from '../ui/CampoTexto';
+import { MarcoCuenta, MensajeCuenta } from '../ui/MarcoCuenta';
 import { colores } from '../ui/tema';
 import { esFalloEsperado, filtrarCodigo, mensajeFalloRegistro, validarRegistro } from './reglas';
 import { textosRegistro as t } from './textos';
-
-const icono = require('../../assets/images/icon.png');
 
 export function SignInScreen({ navigation }: PropsPantalla<'SignIn'>) {
   const { width } = useWindowDimensions();
@@ -75,18 +66,7 @@ export function SignInScreen({ navigation }: PropsPantalla<'SignIn'>) {
   );
 
   return (
-    <ScrollView
-      style={styles.fondo}
-      contentContainerStyle={styles.columna}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Image
-        source={icono}
-        style={{ width: width / 5, height: width / 5 }}
-        resizeMode="contain"
-        accessibilityLabel={t.icono}
-      />
-      <Text style={styles.titulo}>{t.titulo}</Text>
+    <MarcoCuenta titulo={t.titulo} etiquetaIcono={t.icono} fraccionIcono={1 / 5} estiloTitulo={styles.titulo}>
       {campo({
         placeholder: t.correo,
         keyboardType: 'email-address',
@@ -116,11 +96,7 @@ export function SignInScreen({ navigation }: PropsPantalla<'SignIn'>) {
       })}
       {campo({ placeholder: t.nombre, value: nombre, onChangeText: setNombre })}
       {campo({ placeholder: t.localidad, value: localidad, onChangeText: setLocalidad })}
-      {mensaje !== '' && (
-        <Text style={[styles.mensaje, { width: width * 0.8 }]} accessibilityLiveRegion="polite">
-          {mensaje}
-        </Text>
-      )}
+      <MensajeCuenta mensaje={mensaje} ancho={width * 0.8} />
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: busy, busy }}
@@ -143,21 +119,13 @@ export function SignInScreen({ navigation }: PropsPantalla<'SignIn'>) {
       >
         <Text style={styles.enlace}>{t.enlaceLogin}</Text>
       </Pressable>
-    </ScrollView>
+    </MarcoCuenta>
   );
 }
 
 const styles = StyleSheet.create({
-  fondo: { flex: 1, backgroundColor: colores.fondoPantalla },
-  columna: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  titulo: { color: colores.blanco, fontWeight: 'bold', fontSize: fuentes.grande, marginVertical: 12 },
+  titulo: { fontSize: fuentes.grande, marginVertical: 12 },
   campo: { height: 48, marginVertical: 6, paddingHorizontal: 12 },
-  mensaje: {
-    color: colores.errorSobreOscuro,
-    textAlign: 'center',
-    marginVertical: 8,
-    fontSize: fuentes.normal,
-  },
   boton: {
     backgroundColor: colores.enlaceOscuro,
     borderRadius: 8,

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useConfig } from '../app/ConfigContext';
@@ -34,6 +34,12 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
   const [abierta, setAbierta] = useState<IdHerramienta | null>(null);
   const frase = useFraseDelDia();
   const [fraseOculta, setFraseOculta] = useState(false);
+  // Where this screen begins in the window, under the header: the tool panel is drawn below it.
+  const pantalla = useRef<View>(null);
+  const [arriba, setArriba] = useState(0);
+  const medirArriba = useCallback(() => {
+    pantalla.current?.measureInWindow((_x, y) => setArriba(Math.max(0, y)));
+  }, []);
   const { modoSeguroActivo, salidaVisible, handleLogout, handleExitSuccess, cancelarSalida } =
     useCierreSesion(navigation, objetoConfiguracion, cerrarSesion);
 
@@ -98,7 +104,7 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
   }
 
   return (
-    <View style={styles.pantalla}>
+    <View style={styles.pantalla} ref={pantalla} onLayout={medirArriba}>
       <ScrollView contentContainerStyle={styles.contenido}>
         <Text style={styles.frase} testID="frase-del-dia">
           {fraseOculta ? '' : (frase ?? '')}
@@ -138,6 +144,7 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
         handleClose={handleClose}
         modal={modal}
         nombre={entradaAbierta?.name ?? ''}
+        arriba={arriba}
       />
       {modoSeguroActivo && (
         <ExitPinModal

@@ -7,7 +7,7 @@ import { leerUltimaPurga } from '../backend/purgas';
 import { avisoPorDefecto, nombreParaAviso, retencionMeses } from '../lib/proteccionDatos';
 import { mostrarAviso } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
-import { CampoTexto } from '../ui/CampoTexto';
+import { Campo } from '../ui/Campo';
 import { BotonSimple, FilaBotones } from '../ui/BotonSimple';
 import { colores } from '../ui/tema';
 import { cambiosConservacion, LARGO_MAXIMO_AVISO, leerMeses, lineaUltimaPurga } from './conservacion';
@@ -65,11 +65,13 @@ export function ConservacionDatos({ objetoConfiguracion, handleClose, handleEnvi
       <View style={styles.tarjeta}>
         <Text style={styles.titulo}>{t.titulo}</Text>
         <Text style={styles.valor}>{t.valorActual(mesesActuales)}</Text>
-        <CampoTexto
+        <Campo
           etiqueta={t.etiquetaMeses}
           estiloEtiqueta={styles.etiqueta}
+          ayuda={t.explicacion}
+          estiloAyuda={styles.explicacion}
+          estiloCaja={styles.grupo}
           testID="campo-retencion-meses"
-          accessibilityLabel={t.etiquetaMeses}
           value={mesesTexto}
           // Kept as typed: "2,5" dropped to "25" would save another number without a word.
           onChangeText={setMesesTexto}
@@ -78,12 +80,13 @@ export function ConservacionDatos({ objetoConfiguracion, handleClose, handleEnvi
           centrado
           style={styles.campo}
         />
-        <Text style={styles.explicacion}>{t.explicacion}</Text>
-        <CampoTexto
+        <Campo
           etiqueta={t.etiquetaAviso}
           estiloEtiqueta={styles.etiqueta}
+          ayuda={t.explicacionAviso}
+          estiloAyuda={styles.explicacion}
+          estiloCaja={styles.grupo}
           testID="campo-aviso-proteccion"
-          accessibilityLabel={t.etiquetaAviso}
           value={avisoMostrado}
           onChangeText={setAviso}
           maxLength={LARGO_MAXIMO_AVISO}
@@ -92,7 +95,6 @@ export function ConservacionDatos({ objetoConfiguracion, handleClose, handleEnvi
           tamano="normal"
           style={[styles.campo, styles.campoAviso]}
         />
-        <Text style={styles.explicacion}>{t.explicacionAviso}</Text>
         <FilaBotones style={styles.botones}>
           <BotonSimple
             name={t.cancelar}
@@ -129,6 +131,7 @@ const styles = StyleSheet.create({
   titulo: { fontWeight: 'bold', fontSize: fuentes.grande, textAlign: 'center' },
   valor: { fontSize: fuentes.mediana, textAlign: 'center' },
   etiqueta: { fontSize: fuentes.normal, fontWeight: '600' },
+  grupo: { gap: 10 },
   campo: { padding: 8 },
   campoAviso: { minHeight: 110, textAlignVertical: 'top' },
   explicacion: { fontSize: fuentes.pequena, color: colores.texto },

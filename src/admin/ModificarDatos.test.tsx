@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { escribirCampoCentro, leerEntradaCentro } from '../backend/admin';
 import { mostrarAlerta } from '../platform/alerts';
+import { NOMBRES_IDIOMA } from '../i18n';
 import { ModificarDatos } from './ModificarDatos';
 
 jest.mock('../backend/admin', () => ({ leerEntradaCentro: jest.fn(), escribirCampoCentro: jest.fn() }));
@@ -12,12 +13,22 @@ const leer = jest.mocked(leerEntradaCentro);
 const escribir = jest.mocked(escribirCampoCentro);
 const alerta = jest.mocked(mostrarAlerta);
 
-async function abrir() {
+const handleEnviarProp = jest.fn();
+
+async function abrir(idioma?: string) {
   const handleClose = jest.fn();
   render(
     <ModificarDatos
-      objetoConfiguracion={{ banner: '', dbUser: 'dravenholm', idCentro: 'C1', imagenUri: '', pin: '1234' }}
+      objetoConfiguracion={{
+        banner: '',
+        dbUser: 'dravenholm',
+        idCentro: 'C1',
+        imagenUri: '',
+        pin: '1234',
+        ...(idioma ? { idioma } : {}),
+      }}
       handleClose={handleClose}
+      handleEnviarProp={handleEnviarProp}
     />,
   );
   await waitFor(() => expect(screen.getByPlaceholderText('Nombre del colegio')).toBeTruthy());
@@ -84,6 +95,28 @@ describe('ModificarDatos', () => {
     expect(orden).toEqual(['nombre=CEIP Dos', 'localidad=Aldea']);
     expect(alerta).toHaveBeenCalledWith('Éxito', 'Datos actualizados correctamente.');
     expect(handleClose).toHaveBeenCalled();
+    expect(handleEnviarProp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a school that never chose', undefined, 'es'],
+    ['a school in Catalan', 'ca', 'ca'],
+    ['a stored value the kiosk does not speak', 'de', 'es'],
+  ] as const)('shows the kiosk language of %s', async (_caso, guardado, mostrado) => {
+    await abrir(guardado);
+    const { items, selected } = screen.getByTestId('selector-idioma-quiosco').props;
+    expect(items[selected].label).toBe(NOMBRES_IDIOMA[mostrado]);
+    expect(items.map((i: { label: string }) => i.label)).toContain('العربية');
+  });
+
+  it('sends a new kiosk language through the host, after the directory is written', async () => {
+    const handleClose = await abrir('ca');
+    fireEvent(screen.getByTestId('selector-idioma-quiosco'), 'onValueChange', 'ar');
+    await guardar();
+    expect(escribir).toHaveBeenCalledTimes(2);
+    expect(handleEnviarProp).toHaveBeenCalledWith('idioma', 'ar');
+    // The host's send closes the tool.
+    expect(handleClose).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -98,6 +131,7 @@ describe('ModificarDatos', () => {
     expect(escribir).toHaveBeenCalledTimes(falla);
     expect(alerta).toHaveBeenCalledWith('Error', 'No se pudieron guardar los cambios.');
     expect(handleClose).not.toHaveBeenCalled();
+    expect(handleEnviarProp).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('Nombre del colegio')).toBeTruthy();
   });
 });

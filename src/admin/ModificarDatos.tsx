@@ -1,26 +1,34 @@
+import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { escribirCampoCentro, leerEntradaCentro } from '../backend/admin';
+import { IDIOMAS, idiomaDelCentro, NOMBRES_IDIOMA, type Idioma } from '../i18n';
 import { log } from '../lib/log';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
+import { colores } from '../ui/tema';
 import type { PropsHerramienta } from './herramientas';
 import { textosDatos as t } from './textos';
 
-type Props = Pick<PropsHerramienta, 'objetoConfiguracion' | 'handleClose'>;
+type Props = Pick<PropsHerramienta, 'objetoConfiguracion' | 'handleClose' | 'handleEnviarProp'>;
 
 const comoTexto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
 
-/** School details: the directory entry's name and town, written one field after the other. */
-export function ModificarDatos({ objetoConfiguracion, handleClose }: Props) {
+/**
+ * School details: the directory entry's name and town, written one field after the other, and the
+ * kiosk's language, a field of the configuration (sent through the host, which saves and closes).
+ */
+export function ModificarDatos({ objetoConfiguracion, handleClose, handleEnviarProp }: Props) {
   const { width } = useWindowDimensions();
   const idCentro = objetoConfiguracion.idCentro;
   const [nombre, setNombre] = useState('');
   const [localidad, setLocalidad] = useState('');
   const [cargando, setCargando] = useState(true);
+  const idiomaGuardado = idiomaDelCentro(objetoConfiguracion);
+  const [idioma, setIdioma] = useState<Idioma>(idiomaGuardado);
 
   useEffect(() => {
     if (!idCentro) return;
@@ -58,7 +66,9 @@ export function ModificarDatos({ objetoConfiguracion, handleClose }: Props) {
       await escribirCampoCentro(idCentro, 'nombre', nombreLimpio);
       await escribirCampoCentro(idCentro, 'localidad', localidadLimpia);
       mostrarAlerta(t.exitoTitulo, t.exitoGuardado);
-      handleClose();
+      // Stored only when it changes: "es" stays absent for a school that never chose.
+      if (idioma !== idiomaGuardado) handleEnviarProp('idioma', idioma);
+      else handleClose();
     } catch (error) {
       log.error('❌ Error al guardar los datos del centro:', error);
       mostrarAlerta(t.errorTitulo, t.errorGuardado);
@@ -94,6 +104,21 @@ export function ModificarDatos({ objetoConfiguracion, handleClose }: Props) {
             placeholder={t.placeholderLocalidad}
             style={campo}
           />
+          <Text style={styles.etiqueta}>{t.idioma}</Text>
+          <View style={[styles.cajaSelector, { width: width * 0.7 }]}>
+            <Picker
+              testID="selector-idioma-quiosco"
+              accessibilityLabel={t.idioma}
+              selectedValue={idioma}
+              onValueChange={(valor: Idioma) => setIdioma(valor)}
+              style={styles.selector}
+            >
+              {IDIOMAS.map((codigo) => (
+                <Picker.Item key={codigo} label={NOMBRES_IDIOMA[codigo]} value={codigo} />
+              ))}
+            </Picker>
+          </View>
+          <Text style={styles.ayuda}>{t.idiomaAyuda}</Text>
           <View style={styles.botones}>
             <BotonSimple name={t.cancelar} variante="secundario" onPressHandler={handleClose} />
             <BotonSimple name={t.guardar} variante="primario" onPressHandler={() => void guardarCambios()} />
@@ -109,5 +134,8 @@ const styles = StyleSheet.create({
   titulo: { fontWeight: 'bold', textAlign: 'center', fontSize: fuentes.normal },
   etiqueta: { fontWeight: 'bold', fontSize: fuentes.mediana },
   campo: { padding: 10 },
+  cajaSelector: { borderWidth: 1, borderColor: colores.borde, borderRadius: 6 },
+  selector: { fontSize: fuentes.grande, minHeight: 44 },
+  ayuda: { fontSize: fuentes.pequena, color: colores.textoSuave, textAlign: 'center' },
   botones: { flexDirection: 'row', justifyContent: 'center' },
 });

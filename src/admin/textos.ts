@@ -77,6 +77,8 @@ export const textosDatos = {
   placeholderNombre: 'Nombre del colegio',
   localidadActual: 'Localidad actual:',
   placeholderLocalidad: 'Localidad',
+  idioma: 'Idioma del quiosco',
+  idiomaAyuda: 'El quiosco habla a los visitantes en este idioma; cada visitante puede elegir otro.',
   cancelar: 'Cancelar',
   guardar: 'Guardar',
   errorTitulo: 'Error',

@@ -23,6 +23,9 @@ export const GraficoMes = memo(function GraficoMes({ registros, mes, anio }: Pro
   const [elegido, setElegido] = useState<number | null>(null);
   const maximo = Math.max(1, ...barras.map((b) => b.alumnos + b.externos));
   const barraElegida = elegido === null ? undefined : barras[elegido - 1];
+  const [ancho, setAncho] = useState(0);
+  const [anchoContenido, setAnchoContenido] = useState(0);
+  const desborda = ancho > 0 && anchoContenido > ancho + 1;
 
   return (
     <View testID="grafico-mes" style={styles.contenedor}>
@@ -33,7 +36,14 @@ export const GraficoMes = memo(function GraficoMes({ registros, mes, anio }: Pro
           : textos.graficoElige}
       </Text>
       {/* Each day is a target of its own: when the month does not fit, the bars scroll sideways. */}
-      <ScrollView horizontal contentContainerStyle={styles.barras}>
+      <ScrollView
+        horizontal
+        contentContainerStyle={styles.barras}
+        // Scrolling (a narrow column), it is a keyboard stop of its own, ahead of its bars.
+        focusable={desborda}
+        onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
+        onContentSizeChange={(w) => setAnchoContenido(w)}
+      >
         {barras.map((b) => {
           const etiqueta = textos.graficoDia(b.dia, b.alumnos, b.externos);
           return (

@@ -1,6 +1,14 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { PropsHerramienta } from '../admin/herramientas';
 import { mostrarAlerta } from '../platform/alerts';
@@ -26,7 +34,10 @@ const claveDe = (r: RegistroHistorial) => r.id;
 /** "VER REGISTRO": the school's register one month at a time, newest day first, and its PDF export. */
 export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsHerramienta>) {
   const idCentro = objetoConfiguracion?.idCentro ?? '';
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // A turned tablet: the controls in a column of their own beside the list, so that several
+  // records show at once rather than under a screenful of controls.
+  const apaisado = width > height;
 
   const avisoMostrado = useRef(false);
   const {
@@ -68,9 +79,10 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
   const handleExportar = () => exportaciones.exportarPdf(exportacion);
   const handleExportarCsv = () => exportaciones.exportarCsv(exportacion);
 
-  const enFila = width >= 800;
+  const enFila = width >= 800 || apaisado;
   const anchoSelector = enFila ? '48%' : '80%';
 
+  const tamanoBotones = apaisado ? 'personal' : 'visitante';
   const cabecera = (
     <View>
       <Text style={styles.titulo}>{textos.titulo}</Text>
@@ -117,15 +129,26 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
         </View>
       </View>
       <SelectorMovimiento valor={movimiento} onCambiar={handleMovimiento} />
-      <View style={styles.botones}>
-        <BotonSimple name={textos.volver} variante="secundario" onPressHandler={handleClose} />
+      <View style={[styles.botones, apaisado && styles.botonesApaisado]}>
+        <BotonSimple
+          name={textos.volver}
+          variante="secundario"
+          tamano={tamanoBotones}
+          onPressHandler={handleClose}
+        />
         <BotonSimple
           name={textos.exportar}
           variante="discreto"
+          tamano={tamanoBotones}
           disabled={exportaciones.compartiendo}
           onPressHandler={handleExportar}
         />
-        <BotonSimple name={textos.exportarCsv} variante="discreto" onPressHandler={handleExportarCsv} />
+        <BotonSimple
+          name={textos.exportarCsv}
+          variante="discreto"
+          tamano={tamanoBotones}
+          onPressHandler={handleExportarCsv}
+        />
       </View>
       <CampoTexto
         testID="buscar-registro"
@@ -161,13 +184,22 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
   })();
 
   return (
-    <View style={styles.contenedor}>
+    <View style={[styles.contenedor, apaisado && styles.enColumnas]}>
+      {apaisado ? (
+        <ScrollView style={styles.columnaMandos} keyboardShouldPersistTaps="handled">
+          {cabecera}
+        </ScrollView>
+      ) : null}
       <FlatList
         ref={lista}
+        style={apaisado ? styles.columnaLista : undefined}
+        // Beside the controls it holds no control of its own: a keyboard reaches it to scroll it.
+        focusable={apaisado}
+        accessibilityLabel={apaisado ? textos.titulo : undefined}
         data={visibles}
         keyExtractor={claveDe}
         renderItem={renderItem}
-        ListHeaderComponent={cabecera}
+        ListHeaderComponent={apaisado ? null : cabecera}
         ListFooterComponent={pie}
         ListEmptyComponent={cargando ? <ActivityIndicator size="large" style={styles.espera} /> : null}
         onEndReached={handleFinLista}
@@ -184,6 +216,9 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
 
 const styles = StyleSheet.create({
   contenedor: { flex: 1, alignSelf: 'stretch' },
+  enColumnas: { flexDirection: 'row' },
+  columnaMandos: { flexBasis: '40%', flexGrow: 0, flexShrink: 0 },
+  columnaLista: { flex: 1 },
   titulo: {
     fontWeight: 'bold',
     textAlign: 'center',
@@ -210,6 +245,11 @@ const styles = StyleSheet.create({
   // Dimmed, yet their text keeps 4.5:1.
   atenuado: { opacity: 0.55 },
   botones: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  botonesApaisado: {
+    gap: espacios.pequeno,
+    marginHorizontal: espacios.normal,
+    marginVertical: espacios.pequeno,
+  },
   buscador: {
     height: 44,
     paddingHorizontal: espacios.normal,

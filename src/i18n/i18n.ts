@@ -13,7 +13,20 @@ declare module 'i18next' {
 
 // Spanish travels with the kiosk's screens; each other language is a bundle of its own, fetched the
 // first time it is chosen (and ahead, once the kiosk is up), so the staff's login never carries them.
-const cargadores: Partial<Record<Exclude<Idioma, 'es'>, () => Promise<{ default: Traduccion }>>> = {};
+const cargadores: Record<Exclude<Idioma, 'es'>, () => Promise<{ default: Traduccion }>> = {
+  ca: () => import('./catalogos/ca'),
+  eu: () => import('./catalogos/eu'),
+  gl: () => import('./catalogos/gl'),
+  en: () => import('./catalogos/en'),
+  fr: () => import('./catalogos/fr'),
+  ro: () => import('./catalogos/ro'),
+  ar: () => import('./catalogos/ar'),
+  zh: () => import('./catalogos/zh'),
+  uk: () => import('./catalogos/uk'),
+};
+
+/** Every other language's catalogue, for the tests that check them against the Spanish one. */
+export const cargadoresIdioma = cargadores;
 
 export const i18n = createInstance();
 
@@ -31,14 +44,11 @@ const cargas = new Map<Idioma, Promise<void>>();
 
 /** Makes a language's catalogue available; a failed fetch may be tried again later. */
 export function cargarIdioma(idioma: Idioma): Promise<void> {
-  if (idioma === IDIOMA_POR_DEFECTO || i18n.hasResourceBundle(idioma, 'translation'))
-    return Promise.resolve();
+  if (idioma === 'es' || i18n.hasResourceBundle(idioma, 'translation')) return Promise.resolve();
   let carga = cargas.get(idioma);
   if (!carga) {
-    const cargador = cargadores[idioma as Exclude<Idioma, 'es'>];
-    if (!cargador) return Promise.reject(new Error(`Idioma sin catálogo: ${idioma}`));
-    carga = cargador().then(
-      (modulo) => {
+    carga = cargadores[idioma]().then(
+      (modulo: { default: Traduccion }) => {
         i18n.addResourceBundle(idioma, 'translation', modulo.default, true, true);
       },
       (error: unknown) => {
@@ -58,9 +68,18 @@ export function precargarIdiomas(): void {
 
 export const idiomaActual = (): Idioma => i18n.language as Idioma;
 
+// While a staff screen is in front the page is Spanish, whatever the kiosk speaks.
+let personalEnFrente = false;
+
 /** Switches the visitor texts (and the page's language and direction) once the catalogue is in. */
 export async function cambiarIdioma(idioma: Idioma): Promise<void> {
   await cargarIdioma(idioma);
   if (i18n.language !== idioma) await i18n.changeLanguage(idioma);
-  aplicarIdiomaDocumento(idioma);
+  if (!personalEnFrente) aplicarIdiomaDocumento(idioma);
+}
+
+/** A staff screen comes to the front (the page turns Spanish) or leaves it (the kiosk's language again). */
+export function fijarPersonalEnFrente(activo: boolean): void {
+  personalEnFrente = activo;
+  aplicarIdiomaDocumento(activo ? IDIOMA_POR_DEFECTO : idiomaActual());
 }

@@ -2,7 +2,14 @@
 
 export { useTranslation as useTextos } from 'react-i18next';
 export type { Catalogo, Traduccion } from './catalogos/es';
-export { cambiarIdioma, cargarIdioma, i18n, idiomaActual, precargarIdiomas } from './i18n';
+export {
+  cambiarIdioma,
+  cargarIdioma,
+  fijarPersonalEnFrente,
+  i18n,
+  idiomaActual,
+  precargarIdiomas,
+} from './i18n';
 export {
   escribeDeDerechaAIzquierda,
   esIdioma,

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { leerNombreCentro } from '../backend/historial';
 import { useTextos } from '../i18n';
@@ -7,7 +7,12 @@ import { log } from '../lib/log';
 import type { ObjetoConfiguracion } from '../lib/types';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
 import { colores } from '../ui/tema';
-import { avisoProteccionDatos, nombreParaAviso } from '../lib/proteccionDatos';
+import {
+  avisoPorDefecto,
+  avisoProteccionDatos,
+  nombreParaAviso,
+  retencionMeses,
+} from '../lib/proteccionDatos';
 
 // The last name read for each school, so that the notice shows at once when the pad opens again
 // and still names the school while the kiosk is offline.
@@ -50,12 +55,41 @@ export function AvisoProteccionDatos({
     };
   }, [idCentro]);
 
+  const plantilla = (valores: { nombre: string; meses: number }) => t('proteccionDatos.aviso', valores);
+  const nombreAviso = nombreParaAviso(nombre, idCentro);
+  const texto = avisoProteccionDatos(configuracion, nombreAviso, plantilla);
+  const porDefecto = avisoPorDefecto(nombreAviso, retencionMeses(configuracion), plantilla);
+  const propio = texto !== porDefecto;
+  // A school's own notice takes at most the room of the default one, and scrolls in it: the pad
+  // keeps its size whatever the school writes.
+  const [altoMaximo, setAltoMaximo] = useState<number | null>(null);
+  const [desborda, setDesborda] = useState(false);
+
+  const estiloTexto = [styles.aviso, apaisado && styles.avisoAlLado];
   const aviso = (
-    <Text style={[styles.aviso, apaisado && styles.avisoAlLado]} testID="aviso-proteccion-datos">
-      {avisoProteccionDatos(configuracion, nombreParaAviso(nombre, idCentro), (valores) =>
-        t('proteccionDatos.aviso', valores),
-      )}
-    </Text>
+    <View style={[styles.caja, apaisado && styles.cajaAlLado, propio && { maxHeight: altoMaximo ?? 0 }]}>
+      {propio ? (
+        <Text
+          style={[estiloTexto, styles.medida]}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          onLayout={(e) => setAltoMaximo(Math.ceil(e.nativeEvent.layout.height))}
+        >
+          {porDefecto}
+        </Text>
+      ) : null}
+      <ScrollView
+        style={styles.desplazable}
+        // Reachable by keyboard only when there is something to scroll.
+        focusable={desborda}
+        onContentSizeChange={(_w, h) => setDesborda(propio && altoMaximo !== null && h > altoMaximo)}
+      >
+        <Text style={estiloTexto} testID="aviso-proteccion-datos">
+          {texto}
+        </Text>
+      </ScrollView>
+    </View>
   );
   return apaisado ? (
     <View style={styles.fila}>
@@ -72,15 +106,19 @@ export function AvisoProteccionDatos({
 }
 
 const styles = StyleSheet.create({
+  caja: { marginVertical: 4, overflow: 'hidden' },
+  cajaAlLado: { flex: 1, marginVertical: 0 },
   aviso: {
     fontSize: fuentes.micro,
     lineHeight: fuentes.micro * 1.3,
     color: colores.texto,
     textAlign: 'center',
-    marginVertical: 4,
     paddingHorizontal: 8,
   },
+  // Laid out like the notice, never seen: it gives the default notice's height.
+  medida: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
+  desplazable: { flexGrow: 0, flexShrink: 1 },
   fila: { flexDirection: 'row', alignItems: 'center' },
-  avisoAlLado: { flex: 1, textAlign: 'left', marginVertical: 0 },
+  avisoAlLado: { textAlign: 'left' },
   hueco: { flex: 1 },
 });

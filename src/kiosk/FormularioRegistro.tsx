@@ -14,13 +14,13 @@ import { useConfig } from '../app/ConfigContext';
 import { opcionesCurso } from './cursos';
 import type { PropsPantalla } from '../app/navigation';
 import { useCentroEnSesion } from '../outbox/usePendientes';
-import { useDireccion, useTextos, marcarActividad, terminarVisita } from '../i18n';
+import { marcarActividad, terminarVisita, useDireccion, useIdioma, useTextos } from '../i18n';
 import { mostrarAviso } from '../platform/alerts';
 import { PadFirma } from '../platform/PadFirma';
 import { MINIMOS } from '../ui/accesibilidad';
 import { crearEstiloAdaptable, dimensiones, fuentesVisitante as fuentes } from '../ui/adaptive';
 import { BotonSimple } from '../ui/BotonSimple';
-import { CampoTexto } from '../ui/CampoTexto';
+import { Campo as CampoConAyuda } from '../ui/Campo';
 import { colores } from '../ui/tema';
 import { GrupoRadio } from '../ui/RadioButton';
 import { AvisoProteccionDatos } from './AvisoProteccionDatos';
@@ -73,28 +73,24 @@ function Campo({
   ...teclado
 }: CampoProps) {
   return (
-    <View style={styles.campo}>
-      <Text style={styles.etiqueta}>{etiqueta}</Text>
-      <CampoTexto
-        testID={`campo-${campo}`}
-        accessibilityLabel={etiqueta}
-        conBorde={false}
-        style={izquierdaADerecha ? [estiloEntrada, styles.izquierdaADerecha] : estiloEntrada}
-        value={datos[campo]}
-        placeholder={placeholder}
-        placeholderTextColor={colores.pista}
-        autoCorrect={false}
-        maxLength={LONGITUD_MAXIMA[campo]}
-        onChangeText={(texto) => onChange(campo, texto)}
-        onBlur={() => onBlur(campo)}
-        {...teclado}
-      />
-      {aviso ? (
-        <Text style={styles.aviso} testID={`aviso-${campo}`}>
-          {aviso}
-        </Text>
-      ) : null}
-    </View>
+    <CampoConAyuda
+      para="visitante"
+      etiqueta={etiqueta}
+      ayuda={aviso}
+      ayudaEsAviso
+      testIDAyuda={`aviso-${campo}`}
+      testID={`campo-${campo}`}
+      conBorde={false}
+      style={izquierdaADerecha ? [estiloEntrada, styles.izquierdaADerecha] : estiloEntrada}
+      value={datos[campo]}
+      placeholder={placeholder}
+      placeholderTextColor={colores.pista}
+      autoCorrect={false}
+      maxLength={LONGITUD_MAXIMA[campo]}
+      onChangeText={(texto) => onChange(campo, texto)}
+      onBlur={() => onBlur(campo)}
+      {...teclado}
+    />
   );
 }
 
@@ -102,6 +98,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
   const tipo = route.params?.tipo === 'entrada' ? 'entrada' : 'salida';
   const { t } = useTextos();
   const direccion = useDireccion();
+  const idioma = useIdioma();
   const { objetoConfiguracion } = useConfig();
   // Back to the home screen below, never a new one on top: a kiosk goes through this all day.
   const volverAInicio = useCallback(() => navigation.popTo('Home'), [navigation]);
@@ -287,6 +284,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
               textoBorrar={t('firma.borrar')}
               textoConfirmar={guardando ? t('firma.guardando') : t('firma.enviar')}
               estiloPagina={estiloPagina}
+              idioma={idioma}
               onOK={alAceptarFirma}
               onEmpty={alFirmaVacia}
             />
@@ -369,15 +367,6 @@ const styles = StyleSheet.create({
   mitadOtra: { backgroundColor: colores.neutro },
   textoMitad: { fontWeight: 'bold', fontSize: fuentes.mediana },
   desplazable: { flex: 1 },
-  campo: { marginVertical: 5 },
-  etiqueta: {
-    // The start of the line: the left, or the right in a language written right to left.
-    textAlign: 'auto',
-    fontWeight: '600',
-    fontSize: fuentes.mediana,
-    marginHorizontal: '2.5%',
-    marginBottom: 4,
-  },
   botones: { flexDirection: 'row', justifyContent: 'center' },
   firma: { flex: 1, width: '95%', alignSelf: 'center' },
   pad: { flex: 1 },
@@ -388,13 +377,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 500,
     elevation: 500,
-  },
-  aviso: {
-    color: colores.peligroOscuro,
-    fontWeight: '600',
-    fontSize: fuentes.pequena,
-    marginHorizontal: '2.5%',
-    marginTop: 4,
   },
   textoGuardando: { fontWeight: 'bold', fontSize: fuentes.grande, marginTop: 16 },
   textoNoAutorizado: {

@@ -10,9 +10,12 @@ import { useSeguimientoConfiguracion } from '../app/ProveedorConfiguracion';
 import { suscribirConexion } from '../backend/db';
 import {
   fijarIdiomaCentro,
+  IDIOMA_POR_DEFECTO,
+  fijarPersonalEnFrente,
   idiomaDelCentro,
   marcarActividad,
   precargarIdiomas,
+  terminarVisita,
   useDireccion,
   useIdioma,
   useTextos,
@@ -34,6 +37,7 @@ import { cabeceraConectividad, derivarBanner, fuenteImagen } from './inicio';
 import { modoSeguroActivo, pinDeSalida } from '../lib/pin';
 import { seguirServidor } from '../lib/servidorCaido';
 import { textosInicio as t } from './textos';
+import { SelectorIdioma } from './SelectorIdioma';
 import { TituloInicio } from './TituloInicio';
 import { usePreventBack } from './usePreventBack';
 
@@ -150,6 +154,26 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
   const enFrente = useIsFocused();
   useNuevaVersionEnReposo(enFrente && !dialogoSalida);
 
+  // Staff screens speak Spanish: with anything but the form above, the visit is over and the page
+  // is Spanish until the home screen is in front again.
+  useEffect(() => {
+    if (enFrente) {
+      fijarPersonalEnFrente(false);
+      return;
+    }
+    if (navigation.getState().routes.at(-1)?.name === 'FormularioRegistro') return;
+    fijarPersonalEnFrente(true);
+    terminarVisita();
+  }, [enFrente, navigation]);
+  // Signed out: the login is Spanish, and the next school starts from its own language.
+  useEffect(
+    () => () => {
+      fijarPersonalEnFrente(true);
+      fijarIdiomaCentro(IDIOMA_POR_DEFECTO);
+    },
+    [],
+  );
+
   const banner = useMemo(() => derivarBanner(objetoConfiguracion), [objetoConfiguracion]);
   const imagen = fuenteImagen(objetoConfiguracion?.imagenUri, logoCentro);
   const lado = width * 0.6;
@@ -169,6 +193,13 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
           <TextTicker style={styles.textoBanner}>{banner.texto}</TextTicker>
         </View>
       )}
+      <SelectorIdioma
+        style={[
+          styles.idioma,
+          direccion === 'rtl' ? styles.idiomaIzquierda : styles.idiomaDerecha,
+          banner.visible && styles.idiomaBajoBanner,
+        ]}
+      />
       <Image
         source={imagen}
         style={[styles.imagen, { width: lado, height: lado }, cedeImagen && styles.imagenCede]}
@@ -203,4 +234,9 @@ const styles = StyleSheet.create({
   imagen: { marginVertical: 30 },
   imagenCede: { flexShrink: 1, minHeight: 0, marginVertical: 10 },
   pregunta: { textAlign: 'center', fontWeight: '500', fontSize: fuentes.encabezado },
+  // In the top corner at the end of the line: the right, or the left in a language written right to left.
+  idioma: { position: 'absolute', top: 8, zIndex: 10 },
+  idiomaDerecha: { right: 12 },
+  idiomaIzquierda: { left: 12 },
+  idiomaBajoBanner: { top: 58 },
 });

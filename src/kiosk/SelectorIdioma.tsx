@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { elegirIdiomaVisita, IDIOMAS, NOMBRES_IDIOMA, useIdioma, useTextos, type Idioma } from '../i18n';
 import { Dialogo } from '../platform/Dialogo';
@@ -12,7 +12,7 @@ import { GrupoRadio, RadioButton } from '../ui/RadioButton';
  * The home screen's language button (the current language in its own name, never a flag) and the
  * chooser it opens, each language in its own name. The choice lasts for this visit.
  */
-export function SelectorIdioma({ style }: { style?: object }) {
+export function SelectorIdioma({ style }: { style?: StyleProp<ViewStyle> }) {
   const { t } = useTextos();
   const idioma = useIdioma();
   const [abierto, setAbierto] = useState(false);

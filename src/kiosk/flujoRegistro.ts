@@ -66,7 +66,15 @@ export type EventoFlujo =
   | { type: 'cancelarFirma' }
   | { type: 'firmaAceptada'; imagen: string }
   /** The pause before saving is over: id and moment of the record, and the school now signed in. */
-  | { type: 'pausaGuardadoCumplida'; id: string; fecha: string; hora: string; idCentro: string | null }
+  | {
+      type: 'pausaGuardadoCumplida';
+      id: string;
+      fecha: string;
+      hora: string;
+      idCentro: string | null;
+      /** The language the visitor used (kept with the record; its values stay Spanish). */
+      idioma?: string;
+    }
   | { type: 'guardado' }
   | { type: 'guardadoFallido' }
   | { type: 'confirmacionCerrada' }
@@ -162,6 +170,7 @@ export function reducirFlujo(estado: EstadoFlujo, evento: EventoFlujo): EstadoFl
         firma: undefined,
         // Only a pupil's record keeps the lookup's answer: outside staff are never looked up.
         autorizado: estado.tipoPersona === 'alumno' ? (estado.autorizado ?? undefined) : undefined,
+        idioma: evento.idioma,
       });
       return { ...estado, registro: { idCentro: evento.idCentro, recogida } };
     }

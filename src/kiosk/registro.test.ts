@@ -102,6 +102,22 @@ describe('the record', () => {
     });
   });
 
+  it.each([
+    ['ro', 'ro'],
+    ['ar', 'ar'],
+    ['es', undefined],
+    [undefined, undefined],
+  ] as const)('a visit in %s keeps the Spanish values and stores idioma %s', (idioma, guardado) => {
+    const enEspanol = construirRecogida({ ...base, tipo: 'entrada', firma: '' });
+    const registro = construirRecogida({ ...base, tipo: 'entrada', firma: '', idioma });
+    expect(registro.idioma).toBe(guardado);
+    const { idioma: _idioma, ...valores } = registro;
+    expect(valores).toEqual(enEspanol);
+    expect(
+      construirRecogida({ ...base, datos: datos({ motivo: '' }), tipo: 'entrada', firma: '', idioma }).motivo,
+    ).toBe('ENTRADA AL CENTRO');
+  });
+
   it('leaves `firma` out entirely when the upload failed', () => {
     expect(Object.keys(construirRecogida({ ...base, firma: undefined }))).not.toContain('firma');
   });

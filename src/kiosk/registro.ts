@@ -107,6 +107,8 @@ export interface DatosRecogida {
   firma: string | undefined;
   /** The lookup's answer at "FIRMAR" for a pupil; undefined for outside staff. */
   autorizado?: boolean;
+  /** The visitor's language at the kiosk; stored beside the Spanish values, which stay as they are. */
+  idioma?: string;
 }
 
 /** The register record; `firma` is left out entirely when the upload failed. */
@@ -119,6 +121,7 @@ export function construirRecogida({
   hora,
   firma,
   autorizado,
+  idioma,
 }: DatosRecogida): Recogida {
   // Whole for its type: what was typed under the other choice stays in the form, not in the record.
   const externo = tipoPersona === 'externo';
@@ -136,6 +139,8 @@ export function construirRecogida({
   };
   if (firma !== undefined) recogida.firma = firma;
   if (autorizado !== undefined) recogida.autorizado = autorizado;
+  // Absent means Spanish, as in the school's configuration: a Spanish visit stores what it always did.
+  if (idioma && idioma !== 'es') recogida.idioma = idioma;
   // Optional: a visit without a name stores none, as records made before it was asked.
   const nombre = datos.nombre.trim();
   if (externo && nombre) recogida.nombre = nombre;

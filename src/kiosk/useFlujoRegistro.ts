@@ -7,7 +7,7 @@ import { log } from '../lib/log';
 import { leerAutorizacion } from '../backend/registro';
 import { bytesDeBase64 } from '../lib/base64';
 import { guardarRegistro } from '../outbox/servicio';
-import { i18n } from '../i18n';
+import { i18n, idiomaActual } from '../i18n';
 import { mostrarAviso } from '../platform/alerts';
 import { compruebaFormulario } from './compruebaFormulario';
 import { fechaEnZona, marcaRegistro } from '../lib/fechas';
@@ -81,7 +81,14 @@ export function useFlujoRegistro(tipo: TipoFormulario, idCentro: string | undefi
     const temporizador = setTimeout(() => {
       if (!idCentro) log.error('❌ Sin idCentro al guardar la recogida');
       const { fecha, hora } = marcaRegistro(new Date());
-      dispatch({ type: 'pausaGuardadoCumplida', id: generateId(), fecha, hora, idCentro: idCentro || null });
+      dispatch({
+        type: 'pausaGuardadoCumplida',
+        id: generateId(),
+        fecha,
+        hora,
+        idCentro: idCentro || null,
+        idioma: idiomaActual(),
+      });
     }, PAUSA_ANTES_DE_GUARDAR_MS);
     return () => {
       soltarTeclado();

@@ -56,9 +56,10 @@ export function paginaPad(
   descripcion: string,
   textoBorrar: string,
   textoConfirmar: string,
+  idioma = 'es',
 ) {
   return `<!doctype html>
-<html lang="es"><head><meta charset="utf-8">
+<html lang="${escapar(idioma)}" dir="ltr"><head><meta charset="utf-8">
 <style>${ESTILO_BASE}
 ${estiloPagina.replace(/<\//g, '<\\/')}
 ${AJUSTE_APAISADO}</style></head>
@@ -76,6 +77,7 @@ export function PadFirma({
   textoBorrar,
   textoConfirmar,
   estiloPagina,
+  idioma,
   onOK,
   onEmpty,
 }: PropsPadFirma) {
@@ -88,8 +90,8 @@ export function PadFirma({
 
   // The confirm label changes in place; any other change makes a new page, hence a new pad.
   const pagina = useMemo(
-    () => paginaPad(estiloPagina, descripcion, textoBorrar, textoConfirmarInicial),
-    [estiloPagina, descripcion, textoBorrar, textoConfirmarInicial],
+    () => paginaPad(estiloPagina, descripcion, textoBorrar, textoConfirmarInicial, idioma),
+    [estiloPagina, descripcion, textoBorrar, textoConfirmarInicial, idioma],
   );
 
   useEffect(() => {

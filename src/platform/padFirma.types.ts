@@ -6,6 +6,8 @@ export interface PropsPadFirma {
   descripcion: string;
   textoBorrar: string;
   textoConfirmar: string;
+  /** The language of the pad's texts (BCP 47); the pad itself is laid out left to right in every one. */
+  idioma?: string;
   /** Style sheet appended to the pad page's own. */
   estiloPagina: string;
   /** Confirm with a drawing: the drawing as a PNG data URL (transparent background, untrimmed). */

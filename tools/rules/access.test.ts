@@ -238,6 +238,15 @@ describe('what the rules accept as data', () => {
     ['a record with an empty movement', own, 'VICTIMA/recogidas/r9', record('r9', { movimiento: '' }), false],
     // Outside staff's name: optional text of up to 100 characters.
     ['a record with a name', own, 'VICTIMA/recogidas/r9', record('r9', { nombre: 'Eva Gil' }), true],
+    ["a record in the visitor's language", own, 'VICTIMA/recogidas/r9', record('r9', { idioma: 'ar' }), true],
+    [
+      'a record in a language the kiosk does not speak',
+      own,
+      'VICTIMA/recogidas/r9',
+      record('r9', { idioma: 'de' }),
+      false,
+    ],
+    ['a record whose language is not text', own, 'VICTIMA/recogidas/r9', record('r9', { idioma: 3 }), false],
     [
       'a name of 100 characters',
       own,

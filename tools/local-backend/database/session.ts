@@ -8,6 +8,7 @@ import { debug, warn } from './log';
 import type { WireQuery } from './query';
 import { bare, DataError, getAt, isPrefix, parsePath, pathString, type Json, type Segments } from './tree';
 import type { Channel, Envelope } from './transports';
+import type { FunctionTriggers } from './triggers';
 import { pedirTurno, type ConTurno } from './turnos';
 
 /** Listens one connection may hold: signed in, and as nobody. */
@@ -45,6 +46,8 @@ export interface SessionContext {
   adminToken: string;
   /** Sessions by id, for a transport that joins one (the upgrade to a WebSocket). */
   sessions: Map<string, Session>;
+  /** The functions' database triggers, when a Functions emulator is named. */
+  triggers?: FunctionTriggers;
   /** Whether the accounts of tokens still exist; none: tokens are taken as they are. */
   accounts?: AccountCheck;
   /** Listens held by every session together. */

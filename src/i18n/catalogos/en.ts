@@ -1,0 +1,116 @@
+import type { Traduccion } from './es';
+
+// English. Terms: pupil, exit, entry, school, outside staff, sign/signature, record, reason.
+
+const en: Traduccion = {
+  comun: {
+    aceptar: 'OK',
+  },
+  inicio: {
+    pregunta: 'PLEASE CHOOSE AN OPTION:',
+    sinConexion: 'APP STATUS: OFFLINE',
+    sinConexionServidor: 'APP STATUS: NO CONNECTION TO THE SERVER',
+    imagenCentro: 'school picture',
+    botonIdioma: 'Language: {{idioma}}. Change language',
+    elegirIdioma: 'Choose your language',
+    cerrar: 'Close',
+  },
+  motivos: {
+    salida: {
+      nombre: 'EXIT',
+      explicacion: 'Pupils leaving during the school day, for authorised persons only.',
+    },
+    entrada: {
+      nombre: 'ENTRY',
+      explicacion: 'Pupils arriving during the school day.',
+    },
+  },
+  formulario: {
+    tituloSalida: 'EXIT FORM',
+    tituloEntrada: 'ENTRY FORM',
+    tipoPersona: 'Type of person',
+    alumnos: 'Pupils',
+    externo: 'Outside staff',
+    etiquetaAlumno: 'Pupil being collected:',
+    etiquetaAlumnoEntrada: 'Pupil entering the school:',
+    placeholderAlumno: 'Type the pupil’s name',
+    etiquetaDniAutorizado: 'DNI/NIE/Passport of the authorised person:',
+    etiquetaDniVisitante: 'DNI/NIE/Passport of the visitor:',
+    placeholderDni: 'Type the identity document',
+    etiquetaMotivoEntrada: 'Reason for the entry:',
+    etiquetaMotivoSalida: 'Reason for the collection:',
+    placeholderMotivoEntrada: 'ENTRY TO THE SCHOOL',
+    placeholderMotivoSalida: 'Type the reason for the exit',
+    etiquetaNombreExterno: 'Full name',
+    placeholderNombreExterno: 'Type your full name (optional)',
+    etiquetaEmpresa: 'Company:',
+    placeholderEmpresa: 'Type the company’s name',
+    etiquetaMotivoVisita: 'Reason for the visit:',
+    placeholderMotivoVisita: 'Type the reason for the visit',
+    seleccionaCurso: 'CHOOSE THE CLASS:',
+    volver: 'Back',
+    firmar: 'SIGN',
+    cancelar: 'Cancel',
+    guardandoDatos: 'Saving data...',
+    faltanDatosTitulo: 'Missing data',
+    faltanDatosAlumno: 'Please check that you have entered all the data',
+    faltanDatosExterno: 'Please check that you have entered all the data (DNI, company and reason)',
+    avisoLetraDni: 'Please check the document: the letter does not match the number.',
+    noAutorizado: 'DNI not authorised',
+    noAutorizadoAlumno: 'DNI not authorised to collect {{alumno}}',
+    errorGuardar: 'The record could not be saved on this device. Please tell the school staff.',
+  },
+  cursos: {
+    AE: 'Special needs class',
+    infantil3: 'Age 3 EARLY YEARS',
+    infantil4: 'Age 4 EARLY YEARS',
+    infantil5: 'Age 5 EARLY YEARS',
+    primaria1: 'Year 1 PRIMARY',
+    primaria2: 'Year 2 PRIMARY',
+    primaria3: 'Year 3 PRIMARY',
+    primaria4: 'Year 4 PRIMARY',
+    primaria5: 'Year 5 PRIMARY',
+    primaria6: 'Year 6 PRIMARY',
+  },
+  firma: {
+    descripcion: 'Sign here',
+    borrar: 'Clear',
+    enviar: 'Send',
+    guardando: 'Saving...',
+    firmeAntes: 'Please sign before continuing',
+    recuadro: 'Signature box',
+    instruccion: 'Sign with your finger inside the box',
+  },
+  proteccionDatos: {
+    aviso:
+      'Data controller: {{nombre}}. Purpose: recording entries, exits and visits for the safety of ' +
+      'pupils. Retention: {{meses}} months. You may exercise your rights before the school.',
+  },
+  confirmacion: {
+    tituloEntrada: '✅ ENTRY RECORDED',
+    tituloSalida: '✅ EXIT RECORDED',
+    mensajeEntrada: 'The pupil’s entry has been recorded',
+    mensajeSalida: 'The pupil’s exit has been recorded',
+    mensajeEntradaExterno: 'Visit recorded successfully',
+    mensajeSalidaExterno: 'Exit recorded successfully',
+    cerrando: 'Closing automatically...',
+  },
+  salida: {
+    titulo: 'Restricted exit',
+    indicacion: 'Enter the administrator PIN to exit',
+    cancelar: 'Cancel',
+    confirmar: 'Confirm',
+    intentos: 'Attempts: {{n}}/{{maximo}}',
+    ayuda: 'If you do not know the PIN, contact the school administrator',
+    tituloIncorrecto: 'Wrong PIN',
+    mensajeIncorrecto: 'Attempt {{n}} of {{maximo}}. Contact the administrator if you do not know the PIN.',
+    reintentar: 'Try again',
+    tituloDenegado: 'Access denied',
+    mensajeDenegado: 'Too many failed attempts. Contact the school administrator.',
+  },
+  pendientes: {
+    cuenta: 'Records waiting to be sent: {{n}}',
+  },
+};
+
+export default en;

@@ -1,0 +1,116 @@
+import type { Traduccion } from './es';
+
+// Galego. Termos: alumno/a, saída, entrada, centro, persoal externo, asinar/sinatura, rexistro, motivo.
+
+const gl: Traduccion = {
+  comun: {
+    aceptar: 'Aceptar',
+  },
+  inicio: {
+    pregunta: 'POR FAVOR, PREMA UNHA OPCIÓN:',
+    sinConexion: 'ESTADO DA APLICACIÓN: SEN CONEXIÓN',
+    sinConexionServidor: 'ESTADO DA APLICACIÓN: SEN CONEXIÓN CO SERVIDOR',
+    imagenCentro: 'imaxe do centro',
+    botonIdioma: 'Idioma: {{idioma}}. Cambiar de idioma',
+    elegirIdioma: 'Escolla o seu idioma',
+    cerrar: 'Pechar',
+  },
+  motivos: {
+    salida: {
+      nombre: 'SAÍDA',
+      explicacion: 'Saídas de alumnos durante a xornada escolar, só para persoas autorizadas.',
+    },
+    entrada: {
+      nombre: 'ENTRADA',
+      explicacion: 'Entradas de alumnos durante a xornada escolar.',
+    },
+  },
+  formulario: {
+    tituloSalida: 'FORMULARIO DE SAÍDAS',
+    tituloEntrada: 'FORMULARIO DE ENTRADAS',
+    tipoPersona: 'Tipo de persoa',
+    alumnos: 'Alumnado',
+    externo: 'Persoal externo',
+    etiquetaAlumno: 'Alumno/a que se vén recoller:',
+    etiquetaAlumnoEntrada: 'Alumno/a que entra no centro:',
+    placeholderAlumno: 'Escriba o nome do alumno/a',
+    etiquetaDniAutorizado: 'DNI/NIE/Pasaporte da persoa autorizada:',
+    etiquetaDniVisitante: 'DNI/NIE/Pasaporte do visitante:',
+    placeholderDni: 'Escriba o documento de identidade',
+    etiquetaMotivoEntrada: 'Motivo da entrada:',
+    etiquetaMotivoSalida: 'Motivo da recollida:',
+    placeholderMotivoEntrada: 'ENTRADA NO CENTRO',
+    placeholderMotivoSalida: 'Escriba o motivo da saída',
+    etiquetaNombreExterno: 'Nome e apelidos',
+    placeholderNombreExterno: 'Escriba o seu nome e apelidos (opcional)',
+    etiquetaEmpresa: 'Empresa:',
+    placeholderEmpresa: 'Escriba o nome da empresa',
+    etiquetaMotivoVisita: 'Motivo da visita:',
+    placeholderMotivoVisita: 'Escriba o motivo da visita',
+    seleccionaCurso: 'ESCOLLA O CURSO:',
+    volver: 'Volver',
+    firmar: 'ASINAR',
+    cancelar: 'Cancelar',
+    guardandoDatos: 'Gardando os datos...',
+    faltanDatosTitulo: 'Faltan datos',
+    faltanDatosAlumno: 'Por favor, comprobe que introduciu todos os datos',
+    faltanDatosExterno: 'Por favor, comprobe que introduciu todos os datos (DNI, empresa e motivo)',
+    avisoLetraDni: 'Revise o documento: a letra non coincide co número.',
+    noAutorizado: 'DNI non autorizado',
+    noAutorizadoAlumno: 'DNI non autorizado para recoller a {{alumno}}',
+    errorGuardar: 'Non se puido gardar o rexistro neste dispositivo. Avise o persoal do centro.',
+  },
+  cursos: {
+    AE: 'Aula específica',
+    infantil3: '3 anos INFANTIL',
+    infantil4: '4 anos INFANTIL',
+    infantil5: '5 anos INFANTIL',
+    primaria1: '1º PRIMARIA',
+    primaria2: '2º PRIMARIA',
+    primaria3: '3º PRIMARIA',
+    primaria4: '4º PRIMARIA',
+    primaria5: '5º PRIMARIA',
+    primaria6: '6º PRIMARIA',
+  },
+  firma: {
+    descripcion: 'Asine aquí',
+    borrar: 'Borrar',
+    enviar: 'Enviar',
+    guardando: 'Gardando...',
+    firmeAntes: 'Por favor, asine antes de continuar',
+    recuadro: 'Recadro de sinatura',
+    instruccion: 'Asine co dedo dentro do recadro',
+  },
+  proteccionDatos: {
+    aviso:
+      'Responsable: {{nombre}}. Finalidade: rexistrar entradas, saídas e visitas para a seguridade do ' +
+      'alumnado. Conservación: {{meses}} meses. Pode exercer os seus dereitos ante o centro.',
+  },
+  confirmacion: {
+    tituloEntrada: '✅ ENTRADA REXISTRADA',
+    tituloSalida: '✅ SAÍDA REXISTRADA',
+    mensajeEntrada: 'O alumno/a entrou correctamente',
+    mensajeSalida: 'O alumno/a saíu correctamente',
+    mensajeEntradaExterno: 'Visita rexistrada correctamente',
+    mensajeSalidaExterno: 'Saída rexistrada correctamente',
+    cerrando: 'Péchase automaticamente...',
+  },
+  salida: {
+    titulo: 'Saída restrinxida',
+    indicacion: 'Introduza o PIN de administrador para saír',
+    cancelar: 'Cancelar',
+    confirmar: 'Confirmar',
+    intentos: 'Intentos: {{n}}/{{maximo}}',
+    ayuda: 'Se non coñece o PIN, contacte co administrador do centro',
+    tituloIncorrecto: 'PIN incorrecto',
+    mensajeIncorrecto: 'Intento {{n}} de {{maximo}}. Contacte co administrador se non coñece o PIN.',
+    reintentar: 'Tentar de novo',
+    tituloDenegado: 'Acceso denegado',
+    mensajeDenegado: 'Demasiados intentos fallidos. Contacte co administrador do centro.',
+  },
+  pendientes: {
+    cuenta: 'Rexistros pendentes de envío: {{n}}',
+  },
+};
+
+export default gl;

@@ -1,0 +1,116 @@
+import type { Traduccion } from './es';
+
+// 中文（简体）。术语：学生、离校、入校、学校、外来人员、签名、登记、事由、单位、学校管理员。
+
+const zh: Traduccion = {
+  comun: {
+    aceptar: '确定',
+  },
+  inicio: {
+    pregunta: '请选择一个选项：',
+    sinConexion: '应用状态：未联网',
+    sinConexionServidor: '应用状态：无法连接服务器',
+    imagenCentro: '学校图片',
+    botonIdioma: '语言：{{idioma}}。更改语言',
+    elegirIdioma: '请选择语言',
+    cerrar: '关闭',
+  },
+  motivos: {
+    salida: {
+      nombre: '离校',
+      explicacion: '在校时间内学生离校，仅限获授权人员办理。',
+    },
+    entrada: {
+      nombre: '入校',
+      explicacion: '在校时间内学生入校。',
+    },
+  },
+  formulario: {
+    tituloSalida: '离校登记表',
+    tituloEntrada: '入校登记表',
+    tipoPersona: '人员类型',
+    alumnos: '学生',
+    externo: '外来人员',
+    etiquetaAlumno: '被接走的学生：',
+    etiquetaAlumnoEntrada: '入校的学生：',
+    placeholderAlumno: '请输入学生姓名',
+    etiquetaDniAutorizado: '获授权人的 DNI/NIE/护照：',
+    etiquetaDniVisitante: '访客的 DNI/NIE/护照：',
+    placeholderDni: '请输入身份证件号码',
+    etiquetaMotivoEntrada: '入校事由：',
+    etiquetaMotivoSalida: '接走事由：',
+    placeholderMotivoEntrada: '入校',
+    placeholderMotivoSalida: '请输入离校事由',
+    etiquetaNombreExterno: '姓名',
+    placeholderNombreExterno: '请输入您的姓名（选填）',
+    etiquetaEmpresa: '单位：',
+    placeholderEmpresa: '请输入单位名称',
+    etiquetaMotivoVisita: '来访事由：',
+    placeholderMotivoVisita: '请输入来访事由',
+    seleccionaCurso: '请选择年级：',
+    volver: '返回',
+    firmar: '签名',
+    cancelar: '取消',
+    guardandoDatos: '正在保存数据...',
+    faltanDatosTitulo: '信息不完整',
+    faltanDatosAlumno: '请检查是否已填写全部信息',
+    faltanDatosExterno: '请检查是否已填写全部信息（DNI、单位和事由）',
+    avisoLetraDni: '请核对证件：字母与号码不符。',
+    noAutorizado: 'DNI 未获授权',
+    noAutorizadoAlumno: 'DNI 未获授权接走 {{alumno}}',
+    errorGuardar: '无法在本设备上保存登记。请告知学校工作人员。',
+  },
+  cursos: {
+    AE: '特殊教育班',
+    infantil3: '幼儿园 3 岁',
+    infantil4: '幼儿园 4 岁',
+    infantil5: '幼儿园 5 岁',
+    primaria1: '小学 1 年级',
+    primaria2: '小学 2 年级',
+    primaria3: '小学 3 年级',
+    primaria4: '小学 4 年级',
+    primaria5: '小学 5 年级',
+    primaria6: '小学 6 年级',
+  },
+  firma: {
+    descripcion: '请在此处签名',
+    borrar: '清除',
+    enviar: '提交',
+    guardando: '正在保存...',
+    firmeAntes: '请先签名再继续',
+    recuadro: '签名框',
+    instruccion: '请用手指在框内签名',
+  },
+  proteccionDatos: {
+    aviso:
+      '数据负责方：{{nombre}}。目的：为保障学生安全，登记入校、离校和来访情况。保存期限：{{meses}} 个月。' +
+      '您可向学校行使您的权利。',
+  },
+  confirmacion: {
+    tituloEntrada: '✅ 入校已登记',
+    tituloSalida: '✅ 离校已登记',
+    mensajeEntrada: '学生入校已成功登记',
+    mensajeSalida: '学生离校已成功登记',
+    mensajeEntradaExterno: '来访已成功登记',
+    mensajeSalidaExterno: '离校已成功登记',
+    cerrando: '即将自动关闭...',
+  },
+  salida: {
+    titulo: '限制退出',
+    indicacion: '请输入学校管理员的 PIN 码以退出',
+    cancelar: '取消',
+    confirmar: '确认',
+    intentos: '尝试次数：{{n}}/{{maximo}}',
+    ayuda: '如果您不知道 PIN 码，请联系学校管理员',
+    tituloIncorrecto: 'PIN 码错误',
+    mensajeIncorrecto: '第 {{n}} 次尝试，共 {{maximo}} 次。如果您不知道 PIN 码，请联系学校管理员。',
+    reintentar: '重试',
+    tituloDenegado: '拒绝访问',
+    mensajeDenegado: '失败次数过多。请联系学校管理员。',
+  },
+  pendientes: {
+    cuenta: '待发送的登记：{{n}}',
+  },
+};
+
+export default zh;
