@@ -10,6 +10,8 @@ import {
   alerta,
   entrarEnAdmin,
   nuevoCentro,
+  PIN_ADMIN,
+  PIN_INICIAL,
   responder,
   type CentroPrueba,
 } from './centroPrueba';
@@ -137,5 +139,59 @@ test('offline, HOY shows at once the visitor sent and the one signed here (pendi
   expect(enLinea).toContain(NOMBRE_CENTRO);
   expect(enLinea).toContain('Limpiezas Sol');
   expect(enLinea).not.toMatch(/sin conexión con el servidor/);
+  await page.context().close();
+});
+
+test('after a reload offline the PIN gate opens with the school PIN (kept only hashed) and HOY shows the same, from the data of its last answer', async ({
+  browser,
+}) => {
+  const centro = await nuevoCentro('HSRR');
+  await adminWrite(`listadoCentros/${centro.codigo}/nombre`, NOMBRE_CENTRO);
+  const page = await paginaConTrabajador(browser);
+  await abrirSesion(page, centro);
+  await expect(page.getByTestId('motivo-salida')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL))
+    .toMatch(/\/sw\.js$/);
+  await page.reload();
+  await expect(page.getByTestId('motivo-salida')).toBeVisible();
+  await registrarEntradaExterno(page, '11111111H', 'Ascensores Norte');
+  // The tool opened once online: the database's answer is kept with its time.
+  await entrarEnAdmin(page);
+  await page.getByRole('button', { name: /HOY EN EL CENTRO/ }).click();
+  const antes = page.getByRole('dialog', { name: textosHoy.titulo });
+  await expect(antes.getByTestId('hoy-en-centro')).toContainText('Ascensores Norte');
+  await antes.getByRole('button', { name: textosHoy.volver }).click();
+  await page.getByRole('link', { name: 'Volver', exact: true }).click();
+  await expect(page.getByTestId('motivo-salida')).toBeVisible();
+
+  await page.context().setOffline(true);
+  await registrarEntradaExterno(page, 'Y7654321B', 'Limpiezas Sol');
+  const recarga = await page.reload();
+  expect(recarga?.fromServiceWorker()).toBe(true);
+  await expect(page.getByTestId('motivo-salida')).toBeVisible();
+  await expect(page.getByText('Registros pendientes de envío: 1')).toBeVisible();
+  // The device keeps the configuration, its PINs only as hashes.
+  const guardado = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(guardado).toContain('kiosko:configuracion');
+  expect(guardado).not.toMatch(new RegExp(`\\\\?"${PIN_ADMIN}\\\\?"`));
+
+  // Not the factory PIN, which a configuration without its PIN would fall back on.
+  await page.getByTestId('boton-admin').click();
+  await page.getByPlaceholder('Introduce PIN').fill(PIN_INICIAL);
+  await page.getByTestId('pin-aceptar').click();
+  await responder(page, 'PIN incorrecto', 'OK');
+  await page.getByTestId('pin-cancelar').click();
+  await entrarEnAdmin(page);
+
+  const { dialogo, ms } = await abrirHoyConAmbos(page);
+  console.log(`HOY sin red tras recargar: ambos visibles en ${ms} ms`);
+  await expect(dialogo.getByTestId('hoy-sin-conexion')).toHaveText(
+    /^Sin conexión: datos de las \d{2}:\d{2}$/,
+  );
+  const texto = await textoEvacuacion(page, dialogo);
+  for (const t of [NOMBRE_CENTRO, 'Ascensores Norte', 'Limpiezas Sol', 'Y7654321B'])
+    expect(texto).toContain(t);
+  expect(texto).toMatch(AVISO_PDF);
   await page.context().close();
 });

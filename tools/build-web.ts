@@ -1,6 +1,7 @@
 // Static web build against the local backend (settings of tools/local-backend/local.env).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -32,7 +33,6 @@ export function construirWeb(salida = 'dist', proyecto = '.', produccion?: Recor
   } finally {
     if (cache) rmSync(cache, { recursive: true, force: true });
   }
-  precargarInicioSesion(resolve(salida));
   diferirComun(resolve(salida));
   if (proyecto === '.') hacerInstalableAparte(resolve(salida));
 }
@@ -47,58 +47,137 @@ function hacerInstalableAparte(salida: string): void {
 
 const CARPETA_JS = '_expo/static/js/web';
 
-/**
- * The sign-in service's bundle is asked for only once the login has been drawn; a preload hint makes
- * the browser fetch it beside the first bundles (without running it), so that on a slow network the
- * login is ready as soon as it shows instead of one more download later.
- */
-export function precargarInicioSesion(salida: string): void {
-  const indice = join(salida, 'index.html');
-  const html = readFileSync(indice, 'utf8');
-  const pistas = readdirSync(join(salida, CARPETA_JS))
-    .filter((f) => /^firebase-\w+\.js$/.test(f))
-    .map((f) => `<link rel="preload" as="script" href="/${CARPETA_JS}/${f}">`);
-  if (pistas.length === 0 || !html.includes('</head>')) return;
-  writeFileSync(indice, html.replace('</head>', `${pistas.join('')}</head>`));
+interface ModuloMetro {
+  id: number;
+  deps: number[];
+  texto: string;
 }
 
 /**
- * What the loader runs in place of the `__common` script tag: the shared bundle is fetched once the
- * first screen has been painted (or 3 s after load when nothing paints, a hidden tab), and any bundle
- * asked for before then waits for it, since its modules need the shared ones. `__common` holds only
- * what the on-demand bundles share, so nothing the first screen runs is in it.
+ * The module definitions (`__d(factory, id, deps)`) of a production bundle, each with its id and deps.
+ * `estricto`: anything else in it is an error; otherwise it is passed over (the entry bundle's start-up).
  */
-function cargadorComun(ruta: string): string {
+export function modulosMetro(codigo: string, estricto = true): ModuloMetro[] {
+  return codigo
+    .split(/\n(?=__d\()/)
+    .filter((texto) => texto.trim() !== '')
+    .flatMap((segmento) => {
+      // The entry bundle's start-up calls come after its last module.
+      const texto = segmento.replace(/(\n__r\([^\n]*\);?)+\s*$/, '');
+      const m = /\},(\d+),(\[[\d,]*\]|\{"[\s\S]*\})\);?\s*$/.exec(texto);
+      if (!texto.startsWith('__d(') || !m) {
+        if (estricto) throw new Error('módulo de Metro irreconocible');
+        return [];
+      }
+      const lista = JSON.parse(m[2]) as number[] | Record<string, unknown>;
+      const deps = Array.isArray(lista)
+        ? lista
+        : Object.entries(lista)
+            .filter(([clave]) => clave !== 'paths')
+            .map(([, v]) => v as number);
+      return [{ id: Number(m[1]), deps, texto: texto.replace(/\s*$/, '') }];
+    });
+}
+
+/** The ids of `comun` that the modules `desde` reach, directly or through other modules of `comun`. */
+function alcanzados(desde: ModuloMetro[], comun: Map<number, ModuloMetro>): Set<number> {
+  const vistos = new Set<number>();
+  const pendientes = desde.flatMap((m) => m.deps);
+  while (pendientes.length) {
+    const id = pendientes.pop()!;
+    const modulo = comun.get(id);
+    if (!modulo || vistos.has(id)) continue;
+    vistos.add(id);
+    pendientes.push(...modulo.deps);
+  }
+  return vistos;
+}
+
+interface PartesComun {
+  /** What the sign-in service's bundle needs of `__common`, and the rest. */
+  inicio: string;
+  resto: string;
+  /** The bundles that need only `inicio`. */
+  soloInicio: string[];
+}
+
+/**
+ * Splits `__common` in two: what the sign-in service's bundle (fetched at the login) needs, and what
+ * only the bundles of a signed-in school need, so that the login fetches only the first part.
+ */
+function partirComun(salida: string, comunRuta: string): PartesComun | null {
+  const carpeta = join(salida, CARPETA_JS);
+  const nombre = (f: string) => `/${CARPETA_JS}/${f}`;
+  const archivoComun = join(salida, comunRuta);
+  const comun = new Map(modulosMetro(readFileSync(archivoComun, 'utf8')).map((m) => [m.id, m]));
+  const bundles = readdirSync(carpeta).filter(
+    (f) => f.endsWith('.js') && !f.startsWith('__common-') && !f.startsWith('__expo-metro-runtime-'),
+  );
+  const inicioSesion = bundles.filter((f) => /^firebase-\w+\.js$/.test(f));
+  if (inicioSesion.length === 0) return null;
+  const modulosDe = (f: string) => modulosMetro(readFileSync(join(carpeta, f), 'utf8'), false);
+  const deInicio = alcanzados(inicioSesion.flatMap(modulosDe), comun);
+  const escribir = (prefijo: string, modulos: ModuloMetro[]) => {
+    const codigo = `${modulos.map((m) => m.texto).join('\n')}\n`;
+    const archivo = `${prefijo}-${createHash('md5').update(codigo).digest('hex')}.js`;
+    writeFileSync(join(carpeta, archivo), codigo);
+    return nombre(archivo);
+  };
+  const todos = [...comun.values()];
+  const inicio = escribir(
+    '__common-inicio',
+    todos.filter((m) => deInicio.has(m.id)),
+  );
+  const resto = escribir(
+    '__common',
+    todos.filter((m) => !deInicio.has(m.id)),
+  );
+  unlinkSync(archivoComun);
+  const soloInicio = bundles
+    .filter((f) => [...alcanzados(modulosDe(f), comun)].every((id) => deInicio.has(id)))
+    .map(nombre);
+  return { inicio, resto, soloInicio };
+}
+
+/**
+ * What the loader runs in place of the `__common` script tag. The shared modules are fetched only
+ * when a bundle that needs them is first asked for (the sign-in service's after the login's first
+ * frame: only its own part), and that bundle runs only once they are defined, since its modules need
+ * them; the bundle itself is fetched meanwhile.
+ */
+function cargadorComun(partes: PartesComun): string {
   const fuente = `(function () {
-  var carga = null;
-  function comun() {
-    if (!carga)
-      carga = new Promise(function (ok, ko) {
+  var partes = ${JSON.stringify({ inicio: partes.inicio, resto: partes.resto })};
+  var soloInicio = ${JSON.stringify(partes.soloInicio)};
+  var cargas = {};
+  function cargar(parte) {
+    if (!cargas[parte])
+      cargas[parte] = new Promise(function (ok, ko) {
         var s = document.createElement('script');
-        s.src = ${JSON.stringify(ruta)};
+        s.src = partes[parte];
         s.onload = function () { ok(); };
-        s.onerror = function () { carga = null; s.remove(); ko(new Error('No se pudo cargar ' + s.src)); };
+        s.onerror = function () { delete cargas[parte]; s.remove(); ko(new Error('No se pudo cargar ' + s.src)); };
         document.head.appendChild(s);
       });
-    return carga;
+    return cargas[parte];
   }
   var cargarBundle;
   Object.defineProperty(window, '__loadBundleAsync', {
     configurable: true,
     get: function () {
-      return cargarBundle && function (r) { return comun().then(function () { return cargarBundle(r); }); };
+      return cargarBundle && function (ruta) {
+        var pista = document.createElement('link');
+        pista.rel = 'preload';
+        pista.as = 'script';
+        pista.href = ruta;
+        document.head.appendChild(pista);
+        var antes = cargar('inicio');
+        if (soloInicio.indexOf(ruta) < 0) antes = antes.then(function () { return cargar('resto'); });
+        return antes.then(function () { return cargarBundle(ruta); });
+      };
     },
     set: function (f) { cargarBundle = f; }
   });
-  function despues() { setTimeout(function () { comun().catch(function () {}); }, 0); }
-  try {
-    new PerformanceObserver(function (lista, obs) {
-      if (lista.getEntriesByName('first-contentful-paint').length) { obs.disconnect(); despues(); }
-    }).observe({ type: 'paint', buffered: true });
-  } catch (e) {
-    despues();
-  }
-  addEventListener('load', function () { setTimeout(despues, 3000); });
 })();`;
   return `<script>${fuente.replace(/\n\s*/g, ' ')}</script>`;
 }
@@ -107,9 +186,11 @@ function cargadorComun(ruta: string): string {
 export function diferirComun(salida: string): void {
   const indice = join(salida, 'index.html');
   const html = readFileSync(indice, 'utf8');
-  const etiqueta = /<script src="(\/_expo\/static\/js\/web\/__common-\w+\.js)" defer><\/script>/.exec(html);
+  const etiqueta = /<script src="\/(_expo\/static\/js\/web\/__common-\w+\.js)" defer><\/script>/.exec(html);
   if (!etiqueta) return;
-  writeFileSync(indice, html.replace(etiqueta[0], cargadorComun(etiqueta[1])));
+  const partes = partirComun(salida, etiqueta[1]);
+  if (!partes) return;
+  writeFileSync(indice, html.replace(etiqueta[0], cargadorComun(partes)));
 }
 
 if (require.main === module) construirWeb(process.argv[2]);

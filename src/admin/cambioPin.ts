@@ -1,4 +1,4 @@
-import { esFormatoPin } from '../lib/pin';
+import { coincidePin, esFormatoPin, type PinComparable } from '../lib/pin';
 import { textosPin } from './textos';
 
 export type ResultadoCambioPin = { ok: true; pin: string } | { ok: false; mensaje: string };
@@ -9,11 +9,11 @@ export type ResultadoCambioPin = { ok: true; pin: string } | { ok: false; mensaj
  */
 export function validarCambioPin(
   tecleado: { actual: string; nuevo: string; repeticion: string },
-  pinActual: string,
+  pinActual: PinComparable,
   pinInicial?: string,
 ): ResultadoCambioPin {
   if (!esFormatoPin(tecleado.actual)) return { ok: false, mensaje: textosPin.actualIncompleto };
-  if (tecleado.actual !== pinActual) return { ok: false, mensaje: textosPin.actualIncorrecto };
+  if (!coincidePin(tecleado.actual, pinActual)) return { ok: false, mensaje: textosPin.actualIncorrecto };
   if (!esFormatoPin(tecleado.nuevo)) return { ok: false, mensaje: textosPin.nuevoInvalido };
   if (pinInicial !== undefined && tecleado.nuevo === pinInicial) {
     return { ok: false, mensaje: textosPin.igualAlInicial };

@@ -1,3 +1,4 @@
+import type { PinComparable } from '../lib/pin';
 import type { ObjetoConfiguracion } from '../lib/types';
 
 // The contract between the admin menu and the tools it draws in its panel.
@@ -36,7 +37,8 @@ export interface PropsHerramienta {
 
 /** The PIN change gets the stored PIN instead of the whole configuration. */
 export interface PropsCambiarPin {
-  pinActual: string;
+  /** Its text, or the hash kept on the device while the database has not answered. */
+  pinActual: PinComparable;
   handleClose: () => void;
   handleEnviarProp: HandleEnviar;
   /** Set when the stored PIN is the factory one: the line above the fields, and a new PIN must differ from it. */

@@ -4,7 +4,9 @@ import { suscribirConfiguracion } from '../backend/configuracion';
 import { cerrarSesion as cerrarSesionBackend, suscribirSesion } from '../backend/sesion';
 import { appSettings } from '../lib/settings';
 import type { ObjetoConfiguracion } from '../lib/types';
+import { almacenClaves } from '../platform/almacenClaves';
 import { ConfigContext } from './ConfigContext';
+import { crearConfiguracionGuardada } from './configuracionGuardada';
 import { crearSeguimiento, type FalloConfiguracion, type Seguimiento } from './seguimientoConfiguracion';
 
 export interface ValorSeguimiento {
@@ -24,6 +26,11 @@ const SeguimientoContext = createContext<ValorSeguimiento>({
   cerrarSesion: cerrarSesionBackend,
   ultimaConfiguracion: () => null,
 });
+
+let guardadaUnica: ReturnType<typeof crearConfiguracionGuardada> | null = null;
+/** One kept configuration for the app: its steps go one after the other. */
+const configuracionGuardada = () =>
+  (guardadaUnica ??= crearConfiguracionGuardada(almacenClaves, appSettings.defaultPin));
 
 export const useSeguimientoConfiguracion = () => useContext(SeguimientoContext);
 
@@ -58,6 +65,7 @@ export function ProveedorConfiguracion({
       suscribirConfiguracion,
       cerrarSesion: cerrarSesionBackend,
       pinPorDefecto: appSettings.defaultPin,
+      guardada: configuracionGuardada(),
       leerActual: () => ultima.current,
       publicar,
       fallar: setFallo,

@@ -203,3 +203,73 @@ describe('crearSeguimiento: signing out', () => {
     expect(m.h.holder?.idCentro).toBe('COLE1');
   });
 });
+
+describe('the configuration kept on the device', () => {
+  /** The follower with a kept configuration in memory; `guardada` is what the device holds. */
+  function conGuardada(inicial: { uid: string; c: ObjetoConfiguracion } | null) {
+    let publicar: (c: ObjetoConfiguracion) => void = () => undefined;
+    let informarSesion: (u: UsuarioSesion | null) => void = () => undefined;
+    const h: { holder: ObjetoConfiguracion | null; guardada: typeof inicial } = {
+      holder: null,
+      guardada: inicial,
+    };
+    const seguimiento = crearSeguimiento({
+      suscribirSesion: (cb) => ((informarSesion = cb), () => undefined),
+      suscribirConfiguracion: (_id, _pin, alPublicar) => ((publicar = alPublicar), () => undefined),
+      cerrarSesion: async () => undefined,
+      pinPorDefecto: '0000',
+      leerActual: () => h.holder,
+      publicar: (c) => void (h.holder = c),
+      fallar: () => undefined,
+      guardada: {
+        leer: async (uid) => (h.guardada?.uid === uid ? h.guardada.c : null),
+        guardar: async (uid, c) => void (h.guardada = { uid, c }),
+        olvidar: async () => void (h.guardada = null),
+      },
+    });
+    return {
+      h,
+      seguimiento,
+      sesion: (u: UsuarioSesion | null) => informarSesion(u),
+      db: (c: ObjetoConfiguracion) => publicar(c),
+    };
+  }
+  const esperar = () => new Promise((r) => setTimeout(r, 0));
+
+  it('is held until the database answers, which replaces it and is kept in its place', async () => {
+    const m = conGuardada({ uid: 'uid-COLE1', c: config('COLE1', { banner: 'guardado' }) });
+    m.sesion(usuario('COLE1'));
+    await esperar();
+    expect(m.h.holder?.banner).toBe('guardado');
+    m.db(config('COLE1', { banner: 'de la base' }));
+    expect(m.h.holder?.banner).toBe('de la base');
+    await esperar();
+    expect(m.h.guardada).toEqual({ uid: 'uid-COLE1', c: config('COLE1', { banner: 'de la base' }) });
+  });
+
+  it("the database answering first wins; another account's or school's is never used", async () => {
+    const primero = conGuardada({ uid: 'uid-COLE1', c: config('COLE1', { banner: 'guardado' }) });
+    primero.sesion(usuario('COLE1'));
+    primero.db(config('COLE1', { banner: 'de la base' }));
+    await esperar();
+    expect(primero.h.holder?.banner).toBe('de la base');
+
+    const otraCuenta = conGuardada({ uid: 'uid-OTRO', c: config('COLE1') });
+    otraCuenta.sesion(usuario('COLE1'));
+    await esperar();
+    expect(otraCuenta.h.holder).toBeNull();
+  });
+
+  it('goes at sign-out, whether from this device or reported by the session', async () => {
+    const m = conGuardada({ uid: 'uid-COLE1', c: config('COLE1') });
+    m.sesion(usuario('COLE1'));
+    await m.seguimiento.cerrarSesion();
+    await esperar();
+    expect(m.h.guardada).toBeNull();
+
+    const n = conGuardada({ uid: 'uid-COLE1', c: config('COLE1') });
+    n.sesion(null);
+    await esperar();
+    expect(n.h.guardada).toBeNull();
+  });
+});

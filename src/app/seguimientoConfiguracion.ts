@@ -30,6 +30,15 @@ export interface DependenciasSeguimiento {
   publicar: (configuracion: ObjetoConfiguracion | null) => void;
   /** A new failure, or null when the last one no longer stands. */
   fallar: (fallo: FalloConfiguracion | null) => void;
+  /**
+   * The configuration kept on the device for the account: handed to the holder until the database
+   * answers (a start without network), kept at every value the database reports, gone at sign-out.
+   */
+  guardada?: {
+    leer: (uid: string) => Promise<ObjetoConfiguracion | null>;
+    guardar: (uid: string, configuracion: ObjetoConfiguracion) => Promise<void>;
+    olvidar: () => Promise<void>;
+  };
 }
 
 export interface Seguimiento {
@@ -62,6 +71,11 @@ export function crearSeguimiento(deps: DependenciasSeguimiento): Seguimiento {
     cancelar();
   };
 
+  const olvidarGuardada = () =>
+    void deps.guardada
+      ?.olvidar()
+      .catch((error: unknown) => log.warn('⚠️ No se pudo borrar la configuración guardada:', error));
+
   const suscribir = (u: UsuarioSesion) => {
     const idCentro = elegirCodigoCentro(deps.leerActual(), u.displayName);
     log.info('🏫 ID Centro detectado:', {
@@ -76,12 +90,27 @@ export function crearSeguimiento(deps: DependenciasSeguimiento): Seguimiento {
     }
     log.info('🔄 Configurando listeners para:', idCentro);
     const numero = vigente;
+    let recibida = false;
+    deps.guardada?.leer(u.uid).then(
+      (guardada) => {
+        if (numero !== vigente || recibida || !guardada || deps.leerActual()) return;
+        if (guardada.idCentro !== idCentro) return;
+        log.info('📱 Configuración guardada en el dispositivo, hasta que responda la base de datos');
+        deps.publicar(guardada);
+      },
+      (error: unknown) => log.warn('⚠️ No se pudo leer la configuración guardada:', error),
+    );
     try {
       cancelarConfig = deps.suscribirConfiguracion(
         idCentro,
         deps.pinPorDefecto,
         (configuracion) => {
-          if (numero === vigente) deps.publicar(configuracion);
+          if (numero !== vigente) return;
+          recibida = true;
+          deps.publicar(configuracion);
+          deps.guardada
+            ?.guardar(u.uid, configuracion)
+            .catch((error: unknown) => log.warn('⚠️ No se pudo guardar la configuración:', error));
         },
         (error) => {
           if (numero !== vigente) return;
@@ -105,6 +134,8 @@ export function crearSeguimiento(deps: DependenciasSeguimiento): Seguimiento {
         : 'null',
     );
     const otraCuenta = usuario?.uid !== nuevo?.uid;
+    // Signed out, or another account: the kept configuration goes with the session.
+    if (!nuevo || (otraCuenta && usuario)) olvidarGuardada();
     usuario = nuevo;
     limpiarConfig();
     deps.fallar(null);
@@ -134,6 +165,7 @@ export function crearSeguimiento(deps: DependenciasSeguimiento): Seguimiento {
         throw error;
       }
       saliendo = false;
+      olvidarGuardada();
       deps.publicar(null);
     },
     detener() {

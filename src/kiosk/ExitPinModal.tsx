@@ -8,6 +8,7 @@ import {
   MAXIMO_DIGITOS_PIN,
   MAXIMO_INTENTOS,
   puedeConfirmar,
+  type PinComparable,
 } from '../lib/pin';
 import { Dialogo } from '../platform/Dialogo';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
@@ -20,7 +21,7 @@ import { Icono } from '../ui/Icono';
 
 export interface ExitPinModalProps {
   visible: boolean;
-  correctPin: string | number;
+  correctPin: PinComparable;
   onSuccess: () => void;
   onCancel: () => void;
 }

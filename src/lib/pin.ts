@@ -1,3 +1,7 @@
+import { pbkdf2 } from '@noble/hashes/pbkdf2';
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
+
 import { almacenClaves } from '../platform/almacenClaves';
 import { log } from './log';
 import type { ObjetoConfiguracion } from './types';
@@ -40,13 +44,80 @@ export function puedeConfirmar(tecleado: string): boolean {
   return tecleado.length >= MINIMO_DIGITOS_PIN && tecleado.length <= MAXIMO_DIGITOS_PIN;
 }
 
+// ---- The PIN kept on the device: only as a salted hash
+
+/** A PIN as the device keeps it for the checks it makes without the database; never the PIN itself. */
+export interface HuellaPin {
+  /** Hex of the random salt. */
+  sal: string;
+  /** Hex of PBKDF2-HMAC-SHA-256 of the PIN's text with the salt. */
+  hash: string;
+  iteraciones: number;
+  /** The administration PIN was still the factory one when it was kept. */
+  inicial?: boolean;
+}
+
+/** Enough to make each guess cost, few enough for a tablet to check a PIN at once. */
+export const ITERACIONES_HUELLA = 20_000;
+
+export function esHuellaPin(valor: unknown): valor is HuellaPin {
+  const v = valor as Partial<HuellaPin> | null;
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    typeof v.sal === 'string' &&
+    typeof v.hash === 'string' &&
+    typeof v.iteraciones === 'number' &&
+    Number.isInteger(v.iteraciones) &&
+    v.iteraciones > 0
+  );
+}
+
+function salNueva(): string {
+  const bytes = new Uint8Array(16);
+  const aleatorio = globalThis.crypto?.getRandomValues?.bind(globalThis.crypto);
+  // A salt need only differ between devices and PINs; where no system source exists, Math.random does that.
+  if (aleatorio) aleatorio(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return bytesToHex(bytes);
+}
+
+const derivar = (pin: string, sal: string, iteraciones: number) =>
+  bytesToHex(pbkdf2(sha256, pin, hexToBytes(sal), { c: iteraciones, dkLen: 32 }));
+
+/** The salted hash of a PIN, for keeping on the device in its place. */
+export function huellaPin(pin: string, sal = salNueva(), iteraciones = ITERACIONES_HUELLA): HuellaPin {
+  return { sal, hash: derivar(pin, sal, iteraciones), iteraciones };
+}
+
+/** Whether the PIN is the one `huella` was made from. */
+export function coincideHuella(tecleado: string, huella: HuellaPin): boolean {
+  if (tecleado === '') return false;
+  let calculado: string;
+  try {
+    calculado = derivar(tecleado, huella.sal, huella.iteraciones);
+  } catch {
+    return false; // a damaged salt
+  }
+  if (calculado.length !== huella.hash.length) return false;
+  let diferencia = 0;
+  for (let i = 0; i < calculado.length; i++)
+    diferencia |= calculado.charCodeAt(i) ^ huella.hash.charCodeAt(i);
+  return diferencia === 0;
+}
+
+/** The right PIN as a gate compares with it: its text, or its kept hash. */
+export type PinComparable = string | number | null | undefined | HuellaPin;
+
 // ---- Comparison
 
 /**
- * Whether the typed text is the decimal text of the right PIN, as it stands (no trimming). A right
- * PIN that is empty or missing matches nothing: an empty entry must never open a gate.
+ * Whether the typed text is the decimal text of the right PIN, as it stands (no trimming), or the
+ * PIN a kept hash was made from. A right PIN that is empty or missing matches nothing: an empty
+ * entry must never open a gate.
  */
-export function coincidePin(tecleado: string, correcto: string | number | null | undefined): boolean {
+export function coincidePin(tecleado: string, correcto: PinComparable): boolean {
+  if (esHuellaPin(correcto)) return coincideHuella(tecleado, correcto);
   const texto = correcto === null || correcto === undefined ? '' : String(correcto);
   return texto !== '' && tecleado === texto;
 }
@@ -58,6 +129,7 @@ export function coincidePin(tecleado: string, correcto: string | number | null |
  * is no PIN at all (empty, missing, not four digits): either way only the first-PIN step opens.
  */
 export function esPinInicial(pin: unknown, pinInicial: string): boolean {
+  if (esHuellaPin(pin)) return pin.inicial === true;
   if (typeof pin !== 'string' || !esFormatoPin(pin)) return true;
   return esFormatoPin(pinInicial) && pin === pinInicial;
 }
@@ -67,7 +139,8 @@ export function esPinInicial(pin: unknown, pinInicial: string): boolean {
  * build's default PIN (a school stored with a broken one is at its factory PIN), else none: the empty
  * text, which no entry matches.
  */
-export function pinAdministracion(guardado: unknown, pinInicial: string): string {
+export function pinAdministracion(guardado: unknown, pinInicial: string): string | HuellaPin {
+  if (esHuellaPin(guardado)) return guardado;
   if (typeof guardado === 'string' && esFormatoPin(guardado)) return guardado;
   return esFormatoPin(pinInicial) ? pinInicial : '';
 }
@@ -81,10 +154,12 @@ export function modoSeguroActivo(config: ObjetoConfiguracion | null | undefined)
   return config?.modoSeguro?.activo === true;
 }
 
-/** The exit PIN when one is stored and not empty, else the administration PIN. */
-export function pinDeSalida(config: ObjetoConfiguracion | null | undefined): string {
-  const salida = config?.modoSeguro?.pinSalida;
+/** The exit PIN when one is stored and not empty, else the administration PIN (either may be a kept hash). */
+export function pinDeSalida(config: ObjetoConfiguracion | null | undefined): string | HuellaPin {
+  const salida: unknown = config?.modoSeguro?.pinSalida;
+  if (esHuellaPin(salida)) return salida;
   if (salida !== undefined && salida !== null && String(salida) !== '') return String(salida);
+  if (esHuellaPin(config?.pin)) return config.pin;
   return config?.pin === undefined || config.pin === null ? '' : String(config.pin);
 }
 
@@ -231,10 +306,7 @@ async function leer(): Promise<EstadoBloqueo> {
  * A PIN try at the admin gate or the exit dialog, counted on the device against the one limit of
  * both. While the device makes the user wait, the answer is a wait whatever was typed.
  */
-export function intentarPin(
-  tecleado: string,
-  correcto: string | number | null | undefined,
-): Promise<ResultadoIntento> {
+export function intentarPin(tecleado: string, correcto: PinComparable): Promise<ResultadoIntento> {
   const acierto = coincidePin(tecleado, correcto);
   const paso = cola.then(async () => {
     const antes = await leer();

@@ -52,9 +52,20 @@ function invalid(e: unknown): Refusal {
 
 const STORED = Promise.resolve();
 
+/**
+ * Told of every commit before it applies (the tree as it was, the paths written, by whom); what it
+ * returns is called after, with the tree as it is and the promise of the write being stored.
+ */
+export type CommitObserver = (
+  before: Json,
+  paths: readonly Segments[],
+  who: Identity,
+) => ((after: Json, stored: Promise<void>) => void) | null;
+
 export class DatabaseCore {
   private readonly subscribers = new Set<Subscriber>();
   private journal: Journal | null = null;
+  private observer: CommitObserver | null = null;
   /** The tree and its priorities, changed in place by each commit. */
   readonly state: TreeState = { tree: null, priorities: null };
   private readonly current = () => this.state;
@@ -73,6 +84,11 @@ export class DatabaseCore {
   /** From now on every commit is stored in `journal` before it is acknowledged. */
   storeIn(journal: Journal): void {
     this.journal = journal;
+  }
+
+  /** From now on `observer` sees every commit (the functions' database triggers). */
+  observeCommits(observer: CommitObserver): void {
+    this.observer = observer;
   }
 
   subscribe(s: Subscriber): void {
@@ -133,7 +149,7 @@ export class DatabaseCore {
       if (hashOf(getAt(tree, path), priorityNodeAt(priorities, path)) !== expectedHash)
         return { ok: false, status: 'datastale', message: 'Transaction hash does not match' };
     }
-    return { ok: true, value: write.value, stored: dryRun ? STORED : this.commit([write]) };
+    return { ok: true, value: write.value, stored: dryRun ? STORED : this.commit([write], who) };
   }
 
   /** A multi-location update: `raw` maps relative paths to values, applied at once. */
@@ -161,14 +177,16 @@ export class DatabaseCore {
     }
     if (writes.length === 0) return { ok: true, value: patch, stored: STORED };
     if (!this.rules.canWrite(this.current, path, writes, who, now)) return PERMISSION_DENIED;
-    return { ok: true, value: patch, stored: dryRun ? STORED : this.commit(writes) };
+    return { ok: true, value: patch, stored: dryRun ? STORED : this.commit(writes, who) };
   }
 
-  private commit(writes: StoredWrite[]): Promise<void> {
+  private commit(writes: StoredWrite[], who: Identity): Promise<void> {
+    const paths = writes.map((w) => w.path);
+    const observed = this.observer?.(this.state.tree, paths, who) ?? null;
     // Queued for the disk before the tree changes again, so the journal keeps the order of commits.
     const stored = this.journal ? this.journal.append(writes) : STORED;
     for (const w of writes) applyWrite(this.state, w);
-    const paths = writes.map((w) => w.path);
+    observed?.(this.state.tree, stored);
     for (const s of [...this.subscribers]) s.dataChanged(paths);
     return stored;
   }

@@ -15,6 +15,7 @@ import { Journal } from './journal';
 import { handleRest } from './rest';
 import { Rules } from './rules';
 import { Session, type SessionContext } from './session';
+import { FunctionTriggers } from './triggers';
 import { LongPollChannel, MAX_MESSAGE_BYTES, WebSocketChannel } from './transports';
 
 export interface DatabaseServerOptions {
@@ -27,6 +28,8 @@ export interface DatabaseServerOptions {
   adminToken: string;
   /** Journal length that starts a compaction (tests make it small). */
   compactBytes?: number;
+  /** A Functions emulator to run database triggers in, as the official emulator does. */
+  functions?: { host: string; port: number; namespace: string };
   /** Origins of the web pages that may use it; others are refused. Default: the app's own. */
   allowedOrigins?: readonly string[];
   /** Whether a token's account still exists (the Auth emulator's answer); asked at most once a minute. */
@@ -58,6 +61,24 @@ export async function startDatabaseServer(opts: DatabaseServerOptions): Promise<
     sessions: new Map(),
     accounts: opts.accountExists ? new AccountCheck(opts.accountExists, opts.accountCheckMs) : undefined,
   };
+  if (opts.functions) {
+    const { host: fHost, port: fPort, namespace } = opts.functions;
+    ctx.triggers = new FunctionTriggers(namespace, ({ projectId, key }, event) => {
+      const url = `http://${fHost}:${fPort}/functions/projects/${projectId}/triggers/${key}`;
+      fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(event),
+      })
+        .then(async (r) => {
+          await r.arrayBuffer();
+          if (!r.ok) warn(`trigger ${key} on ${event.ref} answered ${r.status}`);
+        })
+        .catch((e: Error) => warn(`trigger ${key} on ${event.ref} not delivered: ${e.message}`));
+    });
+    const triggers = ctx.triggers;
+    core.observeCommits((before, paths, who) => triggers.observe(before, paths, who));
+  }
   const longPolls = new Map<string, LongPollChannel>();
   const sockets = new Set<WebSocket>();
   let closing: Promise<void> | null = null;

@@ -8,6 +8,7 @@ import { debug, warn } from './log';
 import type { WireQuery } from './query';
 import { bare, DataError, getAt, isPrefix, parsePath, pathString, type Json, type Segments } from './tree';
 import type { Channel, Envelope } from './transports';
+import type { FunctionTriggers } from './triggers';
 
 const PROTOCOL_VERSION = '5';
 /** The client's own corner of the tree (connection state, clock offset), not stored data. */
@@ -38,6 +39,8 @@ export interface SessionContext {
   adminToken: string;
   /** Sessions by id, for a transport that joins one (the upgrade to a WebSocket). */
   sessions: Map<string, Session>;
+  /** The functions' database triggers, when a Functions emulator is named. */
+  triggers?: FunctionTriggers;
   /** Whether the accounts of tokens still exist; none: tokens are taken as they are. */
   accounts?: AccountCheck;
 }
