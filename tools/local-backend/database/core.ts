@@ -2,7 +2,7 @@
 // when something changes. Reads and writes are checked here, so both surfaces behave alike.
 import type { Identity } from './auth';
 import type { Journal } from './journal';
-import { applyQuery, type WireQuery } from './query';
+import { applyQuery, orderKey, reorderChild, type OrderedChildren, type WireQuery } from './query';
 import {
   applyWrite,
   decodeWrite,
@@ -20,6 +20,7 @@ import {
   getAt,
   hashOf,
   isObject,
+  isPrefix,
   parsePath,
   resolveServerValues,
   type Json,
@@ -115,8 +116,50 @@ export class DatabaseCore {
   view(path: Segments, query?: WireQuery, exported = true): unknown {
     const { tree, priorities } = this.state;
     const p = priorities && priorityNodeAt(priorities, path);
-    const value = applyQuery(getAt(tree, path), query, p);
+    const value = applyQuery(getAt(tree, path), query, p, this.ordered(path, query));
     return exported ? withPriorities(value, p) : value;
+  }
+
+  /**
+   * Sorted children by node and index, until the next write: many listens of one ordered query
+   * (or of several windows of one order) sort the node once.
+   */
+  private readonly orders = new Map<
+    string,
+    { path: Segments; index: string; children: ReturnType<Parameters<OrderedChildren>[0]> }
+  >();
+
+  private ordered(path: Segments, query?: WireQuery): OrderedChildren {
+    const index = orderKey(query);
+    const key = `${path.join('/')}|${index}`;
+    return (make) => {
+      let entry = this.orders.get(key);
+      if (!entry) {
+        entry = { path, index, children: make() };
+        this.orders.set(key, entry);
+      }
+      return entry.children;
+    };
+  }
+
+  /**
+   * The orders a write leaves: one below a child of a sorted node moves that child alone; one at or
+   * above the node drops its order; others keep theirs.
+   */
+  private reorder(written: Segments[]): void {
+    for (const [key, entry] of this.orders) {
+      for (const w of written) {
+        if (isPrefix(w, entry.path)) {
+          this.orders.delete(key);
+          break;
+        }
+        if (!isPrefix(entry.path, w)) continue;
+        const child = w[entry.path.length];
+        const at = [...entry.path, child];
+        const p = this.state.priorities && priorityNodeAt(this.state.priorities, at);
+        reorderChild(entry.children, entry.index, child, getAt(this.state.tree, at), p?.p ?? null);
+      }
+    }
   }
 
   canRead(who: Identity, path: Segments, query?: WireQuery): boolean {
@@ -186,6 +229,7 @@ export class DatabaseCore {
     // Queued for the disk before the tree changes again, so the journal keeps the order of commits.
     const stored = this.journal ? this.journal.append(writes) : STORED;
     for (const w of writes) applyWrite(this.state, w);
+    if (this.orders.size > 0) this.reorder(paths);
     observed?.(this.state.tree, stored);
     for (const s of [...this.subscribers]) s.dataChanged(paths);
     return stored;
