@@ -85,7 +85,9 @@ for (const tamano of [
       .evaluateAll((els) => els.map((e) => e.textContent?.trim()));
     expect(nombres).toEqual(PROPIOS);
     await expect(page.getByRole('radio', { name: 'Aula Específica' })).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath(`formulario-${tamano.width}x${tamano.height}.png`) });
+    await page.screenshot({
+      path: test.info().outputPath(`formulario-${tamano.width}x${tamano.height}.png`),
+    });
     await page.getByPlaceholder('Escriba el nombre del alumno').fill('Lucía Gil');
     await grupo.getByRole('radio', { name: '1º Bachillerato' }).click();
     await page.getByPlaceholder('Escriba el documento de identidad').fill('12345678Z');
