@@ -50,7 +50,7 @@ export default defineConfig({
   webServer: [
     {
       // A fresh, seeded local backend for the whole run.
-      command: 'node --import tsx tools/local-backend/start.ts --fresh',
+      command: 'node --import tsx tools/local-backend/start.ts --fresh --functions',
       url: 'http://127.0.0.1:9100/ready',
       timeout: 120_000,
       reuseExistingServer: REUTILIZAR,

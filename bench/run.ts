@@ -1,5 +1,5 @@
 // Benchmarks: builds the web app, starts a fresh local backend and a static server, measures, and prints
-// a table of figures. Each measure is a module of bench/ (*.ts other than this one, or *.mjs) exporting
+// a table of figures. Each measure is a module of bench/ (*.ts other than this one) exporting
 // `run(ctx)` that returns rows {name, value, unit, floor?, target?}; `floor`, in the same unit, is the
 // same work's floor measured in the same run, and the table shows the ratio beside it.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';

@@ -12,6 +12,9 @@ import {
   responder,
   type CentroPrueba,
 } from './centroPrueba';
+import ar from '../src/i18n/catalogos/ar';
+import type { Catalogo } from '../src/i18n/catalogos/es';
+import zh from '../src/i18n/catalogos/zh';
 import { dibujarFirma, fechaMadrid, pad, rellenarAlumno } from './firmaPrueba';
 
 // Every screen and state, walked at both window sizes: axe (WCAG 2.1 A/AA and best practice, serious
@@ -41,6 +44,8 @@ interface Pantalla {
   breve?: (page: Page) => Locator;
   /** From the previous row's state to this one's; it returns once this one shows. */
   ir: (page: Page) => Promise<void>;
+  /** The page's language on this screen; Spanish unless a visitor chose another. */
+  idioma?: string;
 }
 
 const INICIO = 'Inicio';
@@ -219,7 +224,8 @@ async function comprobar(page: Page, p: Pantalla, tamano: string): Promise<strin
     lang: document.documentElement.lang,
     title: document.title,
   }));
-  if (lang !== 'es') anotar(`lang="${lang}"`);
+  const idioma = p.idioma ?? 'es';
+  if (lang !== idioma) anotar(`lang="${lang}"`);
   if (title !== `Kiosko Centros — ${p.titulo}`) anotar(`title "${title}"`);
 
   const axe = await new AxeBuilder({ page }).withTags(ETIQUETAS_AXE).analyze();
@@ -253,7 +259,8 @@ async function comprobar(page: Page, p: Pantalla, tamano: string): Promise<strin
     return problemas;
   }
 
-  // Visual order: each stop is on a later row, or on the same row further right.
+  // Visual order: each stop is on a later row, or on the same row further along (right, or left
+  // in a language written right to left).
   const { paradas, sinAlcanzar } = await paradasTab(page);
   for (const el of sinAlcanzar) anotar(`Tab never reaches ${el}`);
   for (let i = 1; i < paradas.length; i++) {
@@ -261,7 +268,8 @@ async function comprobar(page: Page, p: Pantalla, tamano: string): Promise<strin
     // A group of choices laid out in columns is read column by column.
     if ((a.grupo >= 0 && a.grupo === b.grupo) || b.region) continue;
     const mismaFila = b.y < a.bottom - 1 && a.y < b.bottom - 1;
-    if (mismaFila ? b.x < a.x : b.y < a.y) anotar(`Tab goes back from ${a.desc} to ${b.desc}`);
+    const atras = idioma === 'ar' ? b.x > a.x : b.x < a.x;
+    if (mismaFila ? atras : b.y < a.y) anotar(`Tab goes back from ${a.desc} to ${b.desc}`);
   }
   return problemas;
 }
@@ -472,6 +480,110 @@ function pantallasCentro(centro: CentroPrueba): Pantalla[] {
   ];
 }
 
+/** The visitor's screens in a language chosen on the home screen, as a family at the door sees them. */
+function pantallasVisitante(centro: CentroPrueba, idioma: 'ar' | 'zh'): Pantalla[] {
+  const c = { ar, zh }[idioma] as Catalogo;
+  const elegir = async (page: Page) => {
+    await page.getByTestId('boton-idioma').click();
+    await page.getByTestId(`idioma-${idioma}`).click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(idioma);
+    await expect(page.getByText(c.inicio.pregunta, { exact: true })).toBeVisible();
+  };
+  const visitante = (p: Omit<Pantalla, 'nivel' | 'idioma'>): Pantalla => ({
+    ...p,
+    nivel: 'visitante',
+    idioma,
+  });
+  const formularioEn = (motivo: 'salida' | 'entrada', titulo: string, encabezado: string): Pantalla[] => [
+    visitante({
+      nombre: `${titulo}, ${idioma}, alumnos`,
+      titulo,
+      ir: async (page) => {
+        await page.getByTestId(`motivo-${motivo}`).click();
+        await expect(page.getByText(encabezado, { exact: true })).toBeVisible();
+      },
+    }),
+    visitante({
+      nombre: `${titulo}, ${idioma}, personal externo`,
+      titulo,
+      ir: async (page) => {
+        const opcion = page.getByRole('radiogroup', { name: c.formulario.tipoPersona }).getByRole('radio', {
+          name: c.formulario.externo,
+        });
+        await opcion.click();
+        await expect(opcion).toBeChecked();
+      },
+    }),
+  ];
+  return [
+    visitante({
+      nombre: `selector de idioma (${idioma})`,
+      titulo: INICIO,
+      dialogo: c.inicio.elegirIdioma,
+      ir: async (page) => {
+        await abrirSesion(page, centro);
+        await elegir(page);
+        await page.getByTestId('boton-idioma').click();
+        await expect(page.getByTestId('selector-idioma')).toBeVisible();
+      },
+    }),
+    visitante({
+      nombre: `inicio (${idioma})`,
+      titulo: INICIO,
+      ir: async (page) => {
+        await page.getByTestId('cerrar-selector-idioma').click();
+        await expect(page.getByTestId('selector-idioma')).toBeHidden();
+      },
+    }),
+    ...formularioEn('salida', SALIDA, c.formulario.tituloSalida),
+    visitante({
+      nombre: `no autorizado (${idioma})`,
+      titulo: SALIDA,
+      ir: async (page) => {
+        await page.getByTestId('tipo-alumno').click();
+        await page.getByTestId('campo-alumno').fill('Amina Benali');
+        await page.getByTestId('curso-3º').click();
+        await page.getByTestId('campo-dni').fill('00000000T');
+        await page.getByTestId('boton-firmar').click();
+        await expect(page.getByRole('alert').filter({ hasText: c.formulario.noAutorizado })).toBeVisible();
+      },
+    }),
+    visitante({
+      nombre: `pad de firma (${idioma})`,
+      titulo: SALIDA,
+      ir: async (page) => {
+        await page.getByTestId('boton-cancelar-firma').click();
+        await page.getByTestId('campo-dni').fill('12345678Z');
+        await page.getByTestId('boton-firmar').click();
+        await expect(page.getByRole('group', { name: c.firma.recuadro })).toBeVisible();
+        await expect(page.getByTestId('marco-no-autorizado')).toHaveCount(0);
+        await dibujarFirma(page);
+      },
+    }),
+    visitante({
+      nombre: `confirmación (${idioma})`,
+      titulo: SALIDA,
+      breve: (page) => page.getByRole('alert').filter({ hasText: c.confirmacion.tituloSalida }),
+      ir: async (page) => {
+        await pad(page).getByText(c.firma.enviar, { exact: true }).click();
+        await expect(page.getByRole('alert').filter({ hasText: c.confirmacion.tituloSalida })).toBeVisible();
+      },
+    }),
+    // The confirmation ends the visit: the next one chooses the language again.
+    visitante({
+      nombre: `inicio tras la visita (${idioma})`,
+      titulo: INICIO,
+      ir: async (page) => {
+        await expect(page.getByText('POR FAVOR, PULSA UNA OPCIÓN:', { exact: true })).toBeVisible({
+          timeout: 10_000,
+        });
+        await elegir(page);
+      },
+    }),
+    ...formularioEn('entrada', ENTRADA, c.formulario.tituloEntrada),
+  ];
+}
+
 function pantallasPropietario(): Pantalla[] {
   return [
     {
@@ -499,6 +611,8 @@ for (const tamano of TAMANOS) {
     for (const [recorrido, pantallas] of [
       ['school', async () => pantallasCentro(await sembrarCentro())],
       ['owner', async () => pantallasPropietario()],
+      ['visitor (Arabic)', async () => pantallasVisitante(await sembrarCentro(), 'ar')],
+      ['visitor (Chinese)', async () => pantallasVisitante(await sembrarCentro(), 'zh')],
     ] as const) {
       test(`every ${recorrido} screen passes axe, sizes and order`, async ({ page }) => {
         test.setTimeout(600_000);

@@ -86,6 +86,7 @@ interface Sembrado {
   delMes: Registro[];
   conFirma: string[];
   anterior: { mes: number; anio: number; ids: string[] };
+  total: number;
 }
 
 /**
@@ -150,7 +151,15 @@ async function sembrar(): Promise<Sembrado> {
   // Newest day first; one day in ascending key order; the unreadable date (now) on top.
   const dia = (r: Registro) => Number(r.fecha.slice(0, 2));
   const ordenados = [delMes[0], ...delMes.slice(1).sort((a, b) => dia(b) - dia(a) || (a.id < b.id ? -1 : 1))];
-  return { centro, hoy, delMes: ordenados, conFirma, anterior: { ...mesAnterior, ids: anteriores } };
+  return {
+    centro,
+    hoy,
+    delMes: ordenados,
+    conFirma,
+    anterior: { ...mesAnterior, ids: anteriores },
+    // The register's total, counted by the functions as the records were written.
+    total: registros.length,
+  };
 }
 
 async function abrirRegistro(page: Page, centro: Centro): Promise<Locator> {
@@ -194,10 +203,10 @@ async function cargarHasta(panel: Locator, mostrados: number) {
 }
 
 test('browses the register a month at a time, newest day first, 50 records a page', async ({ page }) => {
-  const { centro, hoy, delMes, anterior } = await sembrar();
+  const { centro, hoy, delMes, anterior, total } = await sembrar();
   const panel = await abrirRegistro(page, centro);
 
-  await expect(contador(panel)).toHaveText(`Mostrando 50 de 120 registros filtrados`);
+  await expect(contador(panel)).toHaveText(`Mostrando 50 de 120 registros filtrados (${total} total)`);
   await expect(panel.getByTestId('selector-mes')).toHaveValue(String(hoy.mes - 1));
   await expect(panel.getByTestId('selector-anio')).toHaveValue(String(hoy.anio));
   await expect(panel.getByTestId('selector-anio').locator('option')).toHaveText(
@@ -219,26 +228,26 @@ test('browses the register a month at a time, newest day first, 50 records a pag
   await expect(tarjeta(rid('k0000'))).toContainText(`Fecha: ${hoy.anio}-${String(hoy.mes).padStart(2, '0')}`);
 
   await cargarHasta(panel, 100);
-  await expect(contador(panel)).toHaveText(`Mostrando 100 de 120 registros filtrados`);
+  await expect(contador(panel)).toHaveText(`Mostrando 100 de 120 registros filtrados (${total} total)`);
   await cargarHasta(panel, 120);
-  await expect(contador(panel)).toHaveText(`Mostrando 120 de 120 registros filtrados`);
+  await expect(contador(panel)).toHaveText(`Mostrando 120 de 120 registros filtrados (${total} total)`);
   await expect(panel.getByText(textos.todosCargados)).toBeVisible();
   await expect(panel.getByText(textos.deslizaParaMas)).toHaveCount(0);
 
   // Another month starts again at its first page.
   await elegir(panel, 'mes', anterior.mes - 1);
   if (anterior.anio !== hoy.anio) await elegir(panel, 'anio', anterior.anio);
-  await expect(contador(panel)).toHaveText(`Mostrando 50 de 60 registros filtrados`);
+  await expect(contador(panel)).toHaveText(`Mostrando 50 de 60 registros filtrados (${total} total)`);
   await expect(panel.getByText(textos.deslizaParaMas)).toBeVisible();
   expect((await idsMostrados(panel)).every((id) => anterior.ids.includes(id))).toBe(true);
 
   // A year ago; and an April holding April 31st, which shows nowhere.
   await elegir(panel, 'mes', hoy.mes - 1);
   await elegir(panel, 'anio', hoy.anio - 1);
-  await expect(contador(panel)).toHaveText(`Mostrando 3 de 3 registros filtrados`);
+  await expect(contador(panel)).toHaveText(`Mostrando 3 de 3 registros filtrados (${total} total)`);
   await elegir(panel, 'mes', 3);
   await elegir(panel, 'anio', hoy.anio - 2);
-  await expect(contador(panel)).toHaveText(`Mostrando 1 de 1 registros filtrados`);
+  await expect(contador(panel)).toHaveText(`Mostrando 1 de 1 registros filtrados (${total} total)`);
   await expect(panel.getByTestId(`registro-${rid('k0400')}`)).toBeVisible();
   await expect(panel.getByTestId(`registro-${rid('k0401')}`)).toHaveCount(0);
 
@@ -278,14 +287,14 @@ function esFirmaJpeg(imagen: PDFRawStream): boolean {
 }
 
 test('exports the month as a PDF with its signatures embedded, then closes', async ({ page }) => {
-  const { centro, hoy, delMes, conFirma } = await sembrar();
+  const { centro, hoy, delMes, conFirma, total } = await sembrar();
   // Slower signature downloads, so the progress card can be watched counting.
   await page.route(/alt=media/, async (ruta) => {
     await new Promise((r) => setTimeout(r, 150));
     await ruta.continue();
   });
   const panel = await abrirRegistro(page, centro);
-  await expect(contador(panel)).toHaveText(`Mostrando 50 de 120 registros filtrados`);
+  await expect(contador(panel)).toHaveText(`Mostrando 50 de 120 registros filtrados (${total} total)`);
 
   await page.evaluate(() => {
     const vistos: string[] = [];
@@ -341,10 +350,10 @@ test('exports the month as a PDF with its signatures embedded, then closes', asy
 });
 
 test('an empty month has nothing to export and closes the viewer', async ({ page }) => {
-  const { centro, hoy } = await sembrar();
+  const { centro, hoy, total } = await sembrar();
   const panel = await abrirRegistro(page, centro);
   await elegir(panel, 'anio', hoy.anio - 3);
-  await expect(contador(panel)).toHaveText(`Mostrando 0 de 0 registros filtrados`);
+  await expect(contador(panel)).toHaveText(`Mostrando 0 de 0 registros filtrados (${total} total)`);
   await expect(panel.getByText(textos.deslizaParaMas)).toHaveCount(0);
   await expect(panel.getByText(textos.todosCargados)).toHaveCount(0);
 

@@ -102,8 +102,8 @@ test('searches the whole register without regard to case or accents, newest firs
   const { centro, registros } = await sembrar();
   const total = registros.length;
   const panel = await abrirRegistro(page, centro);
-  // The month alone is read at first: the register's total is not known yet.
-  await expect(contador(panel)).toHaveText('Mostrando 50 de 63 registros filtrados');
+  // The month alone is read at first; the total is the one the functions keep.
+  await expect(contador(panel)).toHaveText(`Mostrando 50 de 63 registros filtrados (${total} total)`);
   await expect(panel.getByTestId('grafico-mes')).toBeVisible();
   await expect.poll(() => opacidadSelector(panel)).toBe(1);
 

@@ -48,7 +48,8 @@ test('a month shows the records made in it, also from a clock a little off; a se
 
   const panel = await abrirRegistro(page, centro);
   const contador = panel.getByText(/^Mostrando \d+ de \d+ registros/);
-  await expect(contador).toHaveText('Mostrando 2 de 2 registros filtrados');
+  // The total comes from the count the functions keep, without reading the whole register.
+  await expect(contador).toHaveText('Mostrando 2 de 2 registros filtrados (4 total)');
   await expect(panel.getByTestId(`registro-${normal.id}`)).toBeVisible();
   await expect(panel.getByTestId(`registro-${atrasado.id}`)).toBeVisible();
   await expect(panel.getByTestId(`registro-${perdido.id}`)).toHaveCount(0);

@@ -1,3 +1,7 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
@@ -12,6 +16,7 @@ import {
   nuevoCentro,
   responder,
 } from './centroPrueba';
+import { servirWeb } from './serve';
 
 // `appConfig` is one node shared by every signed-in page of every test: these tests run one after
 // another, in a project of their own that starts when the others are done, and leave no policy behind.
@@ -257,5 +262,69 @@ test('a school account cannot write the update policy', async () => {
     expect(await adminRead('appConfig')).toBeNull();
   } finally {
     await deleteApp(app);
+  }
+});
+
+test('on the installed web kiosk "Actualizar Ahora" fetches the newest deploy and reloads onto it', async ({
+  browser,
+}) => {
+  // A build of its own, with its service worker, on the other origin the local backend lets in.
+  const carpeta = mkdtempSync(join(tmpdir(), 'kiosko-forzada-'));
+  cpSync(process.env.E2E_DIST ?? 'dist', carpeta, { recursive: true });
+  const puerto = Number(process.env.E2E_DEPLOY_PORT);
+  const servidor = await servirWeb(carpeta, puerto);
+  const contexto = await browser.newContext({
+    viewport: { width: 800, height: 1280 },
+    locale: 'es-ES',
+    timezoneId: 'Europe/Madrid',
+    baseURL: `http://127.0.0.1:${puerto}`,
+    serviceWorkers: 'allow',
+  });
+  try {
+    const page = await contexto.newPage();
+    await abrirSesion(page, await nuevoCentro('VER'));
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+    await page.reload(); // now served by the worker, which keeps this build
+    await expect(page.getByTestId('boton-admin')).toBeVisible();
+
+    // A new deploy the page has not seen yet, and a policy that forces an update.
+    appendFileSync(join(carpeta, 'sw.js'), '\n// nueva versión\n');
+    await page.evaluate(async () => {
+      (window as { marca?: number }).marca = 1;
+      const r = await navigator.serviceWorker.getRegistration();
+      r?.addEventListener('updatefound', () => localStorage.setItem('pruebaNuevaVersion', 'encontrada'));
+    });
+    await adminWrite('appConfig', {
+      minimumVersion: '9.0.0',
+      latestVersion: '9.0.0',
+      forceUpdate: true,
+      updateMessage: 'Actualice',
+    });
+    const forzada = alerta(page, 'Actualización Requerida');
+    await expect(forzada).toBeVisible();
+    expect(
+      await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+    ).toBe(false);
+
+    await forzada.getByRole('button', { name: 'Actualizar Ahora' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as { marca?: number }).marca ?? 0).catch(() => 'recargando'))
+      .toBe(0);
+    // The new deploy was fetched and took over; this build is still older than the minimum.
+    expect(
+      await page.evaluate(async () => {
+        const r = await navigator.serviceWorker.getRegistration();
+        return {
+          encontrada: localStorage.getItem('pruebaNuevaVersion'),
+          esperando: !!r?.waiting,
+          controla: !!navigator.serviceWorker.controller,
+        };
+      }),
+    ).toEqual({ encontrada: 'encontrada', esperando: false, controla: true });
+    await expect(alerta(page, 'Actualización Requerida')).toBeVisible();
+  } finally {
+    await contexto.close();
+    await new Promise((ok) => servidor.close(ok));
+    rmSync(carpeta, { recursive: true, force: true });
   }
 });

@@ -1,11 +1,13 @@
-// Scheduled jobs with admin rights. Deployed with `firebase deploy --only functions`.
+// Scheduled jobs and database triggers with admin rights. Deployed with `firebase deploy --only functions`.
 import { initializeApp } from 'firebase-admin/app';
-import { getDatabase } from 'firebase-admin/database';
+import { getDatabase, ServerValue } from 'firebase-admin/database';
 import { getStorage } from 'firebase-admin/storage';
 import * as logger from 'firebase-functions/logger';
+import { onValueCreated, onValueDeleted } from 'firebase-functions/v2/database';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 
 import { purgarTodos, type Almacen, type BaseDatos } from './ejecutar';
+import { moverTotal, PATRON_REGISTRO, type Contador } from './resumen';
 
 initializeApp();
 
@@ -58,3 +60,19 @@ export const purgarRegistros = onSchedule(
     logger.info('Limpieza terminada', { centros: resultados.length, fallidos });
   },
 );
+
+function contador(): Contador {
+  const db = getDatabase();
+  // Added on the server: two records signed at once both count.
+  return { sumar: (ruta, paso) => db.ref(ruta).set(ServerValue.increment(paso)) };
+}
+
+/** Each new record of a school's register adds one to its total. */
+export const contarRegistroCreado = onValueCreated(PATRON_REGISTRO, async (evento) => {
+  await moverTotal(contador(), evento.params.idCentro, 1);
+});
+
+/** Each record deleted (by the daily purge or by hand) takes one from it. */
+export const contarRegistroBorrado = onValueDeleted(PATRON_REGISTRO, async (evento) => {
+  await moverTotal(contador(), evento.params.idCentro, -1);
+});

@@ -148,6 +148,7 @@ export function AdminScreen({ navigation }: PropsPantalla<'admin'>) {
       />
       {modoSeguroActivo && (
         <ExitPinModal
+          idioma="es"
           visible={salidaVisible}
           correctPin={pinDeSalida(objetoConfiguracion)}
           onSuccess={handleExitSuccess}

@@ -62,15 +62,17 @@ export function columnaDe(campo: string): Columna | null {
 }
 
 /**
- * The columns of a first line, or null when it is no heading: a heading holds no digit and names a
- * pupil column, or two known columns, or a document in its first cell. The first cell that names a
- * column keeps it.
+ * The columns of a first line, or null when it is no heading: a heading names a pupil column, or two
+ * known columns, or a document in its first cell, and holds digits only in cells that name a column
+ * other than the document ("Curso 2024-25"): a line of data has its document, with digits. The
+ * first cell that names a column keeps it.
  */
 export function columnasDeEncabezado(
   valores: readonly string[],
   primeraEsDocumento: boolean,
 ): Columnas | null {
-  if (valores.some((v) => /\d/.test(v))) return null;
+  const conCifras = (v: string) => /\d/.test(v) && (columnaDe(v) ?? 'documento') === 'documento';
+  if (valores.some(conCifras)) return null;
   const columnas: Columnas = {};
   let conocidas = 0;
   valores.forEach((v, i) => {

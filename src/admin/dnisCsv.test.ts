@@ -359,6 +359,8 @@ describe('a file whose heading names its columns', () => {
     ['comma', 'Documento,Nombre,Alumna,Curso\n12345678Z,Luis,Ana,1º'],
     ['tab', 'NIE\tNombre\tAlumno\tCurso\n12345678Z\tLuis\tAna\t1º'],
     ['quoted headings', '"DNI";"Nombre";"Alumno";"Curso"\r\n"12345678Z";"Luis";"Ana";"1º"'],
+    // A year in a heading cell keeps the heading: its pupils are never dropped for any pupil.
+    ['year in the heading', 'DNI;Nombre;Alumno;Curso 2024-25\n12345678Z;Luis;Ana;1º'],
   ])('reads a %s file', (_caso, texto) => {
     expect(extraerDnis(texto).vinculos).toEqual([
       { documento: '12345678Z', claveAlumno: 'ana', vinculo: { alumno: 'Ana', curso: '1º', nombre: 'Luis' } },
@@ -379,6 +381,7 @@ describe('a file whose heading names its columns', () => {
       vinculos: [{ documento: 'X1234567L', claveAlumno: 'pedro', vinculo: { alumno: 'Pedro' } }],
       sinAlumno: { total: 1, lineas: [3] },
       amplios: 1,
+      paraCualquiera: ['12345678Z'], // the links stored for it before go too
       rechazadas: { total: 2, lineas: [5, 6] }, // no document, not a document
     });
   });
@@ -408,6 +411,8 @@ describe('a file whose heading names its columns', () => {
   it.each([
     ['a headerless file', '12345678Z;Ana\nX1234567L;Pedro'],
     ['a heading over the document alone', 'DNI;Nombre\n12345678Z;Ana'],
+    // A first line of data that happens to hold column words is data, read by its first column.
+    ['a first line of data with column words', '12345678Z;Padre;Clase\nX1234567L;Madre;Clase'],
   ])('gives no links for %s', (_caso, texto) => {
     expect(extraerDnis(texto).vinculos).toEqual([]);
   });

@@ -123,6 +123,11 @@ export interface DnisLeidos {
   sinAlumno: LineasAvisadas;
   /** Documents that came with and without a pupil: authorised for any pupil, no links written. */
   amplios: number;
+  /**
+   * Documents the file gives without a pupil (in a file with a pupil column): any pupil, so the
+   * links stored for them before go.
+   */
+  paraCualquiera: string[];
 }
 
 /** A cell as a link keeps it: invisible characters gone, white space trimmed and single. */
@@ -292,6 +297,7 @@ export class LecturaDnis {
       demasiadoLargas: this.demasiadoLargas,
       sinAlumno: this.sinAlumno,
       amplios,
+      paraCualquiera: [...this.paraCualquiera],
     };
   }
 }
@@ -341,8 +347,16 @@ export function clavesNuevas(existente: ListadoLeido | null, dnis: string[]): st
 
 export interface AlmacenAutorizados {
   leer: (idCentro: string) => Promise<ListadoLeido | null>;
-  /** Sets each key to true, and each link in its place, in one update; nothing else is touched. */
-  anadir: (idCentro: string, claves: string[], vinculos?: readonly VinculoNuevo[]) => Promise<void>;
+  /**
+   * Sets each key to true, each link in its place, and removes the links of the documents for any
+   * pupil, in one update; nothing else is touched.
+   */
+  anadir: (
+    idCentro: string,
+    claves: string[],
+    vinculos?: readonly VinculoNuevo[],
+    paraCualquiera?: readonly string[],
+  ) => Promise<void>;
 }
 
 type Avisos = Pick<DnisLeidos, 'rechazadas' | 'demasiadoLargas'>;
@@ -378,10 +392,11 @@ export async function importarArchivoDnis(
   if (!idCentro) return { tipo: 'sinCentro' };
   const nuevas = clavesNuevas(await almacen.leer(idCentro), leidos.dnis);
   const conAlumnos = leidos.vinculos.length > 0 || leidos.sinAlumno.total > 0 || leidos.amplios > 0;
-  if (nuevas.length > 0 || leidos.vinculos.length > 0) {
-    if (leidos.vinculos.length > 0) await almacen.anadir(idCentro, nuevas, leidos.vinculos);
-    else await almacen.anadir(idCentro, nuevas);
-  }
+  const { vinculos, paraCualquiera } = leidos;
+  // A document the file lets take any pupil loses the links an earlier file or the tool gave it.
+  if (paraCualquiera.length > 0) await almacen.anadir(idCentro, nuevas, vinculos, paraCualquiera);
+  else if (vinculos.length > 0) await almacen.anadir(idCentro, nuevas, vinculos);
+  else if (nuevas.length > 0) await almacen.anadir(idCentro, nuevas);
   return {
     tipo: 'importado',
     dnis: leidos.dnis.length,

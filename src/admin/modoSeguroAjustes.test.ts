@@ -1,3 +1,4 @@
+import { huellaPin } from '../lib/pin';
 import type { ObjetoConfiguracion } from '../lib/types';
 import {
   comprobarValores,
@@ -33,6 +34,14 @@ describe('valoresIniciales', () => {
       { pin: 1234 as unknown as string },
       { activo: false, pinSalida: '1234', confirmacion: '' },
     ],
+    [
+      'both PINs only as the hashes kept on the device: nothing to fill in',
+      {
+        pin: huellaPin('4321', undefined, 10) as unknown as string,
+        modoSeguro: { activo: true, pinSalida: huellaPin('98765', undefined, 10) as unknown as string },
+      },
+      { activo: true, pinSalida: '', confirmacion: '' },
+    ],
   ])('%s', (_caso, cambios, esperado) => {
     expect(valoresIniciales({ ...base, ...cambios })).toEqual(esperado);
   });
@@ -52,6 +61,7 @@ it.each([
   [123456, '••••••'],
   [undefined, 'No configurado'],
   ['', 'No configurado'],
+  [huellaPin('4321', undefined, 10), '••••'],
 ])('pinEnmascarado(%j) = %j', (pin, texto) => {
   expect(pinEnmascarado(pin)).toBe(texto);
 });

@@ -1,4 +1,10 @@
-import { MAXIMO_DIGITOS_PIN, MINIMO_DIGITOS_PIN, soloDigitosPinSalida } from '../lib/pin';
+import {
+  DIGITOS_PIN,
+  esHuellaPin,
+  MAXIMO_DIGITOS_PIN,
+  MINIMO_DIGITOS_PIN,
+  soloDigitosPinSalida,
+} from '../lib/pin';
 import type { ModoSeguro, ObjetoConfiguracion } from '../lib/types';
 import { textosModoSeguro as t } from './textos';
 
@@ -13,7 +19,8 @@ export interface ValoresModoSeguro {
   confirmacion: string;
 }
 
-const comoTexto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+// A PIN the device holds only as its hash (no network since the start) has no text to show.
+const comoTexto = (v: unknown) => (v === undefined || v === null || esHuellaPin(v) ? '' : String(v));
 
 /** Switch from the stored record; exit PIN from it, else the admin PIN; confirmation always empty. */
 export function valoresIniciales(config: ObjetoConfiguracion | null | undefined): ValoresModoSeguro {
@@ -31,6 +38,7 @@ export const soloDigitos = soloDigitosPinSalida;
 
 /** The admin PIN as one dot per character, or "No configurado". */
 export function pinEnmascarado(pin: unknown): string {
+  if (esHuellaPin(pin)) return '•'.repeat(DIGITOS_PIN);
   const texto = comoTexto(pin);
   return texto === '' ? t.noConfigurado : '•'.repeat(texto.length);
 }

@@ -24,6 +24,12 @@ describe('which typed pupil names a linked pupil', () => {
     ['Jose\u200B', 'José', true], // invisible characters never make two names differ
     ['maría-josé', 'María-José Ruiz', true],
     ['maria', 'María-José Ruiz', false], // a hyphenated name is one word
+    ['Lucía Pérez', 'Pérez, Lucía', true], // a school's "Apellidos, Nombre": the comma is no part of a word
+    ['lucia perez', 'PÉREZ GIL; LUCÍA (2º A)', true],
+    ['(lucía)', 'Lucía Ruiz', true],
+    ["Sean o'neill", "Sean O'Neill", true],
+    ['-', 'Ana - López', false], // a word has a letter or a digit
+    [',', 'Pérez, Lucía', false],
   ])('%j → %j: %s', (tecleado, vinculado, esperado) => {
     expect(coincideAlumno(tecleado, vinculado)).toBe(esperado);
   });

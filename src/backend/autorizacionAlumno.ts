@@ -44,13 +44,22 @@ export function claveAlumno(nombre: string): string {
 }
 
 /**
+ * The words compared: punctuation between them ("Pérez, Lucía", "(2º A)") separates like a space;
+ * hyphens and apostrophes stay inside a word ("María-José", "O'Neill").
+ */
+const palabrasComparadas = (nombre: string): string[] =>
+  palabrasDe(nombre)
+    .flatMap((p) => p.split(/[^\p{L}\p{M}\p{N}'’-]+/u))
+    .filter((p) => /[\p{L}\p{N}]/u.test(p));
+
+/**
  * Whether the typed name names the linked pupil: every typed word is one of the linked name's words
  * ("lucia" names "Lucía Del Mar Pérez"; "lucia garcia" does not).
  */
 export function coincideAlumno(tecleado: string, vinculado: string): boolean {
-  const palabras = palabrasDe(tecleado);
+  const palabras = palabrasComparadas(tecleado);
   if (palabras.length === 0) return false;
-  const delVinculo = new Set(palabrasDe(vinculado));
+  const delVinculo = new Set(palabrasComparadas(vinculado));
   return palabras.every((p) => delVinculo.has(p));
 }
 

@@ -20,9 +20,17 @@ const almacen = async () => autorizadosPorRest(await conexion());
 export const leerAutorizados: AlmacenAutorizadosRest['leer'] = async (idCentro) =>
   (await almacen()).leer(idCentro);
 
-/** Sets each key (and each link) in one multi-location update; the rest is left as it is. */
-export const anadirAutorizados: AlmacenAutorizadosRest['anadir'] = async (idCentro, claves, vinculos) => {
-  await (await almacen()).anadir(idCentro, claves, vinculos);
+/**
+ * Sets each key (and each link, and removes the links of the documents for any pupil) in one
+ * multi-location update; the rest is left as it is.
+ */
+export const anadirAutorizados: AlmacenAutorizadosRest['anadir'] = async (
+  idCentro,
+  claves,
+  vinculos,
+  paraCualquiera,
+) => {
+  await (await almacen()).anadir(idCentro, claves, vinculos, paraCualquiera);
   avisarCambioAutorizados();
 };
 

@@ -16,17 +16,23 @@ export interface AlmacenAutorizadosRest {
   /** The stored list as it is (values other than true are kept), or null when there is none. */
   leer: (idCentro: string) => Promise<Record<string, unknown> | null>;
   /**
-   * Sets each key to true, and each link in its place, in one multi-location update; the rest of
-   * the list and of the links is left as it is.
+   * Sets each key to true, each link in its place, and removes every link of the documents in
+   * `paraCualquiera` (they may take any pupil), in one multi-location update; the rest of the list
+   * and of the links is left as it is.
    */
-  anadir: (idCentro: string, claves: string[], vinculos?: readonly VinculoNuevo[]) => Promise<void>;
+  anadir: (
+    idCentro: string,
+    claves: string[],
+    vinculos?: readonly VinculoNuevo[],
+    paraCualquiera?: readonly string[],
+  ) => Promise<void>;
 }
 
 export function autorizadosPorRest(conexion: ConexionRest): AlmacenAutorizadosRest {
   return {
     leer: (idCentro) => leerRest<Record<string, unknown>>(conexion, rutas.autorizados(idCentro)),
-    anadir: (idCentro, claves, vinculos = []) => {
-      if (vinculos.length === 0) {
+    anadir: (idCentro, claves, vinculos = [], paraCualquiera = []) => {
+      if (vinculos.length === 0 && paraCualquiera.length === 0) {
         const cambios: Record<string, true> = {};
         for (const clave of claves) cambios[clave] = true;
         return actualizarRest(conexion, rutas.autorizados(idCentro), cambios);
@@ -34,6 +40,7 @@ export function autorizadosPorRest(conexion: ConexionRest): AlmacenAutorizadosRe
       // Both nodes in one update: a document is never stored without the links the file gave it.
       const cambios: Record<string, unknown> = {};
       for (const clave of claves) cambios[`autorizados/${clave}`] = true;
+      for (const documento of paraCualquiera) cambios[`autorizaciones/${documento}`] = null;
       for (const { documento, claveAlumno, vinculo } of vinculos) {
         cambios[`autorizaciones/${documento}/${claveAlumno}`] = vinculo;
       }

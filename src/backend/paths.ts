@@ -19,6 +19,8 @@ export const rutas = {
   autorizacionesDocumento: (idCentro: string, documento: string) => `${idCentro}/autorizaciones/${documento}`,
   /** One trace per day of the daily purge, keyed yyyy-mm-dd. */
   purgas: (idCentro: string) => `${idCentro}/purgas`,
+  /** The register's total, kept by the functions on each record's creation and deletion. */
+  totalRegistro: (idCentro: string) => `${idCentro}/resumen/total`,
 };
 
 /** Top-level nodes shared by all schools: no school code may take their names. */

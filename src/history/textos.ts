@@ -5,7 +5,7 @@ export const textos = {
   avisoMensaje:
     'Los datos mostrados en esta pantalla contienen información personal y están destinados exclusivamente al uso interno del centro educativo. Cualquier divulgación, copia o distribución no autorizada está estrictamente prohibida.',
   titulo: 'LISTADO DE RECOGIDAS',
-  /** The register's total is known only once a search has read it whole. */
+  /** The register's total, when one is known (stored by the functions, or counted by a search). */
   contador: (mostrados: number, filtrados: number, total?: number) =>
     `Mostrando ${mostrados} de ${filtrados} registros filtrados${total === undefined ? '' : ` (${total} total)`}`,
   leyendoTodo: 'Leyendo todo el registro para buscar...',

@@ -13,6 +13,7 @@ import {
 } from './registro';
 import { useBusquedaRegistro } from './useBusquedaRegistro';
 import { useRegistroMes } from './useRegistroMes';
+import { useTotalRegistro } from './useTotalRegistro';
 
 const SIN_REGISTROS: readonly RegistroHistorial[] = [];
 
@@ -65,7 +66,9 @@ export function useVistaRegistro(idCentro: string) {
     [busqueda.encontrados, movimiento],
   );
   const listados = leyendoTodo ? SIN_REGISTROS : (encontrados ?? filtrados);
-  const total = registro.todo?.length;
+  // The stored total at once; where there is none, the count of the whole register once a search read it.
+  const totalGuardado = useTotalRegistro(idCentro);
+  const total = totalGuardado ?? registro.todo?.length;
   const mostrados = cuantosMostrar(pagina, listados.length);
   const visibles = useMemo(() => listados.slice(0, mostrados), [listados, mostrados]);
   const periodo = buscando ? undefined : { mes, anio };

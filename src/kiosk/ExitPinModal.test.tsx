@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { mostrarAlerta, mostrarAviso, type BotonAlerta } from '../platform/alerts';
+import { cambiarIdioma } from '../i18n';
 import { ExitPinModal } from './ExitPinModal';
 
 jest.mock('../platform/alerts', () => ({ mostrarAlerta: jest.fn(), mostrarAviso: jest.fn() }));
@@ -193,4 +194,24 @@ it('a wait that starts at the third failure of an opening closes the dialog thro
   expect(alerta.mock.calls.map((c) => c[0])).not.toContain('Acceso denegado');
   act(() => aviso.mock.calls[0][1]());
   expect(screen.queryByText('Salida Restringida')).toBeNull();
+});
+
+describe('ExitPinModal in the languages', () => {
+  afterEach(async () => {
+    await act(() => cambiarIdioma('es'));
+  });
+
+  it("speaks the kiosk's language on the kiosk, and Spanish where the admin menu fixes it", async () => {
+    await act(() => cambiarIdioma('ca'));
+    const { rerender } = render(
+      <ExitPinModal visible correctPin="1234" onSuccess={jest.fn()} onCancel={jest.fn()} />,
+    );
+    expect(screen.getByText('Sortida restringida')).toBeOnTheScreen();
+    expect(screen.getByText('Introduïu el PIN d’administrador per sortir')).toBeOnTheScreen();
+    rerender(
+      <ExitPinModal visible correctPin="1234" onSuccess={jest.fn()} onCancel={jest.fn()} idioma="es" />,
+    );
+    expect(screen.getByText('Salida Restringida')).toBeOnTheScreen();
+    expect(screen.getByText('Introduce el PIN de administrador para salir')).toBeOnTheScreen();
+  });
 });

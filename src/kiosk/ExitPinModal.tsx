@@ -13,7 +13,7 @@ import {
 import { Dialogo } from '../platform/Dialogo';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
-import { useTextos } from '../i18n';
+import { escribeDeDerechaAIzquierda, useIdioma, useTextos, type Idioma } from '../i18n';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores, sombraIos } from '../ui/tema';
 import { textosSalida } from './textos';
@@ -24,11 +24,16 @@ export interface ExitPinModalProps {
   correctPin: PinComparable;
   onSuccess: () => void;
   onCancel: () => void;
+  /** A fixed language: the admin menu's lock speaks Spanish, as every staff screen; else the kiosk's. */
+  idioma?: Idioma;
 }
 
 /** Asks for the exit PIN; three wrong entries in a row close it, and they count towards the device's limit. */
-export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitPinModalProps) {
-  const { t } = useTextos();
+export function ExitPinModal({ visible, correctPin, onSuccess, onCancel, idioma }: ExitPinModalProps) {
+  const { t } = useTextos(undefined, idioma ? { lng: idioma } : undefined);
+  const actual = useIdioma();
+  // A modal is a window of its own on Android: it takes the direction of its language itself.
+  const direccion = escribeDeDerechaAIzquierda(idioma ?? actual) ? 'rtl' : 'ltr';
   const [pin, setPin] = useState('');
   const [intentos, setIntentos] = useState(0);
   // Read by handlers that may run twice before a redraw (submit key and button).
@@ -92,7 +97,7 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel }: ExitP
       onRequestClose={handleCancel}
       onShow={() => campo.current?.focus()}
     >
-      <View style={styles.fondo}>
+      <View style={[styles.fondo, { direction: direccion }]}>
         <View style={styles.tarjeta} testID="exit-pin-modal">
           <Icono name="lock-closed" size={50} color={colores.peligro} />
           <Text style={styles.titulo}>{t('salida.titulo')}</Text>

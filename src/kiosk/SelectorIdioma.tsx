@@ -1,7 +1,15 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { elegirIdiomaVisita, IDIOMAS, NOMBRES_IDIOMA, useIdioma, useTextos, type Idioma } from '../i18n';
+import {
+  elegirIdiomaVisita,
+  IDIOMAS,
+  NOMBRES_IDIOMA,
+  useIdioma,
+  useTextos,
+  type Idioma,
+  useDireccion,
+} from '../i18n';
 import { Dialogo } from '../platform/Dialogo';
 import { MINIMOS } from '../ui/accesibilidad';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
@@ -14,6 +22,8 @@ import { GrupoRadio, RadioButton } from '../ui/RadioButton';
  */
 export function SelectorIdioma({ style }: { style?: StyleProp<ViewStyle> }) {
   const { t } = useTextos();
+  // A modal is a window of its own on Android: it takes the kiosk's direction itself.
+  const direccion = useDireccion();
   const idioma = useIdioma();
   const [abierto, setAbierto] = useState(false);
 
@@ -41,7 +51,7 @@ export function SelectorIdioma({ style }: { style?: StyleProp<ViewStyle> }) {
         animationType="fade"
         onRequestClose={() => setAbierto(false)}
       >
-        <View style={styles.fondo}>
+        <View style={[styles.fondo, { direction: direccion }]}>
           <View style={styles.tarjeta} testID="selector-idioma">
             <Text style={styles.titulo} role="heading">
               {t('inicio.elegirIdioma')}

@@ -6,7 +6,7 @@ import { log } from '../lib/log';
 import { guardarPoliticaVersiones, leerPoliticaVersiones } from '../backend/versiones';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
-import { BotonSimple } from '../ui/BotonSimple';
+import { BotonSimple, FilaBotones } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/tema';
 import { Interruptor } from '../ui/Interruptor';
@@ -163,13 +163,13 @@ export function GestorUpdates({ handleClose }: PropsHerramienta) {
             style={styles.entradaMensaje}
           />
 
-          <View style={styles.botones}>
+          <FilaBotones tamano="visitante">
             <BotonSimple name={t.botonCancelar} variante="secundario" onPressHandler={handleClose} />
             <BotonSimple name={t.botonGuardar} variante="primario" onPressHandler={guardarCambios} />
-          </View>
-          <View style={styles.botones}>
+          </FilaBotones>
+          <FilaBotones tamano="visitante">
             <BotonSimple name={t.botonResetear} variante="discreto" onPressHandler={resetearConfiguracion} />
-          </View>
+          </FilaBotones>
         </ScrollView>
       )}
     </View>
@@ -189,5 +189,4 @@ const styles = StyleSheet.create({
   fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   entradaMensaje: { paddingHorizontal: 10, paddingVertical: 8, minHeight: 80 },
   // Side by side even where the two buttons are wider than the form: they spill out evenly.
-  botones: { flexDirection: 'row', justifyContent: 'center' },
 });

@@ -9,6 +9,7 @@ import { createApp, type ProjectState } from 'firebase-tools/lib/emulator/auth/s
 import { EmulatorRegistry } from 'firebase-tools/lib/emulator/registry';
 
 import { writeFileAtomic } from './files';
+import { conexionesMaximas } from './limiteArchivos';
 import { conOrigenes, origenesPermitidos } from './origenes';
 
 export interface AuthServer {
@@ -33,7 +34,9 @@ class AuthEmulatorConEstado extends AuthEmulator {
     const { host, port } = this.getInfo();
     const app = await createApp(this.opciones.projectId, this.opciones.singleProjectMode, this.proyectos);
     // Behind the origin check: no other page reads its accounts.
-    this.servidor = createServer(conOrigenes(app, origenesPermitidos())).listen(port, host);
+    const servidor = createServer(conOrigenes(app, origenesPermitidos()));
+    servidor.maxConnections = conexionesMaximas(0.15);
+    this.servidor = servidor.listen(port, host);
   }
 
   override stop(): Promise<void> {

@@ -217,6 +217,8 @@ describe('local backend', () => {
     ))!;
     const registros = Object.values(recogidas);
     expect(registros.length).toBeGreaterThan(20);
+    // The register's total is there from the start, as the viewer shows it.
+    expect(await adminRead('DEMO/resumen/total', address)).toBe(registros.length);
     const firmado = registros.find((r) => r.firma)!;
     expect(decodeURIComponent(new URL(firmado.firma).pathname)).toContain(`firmas/DEMO/${firmado.id}.jpg`);
     const imagen = await fetch(firmado.firma);

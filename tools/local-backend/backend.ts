@@ -224,6 +224,10 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
       dataFile: databaseFile,
       projectId,
       adminToken: address.adminToken!,
+      // The functions' database triggers run in the Functions emulator, started below.
+      ...(opts.functionsPort !== undefined
+        ? { functions: { host, port: opts.functionsPort, namespace: address.databaseNamespace } }
+        : {}),
       // A token outlives its account: the Auth emulator is asked whether it is still there.
       accountExists: (uid) => accountExists(address, uid),
     });
@@ -242,6 +246,9 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     }
     if (opts.functionsPort !== undefined) {
       functions = await startFunctionsServer({ address, port: opts.functionsPort, log });
+      // Ready only once the database triggers are registered: a record written before would go
+      // uncounted in the register's total.
+      await functions.loaded.catch(() => undefined);
     }
     timer = setInterval(() => void save(), opts.saveIntervalMs ?? 1000);
     ready = true;

@@ -29,6 +29,23 @@ declare module 'firebase-tools/lib/emulator/functionsEmulator' {
     getName(): string;
     /** The emulator's request handler (an express app); start() calls its listen(port, host). */
     protected createHubServer(): HubServer;
+    /** Registers one database trigger with the database emulator; false when it is not added. */
+    protected addRealtimeDatabaseTrigger(
+      projectId: string,
+      id: string,
+      key: string,
+      eventTrigger: unknown,
+      signature: string,
+      region: string,
+    ): Promise<boolean>;
+    /** The registration body of a 2nd-generation database trigger. */
+    protected getV2DatabaseApiAttributes(
+      projectId: string,
+      id: string,
+      key: string,
+      eventTrigger: unknown,
+      region: string,
+    ): { bundle: string; apiPath: string; instance: string };
   }
   export type HubServer = ((
     req: import('node:http').IncomingMessage,

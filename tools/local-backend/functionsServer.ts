@@ -81,6 +81,41 @@ export function triggerUrl(address: BackendAddress, port: number, name = PURGE_F
  * the function runs all the same.
  */
 class LocalFunctionsEmulator extends FunctionsEmulator {
+  /** Where database triggers are registered: the database server itself, with its admin token. */
+  registro?: { url: string; adminToken: string; log: (line: string) => void };
+
+  /**
+   * The emulator registers database triggers only with a database emulator of its own registry;
+   * ours is a remote one, so each 2nd-generation trigger is registered with it here, as the
+   * emulator would.
+   */
+  protected override async addRealtimeDatabaseTrigger(
+    projectId: string,
+    id: string,
+    key: string,
+    eventTrigger: unknown,
+    signature: string,
+    region: string,
+  ): Promise<boolean> {
+    const registro = this.registro;
+    if (!registro) return false;
+    if (signature !== 'cloudevent') {
+      registro.log(
+        `functions: ${id} is a 1st-generation database trigger; only 2nd-generation ones run here`,
+      );
+      return false;
+    }
+    const { bundle } = this.getV2DatabaseApiAttributes(projectId, id, key, eventTrigger, region);
+    const res = await fetch(registro.url, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${registro.adminToken}`, 'content-type': 'application/json' },
+      body: bundle,
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`Registering the database trigger ${id} failed: ${res.status} ${text}`);
+    return true;
+  }
+
   protected override createHubServer() {
     const hub = super.createHubServer();
     const guarded = (req: IncomingMessage, res: ServerResponse) => {
@@ -127,7 +162,7 @@ export async function startFunctionsServer(opts: {
       : 'admin relay: this system has no /proc/net, so it cannot tell the functions from other ' +
           'processes and lets nothing in; the functions cannot reach the database here',
   );
-  const emulator = new LocalFunctionsEmulator({
+  const emulator: LocalFunctionsEmulator = new LocalFunctionsEmulator({
     projectId: address.projectId,
     projectDir: repoRoot,
     emulatableBackends: [
@@ -151,6 +186,11 @@ export async function startFunctionsServer(opts: {
       database: { name: 'database', host: relay.host, port: relay.port },
     },
   });
+  emulator.registro = {
+    url: `http://${address.host}:${address.ports.database}/.settings/functionTriggers.json?ns=${encodeURIComponent(address.databaseNamespace)}`,
+    adminToken: address.adminToken!,
+    log: opts.log,
+  };
   await EmulatorRegistry.start(emulator as unknown as EmulatorInstance);
   const loaded = emulator.connect().then(
     () => opts.log(`functions loaded from ${functionsDir}`),

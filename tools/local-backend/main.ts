@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { defaultDataDir, startBackend } from './backend';
 import { direccionEnlaces, seguirEnlacesCorreo } from './enlacesCorreo';
 import { resolveFunctionsPort } from './functionsServer';
+import { subirLimiteArchivos } from './limiteArchivos';
 import { ADMIN_TOKEN_FILE, ADMIN_TOKEN_SETTING, resolveAddress, resolveDemoSettings } from './settings';
 
 const USAGE = `Usage: npm run backend [-- --fresh] [-- --no-seed] [-- --functions]
@@ -15,6 +16,7 @@ const USAGE = `Usage: npm run backend [-- --fresh] [-- --no-seed] [-- --function
   --functions  also run functions/ in the Functions emulator (\`npm run purge\` runs the purge there)
 Environment: BACKEND_DATA_DIR (data folder, default .local-backend/),
   BACKEND_ADMIN_TOKEN (the database's admin credential; default: made at random in the data folder),
+  BACKEND_ALLOWED_ORIGINS (web pages besides the app's own that may use the servers, comma-separated),
   BACKEND_AUTH_PORT, BACKEND_DATABASE_PORT, BACKEND_STORAGE_PORT, BACKEND_WEB_PORT,
   BACKEND_FUNCTIONS_PORT (instead of firebase.json's),
   BACKEND_DATABASE_MODULE (a module with the interface of database/server.ts).`;
@@ -29,6 +31,8 @@ async function main(argv: string[]): Promise<void> {
     out(USAGE);
     return;
   }
+  // Before any server starts: each takes its share of what this gives.
+  subirLimiteArchivos();
   const unknown = [...flags].filter((f) => !['--fresh', '--no-seed', '--functions'].includes(f));
   if (unknown.length) throw new Error(`Unknown option ${unknown.join(' ')}\n${USAGE}`);
   // firebase-tools sends usage statistics only for its own CLI; make sure nothing here looks like it.

@@ -4,6 +4,7 @@
 import { diaEnMadrid, diaIso, diaRegistro, primerDiaConservado } from '../../functions/src/purga';
 import { WebSocket } from 'ws';
 
+import { baseRest, recontar } from '../recontar';
 import { runPurge, triggerUrl } from './functionsServer';
 import {
   adminRead,
@@ -156,6 +157,69 @@ describe('the daily purge', () => {
       eliminados: 2,
       firmasEliminadas: 1,
     });
+  });
+});
+
+describe("the register's total", () => {
+  const total = (codigo: string) => adminRead<number>(`${codigo}/resumen/total`, backend.address);
+  /** The total once it is `esperado` (the triggers run after each write), or the last one read. */
+  async function totalCuando(codigo: string, esperado: number): Promise<number | null> {
+    const limite = Date.now() + 30_000;
+    let visto = await total(codigo);
+    while (visto !== esperado && Date.now() < limite) {
+      await new Promise((r) => setTimeout(r, 100));
+      visto = await total(codigo);
+    }
+    return visto;
+  }
+
+  it('follows each record created and deleted, the purge’s deletions and a whole register written at once', async () => {
+    const a = backend.address;
+    const school = await crearCentro({ prefix: 'TOTAL', configuracion: { retencionMeses: 1 } }, a);
+    await seedRecord(school, 'r0hoy', 0);
+    await seedRecord(school, 'r1vieja', 70);
+    await seedRecord(school, 'r2vieja', 70);
+    expect(await totalCuando(school.codigo, 3)).toBe(3);
+
+    // A deletion by hand, and a record changed, which counts for nothing.
+    await adminWrite(`${school.codigo}/recogidas/r0hoy`, null, 'PUT', a);
+    await adminWrite(`${school.codigo}/recogidas/r1vieja/motivo`, 'Otro', 'PUT', a);
+    expect(await totalCuando(school.codigo, 2)).toBe(2);
+
+    // The purge's deletions move it as any other.
+    expect(await runPurge(a, functionsPort)).toBe(200);
+    expect(await adminRead(`${school.codigo}/recogidas`, a)).toBeNull();
+    expect(await totalCuando(school.codigo, 0)).toBe(0);
+
+    // Many records in one write, as an import or a restore does: each one counts.
+    const otro = await crearCentro({ prefix: 'TOTAL' }, a);
+    const base = {
+      tipoPersona: 'alumno',
+      alumno: 'Ana',
+      curso: '1º',
+      dni: '1',
+      empresa: '',
+      motivo: '',
+      fecha: '01/01/2027',
+      hora: '09:00',
+    };
+    const muchos = Object.fromEntries(
+      Array.from({ length: 25 }, (_, i) => [`m${i}`, { ...base, id: `m${i}` }]),
+    );
+    await adminWrite(`${otro.codigo}/recogidas`, muchos, 'PUT', a);
+    expect(await totalCuando(otro.codigo, 25)).toBe(25);
+    expect(await total(school.codigo)).toBe(0);
+
+    // `npm run recount` sets a total that drifted back to the register's count.
+    await adminWrite(`${otro.codigo}/resumen/total`, 999, 'PUT', a);
+    const url = new URL(`http://${a.host}:${a.ports.database}/`);
+    url.searchParams.set('ns', a.databaseNamespace);
+    const remota = baseRest({ url, token: a.adminToken! });
+    expect(await recontar(remota, otro.codigo)).toEqual({ antes: 999, total: 25 });
+    expect(await total(otro.codigo)).toBe(25);
+    // A code no school holds gets nothing written.
+    expect(await recontar(remota, 'NINGUNO')).toBeNull();
+    expect(await adminRead('NINGUNO', a)).toBeNull();
   });
 });
 

@@ -108,7 +108,10 @@ export async function seedDemo(
   }
   const rutaRegistro = `${DEMO_SCHOOL}/recogidas`;
   if (records && (await adminRead(a, rutaRegistro)) === null) {
-    await adminWrite(a, rutaRegistro, await demoRegister(a));
+    const registro = await demoRegister(a);
+    await adminWrite(a, rutaRegistro, registro);
+    // The seed runs before the functions that keep the total are loaded: it writes the count itself.
+    await adminWrite(a, `${DEMO_SCHOOL}/resumen/total`, Object.keys(registro).length);
   }
   return accounts;
 }

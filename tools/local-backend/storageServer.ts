@@ -15,6 +15,7 @@ import { createApp } from 'firebase-tools/lib/emulator/storage/server';
 import { createDestroyer } from 'firebase-tools/lib/utils';
 
 import { readableDir, replaceDirAtomic } from './files';
+import { conexionesMaximas } from './limiteArchivos';
 import { conOrigenes, origenesPermitidos } from './origenes';
 import { decodeTokenClaims, isStorageAccessAllowed, type StorageOperation } from './storageRules';
 
@@ -83,6 +84,7 @@ class LocalStorageEmulator extends StorageEmulator {
     const { host, port } = this.getInfo();
     const app = await createApp(this.args.projectId, this);
     const server = createServer(conOrigenes(guardAdminSurface(app), origenesPermitidos()));
+    server.maxConnections = conexionesMaximas(0.15);
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(port, host, () => resolve());

@@ -153,3 +153,33 @@ it('writes the documents and their pupil links in one update the rules accept, a
   ).rejects.toThrow(/permission/i);
   expect(JSON.stringify(server.getTree())).toBe(antes);
 });
+
+it('a later file that gives a linked document without a pupil lets it take any pupil: its links go', async () => {
+  await rest(server.port, 'PUT', `/${CODE}`, {
+    token: ADMIN_TOKEN,
+    body: {
+      autorizados: { '11111111H': true, X1234567L: true },
+      autorizaciones: {
+        '11111111H': { 'ana gil': { alumno: 'Ana Gil' } },
+        X1234567L: { 'eva ruiz': { alumno: 'Eva Ruiz', hasta: '01/01/2030' } },
+      },
+    },
+  });
+  const csv = 'DNI;Alumno\r\n11111111H;\r\nX1234567L;Eva Ruiz\r\nX1234567L;\r\n';
+  await expect(importarArchivoDnis(archivo(csv), CODE, almacen)).resolves.toMatchObject({
+    nuevos: 0,
+    vinculos: 0,
+    sinAlumno: { total: 2, lineas: [2, 4] },
+    amplios: 1,
+  });
+  expect(mockWrites).toEqual([
+    {
+      method: 'PATCH',
+      path: `/${CODE}.json`,
+      value: { 'autorizaciones/11111111H': null, 'autorizaciones/X1234567L': null },
+    },
+  ]);
+  const arbol = (server.getTree() as Record<string, Record<string, unknown>>)[CODE];
+  expect(arbol.autorizados).toEqual({ '11111111H': true, X1234567L: true });
+  expect(arbol.autorizaciones).toBeUndefined();
+});

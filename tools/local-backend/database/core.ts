@@ -2,7 +2,7 @@
 // when something changes. Reads and writes are checked here, so both surfaces behave alike.
 import type { Identity } from './auth';
 import type { Journal } from './journal';
-import { applyQuery, type WireQuery } from './query';
+import { applyQuery, orderKey, reorderChild, type OrderedChildren, type WireQuery } from './query';
 import {
   applyWrite,
   decodeWrite,
@@ -20,6 +20,7 @@ import {
   getAt,
   hashOf,
   isObject,
+  isPrefix,
   parsePath,
   resolveServerValues,
   type Json,
@@ -52,9 +53,20 @@ function invalid(e: unknown): Refusal {
 
 const STORED = Promise.resolve();
 
+/**
+ * Told of every commit before it applies (the tree as it was, the paths written, by whom); what it
+ * returns is called after, with the tree as it is and the promise of the write being stored.
+ */
+export type CommitObserver = (
+  before: Json,
+  paths: readonly Segments[],
+  who: Identity,
+) => ((after: Json, stored: Promise<void>) => void) | null;
+
 export class DatabaseCore {
   private readonly subscribers = new Set<Subscriber>();
   private journal: Journal | null = null;
+  private observer: CommitObserver | null = null;
   /** The tree and its priorities, changed in place by each commit. */
   readonly state: TreeState = { tree: null, priorities: null };
   private readonly current = () => this.state;
@@ -73,6 +85,11 @@ export class DatabaseCore {
   /** From now on every commit is stored in `journal` before it is acknowledged. */
   storeIn(journal: Journal): void {
     this.journal = journal;
+  }
+
+  /** From now on `observer` sees every commit (the functions' database triggers). */
+  observeCommits(observer: CommitObserver): void {
+    this.observer = observer;
   }
 
   subscribe(s: Subscriber): void {
@@ -99,8 +116,50 @@ export class DatabaseCore {
   view(path: Segments, query?: WireQuery, exported = true): unknown {
     const { tree, priorities } = this.state;
     const p = priorities && priorityNodeAt(priorities, path);
-    const value = applyQuery(getAt(tree, path), query, p);
+    const value = applyQuery(getAt(tree, path), query, p, this.ordered(path, query));
     return exported ? withPriorities(value, p) : value;
+  }
+
+  /**
+   * Sorted children by node and index, until the next write: many listens of one ordered query
+   * (or of several windows of one order) sort the node once.
+   */
+  private readonly orders = new Map<
+    string,
+    { path: Segments; index: string; children: ReturnType<Parameters<OrderedChildren>[0]> }
+  >();
+
+  private ordered(path: Segments, query?: WireQuery): OrderedChildren {
+    const index = orderKey(query);
+    const key = `${path.join('/')}|${index}`;
+    return (make) => {
+      let entry = this.orders.get(key);
+      if (!entry) {
+        entry = { path, index, children: make() };
+        this.orders.set(key, entry);
+      }
+      return entry.children;
+    };
+  }
+
+  /**
+   * The orders a write leaves: one below a child of a sorted node moves that child alone; one at or
+   * above the node drops its order; others keep theirs.
+   */
+  private reorder(written: Segments[]): void {
+    for (const [key, entry] of this.orders) {
+      for (const w of written) {
+        if (isPrefix(w, entry.path)) {
+          this.orders.delete(key);
+          break;
+        }
+        if (!isPrefix(entry.path, w)) continue;
+        const child = w[entry.path.length];
+        const at = [...entry.path, child];
+        const p = this.state.priorities && priorityNodeAt(this.state.priorities, at);
+        reorderChild(entry.children, entry.index, child, getAt(this.state.tree, at), p?.p ?? null);
+      }
+    }
   }
 
   canRead(who: Identity, path: Segments, query?: WireQuery): boolean {
@@ -133,7 +192,7 @@ export class DatabaseCore {
       if (hashOf(getAt(tree, path), priorityNodeAt(priorities, path)) !== expectedHash)
         return { ok: false, status: 'datastale', message: 'Transaction hash does not match' };
     }
-    return { ok: true, value: write.value, stored: dryRun ? STORED : this.commit([write]) };
+    return { ok: true, value: write.value, stored: dryRun ? STORED : this.commit([write], who) };
   }
 
   /** A multi-location update: `raw` maps relative paths to values, applied at once. */
@@ -161,14 +220,17 @@ export class DatabaseCore {
     }
     if (writes.length === 0) return { ok: true, value: patch, stored: STORED };
     if (!this.rules.canWrite(this.current, path, writes, who, now)) return PERMISSION_DENIED;
-    return { ok: true, value: patch, stored: dryRun ? STORED : this.commit(writes) };
+    return { ok: true, value: patch, stored: dryRun ? STORED : this.commit(writes, who) };
   }
 
-  private commit(writes: StoredWrite[]): Promise<void> {
+  private commit(writes: StoredWrite[], who: Identity): Promise<void> {
+    const paths = writes.map((w) => w.path);
+    const observed = this.observer?.(this.state.tree, paths, who) ?? null;
     // Queued for the disk before the tree changes again, so the journal keeps the order of commits.
     const stored = this.journal ? this.journal.append(writes) : STORED;
     for (const w of writes) applyWrite(this.state, w);
-    const paths = writes.map((w) => w.path);
+    if (this.orders.size > 0) this.reorder(paths);
+    observed?.(this.state.tree, stored);
     for (const s of [...this.subscribers]) s.dataChanged(paths);
     return stored;
   }

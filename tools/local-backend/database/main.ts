@@ -8,10 +8,12 @@ import { readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { subirLimiteArchivos } from '../limiteArchivos';
 import { ensureAdminToken } from '../settings';
 import { startDatabaseServer } from './server';
 
 async function main(): Promise<void> {
+  subirLimiteArchivos();
   const { values } = parseArgs({
     options: {
       port: { type: 'string', default: '9000' },

@@ -72,29 +72,113 @@ function hasAny(o: object | undefined): boolean {
  * The children of `value` a query selects; a leaf or null passes through. `priorities` are those of
  * `value`'s nodes (priority.ts): the default order is by priority, then by key.
  */
-export function applyQuery(value: Json, q: WireQuery | undefined, priorities?: PriorityNode | null): Json {
+export function applyQuery(
+  value: Json,
+  q: WireQuery | undefined,
+  priorities?: PriorityNode | null,
+  ordered?: OrderedChildren,
+): Json {
   if (!isFiltering(q) || !isObject(value)) return value;
   const below = priorities?.c;
   // In key order, or by priority where no child has one: the node's key index answers it.
   if (q.i === '.key' || ((!q.i || q.i === '.priority') && !hasAny(below))) return keyWindow(value, q);
-  let children: Child[] = Object.keys(value).map((key) => ({
-    key,
-    value: value[key],
-    priority: below?.[key]?.p ?? null,
-  }));
-  children.sort((a, b) => compareValues(indexValue(q, a), indexValue(q, b)) || nameCompare(a.key, b.key));
-  if ('sp' in q)
-    children = children.filter((c) =>
-      isStart(q, compareToBound(q, c.key, indexValue(q, c), q.sp ?? null, q.sn, MIN_NAME)),
-    );
-  if ('ep' in q)
-    children = children.filter((c) =>
-      isEnd(q, compareToBound(q, c.key, indexValue(q, c), q.ep ?? null, q.en, MAX_NAME)),
-    );
-  const [from, to] = limited(q, 0, children.length);
+  const children = ordered
+    ? ordered(() => inIndexOrder(value, q, priorities))
+    : inIndexOrder(value, q, priorities);
+  // In index order both bounds are a point in the list: found by binary search.
+  const at = (pass: (c: Indexed) => boolean) => {
+    let lo = 0;
+    let hi = children.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (pass(children[mid])) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
+  };
+  const start =
+    'sp' in q ? at((c) => isStart(q, compareToBound(q, c.key, c.indexed, q.sp ?? null, q.sn, MIN_NAME))) : 0;
+  const end =
+    'ep' in q
+      ? at((c) => !isEnd(q, compareToBound(q, c.key, c.indexed, q.ep ?? null, q.en, MAX_NAME)))
+      : children.length;
+  const [from, to] = limited(q, start, Math.max(start, end));
   const out = emptyObject();
   for (let i = from; i < to; i++) out[children[i].key] = children[i].value;
   return from < to ? out : null;
+}
+
+type Indexed = Child & { indexed: Json; rank: number };
+
+/**
+ * The children of a node sorted by a query's index, from a cache the caller keeps (the same node
+ * and index give the same order until a write changes them): `make` sorts them when it has none.
+ */
+export type OrderedChildren = (make: () => Indexed[]) => Indexed[];
+
+/** The cache's key: the order depends only on the index. */
+export const orderKey = (q: WireQuery | undefined): string => q?.i ?? '.priority';
+
+// compareValues' order of types, as a number to compare at once: null, booleans, numbers, text, nodes.
+function rankOf(v: Json): number {
+  if (v === null) return 0;
+  switch (typeof v) {
+    case 'boolean':
+      return 1;
+    case 'number':
+      return 2;
+    case 'string':
+      return 3;
+    default:
+      return 4;
+  }
+}
+
+function indexed(q: WireQuery, key: string, value: Json, priority: Json): Indexed {
+  const c: Child = { key, value, priority };
+  const v = indexValue(q, c);
+  return { key, value, priority, indexed: v, rank: rankOf(v) };
+}
+
+/** compareValues then nameCompare, on what `indexed` worked out once per child. */
+function byIndex(a: Indexed, b: Indexed): number {
+  if (a.rank !== b.rank) return a.rank - b.rank;
+  if (a.rank > 0 && a.rank < 4 && a.indexed !== b.indexed)
+    return (a.indexed as number) < (b.indexed as number) ? -1 : 1;
+  return nameCompare(a.key, b.key);
+}
+
+function inIndexOrder(value: JsonObject, q: WireQuery, priorities?: PriorityNode | null): Indexed[] {
+  const below = priorities?.c;
+  const children = Object.keys(value).map((key) => indexed(q, key, value[key], below?.[key]?.p ?? null));
+  children.sort(byIndex);
+  return children;
+}
+
+/**
+ * `children`, in index order, after one child changed (`value` null: removed): it is taken out and
+ * put back where it now goes, instead of sorting the node again.
+ */
+export function reorderChild(
+  children: Indexed[],
+  index: string,
+  key: string,
+  value: Json,
+  priority: Json,
+): void {
+  const at = children.findIndex((c) => c.key === key);
+  if (at >= 0) children.splice(at, 1);
+  if (value === null) return;
+  const q: WireQuery = index === '.priority' ? {} : { i: index };
+  const c = indexed(q, key, value, priority);
+  let lo = 0;
+  let hi = children.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (byIndex(children[mid], c) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  children.splice(lo, 0, c);
 }
 
 /** A window in key order (every child's index value, its priority, is null), found by binary search. */

@@ -81,6 +81,35 @@ function refuse(res: ServerResponse, refusal: Refusal, cors: boolean): void {
   else reply(res, 400, { error: refusal.message }, cors);
 }
 
+/**
+ * Where the Functions emulator registers its database triggers (admin only): POST adds one, GET
+ * lists them. Without a Functions emulator to send events to, none is taken.
+ */
+async function functionTriggers(
+  ctx: SessionContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  const token = restToken(req.headers.authorization, url.searchParams);
+  const result = token === null ? null : identityFromToken(token, ctx.projectId, ctx.adminToken);
+  if (!result?.ok || result.identity.kind !== 'owner') return reply(res, 401, { error: 'Permission denied' });
+  if (!ctx.triggers) return reply(res, 400, { error: 'No Functions emulator to run triggers' }, false);
+  if (req.method === 'GET') return reply(res, 200, ctx.triggers.list(), false);
+  if (req.method !== 'POST' && req.method !== 'PUT')
+    return reply(res, 405, { error: `Method ${req.method ?? ''} not allowed` }, false);
+  let bundle: unknown;
+  try {
+    bundle = JSON.parse(await readBody(req));
+  } catch {
+    return reply(res, 400, { error: "Invalid data; couldn't parse JSON object, array, or value." }, false);
+  }
+  const refused = ctx.triggers.register(bundle);
+  if (refused) return reply(res, 400, { error: refused }, false);
+  debug('function trigger registered', JSON.stringify(bundle));
+  return reply(res, 200, {}, false);
+}
+
 export async function handleRest(
   ctx: SessionContext,
   req: IncomingMessage,
@@ -98,6 +127,7 @@ export async function handleRest(
     res.end();
     return;
   }
+  if (url.pathname === '/.settings/functionTriggers.json') return functionTriggers(ctx, req, res, url);
   const path = dataPath(url.pathname);
   if (!path)
     return reply(res, 400, {

@@ -3,10 +3,11 @@
 // One tree for every namespace: the `ns` parameter is accepted and ignored. The admin credential
 // (rules bypassed) is `adminToken`; nothing else is.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import { conexionesMaximas } from '../limiteArchivos';
 import { conOrigenes, origenesPermitidos, paginaPermitida } from '../origenes';
 import { AccountCheck } from './auth';
 import { DatabaseCore } from './core';
@@ -15,6 +16,7 @@ import { Journal } from './journal';
 import { handleRest } from './rest';
 import { Rules } from './rules';
 import { Session, type SessionContext } from './session';
+import { FunctionTriggers } from './triggers';
 import { LongPollChannel, MAX_MESSAGE_BYTES, WebSocketChannel } from './transports';
 
 export interface DatabaseServerOptions {
@@ -27,13 +29,22 @@ export interface DatabaseServerOptions {
   adminToken: string;
   /** Journal length that starts a compaction (tests make it small). */
   compactBytes?: number;
+  /** A Functions emulator to run database triggers in, as the official emulator does. */
+  functions?: { host: string; port: number; namespace: string };
   /** Origins of the web pages that may use it; others are refused. Default: the app's own. */
   allowedOrigins?: readonly string[];
   /** Whether a token's account still exists (the Auth emulator's answer); asked at most once a minute. */
   accountExists?: (uid: string) => Promise<boolean>;
   /** How long an answer of `accountExists` stands (60 s; tests make it short). */
   accountCheckMs?: number;
+  /** Connections taken at once; more are refused. Default: half the process's open-file limit. */
+  maxConnections?: number;
 }
+
+/** Headers of a request (a WebSocket upgrade too) must be in within this, or the connection goes. */
+const HEADERS_TIMEOUT_MS = 10_000;
+/** A WebSocket that says nothing for this long is gone (the SDK says "0" every 45 s). */
+const WEBSOCKET_IDLE_MS = 120_000;
 
 export interface DatabaseServer {
   port: number;
@@ -56,8 +67,27 @@ export async function startDatabaseServer(opts: DatabaseServerOptions): Promise<
     projectId: opts.projectId,
     adminToken: opts.adminToken,
     sessions: new Map(),
+    listens: { total: 0 },
     accounts: opts.accountExists ? new AccountCheck(opts.accountExists, opts.accountCheckMs) : undefined,
   };
+  if (opts.functions) {
+    const { host: fHost, port: fPort, namespace } = opts.functions;
+    ctx.triggers = new FunctionTriggers(namespace, ({ projectId, key }, event) => {
+      const url = `http://${fHost}:${fPort}/functions/projects/${projectId}/triggers/${key}`;
+      fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(event),
+      })
+        .then(async (r) => {
+          await r.arrayBuffer();
+          if (!r.ok) warn(`trigger ${key} on ${event.ref} answered ${r.status}`);
+        })
+        .catch((e: Error) => warn(`trigger ${key} on ${event.ref} not delivered: ${e.message}`));
+    });
+    const triggers = ctx.triggers;
+    core.observeCommits((before, paths, who) => triggers.observe(before, paths, who));
+  }
   const longPolls = new Map<string, LongPollChannel>();
   const sockets = new Set<WebSocket>();
   let closing: Promise<void> | null = null;
@@ -107,6 +137,8 @@ export async function startDatabaseServer(opts: DatabaseServerOptions): Promise<
 
   const permitidos = opts.allowedOrigins ?? origenesPermitidos();
   const http = createServer(
+    // Half-open connections (headers never finished, an upgrade never asked) would hold a file each.
+    { headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: 60_000, connectionsCheckingInterval: 1_000 },
     conOrigenes((req, res) => {
       const url = new URL(req.url ?? '/', 'http://localhost');
       if (closing) {
@@ -126,6 +158,7 @@ export async function startDatabaseServer(opts: DatabaseServerOptions): Promise<
     }, permitidos),
   );
 
+  http.maxConnections = opts.maxConnections ?? conexionesMaximas(0.5);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   http.on('upgrade', (req: IncomingMessage, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -141,6 +174,7 @@ export async function startDatabaseServer(opts: DatabaseServerOptions): Promise<
     wss.handleUpgrade(req, socket, head, (ws) => {
       sockets.add(ws);
       ws.on('close', () => sockets.delete(ws));
+      (socket as Socket).setTimeout(WEBSOCKET_IDLE_MS, () => ws.terminate());
       const channel = new WebSocketChannel(ws);
       const joining = url.searchParams.get('s');
       if (joining) {

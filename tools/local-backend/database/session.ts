@@ -8,6 +8,14 @@ import { debug, warn } from './log';
 import type { WireQuery } from './query';
 import { bare, DataError, getAt, isPrefix, parsePath, pathString, type Json, type Segments } from './tree';
 import type { Channel, Envelope } from './transports';
+import type { FunctionTriggers } from './triggers';
+import { pedirTurno, type ConTurno } from './turnos';
+
+/** Listens one connection may hold: signed in, and as nobody. */
+export const MAX_LISTENS = 1000;
+export const MAX_ANONYMOUS_LISTENS = 100;
+/** Listens of every connection together: each write is compared with all of them. */
+export const MAX_TOTAL_LISTENS = 50_000;
 
 const PROTOCOL_VERSION = '5';
 /** The client's own corner of the tree (connection state, clock offset), not stored data. */
@@ -38,11 +46,15 @@ export interface SessionContext {
   adminToken: string;
   /** Sessions by id, for a transport that joins one (the upgrade to a WebSocket). */
   sessions: Map<string, Session>;
+  /** The functions' database triggers, when a Functions emulator is named. */
+  triggers?: FunctionTriggers;
   /** Whether the accounts of tokens still exist; none: tokens are taken as they are. */
   accounts?: AccountCheck;
+  /** Listens held by every session together. */
+  listens: { total: number };
 }
 
-export class Session implements Subscriber {
+export class Session implements Subscriber, ConTurno {
   readonly id = randomBytes(12).toString('hex');
   private identity: Identity = ANONYMOUS;
   private readonly listens = new Map<string, Listen>();
@@ -52,6 +64,14 @@ export class Session implements Subscriber {
   private ended = false;
   /** Requests that came while a sign-in was being checked: answered after it, in order. */
   private waiting: Request[] | null = null;
+  /**
+   * Costly work waiting for its turn (queries), and whatever came after it, in order: requests are
+   * answered and data pushed in the order they came, and other clients go on meanwhile.
+   */
+  private tasks: (() => void)[] = [];
+  private inTask = false;
+  /** Query listens whose new result is already waiting to be worked out. */
+  private queued = new Set<string>();
 
   constructor(
     private readonly ctx: SessionContext,
@@ -146,6 +166,9 @@ export class Session implements Subscriber {
   end(): void {
     if (this.ended) return;
     this.ended = true;
+    this.ctx.listens.total -= this.listens.size;
+    this.listens.clear();
+    this.tasks = [];
     this.ctx.sessions.delete(this.id);
     this.ctx.core.unsubscribe(this);
     this.secondary?.shutdown();
@@ -169,8 +192,38 @@ export class Session implements Subscriber {
     this.primary.shutdown();
   }
 
+  /** One task, in this session's turn. */
+  turno(): boolean {
+    const task = this.tasks.shift();
+    if (task && !this.ended) {
+      this.inTask = true;
+      try {
+        task();
+      } catch (e) {
+        warn(`session ${this.id}: task failed: ${(e as Error).message}`);
+      } finally {
+        this.inTask = false;
+      }
+    }
+    return this.tasks.length > 0 && !this.ended;
+  }
+
+  private later(task: () => void): void {
+    this.tasks.push(task);
+    pedirTurno(this);
+  }
+
+  /** Something sent now would pass work still waiting: it waits behind it. */
+  private behind(): boolean {
+    return this.tasks.length > 0 && !this.inTask;
+  }
+
   private send(d: object): void {
     if (this.ended) return;
+    if (this.behind()) {
+      this.later(() => this.send(d));
+      return;
+    }
     const env = { t: 'd', d };
     debug(`send ${this.id} ${this.primary.kind}`, env);
     this.primary.send(env);
@@ -194,6 +247,10 @@ export class Session implements Subscriber {
       this.waiting.push(req);
       return;
     }
+    if (this.behind()) {
+      this.later(() => this.request(req));
+      return;
+    }
     this.recheckAccount();
     const { r, a } = req;
     const b = req.b ?? {};
@@ -214,9 +271,7 @@ export class Session implements Subscriber {
           return this.listen(r, b);
         case 'n':
           if (INFO_PATH.test(String(b.p ?? ''))) return this.respond(r, 'ok');
-          this.listens.delete(
-            listenKey(parsePath(String(b.p ?? '')), typeof b.t === 'number' ? b.t : undefined),
-          );
+          this.forget(listenKey(parsePath(String(b.p ?? '')), typeof b.t === 'number' ? b.t : undefined));
           return this.respond(r, 'ok');
         case 'g':
           return this.get(r, b);
@@ -284,11 +339,15 @@ export class Session implements Subscriber {
     this.recheckListens();
   }
 
+  private forget(key: string): void {
+    if (this.listens.delete(key)) this.ctx.listens.total -= 1;
+  }
+
   /** After a change of user: what this client may no longer read is cancelled, as the hosted service does. */
   private recheckListens(): void {
     for (const [key, l] of [...this.listens]) {
       if (this.ctx.core.canRead(this.identity, l.path, l.query)) continue;
-      this.listens.delete(key);
+      this.forget(key);
       this.push('c', { p: pathString(l.path), ...(l.tag !== undefined ? { q: [l.query ?? {}] } : {}) });
     }
   }
@@ -303,11 +362,24 @@ export class Session implements Subscriber {
     }
     const path = parsePath(at);
     const query = tag !== undefined && b.q && typeof b.q === 'object' ? (b.q as WireQuery) : undefined;
-    const result = this.ctx.core.read(this.identity, path, query, true);
-    if (!result.ok) return this.refuse(r, result);
-    this.listens.set(listenKey(path, tag), { path, query, tag });
-    this.push('d', { p: pathString(path), d: result.value, ...(tag !== undefined ? { t: tag } : {}) });
-    this.respond(r, 'ok', {});
+    const key = listenKey(path, tag);
+    if (!this.listens.has(key)) {
+      const mine = this.identity.kind === 'anonymous' ? MAX_ANONYMOUS_LISTENS : MAX_LISTENS;
+      if (this.listens.size >= mine || this.ctx.listens.total >= MAX_TOTAL_LISTENS) {
+        return this.respond(r, 'too_many_listens', 'Too many listens on this server or connection');
+      }
+    }
+    const answer = () => {
+      const result = this.ctx.core.read(this.identity, path, query, true);
+      if (!result.ok) return this.refuse(r, result);
+      if (!this.listens.has(key)) this.ctx.listens.total += 1;
+      this.listens.set(key, { path, query, tag });
+      this.push('d', { p: pathString(path), d: result.value, ...(tag !== undefined ? { t: tag } : {}) });
+      this.respond(r, 'ok', {});
+    };
+    // A query may sort a large node: in its turn.
+    if (query) this.later(answer);
+    else answer();
   }
 
   private get(r: number | undefined, b: Record<string, unknown>): void {
@@ -315,9 +387,13 @@ export class Session implements Subscriber {
     if (INFO_PATH.test(at)) return this.respond(r, 'ok', this.info(at));
     const path = parsePath(at);
     const query = b.q && typeof b.q === 'object' ? (b.q as WireQuery) : undefined;
-    const result = this.ctx.core.read(this.identity, path, query, true);
-    if (!result.ok) return this.refuse(r, result);
-    this.respond(r, 'ok', result.value);
+    const answer = () => {
+      const result = this.ctx.core.read(this.identity, path, query, true);
+      if (!result.ok) return this.refuse(r, result);
+      this.respond(r, 'ok', result.value);
+    };
+    if (query) this.later(answer);
+    else answer();
   }
 
   /**
@@ -367,8 +443,16 @@ export class Session implements Subscriber {
       if (touching.length === 0) continue;
       const at = pathString(l.path);
       if (l.tag !== undefined) {
-        // A query's result can change anywhere in its window: send it whole.
-        this.push('d', { p: at, d: core.view(l.path, l.query), t: l.tag });
+        // A query's result can change anywhere in its window: sent whole, worked out in its turn
+        // (once, however many writes come before it).
+        const key = listenKey(l.path, l.tag);
+        if (this.queued.has(key)) continue;
+        this.queued.add(key);
+        this.later(() => {
+          this.queued.delete(key);
+          const now = this.listens.get(key);
+          if (now) this.push('d', { p: pathString(now.path), d: core.view(now.path, now.query), t: now.tag });
+        });
       } else if (touching.some((p) => isPrefix(p, l.path))) {
         this.push('d', { p: at, d: core.view(l.path) });
       } else if (touching.length === 1) {

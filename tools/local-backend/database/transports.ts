@@ -35,6 +35,11 @@ function parseEnvelope(text: string): Envelope | null {
 const MAX_FRAME = 16384;
 /** The longest message taken from a client; a connection that sends more is closed. */
 export const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
+/**
+ * What may wait unsent for one client; one that does not read what it asked for is closed beyond it,
+ * rather than growing the server by all it keeps asking.
+ */
+export const MAX_UNSENT_BYTES = 64 * 1024 * 1024;
 
 export class WebSocketChannel implements Channel {
   readonly kind = 'websocket';
@@ -103,11 +108,19 @@ export class WebSocketChannel implements Channel {
     const text = JSON.stringify(envelope);
     if (text.length <= MAX_FRAME) {
       this.ws.send(text);
+      this.checkUnsent();
       return;
     }
     const count = Math.ceil(text.length / MAX_FRAME);
     this.ws.send(String(count));
     for (let i = 0; i < count; i++) this.ws.send(text.slice(i * MAX_FRAME, (i + 1) * MAX_FRAME));
+    this.checkUnsent();
+  }
+
+  private checkUnsent(): void {
+    if (this.ws.bufferedAmount <= MAX_UNSENT_BYTES) return;
+    debug('websocket: too much unsent to a client that does not read, closing');
+    this.ws.terminate();
   }
 
   close(): void {
@@ -156,6 +169,7 @@ export class LongPollChannel implements Channel {
   private flushScheduled = false;
   /** Serialised at once: the tree they come from changes in place. */
   private queue: string[] = [];
+  private queueBytes = 0;
   private nextPacket = 0;
   private startPending = true;
   private closing = false;
@@ -289,6 +303,7 @@ export class LongPollChannel implements Channel {
     if (this.queue.length > 0) {
       calls.push(`d(${this.nextPacket++},[${this.queue.join(',')}])`);
       this.queue = [];
+      this.queueBytes = 0;
     }
     if (this.closing) {
       // The client closes once it has every packet up to the last one.
@@ -305,7 +320,15 @@ export class LongPollChannel implements Channel {
 
   send(envelope: Envelope): void {
     if (this.finished || this.closing) return;
-    this.queue.push(JSON.stringify(envelope));
+    const text = JSON.stringify(envelope);
+    this.queueBytes += text.length;
+    if (this.queueBytes > MAX_UNSENT_BYTES) {
+      debug('long poll: too much unsent to a client that does not poll, closing');
+      this.queue = [];
+      this.finish();
+      return;
+    }
+    this.queue.push(text);
     this.scheduleFlush();
   }
 
