@@ -247,8 +247,8 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     if (opts.functionsPort !== undefined) {
       functions = await startFunctionsServer({ address, port: opts.functionsPort, log });
       // Ready only once the database triggers are registered: a record written before would go
-      // uncounted in the register's total.
-      await functions.loaded.catch(() => undefined);
+      // uncounted in the register's total. Functions that fail to load fail the start.
+      await functions.loaded;
     }
     timer = setInterval(() => void save(), opts.saveIntervalMs ?? 1000);
     ready = true;

@@ -21,6 +21,8 @@ declare module 'firebase-tools/lib/emulator/functionsEmulator' {
   }
   export class FunctionsEmulator {
     constructor(args: FunctionsEmulatorArgs);
+    /** The functions loaded, by key; `ignored` when their kind of trigger could not be set up. */
+    protected triggers: Record<string, { def: { entryPoint: string }; ignored: boolean }>;
     start(): Promise<void>;
     /** Loads the functions' definitions (builds nothing: the code must be compiled). */
     connect(): Promise<void>;

@@ -43,6 +43,8 @@ export function functionsRuntime(): string {
 const REGION = 'us-central1';
 /** The daily purge, as functions/src/index.ts exports it. */
 export const PURGE_FUNCTION = 'purgarRegistros';
+/** Every function functions/src/index.ts exports: the backend is ready only once all are loaded. */
+export const FUNCTIONS = [PURGE_FUNCTION, 'contarRegistroCreado', 'contarRegistroBorrado'];
 
 export interface FunctionsServer {
   url: string;
@@ -83,6 +85,11 @@ export function triggerUrl(address: BackendAddress, port: number, name = PURGE_F
 class LocalFunctionsEmulator extends FunctionsEmulator {
   /** Where database triggers are registered: the database server itself, with its admin token. */
   registro?: { url: string; adminToken: string; log: (line: string) => void };
+
+  /** The functions loaded, each with whether its trigger is set up. */
+  cargadas(): Map<string, boolean> {
+    return new Map(Object.values(this.triggers).map((t) => [t.def.entryPoint, !t.ignored]));
+  }
 
   /**
    * The emulator registers database triggers only with a database emulator of its own registry;
@@ -147,6 +154,9 @@ export async function startFunctionsServer(opts: {
   // Google's auth library otherwise probes the cloud metadata address (169.254.169.254) for
   // credentials; locally there is none, and nothing may leave the machine.
   process.env.METADATA_SERVER_DETECTION = 'none';
+  // Finding the functions loads their code in a child process, which the emulator gives 10 s; on a
+  // loaded machine that can pass, and it would then run without them.
+  process.env.FUNCTIONS_DISCOVERY_TIMEOUT ||= '90';
 
   followFunctionLogs(opts.log);
   await buildFunctions();
@@ -192,14 +202,20 @@ export async function startFunctionsServer(opts: {
     log: opts.log,
   };
   await EmulatorRegistry.start(emulator as unknown as EmulatorInstance);
-  const loaded = emulator.connect().then(
-    () => opts.log(`functions loaded from ${functionsDir}`),
-    (e: unknown) => {
-      opts.log(`functions could not be loaded: ${(e as Error).message}`);
-      throw e;
-    },
-  );
-  loaded.catch(() => undefined);
+  const loaded = emulator.connect().then(() => {
+    // The emulator only logs a failed discovery and goes on without any function: the total would
+    // then never count, so that is a failed start.
+    // The schedule is never set up (no Pub/Sub here): the purge runs through its trigger route.
+    const cargadas = emulator.cargadas();
+    const faltan = FUNCTIONS.filter((f) => !cargadas.has(f) || (f !== PURGE_FUNCTION && !cargadas.get(f)));
+    if (faltan.length) {
+      throw new Error(
+        `${faltan.join(', ')} did not load (FUNCTIONS_DISCOVERY_TIMEOUT=${process.env.FUNCTIONS_DISCOVERY_TIMEOUT} s)`,
+      );
+    }
+    opts.log(`functions loaded from ${functionsDir}`);
+  });
+  loaded.catch((e: unknown) => opts.log(`functions could not be loaded: ${(e as Error).message}`));
   return {
     url: `http://${address.host}:${port}`,
     loaded,
@@ -211,6 +227,7 @@ export async function startFunctionsServer(opts: {
 }
 
 let following = false;
+const SPLAT = Symbol.for('splat');
 
 /** Passes on what the functions log, and the emulator's warnings and errors, as backend lines. */
 function followFunctionLogs(log: (line: string) => void): void {
@@ -221,8 +238,13 @@ function followFunctionLogs(log: (line: string) => void): void {
     logger: NodeJS.EventEmitter & { level: string };
   };
   logger.level = 'info';
-  logger.on('data', (entry: { level?: string; message?: unknown }) => {
-    const text = String(entry.message ?? '').replace(/\u001b\[[0-9;]*m/g, '');
+  logger.on('data', (entry: { level?: string; message?: unknown; [SPLAT]?: unknown[] }) => {
+    // A labelled line ("⚠  functions:") carries its text as a further argument.
+    const partes = [entry.message, ...(entry[SPLAT] ?? []).filter((p) => typeof p === 'string')];
+    const text = partes
+      .map((p) => String(p ?? ''))
+      .join(' ')
+      .replace(/\u001b\[[0-9;]*m/g, '');
     if (text.startsWith('> ')) log(`functions ${text}`);
     else if (entry.level === 'warn' || entry.level === 'error') log(`functions: ${text}`);
   });

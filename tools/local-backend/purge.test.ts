@@ -257,3 +257,16 @@ describe('what may start the purge or use its admin rights', () => {
     expect(status).toBe(403);
   });
 });
+
+test('functions that fail to load fail the start, instead of a backend that never counts', async () => {
+  // The emulator gives finding the functions this long; a loaded machine can take longer.
+  const start = startBackendProcess({
+    ports: await freePorts(),
+    fresh: true,
+    seed: false,
+    functionsPort: await freePort(),
+    env: { FUNCTIONS_DISCOVERY_TIMEOUT: '0.001' },
+    timeoutMs: 60_000,
+  });
+  await expect(start).rejects.toThrow(/exited \(1\) before it was ready[\s\S]*contarRegistroCreado/);
+});
