@@ -52,17 +52,23 @@ for (const tamano of [
     await nuevo.fill('1º Bachillerato');
     await nuevo.press('Enter');
     await panel.getByRole('button', { name: 'Subir 1º Bachillerato' }).click();
-    // Refused in Spanish: one already listed, and one longer than 20 characters cannot be typed.
+    // Refused in Spanish, never cut short: one already listed, and one longer than 20 characters.
     await nuevo.fill('  2º eso ');
     await panel.getByRole('button', { name: 'AÑADIR' }).click();
     await responder(page, 'El curso «2º eso» está repetido.', 'OK');
-    await nuevo.fill('x'.repeat(25));
-    await expect(nuevo).toHaveValue('x'.repeat(20));
+    await nuevo.fill('2º Bachillerato Artes');
+    await panel.getByRole('button', { name: 'AÑADIR' }).click();
+    await responder(page, 'El curso nuevo tiene 21 caracteres; como máximo puede tener 20.', 'OK');
+    await expect(nuevo).toHaveValue('2º Bachillerato Artes');
+    await expect(curso(4)).toHaveCount(0);
     await nuevo.fill('');
-    // An emptied course is refused on saving, and nothing is stored.
+    // An emptied or over-long course is refused on saving, and nothing is stored.
     await curso(3).fill(' ');
     await panel.getByText('Guardar', { exact: true }).click();
     await responder(page, 'El curso 3 está vacío.', 'OK');
+    await curso(3).fill('2º ESO Bilingüe Inglés');
+    await panel.getByText('Guardar', { exact: true }).click();
+    await responder(page, 'El curso 3 tiene más de 20 caracteres.', 'OK');
     expect(await adminRead(`${centro.codigo}/configuracion/cursos`)).toBeNull();
     await curso(3).fill('2º ESO');
     await page.screenshot({ path: test.info().outputPath(`cursos-${tamano.width}x${tamano.height}.png`) });

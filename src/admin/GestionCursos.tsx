@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LARGO_MAXIMO_CURSO, MAXIMO_CURSOS } from '../lib/cursos';
 import { mostrarAviso } from '../platform/alerts';
 import { MINIMOS } from '../ui/accesibilidad';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
@@ -40,7 +39,10 @@ function BotonIcono({
   );
 }
 
-/** "CURSOS": the courses the registration form offers, in order; typed as the school names them. */
+/**
+ * "CURSOS": the courses the registration form offers, in order; typed as the school names them. The
+ * fields do not cut a long name short: it is refused, with the reason, when added or saved.
+ */
 export function GestionCursos({ objetoConfiguracion, handleClose, handleEnviar }: PropsHerramienta) {
   const [cursos, setCursos] = useState(() => cursosParaEditar(objetoConfiguracion));
   const [nuevo, setNuevo] = useState('');
@@ -81,7 +83,6 @@ export function GestionCursos({ objetoConfiguracion, handleClose, handleEnviar }
                 accessibilityLabel={t.etiquetaCurso(i + 1)}
                 value={curso}
                 onChangeText={(texto) => cambiar(i, texto)}
-                maxLength={LARGO_MAXIMO_CURSO}
                 autoCorrect={false}
                 tamano="normal"
                 style={styles.campo}
@@ -111,18 +112,11 @@ export function GestionCursos({ objetoConfiguracion, handleClose, handleEnviar }
             value={nuevo}
             onChangeText={setNuevo}
             onSubmitEditing={handleAnadir}
-            maxLength={LARGO_MAXIMO_CURSO}
             autoCorrect={false}
             tamano="normal"
             style={styles.campo}
           />
-          <BotonSimple
-            name={t.anadir}
-            variante="primario"
-            tamano="personal"
-            disabled={cursos.length >= MAXIMO_CURSOS}
-            onPressHandler={handleAnadir}
-          />
+          <BotonSimple name={t.anadir} variante="primario" tamano="personal" onPressHandler={handleAnadir} />
         </View>
         <BotonSimple
           name={t.porDefecto}

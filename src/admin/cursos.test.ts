@@ -33,7 +33,13 @@ describe('the courses editor', () => {
       'FP',
       { ok: false, mensaje: 'Como máximo puede haber 30 cursos.' },
     ],
-    ['too long', [], 'x'.repeat(21), { ok: false, mensaje: 'El curso 1 tiene más de 20 caracteres.' }],
+    ['twenty characters', [], ` ${'x'.repeat(20)} `, { ok: true, lista: ['x'.repeat(20)] }],
+    [
+      'too long',
+      [],
+      'x'.repeat(21),
+      { ok: false, mensaje: 'El curso nuevo tiene 21 caracteres; como máximo puede tener 20.' },
+    ],
   ])('adds %s', (_caso, lista, nuevo, esperado) => expect(anadirCurso(lista, nuevo)).toEqual(esperado));
 
   it.each<[string, unknown, string[], ReturnType<typeof guardadoCursos>]>([
@@ -48,6 +54,12 @@ describe('the courses editor', () => {
     ['its own list unchanged', ['1º ESO'], ['1º ESO'], { tipo: 'nada' }],
     ['an emptied course', ['1º ESO'], ['1º ESO', ''], { tipo: 'error', mensaje: 'El curso 2 está vacío.' }],
     ['no course', ['1º ESO'], [], { tipo: 'error', mensaje: 'Debe haber al menos un curso.' }],
+    [
+      'a course renamed too long',
+      ['1º ESO'],
+      ['1º ESO', '2º Bachillerato Artes Escénicas'],
+      { tipo: 'error', mensaje: 'El curso 2 tiene más de 20 caracteres.' },
+    ],
   ])('saving %s', (_caso, guardados, lista, esperado) =>
     expect(guardadoCursos(guardados, lista)).toEqual(esperado),
   );

@@ -41,7 +41,7 @@ export function anadirCurso(
   const curso = nuevo.trim();
   if (curso === '') return { ok: false, mensaje: t.nuevoVacio };
   if (lista.length >= MAXIMO_CURSOS) return { ok: false, mensaje: t.demasiados };
-  if (curso.length > LARGO_MAXIMO_CURSO) return { ok: false, mensaje: t.largo(lista.length + 1) };
+  if (curso.length > LARGO_MAXIMO_CURSO) return { ok: false, mensaje: t.largoNuevo(curso.length) };
   const clave = curso.toLocaleLowerCase('es');
   if (lista.some((c) => c.trim().toLocaleLowerCase('es') === clave))
     return { ok: false, mensaje: t.repetido(curso) };

@@ -292,6 +292,7 @@ export const textosCursos = {
   demasiados: 'Como máximo puede haber 30 cursos.',
   vacio: (n: number) => `El curso ${n} está vacío.`,
   largo: (n: number) => `El curso ${n} tiene más de 20 caracteres.`,
+  largoNuevo: (largo: number) => `El curso nuevo tiene ${largo} caracteres; como máximo puede tener 20.`,
   repetido: (curso: string) => `El curso «${curso}» está repetido.`,
   nuevoVacio: 'Escriba el nombre del curso que quiere añadir.',
 };
