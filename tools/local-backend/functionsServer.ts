@@ -45,6 +45,8 @@ const REGION = 'us-central1';
 export const PURGE_FUNCTION = 'purgarRegistros';
 /** Every function functions/src/index.ts exports: the backend is ready only once all are loaded. */
 export const FUNCTIONS = [PURGE_FUNCTION, 'contarRegistroCreado', 'contarRegistroBorrado'];
+/** How many function events run at once, unless FUNCTIONS_EMULATOR_PARALLEL says. */
+export const FUNCTIONS_PARALLEL = 4;
 
 export interface FunctionsServer {
   url: string;
@@ -150,6 +152,15 @@ export async function startFunctionsServer(opts: {
     getLatestSDKVersion: () => string | undefined;
   };
   versioning.getLatestSDKVersion = () => undefined;
+
+  // The emulator runs up to 50 events at once, each in a Node process of its own: a register
+  // written at once (an import, a test's fixture) would start dozens on a shared machine. A few
+  // processes, reused, keep up with it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { WorkQueue } = require('firebase-tools/lib/emulator/workQueue') as {
+    WorkQueue: { DEFAULT_MAX_PARALLEL: number };
+  };
+  WorkQueue.DEFAULT_MAX_PARALLEL = Number(process.env.FUNCTIONS_EMULATOR_PARALLEL) || FUNCTIONS_PARALLEL;
 
   // Google's auth library otherwise probes the cloud metadata address (169.254.169.254) for
   // credentials; locally there is none, and nothing may leave the machine.

@@ -3,9 +3,10 @@
 
 import { diaEnMadrid, diaIso, diaRegistro, primerDiaConservado } from '../../functions/src/purga';
 import { WebSocket } from 'ws';
+import { execFileSync } from 'node:child_process';
 
 import { baseRest, recontar } from '../recontar';
-import { runPurge, triggerUrl } from './functionsServer';
+import { FUNCTIONS_PARALLEL, runPurge, triggerUrl } from './functionsServer';
 import {
   adminRead,
   adminWrite,
@@ -220,6 +221,41 @@ describe("the register's total", () => {
     // A code no school holds gets nothing written.
     expect(await recontar(remota, 'NINGUNO')).toBeNull();
     expect(await adminRead('NINGUNO', a)).toBeNull();
+  });
+
+  it('counts a register written at once with a few function processes, not one per record', async () => {
+    const a = backend.address;
+    const school = await crearCentro({ prefix: 'TOTAL' }, a);
+    const hijos = () =>
+      execFileSync('ps', ['-o', 'pid=', '--ppid', String(backend.pid)])
+        .toString()
+        .split('\n')
+        .map((l) => l.trim())
+        .filter(Boolean);
+    const antes = new Set(hijos());
+    const nuevos = new Set<string>();
+    const base = {
+      tipoPersona: 'alumno',
+      alumno: 'Ana',
+      curso: '1º',
+      dni: '1',
+      empresa: '',
+      motivo: '',
+      fecha: '01/01/2027',
+      hora: '09:00',
+    };
+    const muchos = Object.fromEntries(
+      Array.from({ length: 120 }, (_, i) => [`m${i}`, { ...base, id: `m${i}` }]),
+    );
+    await adminWrite(`${school.codigo}/recogidas`, muchos, 'PUT', a);
+    const limite = Date.now() + 30_000;
+    while ((await total(school.codigo)) !== 120 && Date.now() < limite) {
+      for (const p of hijos()) if (!antes.has(p)) nuevos.add(p);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(await total(school.codigo)).toBe(120);
+    // Idle workers are reused; at most this many run at once.
+    expect(nuevos.size).toBeLessThanOrEqual(FUNCTIONS_PARALLEL);
   });
 });
 
