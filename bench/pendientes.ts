@@ -11,15 +11,14 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { generateId } from '../src/backend/ids';
 import { ENVIOS_A_LA_VEZ } from '../src/outbox/remitente';
-import { servirWeb } from '../e2e/serve';
 import { leerEnv, rutaEnvLocal } from '../tools/env';
 import { adminRead, crearCentro } from '../tools/local-backend/testing';
 import type { Suelo } from './pendientes/suelo';
 import type { Contexto, Fila } from './tipos';
 
 const CANTIDAD = 200;
-const CARPETA_SUELO = 'dist-bench-suelo-pendientes';
-const PUERTO_SUELO = Number(process.env.BENCH_SUELO_PORT ?? 8086);
+/** Inside the bench's web build, so that the floor's page has the app's origin (the backend admits only it). */
+const CARPETA_SUELO = join('dist-bench', '__suelo-pendientes');
 const RONDAS = 7;
 /** A signature as the pad gives it is 10 to 20 KB of PNG. */
 const TAMANO_FIRMA = 14 * 1024;
@@ -148,18 +147,17 @@ async function prepararSuelo(ctx: Contexto, navegador: Browser) {
     define: { 'process.env.NODE_ENV': '"production"' },
   });
   const codigoSuelo = outputFiles[0].text;
-  // Served from loopback like the app (a page the browser did not fetch may not reach loopback).
+  // Served by the app's own server (a page the browser did not fetch may not reach loopback).
   mkdirSync(CARPETA_SUELO, { recursive: true });
   writeFileSync(join(CARPETA_SUELO, 'suelo.js'), codigoSuelo);
   writeFileSync(
     join(CARPETA_SUELO, 'index.html'),
-    '<!doctype html><html lang="es"><title>suelo</title><script src="/suelo.js"></script></html>',
+    '<!doctype html><html lang="es"><title>suelo</title><script src="/__suelo-pendientes/suelo.js"></script></html>',
   );
-  const servidor = await servirWeb(CARPETA_SUELO, PUERTO_SUELO);
   const centro = await crearCentro({ prefix: 'BENCHSUELO' });
   const contexto: BrowserContext = await navegador.newContext(opcionesContexto);
   const pagina: Page = await contexto.newPage();
-  await pagina.goto(`http://127.0.0.1:${PUERTO_SUELO}/`);
+  await pagina.goto(`${ctx.baseURL}/__suelo-pendientes/index.html`);
   const env = leerEnv(rutaEnvLocal);
   const config = {
     apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY,
@@ -193,10 +191,7 @@ async function prepararSuelo(ctx: Contexto, navegador: Browser) {
     if (guardados !== enviados) throw new Error(`el suelo guardó ${guardados} de ${enviados} registros`);
     return ms;
   };
-  const cerrar = async () => {
-    await contexto.close();
-    await new Promise((listo) => servidor.close(listo));
-  };
+  const cerrar = () => contexto.close();
   return { cerrar, ronda };
 }
 

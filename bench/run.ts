@@ -1,5 +1,5 @@
 // Benchmarks: builds the web app, starts a fresh local backend and a static server, measures, and prints
-// a table of figures. Each measure is a module of bench/ (*.ts other than this one, or *.mjs) exporting
+// a table of figures. Each measure is a module of bench/ (*.ts other than this one) exporting
 // `run(ctx)` that returns rows {name, value, unit, floor?, target?}; `floor`, in the same unit, is the
 // same work's floor measured in the same run, and the table shows the ratio beside it.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -61,26 +61,23 @@ async function idaYVueltaBaseDatos(): Promise<number> {
   const { initializeApp, deleteApp } = await import('firebase/app');
   const { getDatabase, connectDatabaseEmulator, ref, set, get } = await import('firebase/database');
   const env = leerEnv(rutaEnvLocal);
-  // The bench account holds the code BENCH, as a signed-up school would.
-  await fetch('http://127.0.0.1:9000/codigosCentro/BENCH.json', {
-    method: 'PUT',
-    headers: { Authorization: `Bearer ${process.env.BACKEND_ADMIN_TOKEN}` },
-    body: JSON.stringify('bench'),
-  });
+  // A signed-up school's account: the database takes tokens only of accounts the Auth emulator has.
+  const { crearCentro } = await import('../tools/local-backend/testing');
+  const centro = await crearCentro({ prefix: 'BENCHDB' });
   const app = initializeApp(
     { databaseURL: env.EXPO_PUBLIC_FIREBASE_DATABASE_URL, projectId: 'demo-kiosko' },
     'bench',
   );
   const db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', 9000, {
-    mockUserToken: { sub: 'bench', user_id: 'bench', name: 'BENCH', email_verified: true },
+    mockUserToken: { sub: centro.uid, user_id: centro.uid, name: centro.codigo, email_verified: true },
   });
   const tiempos = [];
   for (let i = 0; i < 110; i++) {
     const id = `r${Date.now().toString(35)}${i}`;
-    const r = ref(db, `BENCH/recogidas/${id}`);
+    const r = ref(db, `${centro.codigo}/recogidas/${id}`);
     const t0 = performance.now();
-    await set(r, registro('BENCH', id));
+    await set(r, registro(centro.codigo, id));
     await get(r);
     if (i >= 10) tiempos.push(performance.now() - t0);
   }

@@ -106,7 +106,7 @@ test.describe('school sign-up', () => {
     expect((await listOobCodes(email)).map((c) => c.requestType)).toContain('VERIFY_EMAIL');
   });
 
-  test('a code already in use is refused before anything is created; the school stays byte for byte', async ({
+  test('a code already in use, also in other letter case, is refused before anything is created; the school stays byte for byte', async ({
     page,
   }) => {
     const existente = await nuevoCentro('USO', { banner: { activo: true, mensaje: 'Hola', color: 'red' } });
@@ -115,23 +115,26 @@ test.describe('school sign-up', () => {
       textoGuardado(`${existente.codigo}/configuracion`),
       textoGuardado(`codigosCentro/${existente.codigo}`),
     ]);
-    const email = `intruso-${codigoNuevo('').toLowerCase()}@kiosko.test`;
     const errores = erroresDeConsola(page);
 
-    await abrirRegistro(page);
-    await rellenarRegistro(page, {
-      email,
-      password: 'secreto-1',
-      repetir: 'secreto-1',
-      codigo: existente.codigo,
-      nombre: 'Otro colegio',
-      localidad: 'Otra villa',
-    });
-    await page.getByText('Crear cuenta', { exact: true }).click();
-    await expect(mensaje(page, 'Ese código de colegio ya está en uso. Elige otro.')).toBeVisible();
+    // "usoxyz" beside "USOXYZ" is the same code to the school and its visitors.
+    for (const codigo of [existente.codigo, existente.codigo.toLowerCase()]) {
+      const email = `intruso-${codigoNuevo('').toLowerCase()}@kiosko.test`;
+      await abrirRegistro(page);
+      await rellenarRegistro(page, {
+        email,
+        password: 'secreto-1',
+        repetir: 'secreto-1',
+        codigo,
+        nombre: 'Otro colegio',
+        localidad: 'Otra villa',
+      });
+      await page.getByText('Crear cuenta', { exact: true }).click();
+      await expect(mensaje(page, 'Ese código de colegio ya está en uso. Elige otro.')).toBeVisible();
+      expect(await lookupByEmail(defaultBackend, email)).toBeUndefined();
+    }
     expect(errores).toEqual([]); // a refusal is a warning
 
-    expect(await lookupByEmail(defaultBackend, email)).toBeUndefined();
     const despues = await Promise.all([
       textoGuardado(`listadoCentros/${existente.codigo}`),
       textoGuardado(`${existente.codigo}/configuracion`),

@@ -65,6 +65,7 @@ for (const tamano of [
     await responder(page, 'El curso 3 está vacío.', 'OK');
     expect(await adminRead(`${centro.codigo}/configuracion/cursos`)).toBeNull();
     await curso(3).fill('2º ESO');
+    await page.screenshot({ path: test.info().outputPath(`cursos-${tamano.width}x${tamano.height}.png`) });
     await panel.getByText('Guardar', { exact: true }).click();
     await expect(panel).toBeHidden();
     // Stored as a list, which the database's REST surface gives back keyed "0", "1", ...
@@ -84,6 +85,9 @@ for (const tamano of [
       .evaluateAll((els) => els.map((e) => e.textContent?.trim()));
     expect(nombres).toEqual(PROPIOS);
     await expect(page.getByRole('radio', { name: 'Aula Específica' })).toHaveCount(0);
+    await page.screenshot({
+      path: test.info().outputPath(`formulario-${tamano.width}x${tamano.height}.png`),
+    });
     await page.getByPlaceholder('Escriba el nombre del alumno').fill('Lucía Gil');
     await grupo.getByRole('radio', { name: '1º Bachillerato' }).click();
     await page.getByPlaceholder('Escriba el documento de identidad').fill('12345678Z');

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { Banner } from '../lib/types';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
-import { BotonSimple } from '../ui/BotonSimple';
+import { BotonSimple, FilaBotones } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores, fondoBanner } from '../ui/tema';
 import { GrupoRadio } from '../ui/RadioButton';
@@ -73,10 +73,10 @@ export function GestionBanner({ objetoConfiguracion, handleClose, handleEnviar }
           );
         })}
       </GrupoRadio>
-      <View style={styles.botones}>
+      <FilaBotones tamano="visitante">
         <BotonSimple name={t.cancelar} variante="secundario" onPressHandler={handleClose} />
         <BotonSimple name={t.enviar} variante="primario" onPressHandler={enviar} />
-      </View>
+      </FilaBotones>
     </ScrollView>
   );
 }
@@ -92,5 +92,4 @@ const styles = StyleSheet.create({
   colorNoElegido: { borderWidth: 1, borderColor: colores.borde },
   // As large as the banner's own text, which these colours carry at 3:1.
   textoColor: { color: colores.blanco, fontWeight: 'bold', fontSize: 20 },
-  botones: { flexDirection: 'row', justifyContent: 'center' },
 });

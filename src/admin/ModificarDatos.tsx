@@ -7,7 +7,7 @@ import { IDIOMAS, idiomaDelCentro, NOMBRES_IDIOMA, type Idioma } from '../i18n';
 import { log } from '../lib/log';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
-import { BotonSimple } from '../ui/BotonSimple';
+import { BotonSimple, FilaBotones } from '../ui/BotonSimple';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/tema';
 import type { PropsHerramienta } from './herramientas';
@@ -119,10 +119,10 @@ export function ModificarDatos({ objetoConfiguracion, handleClose, handleEnviarP
             </Picker>
           </View>
           <Text style={styles.ayuda}>{t.idiomaAyuda}</Text>
-          <View style={styles.botones}>
+          <FilaBotones tamano="visitante">
             <BotonSimple name={t.cancelar} variante="secundario" onPressHandler={handleClose} />
             <BotonSimple name={t.guardar} variante="primario" onPressHandler={() => void guardarCambios()} />
-          </View>
+          </FilaBotones>
         </>
       )}
     </View>
@@ -137,5 +137,4 @@ const styles = StyleSheet.create({
   cajaSelector: { borderWidth: 1, borderColor: colores.borde, borderRadius: 6 },
   selector: { fontSize: fuentes.grande, minHeight: 44 },
   ayuda: { fontSize: fuentes.pequena, color: colores.textoSuave, textAlign: 'center' },
-  botones: { flexDirection: 'row', justifyContent: 'center' },
 });

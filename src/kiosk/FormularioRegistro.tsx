@@ -285,6 +285,7 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
               textoConfirmar={guardando ? t('firma.guardando') : t('firma.enviar')}
               estiloPagina={estiloPagina}
               idioma={idioma}
+              onActividad={marcarActividad}
               onOK={alAceptarFirma}
               onEmpty={alFirmaVacia}
             />

@@ -13,6 +13,7 @@ export function PadFirma({
   estiloPagina,
   onOK,
   onEmpty,
+  onActividad,
 }: PropsPadFirma) {
   return (
     <SignatureScreen
@@ -23,6 +24,7 @@ export function PadFirma({
       webStyle={estiloPagina}
       onOK={onOK}
       onEmpty={onEmpty}
+      onBegin={onActividad}
     />
   );
 }

@@ -80,11 +80,12 @@ export function PadFirma({
   idioma,
   onOK,
   onEmpty,
+  onActividad,
 }: PropsPadFirma) {
   const marco = useRef<HTMLIFrameElement>(null);
-  const actuales = useRef({ onOK, onEmpty, textoConfirmar });
+  const actuales = useRef({ onOK, onEmpty, textoConfirmar, onActividad });
   useLayoutEffect(() => {
-    actuales.current = { onOK, onEmpty, textoConfirmar };
+    actuales.current = { onOK, onEmpty, textoConfirmar, onActividad };
   });
   const [textoConfirmarInicial] = useState(textoConfirmar);
 
@@ -131,12 +132,15 @@ export function PadFirma({
       if (confirmar) confirmar.textContent = actuales.current.textoConfirmar;
       borrar?.addEventListener('click', alBorrar);
       confirmar?.addEventListener('click', alConfirmar);
+      const alTocar = () => actuales.current.onActividad?.();
+      documento.addEventListener('pointerdown', alTocar, true);
       // Marks the pad as taking strokes (the page's load and this set-up are asynchronous).
       lienzo.dataset.padListo = 'true';
       liberar = () => {
         observador.disconnect();
         borrar?.removeEventListener('click', alBorrar);
         confirmar?.removeEventListener('click', alConfirmar);
+        documento.removeEventListener('pointerdown', alTocar, true);
         pad.off();
       };
     };

@@ -14,4 +14,6 @@ export interface PropsPadFirma {
   onOK: (imagen: string) => void;
   /** Confirm with nothing drawn. */
   onEmpty: () => void;
+  /** A stroke begins or a button is touched: the person is still there (the pad's touches stay in its page). */
+  onActividad?: () => void;
 }

@@ -79,9 +79,17 @@ export function BotonSimple({
   );
 }
 
-/** A row of buttons: staff cards' buttons share it evenly; visitors' keep their own width. */
-export function FilaBotones({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.fila, style]}>{children}</View>;
+/** A row of buttons: staff cards' buttons share it evenly; visitors' keep their own width, centred. */
+export function FilaBotones({
+  children,
+  tamano = 'personal',
+  style,
+}: {
+  children: ReactNode;
+  tamano?: TamanoBoton;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return <View style={[tamano === 'personal' ? styles.fila : styles.filaVisitante, style]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -112,4 +120,5 @@ const styles = StyleSheet.create({
   textoPersonal: { fontWeight: 'bold', fontSize: fuentesPersonal.normal },
   textoDesactivado: { opacity: 0.5 },
   fila: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  filaVisitante: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
 });

@@ -6,7 +6,8 @@ import { log } from '../lib/log';
 import { guardarPoliticaVersiones, leerPoliticaVersiones } from '../backend/versiones';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
-import { BotonSimple } from '../ui/BotonSimple';
+import { BotonSimple, FilaBotones } from '../ui/BotonSimple';
+import { Campo } from '../ui/Campo';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/tema';
 import { Interruptor } from '../ui/Interruptor';
@@ -107,33 +108,33 @@ export function GestorUpdates({ handleClose }: PropsHerramienta) {
           contentContainerStyle={styles.formulario}
           style={styles.desplazable}
         >
-          <CampoTexto
+          <Campo
             etiqueta={t.etiquetaMinima}
             estiloEtiqueta={styles.etiqueta}
+            ayuda={t.ayudaMinima}
+            estiloAyuda={styles.ayuda}
             tamano="grande"
             value={campos.minima}
             onChangeText={(v) => cambiar('minima', v)}
             placeholder={t.ejemploMinima}
             autoCapitalize="none"
             autoCorrect={false}
-            accessibilityLabel={t.etiquetaMinima}
             style={styles.entradaVersion}
           />
-          <Text style={styles.ayuda}>{t.ayudaMinima}</Text>
 
-          <CampoTexto
+          <Campo
             etiqueta={t.etiquetaUltima}
             estiloEtiqueta={styles.etiqueta}
+            ayuda={t.ayudaUltima}
+            estiloAyuda={styles.ayuda}
             tamano="grande"
             value={campos.ultima}
             onChangeText={(v) => cambiar('ultima', v)}
             placeholder={t.ejemploUltima}
             autoCapitalize="none"
             autoCorrect={false}
-            accessibilityLabel={t.etiquetaUltima}
             style={styles.entradaVersion}
           />
-          <Text style={styles.ayuda}>{t.ayudaUltima}</Text>
 
           <View style={styles.fila}>
             <Text style={styles.etiqueta}>{t.etiquetaForzar}</Text>
@@ -163,13 +164,13 @@ export function GestorUpdates({ handleClose }: PropsHerramienta) {
             style={styles.entradaMensaje}
           />
 
-          <View style={styles.botones}>
+          <FilaBotones tamano="visitante">
             <BotonSimple name={t.botonCancelar} variante="secundario" onPressHandler={handleClose} />
             <BotonSimple name={t.botonGuardar} variante="primario" onPressHandler={guardarCambios} />
-          </View>
-          <View style={styles.botones}>
+          </FilaBotones>
+          <FilaBotones tamano="visitante">
             <BotonSimple name={t.botonResetear} variante="discreto" onPressHandler={resetearConfiguracion} />
-          </View>
+          </FilaBotones>
         </ScrollView>
       )}
     </View>
@@ -189,5 +190,4 @@ const styles = StyleSheet.create({
   fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   entradaMensaje: { paddingHorizontal: 10, paddingVertical: 8, minHeight: 80 },
   // Side by side even where the two buttons are wider than the form: they spill out evenly.
-  botones: { flexDirection: 'row', justifyContent: 'center' },
 });

@@ -5,7 +5,7 @@ import { ItemListadoFirmas } from '../ItemListadoFirmas';
 import type { RegistroHistorial } from '../registro';
 import { horaEnZona } from '../../lib/fechas';
 import { espacios, fuentes } from '../../ui/adaptive';
-import { BotonSimple } from '../../ui/BotonSimple';
+import { BotonSimple, FilaBotones } from '../../ui/BotonSimple';
 import { colores } from '../../ui/tema';
 import { exportarEvacuacion } from './evacuacion';
 import type { PropsHerramienta } from '../../admin/herramientas';
@@ -107,7 +107,7 @@ export function HoyEnElCentro({ objetoConfiguracion, handleClose }: Partial<Prop
       <Text role="heading" aria-level={3} style={styles.recuento} testID="hoy-recuento">
         {recuento}
       </Text>
-      <View style={styles.botones}>
+      <FilaBotones tamano="visitante">
         <BotonSimple name={t.volver} variante="secundario" onPressHandler={handleClose} />
         <BotonSimple
           name={t.evacuacion}
@@ -115,7 +115,7 @@ export function HoyEnElCentro({ objetoConfiguracion, handleClose }: Partial<Prop
           disabled={exportando}
           onPressHandler={handleEvacuacion}
         />
-      </View>
+      </FilaBotones>
       <Text role="heading" aria-level={3} style={styles.seccion}>
         {t.tituloEnCentro}
       </Text>
@@ -185,7 +185,6 @@ const styles = StyleSheet.create({
     color: colores.textoFuerte,
     marginVertical: espacios.pequeno,
   },
-  botones: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   seccion: {
     fontWeight: 'bold',
     fontSize: tamano(fuentes.normal),

@@ -4,12 +4,16 @@
 // export of the 300 and of the 1 000 signed records (time and peak JS heap) beside the export's floor:
 // the same images downloaded one after the other, plus jsPDF building a document of 300 JPEGs.
 //
-// Called by bench/run.mjs with {baseURL, chromiumPath, chromiumArgs}; also runs on its own against a
-// backend and a web build that are already up: BENCH_BASE_URL=http://127.0.0.1:8098 npx tsx bench/historial.mjs
+// Called by bench/run.ts with {baseURL, chromiumPath, chromiumArgs}; also runs on its own against a
+// backend and a web build that are already up: BENCH_BASE_URL=http://127.0.0.1:8098 npx tsx bench/historial.ts
 import { execFileSync } from 'node:child_process';
-import { pathToFileURL } from 'node:url';
 
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+
+import { diaEnMadrid, medianocheMadrid } from '../src/lib/calendario';
+import type { Recogida } from '../src/lib/types';
+import * as testing from '../tools/local-backend/testing';
 
 import {
   exportarYMedir,
@@ -17,7 +21,8 @@ import {
   medirBusqueda,
   medirSuelo,
   RETARDO_BUSQUEDA_MS,
-} from './historial/medidas.ts';
+} from './historial/medidas';
+import type { Contexto, Fila } from './tipos';
 
 export const PIN = '1357';
 const TOTAL = 20_000;
@@ -27,14 +32,21 @@ const GRANDE = 1000;
 const REPETICIONES = 5;
 const REPETICIONES_EXPORTAR = 3;
 
-const mediana = (v) => {
+const mediana = (v: number[]) => {
   const s = [...v].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-const dos = (n) => String(n).padStart(2, '0');
+const dos = (n: number) => String(n).padStart(2, '0');
 
 /** The n-th record of a bench school, made on that day; `firma` is its signature's address, if any. */
-export function registroDeBanco(n, id, dia, mes, anio, firma) {
+export function registroDeBanco(
+  n: number,
+  id: string,
+  dia: number,
+  mes: number,
+  anio: number,
+  firma?: string,
+): Recogida {
   return {
     id,
     tipoPersona: n % 9 ? 'alumno' : 'externo',
@@ -49,23 +61,12 @@ export function registroDeBanco(n, id, dia, mes, anio, firma) {
   };
 }
 
-export async function ayudantes() {
-  // The backend's test helpers are TypeScript: loaded through tsx, as the backend itself is.
-  const { register: cjs } = await import('tsx/cjs/api');
-  const { register: esm } = await import('tsx/esm/api');
-  cjs();
-  esm();
-  return cargarTs('../tools/local-backend/testing.ts');
-}
-
-/** A TypeScript module loaded through tsx; its exports may come wrapped as `default`. */
-export async function cargarTs(ruta) {
-  const m = await import(ruta);
-  return m.default && Object.keys(m).length === 1 ? m.default : m;
-}
+/** The local backend's test helpers. */
+export type Ayudantes = typeof testing;
+export const ayudantes = async (): Promise<Ayudantes> => testing;
 
 /** A transparent PNG the size a tablet's signature pad makes (about 15 KB), with strokes of its own. */
-function pngFirma(semilla) {
+function pngFirma(semilla: number): Buffer {
   const ancho = 1000;
   const alto = 400;
   const png = new PNG({ width: ancho, height: alto });
@@ -80,7 +81,7 @@ function pngFirma(semilla) {
   return PNG.sync.write(png);
 }
 
-async function sembrar(t) {
+async function sembrar(t: Ayudantes) {
   const b = t.defaultBackend;
   const { codigo, email, ...cuenta } = await t.crearCentro({
     prefix: 'BEN',
@@ -90,7 +91,7 @@ async function sembrar(t) {
   });
 
   const almacen = `http://${b.host}:${b.ports.storage}/v0/b/${b.storageBucket}/o`;
-  const firmas = [];
+  const firmas: string[] = [];
   for (let i = 0; i < FIRMADOS; i++) {
     const nombre = `firmas/${codigo}/f${i}.jpg`;
     const res = await fetch(`${almacen}?uploadType=media&name=${encodeURIComponent(nombre)}`, {
@@ -99,21 +100,20 @@ async function sembrar(t) {
       body: new Uint8Array(pngFirma(i)),
     });
     if (!res.ok) throw new Error(`subida ${res.status}`);
-    const { downloadTokens } = await res.json();
+    const { downloadTokens } = (await res.json()) as { downloadTokens: string };
     firmas.push(`${almacen}/${encodeURIComponent(nombre)}?alt=media&token=${downloadTokens}`);
   }
 
-  const { diaEnMadrid, medianocheMadrid } = await cargarTs('../src/lib/calendario.ts');
   const hoy = diaEnMadrid(new Date());
   // Another month of the same year (a future one in January: the filter does not mind).
   const anterior = { mes: hoy.mes === 1 ? 2 : hoy.mes - 1, anio: hoy.anio };
   const otro = {
-    mes: [hoy.mes - 2, hoy.mes + 2].map((m) => ((m + 11) % 12) + 1).find((m) => m !== anterior.mes),
+    mes: [hoy.mes - 2, hoy.mes + 2].map((m) => ((m + 11) % 12) + 1).find((m) => m !== anterior.mes)!,
     anio: hoy.anio,
   };
-  const registros = {};
+  const registros: Record<string, Recogida> = {};
   let n = 0;
-  const poner = (dia, mes, anio, firma) => {
+  const poner = (dia: number, mes: number, anio: number, firma?: string) => {
     // Ids begin with their moment of creation, as the kiosk's do: that day, in record order.
     const id = `${(medianocheMadrid(anio, mes, dia) + 8 * 3_600_000 + n).toString(35)}${n.toString(36).padStart(6, '0')}`;
     registros[id] = registroDeBanco(n, id, dia, mes, anio, firma);
@@ -142,7 +142,7 @@ async function sembrar(t) {
   return { codigo, email, password: cuenta.password, hoy, anterior, otro, firmas, borrar };
 }
 
-export async function entrar(pagina, centro) {
+export async function entrar(pagina: Page, centro: { email: string; password: string }) {
   await pagina.goto('/');
   await pagina.getByPlaceholder('Correo electrónico').fill(centro.email);
   await pagina.getByPlaceholder('Contraseña').fill(centro.password);
@@ -168,10 +168,12 @@ export async function entrar(pagina, centro) {
  * Opens "VER REGISTRO" and measures, in the page, from the click until the first page of 50 is counted
  * and its first batch of cards (20, more than a screen) is drawn.
  */
-export async function abrirYMedir(pagina, contador) {
+export async function abrirYMedir(pagina: Page, contador: string): Promise<number> {
+  // tsx names the functions it compiles with a helper the page lacks.
+  await pagina.evaluate('globalThis.__name ??= (f) => f');
   const espera = pagina.evaluate(
     (contador) =>
-      new Promise((resolve) => {
+      new Promise<number>((resolve) => {
         let t0 = 0;
         document.addEventListener('click', () => (t0 ||= performance.now()), { capture: true, once: true });
         const obs = new MutationObserver(() => {
@@ -197,11 +199,12 @@ export async function abrirYMedir(pagina, contador) {
 }
 
 /** Chooses a month in the picker and measures until the counts line and the first card are the new month's. */
-async function cambiarMesYMedir(pagina, mes0, esperado) {
+async function cambiarMesYMedir(pagina: Page, mes0: number, esperado: string): Promise<number> {
+  await pagina.evaluate('globalThis.__name ??= (f) => f');
   return pagina.evaluate(
     ({ mes0, esperado }) =>
-      new Promise((resolve) => {
-        const select = document.querySelector('[data-testid="selector-mes"]');
+      new Promise<number>((resolve) => {
+        const select = document.querySelector<HTMLSelectElement>('[data-testid="selector-mes"]')!;
         const listo = () =>
           [...document.querySelectorAll('div')].some((d) => d.textContent === esperado) &&
           document.querySelector('[data-testid^="registro-"]');
@@ -221,7 +224,9 @@ async function cambiarMesYMedir(pagina, mes0, esperado) {
   );
 }
 
-export async function run(ctx) {
+export async function run(
+  ctx: Pick<Contexto, 'baseURL' | 'chromiumPath'> & Partial<Contexto>,
+): Promise<Fila[]> {
   const t = await ayudantes();
   const { chromium } = await import('@playwright/test');
   const centro = await sembrar(t);
@@ -239,8 +244,8 @@ export async function run(ctx) {
     await entrar(pagina, centro);
 
     // The register's total is shown once a search has read it whole: not at opening.
-    const textoMes = (filtrados) => `Mostrando 50 de ${filtrados} registros filtrados`;
-    const aperturas = [];
+    const textoMes = (filtrados: number) => `Mostrando 50 de ${filtrados} registros filtrados`;
+    const aperturas: number[] = [];
     for (let i = 0; i < REPETICIONES; i++) {
       aperturas.push(await abrirYMedir(pagina, textoMes(EN_MES)));
       if (i < REPETICIONES - 1) {
@@ -249,7 +254,7 @@ export async function run(ctx) {
       }
     }
 
-    const cambios = [];
+    const cambios: number[] = [];
     for (let i = 0; i < REPETICIONES; i++) {
       cambios.push(await cambiarMesYMedir(pagina, centro.anterior.mes - 1, textoMes(FIRMADOS)));
       await cambiarMesYMedir(pagina, centro.hoy.mes - 1, textoMes(EN_MES));
@@ -280,8 +285,8 @@ export async function run(ctx) {
     await cdpSuelo.send('Network.setCacheDisabled', { cacheDisabled: true });
     await paginaSuelo.addScriptTag({ content: await jsPdfParaPagina() });
 
-    const suelos = [];
-    const exportaciones = [];
+    const suelos: number[] = [];
+    const exportaciones: Awaited<ReturnType<typeof exportarYMedir>>[] = [];
     for (let i = 0; i < REPETICIONES_EXPORTAR; i++) {
       suelos.push(await medirSuelo(paginaSuelo, centro.firmas));
       if (i > 0) {
@@ -356,10 +361,11 @@ export async function run(ctx) {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (require.main === module) {
   const chromiumPath =
     process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  const filas = await run({ baseURL: process.env.BENCH_BASE_URL ?? 'http://127.0.0.1:8098', chromiumPath });
-  for (const f of filas) console.log(`${f.name}: ${f.value.toFixed(1)} ${f.unit} ${f.target ?? ''}`);
-  process.exit(0);
+  void run({ baseURL: process.env.BENCH_BASE_URL ?? 'http://127.0.0.1:8098', chromiumPath }).then((filas) => {
+    for (const f of filas) console.log(`${f.name}: ${f.value.toFixed(1)} ${f.unit} ${f.target ?? ''}`);
+    process.exit(0);
+  });
 }

@@ -6,35 +6,39 @@
 // the first floor of each school are not counted (code compiled, connection opened).
 //
 // Called by bench/run.ts with {baseURL, chromiumPath, chromiumArgs}.
-import { abrirYMedir, ayudantes, cargarTs, entrar, PIN, registroDeBanco } from './historial.mjs';
+import type { CDPSession, Page } from '@playwright/test';
+
+import { clavesEntre, generateId } from '../src/backend/ids';
+import { diaEnMadrid, medianocheMadrid, rangoDelMes } from '../src/lib/calendario';
+import type { Recogida } from '../src/lib/types';
+import { abrirYMedir, ayudantes, entrar, PIN, registroDeBanco, type Ayudantes } from './historial';
+import type { Contexto, Fila } from './tipos';
 
 const TAMANOS = [2_000, 20_000, 100_000];
 const EN_MES = 600;
 const REPETICIONES = 5;
 const LOTE = 2_000;
 
-const mediana = (v) => {
+const mediana = (v: number[]) => {
   const s = [...v].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function sembrar(t, total) {
+async function sembrar(t: Ayudantes, total: number) {
   const { codigo, email, ...cuenta } = await t.crearCentro({
     prefix: 'MES',
     nombre: 'Centro de pruebas del registro',
     localidad: 'Banco',
     configuracion: { pin: PIN },
   });
-  const { diaEnMadrid, medianocheMadrid, rangoDelMes } = await cargarTs('../src/lib/calendario.ts');
-  const { generateId, clavesEntre } = await cargarTs('../src/backend/ids.ts');
   const hoy = diaEnMadrid(new Date());
-  let lote = {};
+  let lote: Record<string, Recogida> = {};
   let n = 0;
   const volcar = async () => {
     await t.adminWrite(`${codigo}/recogidas`, lote, 'PATCH');
     lote = {};
   };
-  const poner = async (dia, mes, anio) => {
+  const poner = async (dia: number, mes: number, anio: number) => {
     // As the kiosk makes them: the id begins with the moment of signing.
     const id = generateId(
       medianocheMadrid(anio, mes, dia) + 8 * 3_600_000 + n * 1000,
@@ -79,7 +83,7 @@ async function sembrar(t, total) {
 }
 
 /** The month read over REST in the page and parsed; ms and the records it held. */
-async function suelo(pagina, direccion) {
+async function suelo(pagina: Page, direccion: string): Promise<{ ms: number; registros: number }> {
   return pagina.evaluate(async (direccion) => {
     const t0 = performance.now();
     const res = await fetch(direccion, { cache: 'no-store' });
@@ -89,9 +93,12 @@ async function suelo(pagina, direccion) {
 }
 
 /** Bytes the database sent over its WebSocket while `accion` ran. */
-async function recibido(cdp, accion) {
+async function recibido<T>(
+  cdp: CDPSession,
+  accion: () => Promise<T>,
+): Promise<{ resultado: T; bytes: number }> {
   let bytes = 0;
-  const contar = (e) => (bytes += e.response.payloadData.length);
+  const contar = (e: { response: { payloadData: string } }) => (bytes += e.response.payloadData.length);
   cdp.on('Network.webSocketFrameReceived', contar);
   try {
     const resultado = await accion();
@@ -101,12 +108,14 @@ async function recibido(cdp, accion) {
   }
 }
 
-export async function run(ctx) {
+export async function run(
+  ctx: Pick<Contexto, 'baseURL' | 'chromiumPath'> & Partial<Contexto>,
+): Promise<Fila[]> {
   const t = await ayudantes();
   const { chromium } = await import('@playwright/test');
   const navegador = await chromium.launch({ executablePath: ctx.chromiumPath, args: ctx.chromiumArgs ?? [] });
-  const filas = [];
-  const aperturas = {};
+  const filas: Fila[] = [];
+  const aperturas: Record<number, number> = {};
   try {
     for (const total of TAMANOS) {
       const centro = await sembrar(t, total);
@@ -123,8 +132,8 @@ export async function run(ctx) {
         await cdp.send('Network.enable');
         await entrar(pagina, centro);
         const texto = `Mostrando 50 de ${EN_MES} registros filtrados`;
-        const tiempos = [];
-        const bytes = [];
+        const tiempos: number[] = [];
+        const bytes: number[] = [];
         // The first opening of a page also compiles the tool's code: not counted.
         for (let i = 0; i <= REPETICIONES; i++) {
           const { resultado, bytes: b } = await recibido(cdp, () => abrirYMedir(pagina, texto));
@@ -133,7 +142,7 @@ export async function run(ctx) {
           await pagina.getByRole('button', { name: 'VOLVER' }).click();
           await pagina.getByText('LISTADO DE RECOGIDAS').waitFor({ state: 'hidden' });
         }
-        const suelos = [];
+        const suelos: number[] = [];
         for (let i = 0; i <= REPETICIONES; i++) {
           const s = await suelo(pagina, centro.rest);
           if (s.registros !== EN_MES) throw new Error(`el suelo leyó ${s.registros} registros`);
@@ -161,7 +170,7 @@ export async function run(ctx) {
       }
     }
     const menor = TAMANOS[0];
-    const mayor = TAMANOS.at(-1);
+    const mayor = TAMANOS[TAMANOS.length - 1];
     filas.push({
       name: `Registro por meses: abrir con ${mayor} / abrir con ${menor}`,
       value: aperturas[mayor] / aperturas[menor],
