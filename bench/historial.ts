@@ -169,6 +169,8 @@ export async function entrar(pagina: Page, centro: { email: string; password: st
  * and its first batch of cards (20, more than a screen) is drawn.
  */
 export async function abrirYMedir(pagina: Page, contador: string): Promise<number> {
+  // tsx names the functions it compiles with a helper the page lacks.
+  await pagina.evaluate('globalThis.__name ??= (f) => f');
   const espera = pagina.evaluate(
     (contador) =>
       new Promise<number>((resolve) => {
@@ -198,6 +200,7 @@ export async function abrirYMedir(pagina: Page, contador: string): Promise<numbe
 
 /** Chooses a month in the picker and measures until the counts line and the first card are the new month's. */
 async function cambiarMesYMedir(pagina: Page, mes0: number, esperado: string): Promise<number> {
+  await pagina.evaluate('globalThis.__name ??= (f) => f');
   return pagina.evaluate(
     ({ mes0, esperado }) =>
       new Promise<number>((resolve) => {

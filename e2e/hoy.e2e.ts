@@ -125,7 +125,8 @@ test('an outside visitor signed in at the kiosk is on the list within 2 s, leave
   });
 
   const peticiones = peticionesBaseDatos(page);
-  // jsPDF is large: it stays in the bundle of its own that the register's PDF loads too, fetched on demand.
+  // jsPDF is large: it stays in the bundle of its own that the register's PDF loads too, fetched once,
+  // ahead of the evacuation list (which must print with the network gone) a few seconds after sign-in.
   const jsPdf: string[] = [];
   page.on('request', (r) => {
     if (/\/jspdf-\w+\.js$/.test(r.url())) jsPdf.push(r.url());
@@ -164,7 +165,6 @@ test('an outside visitor signed in at the kiosk is on the list within 2 s, leave
     .analyze();
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 
-  expect(jsPdf).toEqual([]);
   const descarga = page.waitForEvent('download');
   await dialogo.getByRole('button', { name: textosHoy.evacuacion }).click();
   const archivo = await descarga;

@@ -42,11 +42,12 @@ async function paginaConTrabajador(browser: Browser): Promise<Page> {
   return page;
 }
 
-async function registrarEntradaExterno(page: Page, dni: string, empresa: string) {
+async function registrarEntradaExterno(page: Page, dni: string, empresa: string, nombre?: string) {
   await page.getByText('ENTRADA', { exact: true }).click();
   await page.getByText('Personal externo').click();
   await page.getByPlaceholder('Escriba el documento de identidad').fill(dni);
   await page.getByPlaceholder('Escriba el nombre de la empresa').fill(empresa);
+  if (nombre) await page.getByRole('textbox', { name: 'Nombre y apellidos' }).fill(nombre);
   await page.getByPlaceholder('Escriba el motivo de la visita').fill('Mantenimiento');
   await page.getByRole('button', { name: 'FIRMAR' }).click();
   await dibujarFirma(page);
@@ -194,4 +195,42 @@ test('after a reload offline the PIN gate opens with the school PIN (kept only h
     expect(texto).toContain(t);
   expect(texto).toMatch(AVISO_PDF);
   await page.context().close();
+});
+
+test('without the installed worker, the evacuation list prepared at sign-in prints with the network gone, the visitor named', async ({
+  page,
+}) => {
+  const centro = await nuevoCentro('HSRW');
+  await abrirSesion(page, centro);
+  await expect(page.getByTestId('motivo-salida')).toBeVisible();
+  // jsPDF and both fonts are fetched while the network is there, a few seconds after sign-in.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.split('/').pop()),
+        ),
+      { timeout: 30_000 },
+    )
+    .toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^jspdf-\w+\.js$/),
+        expect.stringMatching(/^NotoSans-Registro\.\w+\.ttf$/),
+        expect.stringMatching(/^NotoSansArabic-Registro\.\w+\.ttf$/),
+      ]),
+    );
+
+  await page.context().setOffline(true);
+  await registrarEntradaExterno(page, 'Y7654321B', 'Limpiezas Sol', 'Marta Ruiz Gil');
+  await entrarEnAdmin(page);
+  await page.getByRole('button', { name: /HOY EN EL CENTRO/ }).click();
+  const dialogo = page.getByRole('dialog', { name: textosHoy.titulo });
+  const fila = dialogo.getByTestId('hoy-en-centro').getByRole('listitem');
+  await expect(fila).toContainText('Marta Ruiz Gil', { timeout: 2000 });
+  await expect(fila).toContainText(textosHoy.pendiente);
+
+  const texto = await textoEvacuacion(page, dialogo);
+  for (const t of ['Limpiezas Sol', 'Marta Ruiz Gil', 'Y7654321B', textosHoy.pdfTotal(1)])
+    expect(texto).toContain(t);
+  expect(texto).toMatch(AVISO_PDF);
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { precargarBaseDatos } from '../backend/db';
 import { precargarAlmacen } from '../backend/storage';
+import { log } from '../lib/log';
 import { diferida } from './diferida';
 import { precargarPila } from './pila';
 
@@ -26,6 +27,24 @@ export const BotonAdmin = diferida(
 /** Pause after sign-in before the rest is fetched, so that the first screen comes first. */
 export const RETARDO_PRECARGA_MS = 1000;
 
+/** The evacuation list's printing (jsPDF and its fonts, the largest part) comes after the screens. */
+export const RETARDO_PRECARGA_EVACUACION_MS = 5000;
+
+/** A failed preparation (the network gone for a moment) is tried again this much later. */
+export const REINTENTO_PRECARGA_EVACUACION_MS = 30_000;
+
+/** True once the evacuation list can be printed without network. */
+const prepararEvacuacion = (): Promise<boolean> =>
+  import('../history/pdf/imprimirEvacuacion')
+    .then((m) => m.prepararEvacuacion())
+    .then(
+      () => true,
+      (error: unknown) => {
+        log.warn('⚠️ No se pudo preparar la lista de evacuación:', (error as Error)?.message ?? error);
+        return false;
+      },
+    );
+
 /**
  * Once a school is signed in, what its kiosk may need is fetched in the background while the
  * network is there: a form opened later, with the network gone, still opens.
@@ -39,6 +58,16 @@ export function usePrecarga(sesionIniciada: boolean): void {
       precargarBaseDatos();
       precargarAlmacen();
     }, RETARDO_PRECARGA_MS);
-    return () => clearTimeout(temporizador);
+    let activo = true;
+    const intentar = () =>
+      void prepararEvacuacion().then((lista) => {
+        if (!lista && activo) evacuacion = setTimeout(intentar, REINTENTO_PRECARGA_EVACUACION_MS);
+      });
+    let evacuacion = setTimeout(intentar, RETARDO_PRECARGA_EVACUACION_MS);
+    return () => {
+      activo = false;
+      clearTimeout(temporizador);
+      clearTimeout(evacuacion);
+    };
   }, [sesionIniciada]);
 }

@@ -1,7 +1,13 @@
 import type { Recogida } from '../lib/types';
 import type { AlmacenClaves } from '../platform/almacenClaves.types';
 import type { AlmacenHoy, RegistroGuardadoHoy } from '../platform/almacenHoy.types';
-import { crearRegistrosHoy, finDelDia, type RegistroDelDia } from './registrosHoy';
+import {
+  crearRegistrosHoy,
+  finDelDia,
+  REVISION_DIA_MS,
+  seguirRegistrosHoy,
+  type RegistroDelDia,
+} from './registrosHoy';
 
 jest.mock('../backend/sesion', () => ({ suscribirSesion: jest.fn() }));
 
@@ -120,5 +126,52 @@ describe('the day kept on the device', () => {
     ['just before midnight', Date.UTC(2027, 6, 1, 21, 59), Date.UTC(2027, 6, 1, 22, 0)],
   ])('the day ends at Madrid midnight: %s', (_caso, ahora, fin) => {
     expect(finDelDia(ahora)).toBe(fin);
+  });
+});
+
+describe('following the kept day', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const seguir = () => {
+    const hoy = { depurar: jest.fn(async () => []), olvidar: jest.fn(async () => undefined) };
+    let avisar: (u: unknown) => void = () => undefined;
+    const parar = seguirRegistrosHoy(hoy, (alCambiar) => {
+      avisar = alCambiar as (u: unknown) => void;
+      return () => undefined;
+    });
+    avisar({ emailVerified: true, displayName: 'C1' });
+    hoy.depurar.mockClear();
+    return { hoy, parar, avisar };
+  };
+
+  it.each([
+    // The midnight timer fires on time.
+    ['midnight passes with the app running', () => jest.advanceTimersByTime(MANANA - AHORA)],
+    // The clock jumps past midnight without the timer's time going by (set forward, the device asleep).
+    [
+      'the clock jumps past midnight',
+      () => {
+        jest.setSystemTime(MANANA);
+        jest.advanceTimersByTime(REVISION_DIA_MS);
+      },
+    ],
+  ])('clears the old day once Madrid day has changed: %s', (_caso, pasar) => {
+    jest.setSystemTime(AHORA);
+    const { hoy, parar } = seguir();
+    jest.advanceTimersByTime(REVISION_DIA_MS * 4);
+    expect(hoy.depurar).not.toHaveBeenCalled();
+    pasar();
+    expect(hoy.depurar).toHaveBeenCalledTimes(1);
+    expect(hoy.depurar).toHaveBeenCalledWith('C1');
+    parar();
+  });
+
+  it('forgets everything at sign-out', () => {
+    jest.setSystemTime(AHORA);
+    const { hoy, parar, avisar } = seguir();
+    avisar(null);
+    expect(hoy.olvidar).toHaveBeenCalledTimes(1);
+    parar();
   });
 });

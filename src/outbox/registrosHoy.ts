@@ -234,32 +234,48 @@ export const seguirPendientesHoy = (alCambiar: () => void): (() => void) => susc
 const centroDe = (usuario: Usuario | null): string | null =>
   usuario?.emailVerified && usuario.displayName ? usuario.displayName : null;
 
+/** How often the day is looked at besides midnight's timer (the clock may jump, the device sleep). */
+export const REVISION_DIA_MS = 15_000;
+
 /**
- * Clears the kept day when the school signs out (or another signs in) and at each Madrid midnight.
- * Returns the function that stops it.
+ * Clears the kept day when the school signs out (or another signs in) and once Madrid's day has
+ * changed: at midnight, or at the first look after the clock was set forward or the device slept
+ * through it (a timer counts the time it was running, not the clock). Returns the function that stops it.
  */
-export function seguirRegistrosHoy(): () => void {
+export function seguirRegistrosHoy(
+  hoy: Pick<RegistrosHoy, 'depurar' | 'olvidar'> = registrosHoy,
+  suscribir: typeof suscribirSesion = suscribirSesion,
+): () => void {
   let centro: string | null = null;
+  let dia = diaDe(Date.now());
   let temporizador: ReturnType<typeof setTimeout> | null = null;
+  const revisar = () => {
+    const ahora = diaDe(Date.now());
+    if (ahora === dia) return;
+    dia = ahora;
+    void hoy.depurar(centro).catch(avisar('No se pudo vaciar el día anterior'));
+  };
   const programar = () => {
     if (temporizador) clearTimeout(temporizador);
     temporizador = setTimeout(
       () => {
-        void registrosHoy.depurar(centro).catch(avisar('No se pudo vaciar el día anterior'));
+        revisar();
         programar();
       },
       Math.max(0, finDelDia(Date.now()) - Date.now()) + 1000,
     );
   };
   programar();
-  const cancelarSesion = suscribirSesion((usuario) => {
+  const intervalo = setInterval(revisar, REVISION_DIA_MS);
+  const cancelarSesion = suscribir((usuario) => {
     const ahora = centroDe(usuario);
-    if (!ahora) void registrosHoy.olvidar().catch(avisar('No se pudo borrar el día guardado'));
-    else void registrosHoy.depurar(ahora).catch(avisar('No se pudo vaciar el día anterior'));
+    if (!ahora) void hoy.olvidar().catch(avisar('No se pudo borrar el día guardado'));
+    else void hoy.depurar(ahora).catch(avisar('No se pudo vaciar el día anterior'));
     centro = ahora;
   });
   return () => {
     if (temporizador) clearTimeout(temporizador);
+    clearInterval(intervalo);
     cancelarSesion();
   };
 }

@@ -7,6 +7,7 @@ import { guardarPoliticaVersiones, leerPoliticaVersiones } from '../backend/vers
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { BotonSimple, FilaBotones } from '../ui/BotonSimple';
+import { Campo } from '../ui/Campo';
 import { CampoTexto } from '../ui/CampoTexto';
 import { colores } from '../ui/tema';
 import { Interruptor } from '../ui/Interruptor';
@@ -107,33 +108,33 @@ export function GestorUpdates({ handleClose }: PropsHerramienta) {
           contentContainerStyle={styles.formulario}
           style={styles.desplazable}
         >
-          <CampoTexto
+          <Campo
             etiqueta={t.etiquetaMinima}
             estiloEtiqueta={styles.etiqueta}
+            ayuda={t.ayudaMinima}
+            estiloAyuda={styles.ayuda}
             tamano="grande"
             value={campos.minima}
             onChangeText={(v) => cambiar('minima', v)}
             placeholder={t.ejemploMinima}
             autoCapitalize="none"
             autoCorrect={false}
-            accessibilityLabel={t.etiquetaMinima}
             style={styles.entradaVersion}
           />
-          <Text style={styles.ayuda}>{t.ayudaMinima}</Text>
 
-          <CampoTexto
+          <Campo
             etiqueta={t.etiquetaUltima}
             estiloEtiqueta={styles.etiqueta}
+            ayuda={t.ayudaUltima}
+            estiloAyuda={styles.ayuda}
             tamano="grande"
             value={campos.ultima}
             onChangeText={(v) => cambiar('ultima', v)}
             placeholder={t.ejemploUltima}
             autoCapitalize="none"
             autoCorrect={false}
-            accessibilityLabel={t.etiquetaUltima}
             style={styles.entradaVersion}
           />
-          <Text style={styles.ayuda}>{t.ayudaUltima}</Text>
 
           <View style={styles.fila}>
             <Text style={styles.etiqueta}>{t.etiquetaForzar}</Text>

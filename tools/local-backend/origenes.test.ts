@@ -8,7 +8,7 @@ import { WebSocket } from 'ws';
 import { startAuthServer, type AuthServer } from './authServer';
 import { startDatabaseServer, type DatabaseServer } from './database/server';
 import { ADMIN_TOKEN } from './database/testSupport';
-import { origenesPermitidos, paginaPermitida } from './origenes';
+import { origenesPermitidos, origenPropio, paginaPermitida } from './origenes';
 import { startStorageServer, type StorageServer } from './storageServer';
 import { freePorts } from './testing';
 
@@ -53,6 +53,28 @@ describe('which pages may use the local servers', () => {
     ['a script tag with its referrer hidden', { 'sec-fetch-site': 'cross-site' }, false],
   ])('%s', (_caso, headers, permitida) => {
     expect(paginaPermitida(headers, permitidos)).toBe(permitida);
+  });
+});
+
+describe('the server’s own address as the Origin (what React Native’s WebSocket sends)', () => {
+  it.each([
+    ['127.0.0.1', { host: '127.0.0.1:9000', origin: 'http://127.0.0.1:9000' }, true],
+    ['localhost', { host: 'localhost:9000', origin: 'http://localhost:9000' }, true],
+    [
+      'the Android emulator’s address of the host',
+      { host: '10.0.2.2:9000', origin: 'http://10.0.2.2:9000' },
+      true,
+    ],
+    ['IPv6 loopback', { host: '[::1]:9000', origin: 'http://[::1]:9000' }, true],
+    ['another port', { host: '127.0.0.1:9000', origin: 'http://127.0.0.1:9001' }, false],
+    [
+      'a page’s own name pointed here (DNS rebinding)',
+      { host: 'evil.test:9000', origin: 'http://evil.test:9000' },
+      false,
+    ],
+    ['no Origin', { host: '127.0.0.1:9000' }, false],
+  ])('%s', (_caso, headers, propio) => {
+    expect(origenPropio(headers)).toBe(propio);
   });
 });
 
@@ -173,5 +195,9 @@ describe('the database, Storage and Auth servers with a page of another origin',
       });
     expect(await abrir(AJENA)).toBe('rechazado 403');
     expect(await abrir(APP)).toBe('abierto');
+    // The native app's WebSocket (React Native) sends the server's own address as its Origin.
+    expect(await abrir(`http://127.0.0.1:${database.port}`)).toBe('abierto');
+    // Another port of the same host is another origin.
+    expect(await abrir(`http://127.0.0.1:${database.port + 1}`)).toBe('rechazado 403');
   });
 });

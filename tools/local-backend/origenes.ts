@@ -3,6 +3,7 @@
 // page on the machine is turned away before anything is read or written, and CORS answers name
 // the page's own origin, never "*". Processes that are not browsers send no Origin and pass.
 import type { IncomingHttpHeaders, RequestListener, ServerResponse } from 'node:http';
+import { isIP } from 'node:net';
 
 export const ORIGENES_SETTING = 'BACKEND_ALLOWED_ORIGINS';
 
@@ -46,6 +47,23 @@ export function origenDePagina(headers: IncomingHttpHeaders): string | null | un
 export function paginaPermitida(headers: IncomingHttpHeaders, permitidos: readonly string[]): boolean {
   const origen = origenDePagina(headers);
   return origen === undefined || (origen !== null && permitidos.includes(origen));
+}
+
+/**
+ * Whether the page's origin is the server's own address, named by an IP address or localhost.
+ * React Native's WebSocket on Android and iOS sends that Origin when the app names none, and no
+ * page of that origin runs a script (the server's one page, the long poll's disconnect frame, is
+ * empty). Any other host name could be a page's own name pointed here (DNS rebinding).
+ */
+export function origenPropio(headers: IncomingHttpHeaders): boolean {
+  const host = headers.host;
+  if (typeof host !== 'string' || headers.origin !== `http://${host}`) return false;
+  try {
+    const nombre = new URL(`http://${host}`).hostname.replace(/^\[(.*)\]$/, '$1');
+    return nombre === 'localhost' || isIP(nombre) !== 0;
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ItemListadoFirmas } from '../ItemListadoFirmas';
@@ -50,6 +50,7 @@ export function HoyEnElCentro({ objetoConfiguracion, handleClose }: Partial<Prop
     completo,
     alDia,
     nombreCentroGuardado,
+    dispositivoLeido,
   } = useHoyEnElCentro(idCentro);
   const [exportando, setExportando] = useState(false);
 
@@ -66,10 +67,21 @@ export function HoyEnElCentro({ objetoConfiguracion, handleClose }: Partial<Prop
     [pendientes],
   );
 
+  // A press before the device's records are read waits for them: a list printed then would leave out
+  // whoever only this device knows is in.
+  const actual = useRef({ enCentro, completo, nombreCentroGuardado });
+  const enEspera = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    actual.current = { enCentro, completo, nombreCentroGuardado };
+    if (dispositivoLeido) for (const seguir of enEspera.current.splice(0)) seguir();
+  }, [enCentro, completo, nombreCentroGuardado, dispositivoLeido]);
+
   const handleEvacuacion = async () => {
     setExportando(true);
     try {
-      await exportarEvacuacion(idCentro, enCentro, { completo, nombreCentroGuardado });
+      if (!dispositivoLeido) await new Promise<void>((seguir) => enEspera.current.push(seguir));
+      const { enCentro: personas, ...estado } = actual.current;
+      await exportarEvacuacion(idCentro, personas, estado);
     } finally {
       setExportando(false);
     }

@@ -1,5 +1,6 @@
 import { log } from '../../lib/log';
 import { textoError } from '../../lib/textoError';
+import { mensajeConocido } from '../../lib/erroresServicio';
 import { getNombreCentro } from '../abrirPDF';
 import { entregarArchivo } from '../entrega';
 import { paraNombreArchivo } from '../pdf/documento';
@@ -17,6 +18,11 @@ import { textosHoy as t } from './textos';
 
 /** How long a list printed without the database waits for the school's name. */
 export const ESPERA_NOMBRE_MS = 1500;
+/**
+ * How long a list printed with the database connected waits for it: a link gone beyond the Wi-Fi
+ * leaves the connection looking open, and a read on it would never answer.
+ */
+export const ESPERA_NOMBRE_EN_LINEA_MS = 4000;
 const esperar = <T>(ms: number, valor: T) => new Promise<T>((r) => setTimeout(() => r(valor), ms));
 
 /**
@@ -69,8 +75,12 @@ export async function exportarEvacuacion(
     const impresa = new Date();
     let nombreCentro = nombreCentroGuardado ?? '';
     if (completo) {
-      nombreCentro = await getNombreCentro(idCentro);
-      if (nombreCentro) void guardarNombreCentroHoy(idCentro, nombreCentro);
+      const leido = await Promise.race([
+        getNombreCentro(idCentro),
+        esperar<string | null>(ESPERA_NOMBRE_EN_LINEA_MS, null),
+      ]);
+      if (leido) void guardarNombreCentroHoy(idCentro, leido);
+      if (leido !== null) nombreCentro = leido;
     } else if (nombreCentroGuardado === null) {
       // Offline a read waits for the server: the list does not.
       nombreCentro = await Promise.race([getNombreCentro(idCentro), esperar(ESPERA_NOMBRE_MS, '')]);
@@ -86,6 +96,6 @@ export async function exportarEvacuacion(
     await entregarArchivo(archivo, t.pdfCompartirTitulo, textosRegistro.generadoEn);
   } catch (error) {
     log.error(t.logErrorPdf, error);
-    mostrarAviso(textosRegistro.errorGenerando(textoError(error)));
+    mostrarAviso(textosRegistro.errorGenerando(mensajeConocido(error) ?? textoError(error)));
   }
 }

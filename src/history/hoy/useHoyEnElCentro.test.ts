@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { suscribirRecogidasDesde } from '../../backend/historial';
 import { diaDeHoy } from './hoyEnElCentro';
+import { REVISION_DIA_MS } from '../../outbox/registrosHoy';
 import { useHoyEnElCentro } from './useHoyEnElCentro';
 
 jest.mock('../../backend/historial', () => ({ suscribirRecogidasDesde: jest.fn() }));
@@ -46,4 +47,17 @@ it('left open past midnight, follows the new day from its own start and ends the
 
   unmount();
   expect(fin).toHaveBeenCalledTimes(2);
+});
+
+it('moves on to the new day when the clock jumps past midnight without its timer firing', () => {
+  jest.setSystemTime(Date.UTC(2027, 0, 3, 9, 0));
+  suscribir.mockImplementation(() => () => undefined);
+  const { result, unmount } = renderHook(() => useHoyEnElCentro('C1'));
+  expect(result.current.fecha).toBe('03/01/2027');
+  // A device asleep overnight: the clock moves, the timers' time does not.
+  jest.setSystemTime(Date.UTC(2027, 0, 4, 7, 0));
+  act(() => jest.advanceTimersByTime(REVISION_DIA_MS));
+  expect(result.current.fecha).toBe('04/01/2027');
+  expect(suscribir.mock.calls.at(-1)?.[1]).toBe(diaDeHoy(Date.UTC(2027, 0, 4, 7, 0)).desde);
+  unmount();
 });

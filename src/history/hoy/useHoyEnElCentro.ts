@@ -8,6 +8,7 @@ import {
   guardarNombreCentroHoy,
   guardarRecibidosHoy,
   leerHoyDelDispositivo,
+  REVISION_DIA_MS,
   seguirPendientesHoy,
   type HoyDelDispositivo,
 } from '../../outbox/registrosHoy';
@@ -35,13 +36,19 @@ export function useHoyEnElCentro(idCentro: string) {
   const [estado, dispatch] = useReducer(sincronia, SINCRONIA_INICIAL);
   const [dispositivo, setDispositivo] = useState<HoyDelDispositivo | null>(null);
 
-  // Left open past midnight, the tool moves on to the new day.
+  // Left open past midnight, the tool moves on to the new day; looked at again every little while too,
+  // for a clock set forward or a device that slept through midnight's timer.
   useEffect(() => {
-    const temporizador = setTimeout(
-      () => setHoy(diaDeHoy(Date.now())),
-      Math.max(0, hoy.fin - Date.now()) + 1000,
-    );
-    return () => clearTimeout(temporizador);
+    const revisar = () => {
+      const ahora = diaDeHoy(Date.now());
+      if (ahora.fecha !== hoy.fecha) setHoy(ahora);
+    };
+    const temporizador = setTimeout(revisar, Math.max(0, hoy.fin - Date.now()) + 1000);
+    const intervalo = setInterval(revisar, REVISION_DIA_MS);
+    return () => {
+      clearTimeout(temporizador);
+      clearInterval(intervalo);
+    };
   }, [hoy]);
 
   useEffect(() => suscribirRed((conectado) => dispatch({ tipo: 'red', conectado, ahora: Date.now() })), []);
@@ -124,6 +131,8 @@ export function useHoyEnElCentro(idCentro: string) {
     fecha: hoy.fecha,
     /** Nothing to show yet: the device not read, or the database awaited while it can answer. */
     cargando: dispositivo === null || (estado.registros === null && !estado.fallo && conectado),
+    /** What the device holds has been read: before that a list could leave out who it knows is in. */
+    dispositivoLeido: dispositivo !== null,
     fallo: estado.fallo,
     delDia,
     enCentro,

@@ -6,3 +6,6 @@ export type ImprimirEvacuacion = (
   documento: DocumentoEvacuacion,
   nombre: string,
 ) => Promise<ArchivoExportado>;
+
+/** Loads ahead, while the network is there, whatever printing the list needs. */
+export type PrepararEvacuacion = () => Promise<void>;

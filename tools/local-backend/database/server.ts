@@ -8,7 +8,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { conexionesMaximas } from '../limiteArchivos';
-import { conOrigenes, origenesPermitidos, paginaPermitida } from '../origenes';
+import { conOrigenes, origenesPermitidos, origenPropio, paginaPermitida } from '../origenes';
 import { AccountCheck } from './auth';
 import { DatabaseCore } from './core';
 import { debug, redact, warn } from './log';
@@ -167,7 +167,8 @@ export async function startDatabaseServer(opts: DatabaseServerOptions): Promise<
       return;
     }
     // Browsers put the page's Origin on every WebSocket handshake; CORS does not apply to them.
-    if (!paginaPermitida(req.headers, permitidos)) {
+    // The native app's WebSocket names the server's own address.
+    if (!paginaPermitida(req.headers, permitidos) && !origenPropio(req.headers)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
