@@ -66,6 +66,11 @@ test('each language changes the prompt, the cards and the form, and sets the pag
   await abrirSesion(page, centro);
   expect(await documento(page)).toEqual({ lang: 'es', dir: 'ltr' });
   await expect(page.getByTestId('boton-idioma')).toHaveText('Español');
+  // The chooser names each language in its own language, for a screen reader to say it right.
+  await page.getByTestId('boton-idioma').click();
+  for (const idioma of ['es', ...Object.keys(CATALOGOS)])
+    await expect(page.getByTestId(`idioma-${idioma}`)).toHaveAttribute('lang', idioma);
+  await page.getByTestId('cerrar-selector-idioma').click();
 
   for (const [idioma, c] of Object.entries(CATALOGOS)) {
     await test.step(idioma, async () => {

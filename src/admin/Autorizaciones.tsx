@@ -10,7 +10,7 @@ import {
 } from '../backend/autorizados';
 import { fechaEnZona } from '../lib/fechas';
 import { log } from '../lib/log';
-import { textoError } from '../lib/textoError';
+import { mensajeErrorServicio } from '../lib/erroresServicio';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
@@ -125,7 +125,7 @@ export function Autorizaciones({ objetoConfiguracion, handleClose }: PropsHerram
               },
               (error: unknown) => {
                 log.error(t.logError, error);
-                mostrarAviso(t.errorGuardar(textoError(error)));
+                mostrarAviso(t.errorGuardar(mensajeErrorServicio(error)));
               },
             ),
         },

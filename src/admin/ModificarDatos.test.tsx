@@ -134,4 +134,16 @@ describe('ModificarDatos', () => {
     expect(handleEnviarProp).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('Nombre del colegio')).toBeTruthy();
   });
+
+  it('says why the service refused, in Spanish, never with its code', async () => {
+    escribir.mockRejectedValue(
+      Object.assign(new Error('PERMISSION_DENIED: Permission denied'), { code: 'PERMISSION_DENIED' }),
+    );
+    await abrir();
+    await guardar();
+    expect(alerta).toHaveBeenCalledWith(
+      'Error',
+      'No se pudieron guardar los cambios. No tiene permiso para guardar estos datos.',
+    );
+  });
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { escribirCampoCentro, leerEntradaCentro } from '../backend/admin';
 import { IDIOMAS, idiomaDelCentro, NOMBRES_IDIOMA, type Idioma } from '../i18n';
+import { mensajeConocido } from '../lib/erroresServicio';
 import { log } from '../lib/log';
 import { mostrarAlerta } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
@@ -21,6 +22,9 @@ const comoTexto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
  * School details: the directory entry's name and town, written one field after the other, and the
  * kiosk's language, a field of the configuration (sent through the host, which saves and closes).
  */
+/** The school directory takes a name and a town of at most this many characters. */
+const LARGO_MAXIMO_DATO = 200;
+
 export function ModificarDatos({ objetoConfiguracion, handleClose, handleEnviarProp }: Props) {
   const { width } = useWindowDimensions();
   const idCentro = objetoConfiguracion.idCentro;
@@ -71,7 +75,9 @@ export function ModificarDatos({ objetoConfiguracion, handleClose, handleEnviarP
       else handleClose();
     } catch (error) {
       log.error('❌ Error al guardar los datos del centro:', error);
-      mostrarAlerta(t.errorTitulo, t.errorGuardado);
+      // The service's reason, in Spanish, when it gave one (never its code).
+      const razon = mensajeConocido(error);
+      mostrarAlerta(t.errorTitulo, razon ? `${t.errorGuardado} ${razon}` : t.errorGuardado);
     } finally {
       setCargando(false);
     }
@@ -93,6 +99,7 @@ export function ModificarDatos({ objetoConfiguracion, handleClose, handleEnviarP
             value={nombre}
             onChangeText={setNombre}
             placeholder={t.placeholderNombre}
+            maxLength={LARGO_MAXIMO_DATO}
             style={campo}
           />
           <CampoTexto
@@ -102,6 +109,7 @@ export function ModificarDatos({ objetoConfiguracion, handleClose, handleEnviarP
             value={localidad}
             onChangeText={setLocalidad}
             placeholder={t.placeholderLocalidad}
+            maxLength={LARGO_MAXIMO_DATO}
             style={campo}
           />
           <Text style={styles.etiqueta}>{t.idioma}</Text>

@@ -1,6 +1,7 @@
 import { leerNombreCentro } from '../backend/historial';
 import { log } from '../lib/log';
 import { textoError } from '../lib/textoError';
+import { mensajeConocido } from '../lib/erroresServicio';
 import type { ObjetoConfiguracion } from '../lib/types';
 import { avisoProteccionDatos, nombreParaAviso } from '../lib/proteccionDatos';
 import { mostrarAviso } from '../platform/alerts';
@@ -107,7 +108,7 @@ export async function abrirPDF({
     await entregarArchivo(archivo, textos.pdfCompartirTitulo, textos.generadoEn);
   } catch (error) {
     log.error('❌ Error generando PDF:', error);
-    mostrarAviso(textos.errorGenerando(textoError(error)));
+    mostrarAviso(textos.errorGenerando(mensajeConocido(error) ?? textoError(error)));
   } finally {
     sesion?.cerrar();
     setProcesandoPDF(false);

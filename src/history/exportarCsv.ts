@@ -1,5 +1,6 @@
 import { log } from '../lib/log';
 import { textoError } from '../lib/textoError';
+import { mensajeConocido } from '../lib/erroresServicio';
 import { mostrarAviso } from '../platform/alerts';
 import { exportacion } from '../platform/archivosExportados';
 import { getNombreCentro } from './abrirPDF';
@@ -31,6 +32,6 @@ export async function exportarCSV({ registros, idCentro, periodo }: ArgumentosCs
     await entregarArchivo(archivo, textos.csvCompartirTitulo, textos.csvGeneradoEn);
   } catch (error) {
     log.error('❌ Error generando CSV:', error);
-    mostrarAviso(textos.errorGenerandoCsv(textoError(error)));
+    mostrarAviso(textos.errorGenerandoCsv(mensajeConocido(error) ?? textoError(error)));
   }
 }

@@ -156,6 +156,7 @@ it('counts its failures towards the device’s limit, so reopening it gives no f
   expect(aviso).toHaveBeenLastCalledWith(
     'Demasiados intentos. Vuelva a intentarlo en 30 s.',
     expect.any(Function),
+    'OK',
   );
   expect(alerta).toHaveBeenCalledTimes(4);
   expect(screen.getByText('Intentos: 2/3')).toBeTruthy();
@@ -167,6 +168,7 @@ it('counts its failures towards the device’s limit, so reopening it gives no f
   expect(aviso).toHaveBeenLastCalledWith(
     'Demasiados intentos. Vuelva a intentarlo en 10 s.',
     expect.any(Function),
+    'OK',
   );
   expect(onSuccess).not.toHaveBeenCalled();
   expect(screen.getByText('Intentos: 2/3')).toBeTruthy();
@@ -213,5 +215,24 @@ describe('ExitPinModal in the languages', () => {
     );
     expect(screen.getByText('Salida Restringida')).toBeOnTheScreen();
     expect(screen.getByText('Introduce el PIN de administrador para salir')).toBeOnTheScreen();
+  });
+
+  it('tells the device’s wait in the kiosk’s language, with its own button', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(9_000_000);
+    await act(() => cambiarIdioma('uk'));
+    render(<Dueno correctPin="1234" onSuccess={jest.fn()} />);
+    for (const pin of ['0000', '1111', '2222', '3333', '4444']) {
+      teclear(pin);
+      await enviar(() => fireEvent(campo(), 'submitEditing'));
+      if (pin === '2222') {
+        act(() => ultimosBotones()[0].onPress?.());
+        fireEvent.press(screen.getByText('abrir'));
+      }
+    }
+    expect(aviso).toHaveBeenLastCalledWith(
+      'Забагато спроб. Спробуйте ще раз через 30 с.',
+      expect.any(Function),
+      'Гаразд',
+    );
   });
 });

@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import {
-  avisoEspera,
   intentarPin,
   intentoEnApertura,
   MAXIMO_DIGITOS_PIN,
   MAXIMO_INTENTOS,
   puedeConfirmar,
+  esperaEnUnidades,
   type PinComparable,
 } from '../lib/pin';
 import { Dialogo } from '../platform/Dialogo';
@@ -55,11 +55,17 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel, idioma 
     onCancel();
   };
 
+  const espera = (ms: number) => {
+    const { cantidad, unidad } = esperaEnUnidades(ms);
+    const tiempo = t(unidad === 's' ? 'salida.segundos' : 'salida.minutos', { n: cantidad });
+    return t('salida.espera', { espera: tiempo });
+  };
+
   const handleSubmit = async () => {
     // The device's limit on wrong PINs in a row comes first; this dialog's three attempts are per opening.
     const limite = await intentarPin(pin, correctPin);
     if (limite.tipo === 'esperando') {
-      mostrarAviso(avisoEspera(limite.esperaMs), () => setPin(''));
+      mostrarAviso(espera(limite.esperaMs), () => setPin(''), t('comun.aceptar'));
       return;
     }
     // Read after the wait, so that a second submit queued behind the first counts after it.
@@ -72,7 +78,7 @@ export function ExitPinModal({ visible, correctPin, onSuccess, onCancel, idioma 
     fijarIntentos(resultado.intentos);
     const cerrar = resultado.tipo === 'denegado';
     if (limite.tipo === 'incorrecto' && limite.esperaMs > 0) {
-      mostrarAviso(avisoEspera(limite.esperaMs), cerrar ? handleCancel : () => setPin(''));
+      mostrarAviso(espera(limite.esperaMs), cerrar ? handleCancel : () => setPin(''), t('comun.aceptar'));
     } else if (cerrar) {
       mostrarAlerta(t('salida.tituloDenegado'), t('salida.mensajeDenegado'), [
         { text: t('comun.aceptar'), onPress: handleCancel },

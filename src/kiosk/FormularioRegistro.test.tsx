@@ -185,6 +185,8 @@ describe('FormularioRegistro', () => {
     await act(async () => undefined);
     expect(aviso).toHaveBeenCalledWith(
       'No se pudo guardar el registro en este dispositivo. Avise al personal del centro.',
+      undefined,
+      'OK',
     );
     expect(screen.queryByTestId('confirmacion')).toBeNull();
     expect(screen.queryByText('Guardando datos...')).toBeNull();
@@ -226,7 +228,7 @@ describe('FormularioRegistro', () => {
       else escribirEn(nombre, valor);
     }
     await firmar();
-    expect(alerta).toHaveBeenCalledWith('Faltan datos', mensaje);
+    expect(alerta).toHaveBeenCalledWith('Faltan datos', mensaje, [{ text: 'OK' }]);
     expect(leer).not.toHaveBeenCalled();
     expect(screen.queryByTestId('pad')).toBeNull();
   });
@@ -321,7 +323,7 @@ describe('FormularioRegistro', () => {
     escribirEn('motivo', 'Médico');
     await firmar();
     fireEvent.press(screen.getByText('confirmar sin dibujo'));
-    expect(aviso).toHaveBeenCalledWith('Por favor, firme antes de continuar');
+    expect(aviso).toHaveBeenCalledWith('Por favor, firme antes de continuar', undefined, 'OK');
     expect(screen.getByTestId('pad')).toBeTruthy();
     await avanzar(1000);
     expect(guardar).not.toHaveBeenCalled();

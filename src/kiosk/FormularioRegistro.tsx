@@ -134,7 +134,10 @@ export function FormularioRegistro({ navigation, route }: PropsPantalla<'Formula
     [enviar],
   );
   const alAceptarFirma = useCallback((imagen: string) => enviar({ type: 'firmaAceptada', imagen }), [enviar]);
-  const alFirmaVacia = useCallback(() => mostrarAviso(t('firma.firmeAntes')), [t]);
+  const alFirmaVacia = useCallback(
+    () => mostrarAviso(t('firma.firmeAntes'), undefined, t('comun.aceptar')),
+    [t],
+  );
   const cerrarConfirmacion = useCallback(() => enviar({ type: 'confirmacionCerrada' }), [enviar]);
 
   // The red frame is told in words too, and read out as it appears.

@@ -23,6 +23,9 @@ describe('the language button and chooser', () => {
     fireEvent.press(boton);
     const opciones = screen.getAllByRole('radio');
     expect(opciones.map((o) => o.props.accessibilityLabel)).toEqual(IDIOMAS.map((i) => NOMBRES_IDIOMA[i]));
+    // Each name in its own language, so a screen reader says it right; the rows keep the list's direction.
+    expect(opciones.map((o) => [o.props.lang, o.props.dir])).toEqual(IDIOMAS.map((i) => [i, 'ltr']));
+    expect(screen.getByText('العربية').props.lang).toBe('ar');
     expect(opciones.filter((o) => o.props.accessibilityState?.checked).map((o) => o.props.testID)).toEqual([
       'idioma-es',
     ]);

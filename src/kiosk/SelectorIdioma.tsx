@@ -66,6 +66,8 @@ export function SelectorIdioma({ style }: { style?: StyleProp<ViewStyle> }) {
                     selected={codigo === idioma}
                     onPress={elegir}
                     testID={`idioma-${codigo}`}
+                    lang={codigo}
+                    dir={direccion}
                   />
                 ))}
               </GrupoRadio>

@@ -7,6 +7,6 @@ import { mensajeFaltanDatos, type DatosFormulario } from './registro';
 export function compruebaFormulario(datos: DatosFormulario, tipoPersona: TipoPersona = 'alumno'): boolean {
   const mensaje = mensajeFaltanDatos(datos, tipoPersona);
   if (mensaje === null) return true;
-  mostrarAlerta(i18n.t('formulario.faltanDatosTitulo'), i18n.t(mensaje));
+  mostrarAlerta(i18n.t('formulario.faltanDatosTitulo'), i18n.t(mensaje), [{ text: i18n.t('comun.aceptar') }]);
   return false;
 }

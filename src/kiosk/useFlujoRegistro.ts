@@ -115,7 +115,7 @@ export function useFlujoRegistro(tipo: TipoFormulario, idCentro: string | undefi
             (error as Error)?.message ?? error,
           );
           if (!vigente) return;
-          mostrarAviso(i18n.t('formulario.errorGuardar'));
+          mostrarAviso(i18n.t('formulario.errorGuardar'), undefined, i18n.t('comun.aceptar'));
           dispatch({ type: 'guardadoFallido' });
         },
       );

@@ -272,8 +272,16 @@ export function leerEstadoBloqueo(texto: string | null): EstadoBloqueo {
 
 /** The wait as the notice says it: seconds under a minute, else whole minutes, both rounded up. */
 export function textoEspera(ms: number): string {
+  const { cantidad, unidad } = esperaEnUnidades(ms);
+  return `${cantidad} ${unidad}`;
+}
+
+/** The wait in the unit the notice uses, for notices in other languages that name the unit their way. */
+export function esperaEnUnidades(ms: number): { cantidad: number; unidad: 's' | 'min' } {
   const segundos = Math.max(1, Math.ceil(ms / 1000));
-  return segundos < 60 ? `${segundos} s` : `${Math.ceil(segundos / 60)} min`;
+  return segundos < 60
+    ? { cantidad: segundos, unidad: 's' }
+    : { cantidad: Math.ceil(segundos / 60), unidad: 'min' };
 }
 
 /** "Demasiados intentos. Vuelva a intentarlo en 30 s." */

@@ -14,7 +14,7 @@ export function mostrarAlerta(
   Alert.alert(titulo, mensaje, botones, { cancelable: opciones.cancelable ?? false });
 }
 
-/** A simple notice: a message and one button that dismisses it. */
-export function mostrarAviso(mensaje: string, alCerrar?: () => void): void {
-  Alert.alert(SIN_TITULO, mensaje, [{ ...BOTON_OK, onPress: alCerrar }]);
+/** A simple notice: a message and one button that dismisses it ("OK" unless told otherwise). */
+export function mostrarAviso(mensaje: string, alCerrar?: () => void, textoBoton = BOTON_OK.text): void {
+  Alert.alert(SIN_TITULO, mensaje, [{ text: textoBoton, onPress: alCerrar }]);
 }

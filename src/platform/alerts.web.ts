@@ -18,6 +18,7 @@ export function mostrarAlerta(
   });
 }
 
-export function mostrarAviso(mensaje: string, alCerrar?: () => void): void {
-  mostrarAlerta(SIN_TITULO, mensaje, [{ ...BOTON_OK, onPress: alCerrar }]);
+/** A simple notice; its button reads `textoBoton` (the visitor's language at the kiosk), else "OK". */
+export function mostrarAviso(mensaje: string, alCerrar?: () => void, textoBoton = BOTON_OK.text): void {
+  mostrarAlerta(SIN_TITULO, mensaje, [{ text: textoBoton, onPress: alCerrar }]);
 }

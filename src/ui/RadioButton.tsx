@@ -20,6 +20,10 @@ export interface RadioButtonProps<T> {
   selected: boolean;
   onPress: (value: T) => void;
   testID?: string;
+  /** The label's own language, when it differs from the screen's (a screen reader pronounces it so). */
+  lang?: string;
+  /** The row's direction, kept when `lang` alone would turn it (web). */
+  dir?: 'ltr' | 'rtl';
 }
 
 /** One choice of a group; the caller keeps which value is chosen. */
@@ -30,10 +34,15 @@ export function RadioButton<T>({
   selected,
   onPress,
   testID,
+  lang,
+  dir,
 }: RadioButtonProps<T>) {
   const { width } = useWindowDimensions();
+  // The web's own attributes: React Native's types do not list them.
+  const idioma = (lang ? { lang, dir } : {}) as object;
   return (
     <Pressable
+      {...idioma}
       testID={testID}
       role="radio"
       accessibilityRole="radio"
@@ -48,6 +57,7 @@ export function RadioButton<T>({
       </View>
       <View style={styles.textos}>
         <Text
+          {...(lang ? ({ lang } as object) : {})}
           style={[
             styles.etiqueta,
             { fontSize: width < 400 ? fuentesVisitante.pequena : fuentesVisitante.grande },

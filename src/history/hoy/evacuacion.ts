@@ -1,5 +1,6 @@
 import { log } from '../../lib/log';
 import { textoError } from '../../lib/textoError';
+import { mensajeConocido } from '../../lib/erroresServicio';
 import { getNombreCentro } from '../abrirPDF';
 import { entregarArchivo } from '../entrega';
 import { paraNombreArchivo } from '../pdf/documento';
@@ -95,6 +96,6 @@ export async function exportarEvacuacion(
     await entregarArchivo(archivo, t.pdfCompartirTitulo, textosRegistro.generadoEn);
   } catch (error) {
     log.error(t.logErrorPdf, error);
-    mostrarAviso(textosRegistro.errorGenerando(textoError(error)));
+    mostrarAviso(textosRegistro.errorGenerando(mensajeConocido(error) ?? textoError(error)));
   }
 }

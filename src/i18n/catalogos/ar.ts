@@ -109,6 +109,9 @@ const ar: Traduccion = {
     reintentar: 'إعادة المحاولة',
     tituloDenegado: 'تم رفض الوصول',
     mensajeDenegado: 'محاولات فاشلة كثيرة جدًا. يرجى التواصل مع مسؤول المدرسة.',
+    espera: 'محاولات كثيرة جدًا. يرجى المحاولة مرة أخرى بعد {{espera}}.',
+    segundos: '{{n}} ثانية',
+    minutos: '{{n}} دقيقة',
   },
   pendientes: {
     cuenta: 'تسجيلات في انتظار الإرسال: {{n}}',

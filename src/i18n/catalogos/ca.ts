@@ -13,7 +13,7 @@ const ca: Traduccion = {
     imagenCentro: 'imatge del centre',
     botonIdioma: 'Idioma: {{idioma}}. Canvieu l’idioma',
     elegirIdioma: 'Trieu el vostre idioma',
-    cerrar: 'Tanca',
+    cerrar: 'Tancar',
   },
   motivos: {
     salida: {
@@ -108,6 +108,9 @@ const ca: Traduccion = {
     reintentar: 'Tornar-ho a provar',
     tituloDenegado: 'Accés denegat',
     mensajeDenegado: 'Massa intents fallits. Poseu-vos en contacte amb l’administrador del centre.',
+    espera: 'Massa intents. Torneu-ho a provar d’aquí a {{espera}}.',
+    segundos: '{{n}} s',
+    minutos: '{{n}} min',
   },
   pendientes: {
     cuenta: 'Registres pendents d’enviament: {{n}}',

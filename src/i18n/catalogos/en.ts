@@ -107,6 +107,9 @@ const en: Traduccion = {
     reintentar: 'Try again',
     tituloDenegado: 'Access denied',
     mensajeDenegado: 'Too many failed attempts. Contact the school administrator.',
+    espera: 'Too many attempts. Try again in {{espera}}.',
+    segundos: '{{n}} s',
+    minutos: '{{n}} min',
   },
   pendientes: {
     cuenta: 'Records waiting to be sent: {{n}}',

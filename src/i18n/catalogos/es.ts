@@ -109,6 +109,9 @@ export const es = {
     reintentar: 'Reintentar',
     tituloDenegado: 'Acceso denegado',
     mensajeDenegado: 'Demasiados intentos fallidos. Contacta con el administrador del centro.',
+    espera: 'Demasiados intentos. Vuelva a intentarlo en {{espera}}.',
+    segundos: '{{n}} s',
+    minutos: '{{n}} min',
   },
   pendientes: {
     cuenta: 'Registros pendientes de envío: {{n}}',

@@ -109,6 +109,9 @@ const eu: Traduccion = {
     reintentar: 'Saiatu berriro',
     tituloDenegado: 'Sarbidea ukatuta',
     mensajeDenegado: 'Huts egindako saiakera gehiegi. Jarri harremanetan ikastetxeko administratzailearekin.',
+    espera: 'Saiakera gehiegi. Saiatu berriro {{espera}} barru.',
+    segundos: '{{n}} s',
+    minutos: '{{n}} min',
   },
   pendientes: {
     cuenta: 'Bidaltzeko dauden erregistroak: {{n}}',

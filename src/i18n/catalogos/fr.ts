@@ -111,6 +111,9 @@ const fr: Traduccion = {
     reintentar: 'Réessayer',
     tituloDenegado: 'Accès refusé',
     mensajeDenegado: 'Trop de tentatives échouées. Contactez l’administrateur de l’établissement.',
+    espera: 'Trop de tentatives. Réessayez dans {{espera}}.',
+    segundos: '{{n}} s',
+    minutos: '{{n}} min',
   },
   pendientes: {
     cuenta: 'Enregistrements en attente d’envoi : {{n}}',

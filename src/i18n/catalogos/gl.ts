@@ -106,7 +106,10 @@ const gl: Traduccion = {
     mensajeIncorrecto: 'Intento {{n}} de {{maximo}}. Contacte co administrador se non coñece o PIN.',
     reintentar: 'Tentar de novo',
     tituloDenegado: 'Acceso denegado',
-    mensajeDenegado: 'Demasiados intentos fallidos. Contacte co administrador do centro.',
+    mensajeDenegado: 'Demasiados intentos errados. Contacte co administrador do centro.',
+    espera: 'Demasiados intentos. Volva tentalo dentro de {{espera}}.',
+    segundos: '{{n}} s',
+    minutos: '{{n}} min',
   },
   pendientes: {
     cuenta: 'Rexistros pendentes de envío: {{n}}',

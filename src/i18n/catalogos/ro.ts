@@ -109,6 +109,9 @@ const ro: Traduccion = {
     reintentar: 'Încercați din nou',
     tituloDenegado: 'Acces refuzat',
     mensajeDenegado: 'Prea multe încercări nereușite. Contactați administratorul școlii.',
+    espera: 'Prea multe încercări. Încercați din nou peste {{espera}}.',
+    segundos: '{{n}} s',
+    minutos: '{{n}} min',
   },
   pendientes: {
     cuenta: 'Înregistrări în așteptare pentru trimitere: {{n}}',

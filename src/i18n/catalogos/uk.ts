@@ -109,6 +109,9 @@ const uk: Traduccion = {
     reintentar: 'Спробувати ще раз',
     tituloDenegado: 'Доступ заборонено',
     mensajeDenegado: 'Забагато невдалих спроб. Зверніться до адміністратора школи.',
+    espera: 'Забагато спроб. Спробуйте ще раз через {{espera}}.',
+    segundos: '{{n}} с',
+    minutos: '{{n}} хв',
   },
   pendientes: {
     cuenta: 'Записи, що очікують надсилання: {{n}}',

@@ -107,6 +107,9 @@ const zh: Traduccion = {
     reintentar: '重试',
     tituloDenegado: '拒绝访问',
     mensajeDenegado: '失败次数过多。请联系学校管理员。',
+    espera: '尝试次数过多。请在 {{espera}} 后重试。',
+    segundos: '{{n}} 秒',
+    minutos: '{{n}} 分钟',
   },
   pendientes: {
     cuenta: '待发送的登记：{{n}}',
