@@ -20,7 +20,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 
 import { adminWrite, defaultBackend } from '../tools/local-backend/testing';
 import { cargaDeKioscos } from './baseDatosCarga';
-import { codigoBench, registro, tokenDeCentro } from './baseDatosComun';
+import { centroBench, codigoBench, registro, tokenDeCentro } from './baseDatosComun';
 import type { Fila } from './tipos';
 
 const { host, ports, projectId, databaseNamespace } = defaultBackend;
@@ -81,17 +81,16 @@ type Suelo = Awaited<ReturnType<typeof suelo>>;
 const apps: FirebaseApp[] = [];
 
 /** An SDK client signed in as the verified school `codigo`, which holds its code. */
-function cliente(codigo: string): Database {
+function cliente(codigo: string, uid: string): Database {
   const app = initializeApp({ databaseURL: DATABASE_URL, projectId }, `bench-bd-${apps.length}`);
   apps.push(app);
   const db = getDatabase(app);
-  connectDatabaseEmulator(db, host, ports.database, { mockUserToken: tokenDeCentro(codigo) });
+  connectDatabaseEmulator(db, host, ports.database, { mockUserToken: tokenDeCentro(codigo, uid) });
   return db;
 }
 
 async function centro(codigo: string): Promise<Database> {
-  await adminWrite(`codigosCentro/${codigo}`, `uid-${codigo}`);
-  return cliente(codigo);
+  return cliente(codigo, (await centroBench(codigo)).uid);
 }
 
 /**
@@ -132,6 +131,8 @@ const dni = (n: number) => `${String(n).padStart(8, '0')}${LETRAS[n % 23]}`;
 
 /** A connection that speaks the wire protocol itself, as the SDK does, signed in as `codigo`. */
 async function conexionDirecta(codigo: string) {
+  // The ID token the Auth emulator issued to the school's account.
+  const { idToken: cred } = await centroBench(codigo);
   const ws = new WebSocket(`ws://${host}:${ports.database}/.ws?v=5&ns=${databaseNamespace}`);
   await new Promise((r) => ws.once('message', r)); // the handshake
   let siguiente = 0;
@@ -147,10 +148,6 @@ async function conexionDirecta(codigo: string) {
       respuestas.set(r, resolve);
       ws.send(JSON.stringify({ t: 'd', d: { r, a, b } }));
     });
-  const claims = tokenDeCentro(codigo);
-  const enc = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
-  const iat = Math.floor(Date.now() / 1000);
-  const cred = `${enc({ alg: 'none', typ: 'JWT' })}.${enc({ ...claims, aud: projectId, iat, exp: iat + 3600 })}.`;
   if ((await pedir('auth', { cred })) !== 'ok') throw new Error('the bench account was not accepted');
   return { pedir, cerrar: () => ws.close() };
 }
@@ -167,8 +164,6 @@ async function actualizarFrenteAFijar() {
   const sdk = { fijar: [] as number[], actualizar: [] as number[] };
   for (let rep = 0; rep < 7; rep++) {
     const [a, b] = [codigoBench(`SET${rep}X`), codigoBench(`UPD${rep}X`)];
-    await adminWrite(`codigosCentro/${a}`, `uid-${a}`);
-    await adminWrite(`codigosCentro/${b}`, `uid-${b}`);
     const [ca, cb] = [await conexionDirecta(a), await conexionDirecta(b)];
     let t0 = performance.now();
     if ((await ca.pedir('p', { p: `/${a}/autorizados`, d: lista })) !== 'ok') throw new Error('set refused');
@@ -193,7 +188,6 @@ async function actualizarFrenteAFijar() {
   }
   // Register records, each checked by its own create-once rule.
   const codigo = codigoBench('UPDREG');
-  await adminWrite(`codigosCentro/${codigo}`, `uid-${codigo}`);
   const c = await conexionDirecta(codigo);
   const cambios: Record<string, unknown> = {};
   for (let i = 0; i < 5000; i++) cambios[`u${i}`] = registro(codigo, `u${i}`);

@@ -7,8 +7,8 @@ import { performance } from 'node:perf_hooks';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, get, getDatabase, onChildAdded, ref, set } from 'firebase/database';
 
-import { adminRead, adminWrite, defaultBackend } from '../tools/local-backend/testing';
-import { codigoBench, registro, tokenDeCentro } from './baseDatosComun';
+import { adminRead, defaultBackend } from '../tools/local-backend/testing';
+import { centroBench, codigoBench, registro, tokenDeCentro } from './baseDatosComun';
 
 const CENTROS = 40;
 const POR_CENTRO = 5;
@@ -18,6 +18,8 @@ const TRABAJADORES = 4;
 // The parent picks the codes and hands them to its workers.
 const RAIZ = process.env.BENCH_CARGA_RAIZ ?? codigoBench('CARGA');
 const codigoDe = (c: number) => `${RAIZ}X${c}`;
+// The schools' accounts, made by the parent: uid by school index.
+const UIDS = JSON.parse(process.env.BENCH_CARGA_UIDS ?? '[]') as string[];
 
 interface Informe {
   acuses: number[];
@@ -44,7 +46,7 @@ async function trabajador(indice: number): Promise<void> {
       );
       apps.push(app);
       const db = getDatabase(app);
-      connectDatabaseEmulator(db, host, ports.database, { mockUserToken: tokenDeCentro(codigo) });
+      connectDatabaseEmulator(db, host, ports.database, { mockUserToken: tokenDeCentro(codigo, UIDS[c]) });
       const vistos = new Map<string, number>();
       onChildAdded(ref(db, `${codigo}/recogidas`), (s) => vistos.set(s.key!, (vistos.get(s.key!) ?? 0) + 1));
       kioscos.push({ codigo, n: c * POR_CENTRO + k, db, vistos });
@@ -90,12 +92,13 @@ const percentil = (v: number[], p: number) => {
 };
 
 export async function cargaDeKioscos() {
-  for (let c = 0; c < CENTROS; c++) await adminWrite(`codigosCentro/${codigoDe(c)}`, `uid-${codigoDe(c)}`);
+  const uids: string[] = [];
+  for (let c = 0; c < CENTROS; c++) uids.push((await centroBench(codigoDe(c))).uid);
   const hijos = Array.from({ length: TRABAJADORES }, (_, i) =>
     fork(__filename, ['--trabajador', String(i)], {
       execArgv: ['--import', 'tsx'],
       stdio: 'inherit',
-      env: { ...process.env, BENCH_CARGA_RAIZ: RAIZ },
+      env: { ...process.env, BENCH_CARGA_RAIZ: RAIZ, BENCH_CARGA_UIDS: JSON.stringify(uids) },
     }),
   );
   const mensaje = <T>(h: (typeof hijos)[number], clave: string) =>

@@ -1,11 +1,20 @@
 // What the database measures share: the bench schools' accounts and records.
+import { crearCentro } from '../tools/local-backend/testing';
 
 /** Codes of this run, so that a run against a backend that has seen others finds its schools empty. */
 export const codigoBench = (nombre: string) => `BENCH${nombre}${Date.now().toString(36).toUpperCase()}`;
 
-/** The ID token claims of a verified account named after `codigo`, which holds the code. */
-export function tokenDeCentro(codigo: string) {
-  const uid = `uid-${codigo}`;
+/**
+ * A school signed up in the Auth emulator, holding its code: the database takes tokens only of
+ * accounts the emulator has. Returns the account's uid and the ID token it signed in with.
+ */
+export async function centroBench(codigo: string): Promise<{ uid: string; idToken: string }> {
+  const { uid, idToken } = await crearCentro({ codigo });
+  return { uid, idToken };
+}
+
+/** The ID token claims of the verified account `uid`, named after `codigo`, which holds the code. */
+export function tokenDeCentro(codigo: string, uid: string) {
   return {
     sub: uid,
     user_id: uid,

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 
@@ -15,6 +17,7 @@ import {
 import ar from '../src/i18n/catalogos/ar';
 import type { Catalogo } from '../src/i18n/catalogos/es';
 import zh from '../src/i18n/catalogos/zh';
+import { SIN_CONEXION } from './cuentasPrueba';
 import { dibujarFirma, fechaMadrid, pad, rellenarAlumno } from './firmaPrueba';
 
 // Every screen and state, walked at both window sizes: axe (WCAG 2.1 A/AA and best practice, serious
@@ -33,6 +36,43 @@ const TAMANOS = [
 ];
 const ETIQUETAS_AXE = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
+// The page's timers are faked once its clock is installed, and held ones would stall axe's own: axe
+// runs on the browser's timers, kept by an init script registered before the clock's.
+const GUARDAR_TEMPORIZADORES = () => {
+  const w = window as unknown as Record<string, unknown>;
+  w.__temporizadoresReales = {
+    setTimeout: window.setTimeout.bind(window),
+    clearTimeout: window.clearTimeout.bind(window),
+  };
+};
+// Injected once per document: each copy of axe leaves a message listener holding it, and a walk
+// scans one document a dozen times.
+const FUENTE_AXE = `if (!globalThis.axe) (function (setTimeout, clearTimeout) {
+${readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')}
+}).call(this, ...(() => {
+  const reales = globalThis.__temporizadoresReales;
+  if (!reales || !/\[native code\]/.test(Function.prototype.toString.call(reales.setTimeout)))
+    throw new Error('the browser timers were not kept before the clock was installed');
+  return [reales.setTimeout, reales.clearTimeout];
+})());`;
+
+/** Holds the page's clock: from now on no timer of the page runs unless the clock is advanced. */
+async function sujetarReloj(page: Page) {
+  // A second ahead of the page's time, which runs on by the time this reaches it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+/** Advances the held clock in short steps until `estado` shows; it stops at once then. */
+async function avanzarHasta(page: Page, estado: Locator) {
+  await expect
+    .poll(async () => {
+      if (await estado.isVisible()) return true;
+      await page.clock.runFor(50);
+      return estado.isVisible();
+    })
+    .toBe(true);
+}
+
 interface Pantalla {
   nombre: string;
   /** The screen's part of the document title, after "Kiosko Centros — ". */
@@ -40,7 +80,10 @@ interface Pantalla {
   nivel: Nivel;
   /** The name of the dialog open in front, when there is one. */
   dialogo?: string;
-  /** A state that closes itself (the confirmation): measured at once, with no Tab walk, and still shown after. */
+  /**
+   * A state that closes itself on a timer (the confirmation): opened with the page's clock held, so
+   * that it stays until measured (with no Tab walk), and the clock goes on after.
+   */
   breve?: (page: Page) => Locator;
   /** From the previous row's state to this one's; it returns once this one shows. */
   ir: (page: Page) => Promise<void>;
@@ -228,7 +271,7 @@ async function comprobar(page: Page, p: Pantalla, tamano: string): Promise<strin
   if (lang !== idioma) anotar(`lang="${lang}"`);
   if (title !== `Kiosko Centros — ${p.titulo}`) anotar(`title "${title}"`);
 
-  const axe = await new AxeBuilder({ page }).withTags(ETIQUETAS_AXE).analyze();
+  const axe = await new AxeBuilder({ page, axeSource: FUENTE_AXE }).withTags(ETIQUETAS_AXE).analyze();
   for (const v of axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
     const elementos = v.nodes.slice(0, 3).map((n) => n.html.replace(/ class="[^"]*"/g, '').slice(0, 80));
     anotar(`axe ${v.id} (${v.impact}) ×${v.nodes.length}: ${elementos.join(' | ')}`);
@@ -347,10 +390,23 @@ function pantallasCentro(centro: CentroPrueba): Pantalla[] {
       },
     },
     {
+      nombre: 'inicio sin conexión',
+      titulo: INICIO,
+      nivel: 'visitante',
+      ir: async (page) => {
+        await page.context().setOffline(true);
+        await expect(
+          page.getByTestId('titulo-inicio').getByText(SIN_CONEXION, { exact: true }),
+        ).toBeVisible();
+      },
+    },
+    {
       nombre: 'inicio con banner',
       titulo: INICIO,
       nivel: 'visitante',
       ir: async (page) => {
+        await page.context().setOffline(false);
+        await expect(page.getByText(SIN_CONEXION, { exact: true })).toHaveCount(0);
         await adminWrite(`${centro.codigo}/configuracion/banner`, {
           mensaje: 'Mañana no hay clase',
           color: 'orange',
@@ -394,7 +450,7 @@ function pantallasCentro(centro: CentroPrueba): Pantalla[] {
       breve: (page) => page.getByRole('alert').filter({ hasText: '✅ SALIDA REGISTRADA' }),
       ir: async (page) => {
         await pad(page).getByText('Enviar').click();
-        await expect(page.getByRole('alert').filter({ hasText: '✅ SALIDA REGISTRADA' })).toBeVisible();
+        await avanzarHasta(page, page.getByRole('alert').filter({ hasText: '✅ SALIDA REGISTRADA' }));
       },
     },
     ...formulario('entrada', ENTRADA, 'FORMULARIO ENTRADAS'),
@@ -566,7 +622,7 @@ function pantallasVisitante(centro: CentroPrueba, idioma: 'ar' | 'zh'): Pantalla
       breve: (page) => page.getByRole('alert').filter({ hasText: c.confirmacion.tituloSalida }),
       ir: async (page) => {
         await pad(page).getByText(c.firma.enviar, { exact: true }).click();
-        await expect(page.getByRole('alert').filter({ hasText: c.confirmacion.tituloSalida })).toBeVisible();
+        await avanzarHasta(page, page.getByRole('alert').filter({ hasText: c.confirmacion.tituloSalida }));
       },
     }),
     // The confirmation ends the visit: the next one chooses the language again.
@@ -616,10 +672,14 @@ for (const tamano of TAMANOS) {
     ] as const) {
       test(`every ${recorrido} screen passes axe, sizes and order`, async ({ page }) => {
         test.setTimeout(600_000);
+        await page.context().addInitScript(GUARDAR_TEMPORIZADORES);
+        await page.clock.install();
         for (const p of await pantallas()) {
           await test.step(p.nombre, async () => {
+            if (p.breve) await sujetarReloj(page);
             await p.ir(page);
             const problemas = await comprobar(page, p, nombreTamano);
+            if (p.breve) await page.clock.resume();
             expect.soft(problemas, problemas.join('\n')).toEqual([]);
           });
         }

@@ -27,6 +27,7 @@ import { suscribirSesion } from '../backend/sesion';
 import { mostrarAlerta } from '../platform/alerts';
 import { useNuevaVersionEnReposo } from '../platform/nuevaVersion';
 import { suscribirRed } from '../platform/red';
+import { MINIMOS } from '../ui/accesibilidad';
 import { fuentesVisitante as fuentes } from '../ui/adaptive';
 import { colores, fondoBanner } from '../ui/tema';
 import { LogoOrvane } from '../ui/LogoOrvane';
@@ -129,7 +130,13 @@ export function MainScreen({ navigation }: PropsPantalla<'Home'>) {
       title: titulo,
       headerStyle: { backgroundColor: color },
       headerTitle: ({ tintColor }) => (
-        <TituloInicio titulo={titulo} idCentro={idCentroCabecera} tamano={height / 69} color={tintColor} />
+        <TituloInicio
+          titulo={titulo}
+          idCentro={idCentroCabecera}
+          // Read by visitors: never under their floor, however low the window.
+          tamano={Math.max(height / 69, MINIMOS.visitante.texto)}
+          color={tintColor}
+        />
       ),
     });
     // The title is in the visitor's language: redrawn when it changes.
