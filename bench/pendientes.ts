@@ -218,7 +218,9 @@ export async function run(ctx: Contexto): Promise<Fila[]> {
       );
     }
     const porPares = tiemposApp.map((t, i) => t / tiemposSuelo[i]);
-    console.error(`pendientes: mediana de los ${RONDAS} cocientes por pares ×${ctx.mediana(porPares).toFixed(2)}`);
+    console.error(
+      `pendientes: mediana de los ${RONDAS} cocientes por pares ×${ctx.mediana(porPares).toFixed(2)}`,
+    );
     await app.contexto.close();
     await suelo.cerrar();
     return [
