@@ -60,9 +60,7 @@ export type GuardadoCursos =
  * The built-in table's Spanish labels, in the form's order (the catalogue keeps them in it): the list
  * the editor shows for a school without courses of its own.
  */
-export const CURSOS_POR_DEFECTO: readonly string[] = Object.values(
-  (i18n.getResourceBundle('es', 'translation') as Catalogo).cursos,
-);
+export const CURSOS_POR_DEFECTO: readonly string[] = Object.values((i18n.catalogo('es') as Catalogo).cursos);
 
 /** The list the editor starts from: the school's, or the built-in table's labels. */
 export function cursosParaEditar(configuracion: { cursos?: unknown }): string[] {

@@ -1,15 +1,7 @@
-import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
-
 import { es, type Catalogo, type Traduccion } from './catalogos/es';
 import { aplicarIdiomaDocumento } from './documento';
 import { IDIOMA_POR_DEFECTO, type Idioma } from './idiomas';
-
-declare module 'i18next' {
-  interface CustomTypeOptions {
-    resources: { translation: Catalogo };
-  }
-}
+import { Traductor, useTraductor, type Textos } from './traductor';
 
 // Spanish travels with the kiosk's screens; each other language is a bundle of its own, fetched the
 // first time it is chosen (and ahead, once the kiosk is up), so the staff's login never carries them.
@@ -28,28 +20,22 @@ const cargadores: Record<Exclude<Idioma, 'es'>, () => Promise<{ default: Traducc
 /** Every other language's catalogue, for the tests that check them against the Spanish one. */
 export const cargadoresIdioma = cargadores;
 
-export const i18n = createInstance();
+// Texts are drawn by React, which escapes them: blanks are filled in as they stand.
+export const i18n = new Traductor<Catalogo, Idioma>(IDIOMA_POR_DEFECTO, es);
 
-void i18n.use(initReactI18next).init({
-  lng: IDIOMA_POR_DEFECTO,
-  fallbackLng: IDIOMA_POR_DEFECTO,
-  resources: { es: { translation: es } },
-  initAsync: false,
-  // React escapes what it draws.
-  interpolation: { escapeValue: false },
-  returnNull: false,
-});
+/** The visitor texts for a component, in the current language (or `fijo`); redraws on every change. */
+export const useTextos = (fijo?: Idioma): Textos<Catalogo, Idioma> => useTraductor(i18n, fijo);
 
 const cargas = new Map<Idioma, Promise<void>>();
 
 /** Makes a language's catalogue available; a failed fetch may be tried again later. */
 export function cargarIdioma(idioma: Idioma): Promise<void> {
-  if (idioma === 'es' || i18n.hasResourceBundle(idioma, 'translation')) return Promise.resolve();
+  if (idioma === 'es' || i18n.tieneCatalogo(idioma)) return Promise.resolve();
   let carga = cargas.get(idioma);
   if (!carga) {
     carga = cargadores[idioma]().then(
       (modulo: { default: Traduccion }) => {
-        i18n.addResourceBundle(idioma, 'translation', modulo.default, true, true);
+        i18n.anadirCatalogo(idioma, modulo.default);
       },
       (error: unknown) => {
         cargas.delete(idioma);
@@ -66,7 +52,7 @@ export function precargarIdiomas(): void {
   for (const idioma of Object.keys(cargadores) as Idioma[]) cargarIdioma(idioma).catch(() => undefined);
 }
 
-export const idiomaActual = (): Idioma => i18n.language as Idioma;
+export const idiomaActual = (): Idioma => i18n.language;
 
 // While a staff screen is in front the page is Spanish, whatever the kiosk speaks.
 let personalEnFrente = false;

@@ -1,6 +1,5 @@
 // The visitor texts in the visitor's language: the one door of this room.
 
-export { useTranslation as useTextos } from 'react-i18next';
 export type { Catalogo, Traduccion } from './catalogos/es';
 export {
   cambiarIdioma,
@@ -9,6 +8,7 @@ export {
   i18n,
   idiomaActual,
   precargarIdiomas,
+  useTextos,
 } from './i18n';
 export {
   escribeDeDerechaAIzquierda,

@@ -30,7 +30,7 @@ export interface ExitPinModalProps {
 
 /** Asks for the exit PIN; three wrong entries in a row close it, and they count towards the device's limit. */
 export function ExitPinModal({ visible, correctPin, onSuccess, onCancel, idioma }: ExitPinModalProps) {
-  const { t } = useTextos(undefined, idioma ? { lng: idioma } : undefined);
+  const { t } = useTextos(idioma);
   const actual = useIdioma();
   // A modal is a window of its own on Android: it takes the direction of its language itself.
   const direccion = escribeDeDerechaAIzquierda(idioma ?? actual) ? 'rtl' : 'ltr';

@@ -28,7 +28,12 @@ let functionsPort: number;
 
 beforeAll(async () => {
   functionsPort = await freePort();
-  backend = await startBackendProcess({ ports: await freePorts(), fresh: true, seed: false, functionsPort });
+  backend = await startBackendProcess({
+    ports: await freePorts([functionsPort]),
+    fresh: true,
+    seed: false,
+    functionsPort,
+  });
   const deadline = Date.now() + 60_000;
   while (!backend.output().includes('functions loaded')) {
     if (Date.now() > deadline) throw new Error(`The functions did not load:\n${backend.output()}`);
@@ -296,11 +301,12 @@ describe('what may start the purge or use its admin rights', () => {
 
 test('functions that fail to load fail the start, instead of a backend that never counts', async () => {
   // The emulator gives finding the functions this long; a loaded machine can take longer.
+  const port = await freePort();
   const start = startBackendProcess({
-    ports: await freePorts(),
+    ports: await freePorts([port]),
     fresh: true,
     seed: false,
-    functionsPort: await freePort(),
+    functionsPort: port,
     env: { FUNCTIONS_DISCOVERY_TIMEOUT: '0.001' },
     timeoutMs: 60_000,
   });

@@ -199,8 +199,9 @@ export async function freePort(taken: ReadonlySet<number> = new Set()): Promise<
   }
 }
 
-export async function freePorts(): Promise<Ports> {
-  const taken = new Set<number>();
+/** `chosen`: ports already picked for this backend (e.g. its Functions port), which are not bound yet. */
+export async function freePorts(chosen: Iterable<number> = []): Promise<Ports> {
+  const taken = new Set<number>(chosen);
   const one = async () => {
     const port = await freePort(taken);
     taken.add(port);
