@@ -22,8 +22,7 @@ jest.mock('../lib/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error:
 
 const iniciar = iniciarSesion as jest.Mock;
 const navigation = { replace: jest.fn(), navigate: jest.fn() };
-const abrir = () =>
-  render(<LoginScreen navigation={navigation as never} route={{ key: 'l', name: 'Login' }} />);
+const abrir = () => render(<LoginScreen navigation={navigation} />);
 
 const escribir = (correo: string, clave: string) => {
   fireEvent.changeText(screen.getByPlaceholderText('Correo electrónico'), correo);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import type { PropsPantalla } from '../app/navigation';
+import type { NavegacionLogin } from '../app/navigation';
 import { authListo, enviarRecuperacion, iniciarSesion, reenviarVerificacion } from '../backend/cuentas';
 import { log } from '../lib/log';
 import { cerrarSesion } from '../backend/sesion';
@@ -27,7 +27,7 @@ export const INTERVALO_LISTO_MS = 100;
 /** How long a press of "Entrar" made before the service is ready waits for it. */
 export const ESPERA_SERVICIO_MS = 15000;
 
-export function LoginScreen({ navigation }: PropsPantalla<'Login'>) {
+export function LoginScreen({ navigation }: { navigation: NavegacionLogin }) {
   const { width } = useWindowDimensions();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

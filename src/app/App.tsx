@@ -1,12 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useEffect, useState } from 'react';
 
-import { LoginScreen } from '../accounts/LoginScreen';
-import { TITULO_MENU } from '../admin/tituloMenu';
 import { seguirListaAutorizados } from '../backend/autorizadosGuardados';
 import { log } from '../lib/log';
 import { suscribirSesion } from '../backend/sesion';
@@ -14,22 +9,16 @@ import { sinSesionGuardada } from '../backend/sesionGuardada';
 import { seguirRegistrosHoy } from '../outbox/registrosHoy';
 import { iniciarEnvioPendientes } from '../outbox/servicio';
 import { AlertHost } from '../platform/AlertHost';
-import { MINIMOS } from '../ui/accesibilidad';
-import { textosPruebaDimensiones, tituloDocumento } from './textos';
 import { BloqueoActualizacion } from '../versions/BloqueoActualizacion';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
-import type { RootStackParamList } from './navigation';
-import * as pantallas from './pantallas';
-import { crearPila } from './pila';
 import { ProveedorConfiguracion } from './ProveedorConfiguracion';
+import { precargarRaiz, Raiz } from './Raiz';
 import { trasPintar } from './trasPintar';
 
 export const ESPERA_MAXIMA_MS = 10000;
 export const RETARDO_SPLASH_MS = 500;
 
 type EstadoSesion = 'desconocido' | 'dentro' | 'fuera';
-
-const Stack = crearPila<RootStackParamList>();
 
 // Kept up until the saved sign-in is known; a failure here only means the splash was already gone.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -43,9 +32,13 @@ export default function App() {
   const [listo, setListo] = useState(sinGuardada);
   // Decided once, by whichever of the first report and the fallback comes first.
   const [rutaInicial, setRutaInicial] = useState<'Home' | 'Login' | null>(sinGuardada ? 'Login' : null);
-  const { height } = useWindowDimensions();
 
   useEffect(() => (arrancado ? undefined : trasPintar(() => setArrancado(true))), [arrancado]);
+
+  // A saved sign-in most likely opens on the home screen: its stack is fetched meanwhile.
+  useEffect(() => {
+    if (!sinGuardada) precargarRaiz();
+  }, [sinGuardada]);
 
   useEffect(() => {
     if (!arrancado) return;
@@ -99,18 +92,6 @@ export default function App() {
     return () => clearTimeout(temporizador);
   }, [asentado, estadoSesion]);
 
-  pantallas.usePrecarga(estadoSesion === 'dentro');
-
-  const opcionesPorDefecto = useMemo<NativeStackNavigationOptions>(
-    () => ({
-      headerShown: true,
-      headerTitleAlign: 'center',
-      headerTitleStyle: { fontSize: Math.max(height / 69, MINIMOS.visitante.texto) },
-      headerRight: () => <pantallas.BotonAdmin.Pantalla />,
-    }),
-    [height],
-  );
-
   if (!asentado || !rutaInicial) {
     log.info('⏳ Esperando inicialización de Firebase...');
     return null;
@@ -119,44 +100,7 @@ export default function App() {
   return (
     <ProveedorConfiguracion activo={arrancado}>
       <StatusBar hidden />
-      <NavigationContainer
-        documentTitle={{
-          formatter: (_opciones, ruta) =>
-            ruta ? tituloDocumento(ruta.name as keyof RootStackParamList, ruta.params as never) : '',
-        }}
-      >
-        <Stack.Navigator initialRouteName={rutaInicial} screenOptions={opcionesPorDefecto}>
-          <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
-          <Stack.Screen
-            name="SignIn"
-            component={pantallas.SignIn.Pantalla}
-            options={{ headerShown: false }}
-          />
-          <Stack.Screen
-            name="Home"
-            component={pantallas.Home.Pantalla}
-            options={{ headerBackVisible: false, headerLeft: () => null }}
-          />
-          <Stack.Screen
-            name="FormularioRegistro"
-            component={pantallas.FormularioRegistro.Pantalla}
-            options={{ headerShown: false }}
-          />
-          <Stack.Screen
-            name="PruebaDimensiones"
-            component={pantallas.PruebaDimensiones.Pantalla}
-            options={{
-              title: textosPruebaDimensiones.tituloPantalla,
-              headerBackTitle: textosPruebaDimensiones.volver,
-            }}
-          />
-          <Stack.Screen
-            name="admin"
-            component={pantallas.Admin.Pantalla}
-            options={{ title: TITULO_MENU, statusBarHidden: true, headerRight: () => null }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <Raiz rutaInicial={rutaInicial} sesionIniciada={estadoSesion === 'dentro'} />
       <AlertHost />
       <BloqueoActualizacion />
     </ProveedorConfiguracion>

@@ -51,6 +51,7 @@ describe('a PIN kept as a salted hash', () => {
     const guardada = configuracionParaGuardar(
       config({ modoSeguro: { activo: true, pinSalida: '' } }),
       '1234',
+      huellaPin,
     );
     expect(coincidePin('2580', pinAdministracion(guardada.pin, '1234'))).toBe(true);
     // A missing clear PIN must never let the factory PIN in.
@@ -59,12 +60,12 @@ describe('a PIN kept as a salted hash', () => {
     // Without an exit PIN, the exit asks for the administration PIN.
     expect(coincidePin('2580', pinDeSalida(guardada))).toBe(true);
 
-    const inicial = configuracionParaGuardar(config({ pin: '1234' }), '1234');
+    const inicial = configuracionParaGuardar(config({ pin: '1234' }), '1234', huellaPin);
     expect(esPinInicial(inicial.pin, '1234')).toBe(true);
     expect(coincidePin('135790', pinDeSalida(inicial))).toBe(true);
     expect(coincidePin('1234', pinDeSalida(inicial))).toBe(false);
     // A broken stored PIN is the factory one, as at the gate.
-    const rota = configuracionParaGuardar(config({ pin: '12' }), '1234');
+    const rota = configuracionParaGuardar(config({ pin: '12' }), '1234', huellaPin);
     expect(coincidePin('1234', pinAdministracion(rota.pin, '1234'))).toBe(true);
     expect(esPinInicial(rota.pin, '1234')).toBe(true);
   });
@@ -95,7 +96,7 @@ describe('the configuration kept on the device', () => {
   });
 
   it('a configuration changed while only the kept one is held is written without the hashed PINs', () => {
-    const guardada = configuracionParaGuardar(config(), '1234');
+    const guardada = configuracionParaGuardar(config(), '1234', huellaPin);
     const campos = camposSinHuellas({ ...guardada, banner: { mensaje: 'Nuevo', activo: true } as never });
     expect(campos).toEqual({ idCentro: 'COLE1', dbUser: 'x', banner: { mensaje: 'Nuevo', activo: true } });
     // A PIN changed meanwhile is written as typed.

@@ -1,10 +1,10 @@
-import { esHuellaPin, esPinInicial, huellaPin, pinAdministracion, type HuellaPin } from '../lib/pin';
+import { esHuellaPin, esPinInicial, pinAdministracion, type HuellaPin } from '../lib/pinGuardado';
 import type { ObjetoConfiguracion } from '../lib/types';
 import type { AlmacenClaves } from '../platform/almacenClaves.types';
 
 // The school's configuration kept on the device, so that the banner, safe mode and the PIN gate work
 // after a reload or a restart without network. Both PINs are kept only as salted hashes; it is
-// removed at sign-out.
+// removed at sign-out. The hashing is loaded when first kept: the login never hashes.
 
 export const CLAVE_CONFIGURACION = 'kiosko:configuracion';
 
@@ -21,7 +21,7 @@ interface Guardada {
 export function configuracionParaGuardar(
   configuracion: ObjetoConfiguracion,
   pinInicial: string,
-  huella: (pin: string) => HuellaPin = huellaPin,
+  huella: (pin: string) => HuellaPin,
 ): ObjetoConfiguracion {
   const copia = { ...configuracion } as Record<string, unknown>;
   const admin = pinAdministracion(configuracion.pin, pinInicial);
@@ -48,15 +48,17 @@ export function configuracionParaGuardar(
  */
 export function crearConfiguracionGuardada(almacen: AlmacenClaves, pinInicial: string) {
   const hechas = new Map<string, HuellaPin>();
-  const huella = (pin: string): HuellaPin => {
-    let hecha = hechas.get(pin);
-    if (!hecha) {
-      if (hechas.size >= 4) hechas.clear();
-      hecha = huellaPin(pin);
-      hechas.set(pin, hecha);
-    }
-    return hecha;
-  };
+  const huella =
+    (huellaPin: (pin: string) => HuellaPin) =>
+    (pin: string): HuellaPin => {
+      let hecha = hechas.get(pin);
+      if (!hecha) {
+        if (hechas.size >= 4) hechas.clear();
+        hecha = huellaPin(pin);
+        hechas.set(pin, hecha);
+      }
+      return hecha;
+    };
   let cola: Promise<unknown> = Promise.resolve();
   const enOrden = <T>(paso: () => Promise<T>): Promise<T> => {
     const hecho = cola.then(paso);
@@ -67,9 +69,10 @@ export function crearConfiguracionGuardada(almacen: AlmacenClaves, pinInicial: s
   return {
     guardar: (uid: string, configuracion: ObjetoConfiguracion) =>
       enOrden(async () => {
+        const { huellaPin } = await import('./cargaHuellaPin');
         const guardada: Guardada = {
           uid,
-          configuracion: configuracionParaGuardar(configuracion, pinInicial, huella),
+          configuracion: configuracionParaGuardar(configuracion, pinInicial, huella(huellaPin)),
         };
         await almacen.escribir(CLAVE_CONFIGURACION, JSON.stringify(guardada));
       }),

@@ -17,3 +17,9 @@ export type RootStackParamList = {
 export type RutaApp = keyof RootStackParamList;
 export type NavegacionApp = NativeStackNavigationProp<RootStackParamList>;
 export type PropsPantalla<R extends RutaApp> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** What the login asks of the navigation: the sign-up screen, or the home screen in its place. */
+export interface NavegacionLogin {
+  navigate(ruta: 'SignIn'): void;
+  replace(ruta: 'Home'): void;
+}

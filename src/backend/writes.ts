@@ -1,4 +1,4 @@
-import { esHuellaPin } from '../lib/pin';
+import { esHuellaPin } from '../lib/pinGuardado';
 import { actualizarValores, escribirValor } from './db';
 import { log } from '../lib/log';
 import { rutas } from './paths';
