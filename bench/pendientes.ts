@@ -19,7 +19,8 @@ import type { Contexto, Fila } from './tipos';
 const CANTIDAD = 200;
 /** Inside the bench's web build, so that the floor's page has the app's origin (the backend admits only it). */
 const CARPETA_SUELO = join('dist-bench', '__suelo-pendientes');
-const RONDAS = 7;
+/** Pairs of rounds (one of the app, one of the floor); enough that the median holds from run to run. */
+const RONDAS = 21;
 /** A signature as the pad gives it is 10 to 20 KB of PNG. */
 const TAMANO_FIRMA = 14 * 1024;
 
@@ -202,11 +203,24 @@ export async function run(ctx: Contexto): Promise<Fila[]> {
     const suelo = await prepararSuelo(ctx, navegador);
     const tiemposApp: number[] = [];
     const tiemposSuelo: number[] = [];
-    // Interleaved, so that a busy spell of the machine weighs on both alike.
+    // Interleaved, each pair in the other order than the one before (app, floor; floor, app; ...), so
+    // that a busy spell of the machine, or what a round leaves behind, weighs on both alike.
     for (let n = 0; n < RONDAS; n++) {
-      tiemposApp.push(await app.ronda(2 * n));
-      tiemposSuelo.push(await suelo.ronda(2 * n + 1));
+      if (n % 2 === 0) {
+        tiemposApp.push(await app.ronda(2 * n));
+        tiemposSuelo.push(await suelo.ronda(2 * n + 1));
+      } else {
+        tiemposSuelo.push(await suelo.ronda(2 * n + 1));
+        tiemposApp.push(await app.ronda(2 * n));
+      }
+      console.error(
+        `pendientes, par ${n + 1}: app ${tiemposApp[n].toFixed(0)} ms, suelo ${tiemposSuelo[n].toFixed(0)} ms`,
+      );
     }
+    const porPares = tiemposApp.map((t, i) => t / tiemposSuelo[i]);
+    console.error(
+      `pendientes: mediana de los ${RONDAS} cocientes por pares ×${ctx.mediana(porPares).toFixed(2)}`,
+    );
     await app.contexto.close();
     await suelo.cerrar();
     return [

@@ -265,8 +265,9 @@ describe('outbox sender', () => {
     expect(servidor.registros.has('A/recogidas/a2')).toBe(true);
   });
 
-  it('with a few on their way at once, starts them oldest first and sends each once', async () => {
-    for (let i = 0; i < 7; i++) await encolar('A', `a${i}`, i);
+  it('with a few on their way at once, starts them oldest first and sends each once, with its own image', async () => {
+    for (let i = 0; i < 7; i++) await encolar('A', `a${i}`, i, new Uint8Array([0x89, 0x50, i]));
+    const leerImagen = jest.spyOn(almacen, 'leerImagen');
     let enVuelo = 0;
     let maximo = 0;
     const empezados: string[] = [];
@@ -281,7 +282,12 @@ describe('outbox sender', () => {
     expect(empezados).toEqual(['a0', 'a1', 'a2', 'a3', 'a4', 'a5', 'a6']);
     expect(maximo).toBe(3);
     expect(servidor.registros.size).toBe(7);
+    // Read ahead, each image once.
+    expect(leerImagen.mock.calls.map(([clave]) => clave).sort()).toEqual(empezados);
+    for (let i = 0; i < 7; i++)
+      expect(servidor.objetos.get(`firmas/A/a${i}.jpg`)).toEqual(new Uint8Array([0x89, 0x50, i]));
     expect(await claves()).toEqual([]);
+    leerImagen.mockRestore();
     subirFirma.mockImplementation(subirFirmaUnaVez);
   });
 

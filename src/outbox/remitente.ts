@@ -14,6 +14,8 @@ export const NOMBRE_EXCLUSIVA = 'kiosko-envio-pendientes';
 export const AVISO_CUENTA_MS = 100;
 /** Entries on their way at the same time. */
 export const ENVIOS_A_LA_VEZ = 3;
+/** Images read ahead: refilled to twice this many per entry on its way once fewer remain. */
+const LECTURAS_POR_ENVIO = 2;
 
 export interface DependenciasRemitente {
   almacen: AlmacenPendientes;
@@ -85,13 +87,22 @@ export function crearRemitente(dep: DependenciasRemitente) {
       let siguiente = 0;
       let detenida = false;
       let quedan = false;
-      // The next entry's image is read from the device while the current ones are on the network.
+      const aLaVez = dep.enviosALaVez ?? ENVIOS_A_LA_VEZ;
+      // Images are read from the device ahead of their turn, several together (one read on the web),
+      // while the current ones are on the network.
       const imagenes = new Map<string, Promise<Uint8Array | null>>();
+      let pedidasHasta = 0;
       const leerAntes = (entrada: EntradaPendiente | undefined) => {
         if (!entrada?.conImagen || imagenes.has(entrada.clave)) return;
         const lectura = dep.almacen.leerImagen(entrada.clave);
         lectura.catch(() => undefined);
         imagenes.set(entrada.clave, lectura);
+      };
+      const adelantar = () => {
+        if (pedidasHasta - siguiente >= aLaVez * LECTURAS_POR_ENVIO) return;
+        const hasta = Math.min(cola.length, siguiente + 2 * aLaVez * LECTURAS_POR_ENVIO);
+        for (pedidasHasta = Math.max(pedidasHasta, siguiente); pedidasHasta < hasta; pedidasHasta++)
+          leerAntes(cola[pedidasHasta]);
       };
       const tomarImagen = (entrada: EntradaPendiente) => {
         leerAntes(entrada);
@@ -108,12 +119,14 @@ export function crearRemitente(dep: DependenciasRemitente) {
       };
       // An acknowledged entry is removed while the next one travels; the pass ends once all are.
       const borrados: Promise<void>[] = [];
+      // One line for the pass: a line per entry costs as much as its removal from the device.
+      const enviadas: string[] = [];
       const borrar = (entrada: EntradaPendiente) =>
         dep.almacen.borrar(entrada.clave).then(
           () => {
             restantes.delete(entrada);
+            enviadas.push(entrada.clave);
             avisarRestantes();
-            log.info('✅ Registro pendiente enviado:', { idCentro, id: entrada.clave });
           },
           (error: unknown) => {
             // Stored in the backend already: sent again later, it is found there.
@@ -133,7 +146,7 @@ export function crearRemitente(dep: DependenciasRemitente) {
             return;
           }
           const imagen = tomarImagen(entrada);
-          leerAntes(cola[siguiente]);
+          adelantar();
           try {
             await enviarUna(idCentro, entrada, imagen);
             borrados.push(borrar(entrada));
@@ -150,8 +163,9 @@ export function crearRemitente(dep: DependenciasRemitente) {
           }
         }
       };
-      await Promise.all(Array.from({ length: dep.enviosALaVez ?? ENVIOS_A_LA_VEZ }, trabajar));
+      await Promise.all(Array.from({ length: aLaVez }, trabajar));
       await Promise.all(borrados);
+      if (enviadas.length) log.info('✅ Registros pendientes enviados:', { idCentro, ids: enviadas });
       dep.alCambiarCola?.([...restantes]);
       return quedan || siguiente < cola.length ? 'quedan' : 'enviado';
     });

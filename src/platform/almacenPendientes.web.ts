@@ -1,3 +1,4 @@
+import { porLotes } from '../lib/lotes';
 import type { AlmacenPendientes, EnExclusiva, EntradaPendiente } from './almacenPendientes.types';
 
 export type { AlmacenPendientes, EntradaPendiente } from './almacenPendientes.types';
@@ -66,6 +67,47 @@ const avisarOtras = () => canal?.postMessage('cambio');
 const ordenar = (a: EntradaPendiente, b: EntradaPendiente) =>
   a.creado - b.creado || (a.clave < b.clave ? -1 : a.clave > b.clave ? 1 : 0);
 
+function imagenDe(valor: unknown): Uint8Array | null {
+  if (valor instanceof Uint8Array) return valor.length ? valor : null;
+  if (valor instanceof ArrayBuffer) return valor.byteLength ? new Uint8Array(valor) : null;
+  return null;
+}
+
+// Reads and removals asked for while the previous one is in its transaction share the next one: a
+// queue of a few hundred sent after an outage takes a few dozen transactions, not one per entry.
+
+// A failed transaction is passed on to each of its requests (the entry is tried again later); only a
+// missing or empty image gives null.
+const leerEnLote = porLotes<Uint8Array | null>(async (claves) => {
+  const leidas = new Map<string, Uint8Array | null>();
+  await transaccion([IMAGENES], 'readonly', (tx) => {
+    const almacen = tx.objectStore(IMAGENES);
+    for (const clave of claves) {
+      const peticion = almacen.get(clave);
+      peticion.onsuccess = () => leidas.set(clave, imagenDe(peticion.result));
+    }
+  });
+  return leidas;
+});
+
+// Not flushed to disk at once: a delete lost to a power cut only sends the entry again, which finds
+// its image and record already stored.
+const borrarEnLote = porLotes<void>(async (claves) => {
+  await transaccion(
+    [ENTRADAS, IMAGENES],
+    'readwrite',
+    (tx) => {
+      for (const clave of claves) {
+        tx.objectStore(ENTRADAS).delete(clave);
+        tx.objectStore(IMAGENES).delete(clave);
+      }
+    },
+    'relaxed',
+  );
+  avisarOtras();
+  return new Map();
+});
+
 export const almacenPendientes: AlmacenPendientes = {
   async guardar(entrada, imagen) {
     await transaccion([ENTRADAS, IMAGENES], 'readwrite', (tx) => {
@@ -81,30 +123,8 @@ export const almacenPendientes: AlmacenPendientes = {
       )) ?? [];
     return entradas.sort(ordenar);
   },
-  async leerImagen(clave) {
-    // A failed transaction is passed on (the entry is tried again later); only a missing or empty
-    // image gives null.
-    const valor = await transaccion<unknown>([IMAGENES], 'readonly', (tx) =>
-      tx.objectStore(IMAGENES).get(clave),
-    );
-    if (valor instanceof Uint8Array) return valor.length ? valor : null;
-    if (valor instanceof ArrayBuffer) return valor.byteLength ? new Uint8Array(valor) : null;
-    return null;
-  },
-  async borrar(clave) {
-    // Not flushed to disk at once: a delete lost to a power cut only sends the entry again, which
-    // finds its image and record already stored.
-    await transaccion(
-      [ENTRADAS, IMAGENES],
-      'readwrite',
-      (tx) => {
-        tx.objectStore(ENTRADAS).delete(clave);
-        tx.objectStore(IMAGENES).delete(clave);
-      },
-      'relaxed',
-    );
-    avisarOtras();
-  },
+  leerImagen: leerEnLote,
+  borrar: borrarEnLote,
   seguirOtrasCopias(alCambiar) {
     if (!canal) return () => undefined;
     const oyente = () => alCambiar();
