@@ -94,16 +94,19 @@ function alcanzados(desde: ModuloMetro[], comun: Map<number, ModuloMetro>): Set<
 }
 
 interface PartesComun {
-  /** What the sign-in service's bundle needs of `__common`, and the rest. */
+  /** What the bundles fetched at the login need of `__common`, and the rest. */
   inicio: string;
   resto: string;
   /** The bundles that need only `inicio`. */
   soloInicio: string[];
 }
 
+/** The bundles the login fetches once it is drawn: the sign-in service and what runs from start-up. */
+const DEL_LOGIN = /^(firebase|arranque)-\w+\.js$/;
+
 /**
- * Splits `__common` in two: what the sign-in service's bundle (fetched at the login) needs, and what
- * only the bundles of a signed-in school need, so that the login fetches only the first part.
+ * Splits `__common` in two: what the bundles fetched at the login need, and what only the bundles of
+ * a signed-in school need, so that the login fetches only the first part.
  */
 function partirComun(salida: string, comunRuta: string): PartesComun | null {
   const carpeta = join(salida, CARPETA_JS);
@@ -113,7 +116,7 @@ function partirComun(salida: string, comunRuta: string): PartesComun | null {
   const bundles = readdirSync(carpeta).filter(
     (f) => f.endsWith('.js') && !f.startsWith('__common-') && !f.startsWith('__expo-metro-runtime-'),
   );
-  const inicioSesion = bundles.filter((f) => /^firebase-\w+\.js$/.test(f));
+  const inicioSesion = bundles.filter((f) => DEL_LOGIN.test(f));
   if (inicioSesion.length === 0) return null;
   const modulosDe = (f: string) => modulosMetro(readFileSync(join(carpeta, f), 'utf8'), false);
   const deInicio = alcanzados(inicioSesion.flatMap(modulosDe), comun);
@@ -141,8 +144,8 @@ function partirComun(salida: string, comunRuta: string): PartesComun | null {
 
 /**
  * What the loader runs in place of the `__common` script tag. The shared modules are fetched only
- * when a bundle that needs them is first asked for (the sign-in service's after the login's first
- * frame: only its own part), and that bundle runs only once they are defined, since its modules need
+ * when a bundle that needs them is first asked for (the login's after its first frame: only their
+ * own part), and that bundle runs only once they are defined, since its modules need
  * them; the bundle itself is fetched meanwhile.
  */
 function cargadorComun(partes: PartesComun): string {

@@ -2,15 +2,13 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
-import { seguirListaAutorizados } from '../backend/autorizadosGuardados';
 import { log } from '../lib/log';
 import { suscribirSesion } from '../backend/sesion';
 import { sinSesionGuardada } from '../backend/sesionGuardada';
-import { seguirRegistrosHoy } from '../outbox/registrosHoy';
-import { iniciarEnvioPendientes } from '../outbox/servicio';
 import { AlertHost } from '../platform/AlertHost';
 import { BloqueoActualizacion } from '../versions/BloqueoActualizacion';
 import { startVersionListener, stopVersionListener } from '../versions/versionCheck';
+import { conReintentos } from './diferida';
 import { ProveedorConfiguracion } from './ProveedorConfiguracion';
 import { precargarRaiz, Raiz } from './Raiz';
 import { trasPintar } from './trasPintar';
@@ -72,11 +70,19 @@ export default function App() {
     };
   }, [arrancado]);
 
-  // Registrations kept on the device are sent from start-up on, whatever screen is showing.
-  useEffect(() => (arrancado ? iniciarEnvioPendientes() : undefined), [arrancado]);
-  // The authorised list is kept on the device for the lookups made without network.
-  useEffect(() => (arrancado ? seguirListaAutorizados() : undefined), [arrancado]);
-  useEffect(() => (arrancado ? seguirRegistrosHoy() : undefined), [arrancado]);
+  // The sender and the lists kept on the device run from start-up on, whatever screen is showing.
+  useEffect(() => {
+    if (!arrancado) return;
+    let activo = true;
+    let parar: (() => void) | null = null;
+    void conReintentos(() => import('./arranque')).then((m) => {
+      if (activo) parar = m.arrancarServicios();
+    });
+    return () => {
+      activo = false;
+      parar?.();
+    };
+  }, [arrancado]);
 
   const asentado = listo && estadoSesion !== 'desconocido';
 

@@ -7,7 +7,7 @@ import { colores } from '../ui/tema';
 export const REINTENTO_CARGA_MS = 2000;
 
 /** Loads a module, asking again after a failed load until it comes: the screen waits, it never breaks. */
-function conReintentos<T>(cargar: () => Promise<T>): Promise<T> {
+export function conReintentos<T>(cargar: () => Promise<T>): Promise<T> {
   return cargar().catch(
     () =>
       new Promise<T>((resolver) => {

@@ -291,6 +291,16 @@ describe('outbox sender', () => {
     subirFirma.mockImplementation(subirFirmaUnaVez);
   });
 
+  it('the network lost mid-queue: what was acknowledged leaves the device, the rest stays, counted', async () => {
+    for (let i = 0; i < 12; i++) await encolar('A', `a${String(i).padStart(2, '0')}`, i);
+    // The tenth write finds the network gone: more acknowledged than one batch of removals, and some not.
+    servidor.escrituras = [...Array<undefined>(9), 'caida'] as ('caida' | 'perdida')[];
+    await expect(nuevoRemitente().pasada()).resolves.toBe('quedan');
+    expect(await claves()).toEqual(['a09', 'a10', 'a11']);
+    expect(pendientesDe('A')).toBe(3);
+    expect(servidor.registros.size).toBe(9);
+  });
+
   it('an acknowledged entry the device fails to remove is left for later, then found sent, never written twice', async () => {
     for (let i = 0; i < 3; i++) await encolar('A', `a${i}`, i);
     const borrar = jest.spyOn(almacen, 'borrar').mockRejectedValueOnce(new Error('disco lleno'));

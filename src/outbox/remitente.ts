@@ -16,6 +16,8 @@ export const AVISO_CUENTA_MS = 100;
 export const ENVIOS_A_LA_VEZ = 3;
 /** Images read ahead: refilled to twice this many per entry on its way once fewer remain. */
 const LECTURAS_POR_ENVIO = 2;
+/** Acknowledged entries removed from the device together. */
+export const BORRADOS_POR_LOTE = 8;
 
 export interface DependenciasRemitente {
   almacen: AlmacenPendientes;
@@ -117,8 +119,14 @@ export function crearRemitente(dep: DependenciasRemitente) {
         ultimoAviso = ahora;
         dep.alCambiarCola?.([...restantes]);
       };
-      // An acknowledged entry is removed while the next one travels; the pass ends once all are.
+      // Acknowledged entries are removed a few together while the next ones travel (each removal is a
+      // transaction of the device's store), and whatever is left when a sender stops; the pass ends
+      // once all are.
       const borrados: Promise<void>[] = [];
+      const porBorrar: EntradaPendiente[] = [];
+      const borrarAcumulados = () => {
+        for (const entrada of porBorrar.splice(0)) borrados.push(borrar(entrada));
+      };
       // One line for the pass: a line per entry costs as much as its removal from the device.
       const enviadas: string[] = [];
       const borrar = (entrada: EntradaPendiente) =>
@@ -137,7 +145,7 @@ export function crearRemitente(dep: DependenciasRemitente) {
             });
           },
         );
-      const trabajar = async () => {
+      const enviarSiguientes = async () => {
         while (!detenida && siguiente < cola.length) {
           const entrada = cola[siguiente++];
           // Signed out (or another school signed in) meanwhile: the rest waits for this school.
@@ -149,7 +157,8 @@ export function crearRemitente(dep: DependenciasRemitente) {
           adelantar();
           try {
             await enviarUna(idCentro, entrada, imagen);
-            borrados.push(borrar(entrada));
+            porBorrar.push(entrada);
+            if (porBorrar.length >= BORRADOS_POR_LOTE) borrarAcumulados();
           } catch (error) {
             quedan = true;
             const e = error as { code?: string; message?: string } | null;
@@ -161,6 +170,13 @@ export function crearRemitente(dep: DependenciasRemitente) {
             // The network is down: no use trying the rest now. A refusal concerns this entry only.
             if (!esRechazo(error)) detenida = true;
           }
+        }
+      };
+      const trabajar = async () => {
+        try {
+          await enviarSiguientes();
+        } finally {
+          borrarAcumulados();
         }
       };
       await Promise.all(Array.from({ length: aLaVez }, trabajar));
