@@ -1,6 +1,6 @@
 import type * as SdkBaseDatos from 'firebase/database';
 
-import { cargarFirebase } from './cargaFirebase';
+import { cargarFirebase, firebaseCargado } from './cargaFirebase';
 import { sinIndefinidos } from './limpieza';
 
 // The one access to the database for the rest of the app; paths come from ./paths. The SDK is
@@ -12,10 +12,11 @@ interface BaseDatos {
 }
 
 let cargando: Promise<typeof SdkBaseDatos> | null = null;
+let sdkCargado: typeof SdkBaseDatos | null = null;
 
 function cargarSdk(): Promise<typeof SdkBaseDatos> {
   if (!cargando) {
-    const carga = import('firebase/database');
+    const carga = import('firebase/database').then((sdk) => (sdkCargado = sdk));
     // A load that failed (no network for its bundle) is tried again on the next use.
     carga.catch(() => {
       if (cargando === carga) cargando = null;
@@ -28,6 +29,16 @@ function cargarSdk(): Promise<typeof SdkBaseDatos> {
 async function baseDatos(): Promise<BaseDatos> {
   const [sdk, { abrirBaseDatos }] = await Promise.all([cargarSdk(), cargarFirebase()]);
   return { sdk, db: abrirBaseDatos(sdk) };
+}
+
+/**
+ * `usar` with the database: at once once it is loaded, so that a read asked for while a screen is
+ * drawn goes out before the screen is laid out rather than after.
+ */
+function conBaseDatos<T>(usar: (b: BaseDatos) => Promise<T>): Promise<T> {
+  const firebase = firebaseCargado();
+  if (sdkCargado && firebase) return usar({ sdk: sdkCargado, db: firebase.abrirBaseDatos(sdkCargado) });
+  return baseDatos().then(usar);
 }
 
 /** Starts loading the SDK ahead of its first use; a failure is left to that use. */
@@ -66,15 +77,12 @@ function hijosDe(instantanea: SdkBaseDatos.DataSnapshot): Hijo[] {
 }
 
 /** The children whose keys lie from `desde` to `hasta` (both included), in key order. */
-export async function leerHijosEntreClaves(ruta: string, desde: string, hasta: string): Promise<Hijo[]> {
-  const { sdk, db } = await baseDatos();
-  const consulta = sdk.query(sdk.ref(db, ruta), sdk.orderByKey(), sdk.startAt(desde), sdk.endAt(hasta));
-  const instantanea = await sdk.get(consulta);
-  const hijos: Hijo[] = [];
-  instantanea.forEach((hijo) => {
-    hijos.push({ clave: hijo.key ?? '', valor: hijo.val() as unknown });
+export function leerHijosEntreClaves(ruta: string, desde: string, hasta: string): Promise<Hijo[]> {
+  return conBaseDatos(async ({ sdk, db }) => {
+    const consulta = sdk.query(sdk.ref(db, ruta), sdk.orderByKey(), sdk.startAt(desde), sdk.endAt(hasta));
+    const instantanea = await sdk.get(consulta);
+    return hijosDe(instantanea);
   });
-  return hijos;
 }
 
 /** The child with the greatest key, or null when the node has none. */

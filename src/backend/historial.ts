@@ -30,6 +30,12 @@ export async function leerRecogidasEntre(
 }
 
 function comoRecogida({ clave, valor }: Hijo): RecogidaLeida {
+  // Each value is the snapshot's fresh copy: an object takes its key in place rather than being copied.
+  if (valor !== null && typeof valor === 'object' && !Array.isArray(valor)) {
+    const campos = valor as Record<string, unknown>;
+    campos.id = clave;
+    return campos as RecogidaLeida;
+  }
   const campos = valor !== null && typeof valor === 'object' ? (valor as Record<string, unknown>) : {};
   return { ...campos, id: clave };
 }

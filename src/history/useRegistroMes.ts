@@ -21,6 +21,36 @@ export interface RegistroLeido {
   pedirTodo: () => void;
 }
 
+/** The month reads under way, by school and month; a failed read gives no records, as an empty month. */
+class LecturasEnCurso {
+  private readonly lecturas = new Map<string, Promise<readonly RegistroHistorial[]>>();
+
+  pedir(id: string, leer: () => Promise<readonly RegistroHistorial[]>): void {
+    if (this.lecturas.has(id)) return;
+    let lectura: Promise<readonly RegistroHistorial[]>;
+    try {
+      lectura = leer();
+    } catch (error) {
+      lectura = Promise.reject(error);
+    }
+    this.lecturas.set(
+      id,
+      lectura.catch((error: unknown) => {
+        log.error(textos.errorLeerRegistro, error);
+        return NINGUNO;
+      }),
+    );
+  }
+
+  en(id: string): Promise<readonly RegistroHistorial[]> | undefined {
+    return this.lecturas.get(id);
+  }
+
+  olvidar(id: string): void {
+    this.lecturas.delete(id);
+  }
+}
+
 /**
  * The register as the viewer needs it: each month only the records made around it (ids begin with
  * their moment of creation), each month read once while the viewer is open; the whole register only
@@ -42,21 +72,29 @@ export function useRegistroMes(idCentro: string, rango: RangoMes): RegistroLeido
   }, []);
 
   const yaLeido = todo !== null || meses.has(clave);
+  // The month's read starts as the viewer draws it, not after: the answer travels while the page is
+  // laid out. A read under way is kept until it answers, so a month chosen again waits for it.
+  const [lecturas] = useState(() => new LecturasEnCurso());
+  const idLectura = `${idCentro}|${clave}`;
+  if (!yaLeido) {
+    lecturas.pedir(idLectura, () => {
+      const { desde, hasta } = intervaloLectura(rango);
+      return leerRecogidasEntre(idCentro, desde, hasta);
+    });
+  }
   useEffect(() => {
-    if (yaLeido) return;
-    const { desde, hasta } = intervaloLectura(rango);
+    const lectura = lecturas.en(idLectura);
+    if (yaLeido || !lectura) return;
     let vigente = true;
-    const guardar = (leidos: readonly RegistroHistorial[]) => {
-      if (vigente) setMeses((antes) => new Map(antes).set(clave, leidos));
-    };
-    leerRecogidasEntre(idCentro, desde, hasta).then(guardar, (error: unknown) => {
-      log.error(textos.errorLeerRegistro, error);
-      guardar(NINGUNO);
+    void lectura.then((leidos) => {
+      if (!vigente) return;
+      lecturas.olvidar(idLectura);
+      setMeses((antes) => new Map(antes).set(clave, leidos));
     });
     return () => {
       vigente = false;
     };
-  }, [idCentro, clave, rango, yaLeido]);
+  }, [lecturas, idLectura, clave, yaLeido]);
 
   const pedirTodo = useCallback(() => {
     if (pedido.current) return;
