@@ -20,7 +20,7 @@ const CANTIDAD = 200;
 /** Inside the bench's web build, so that the floor's page has the app's origin (the backend admits only it). */
 const CARPETA_SUELO = join('dist-bench', '__suelo-pendientes');
 /** Pairs of rounds (one of the app, one of the floor); enough that the median holds from run to run. */
-const RONDAS = 21;
+const RONDAS = 31;
 /** A signature as the pad gives it is 10 to 20 KB of PNG. */
 const TAMANO_FIRMA = 14 * 1024;
 
