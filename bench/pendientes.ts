@@ -217,10 +217,9 @@ export async function run(ctx: Contexto): Promise<Fila[]> {
         `pendientes, par ${n + 1}: app ${tiemposApp[n].toFixed(0)} ms, suelo ${tiemposSuelo[n].toFixed(0)} ms`,
       );
     }
-    const porPares = tiemposApp.map((t, i) => t / tiemposSuelo[i]);
-    console.error(
-      `pendientes: mediana de los ${RONDAS} cocientes por pares ×${ctx.mediana(porPares).toFixed(2)}`,
-    );
+    // Each pair's ratio, measured a second apart: steadier from run to run than the ratio of the
+    // two medians, which a busy spell during one side's rounds moves.
+    const porPares = tiemposApp.map((t, i) => (100 * t) / tiemposSuelo[i]);
     await app.contexto.close();
     await suelo.cerrar();
     return [
@@ -230,6 +229,12 @@ export async function run(ctx: Contexto): Promise<Fila[]> {
         floor: ctx.mediana(tiemposSuelo),
         unit: 'ms',
         target: '≤ 1.15 × suelo',
+      },
+      {
+        name: `Pendientes: app / suelo de cada par (mediana de ${RONDAS})`,
+        value: ctx.mediana(porPares),
+        unit: '% suelo',
+        target: '≤ 115 %',
       },
     ];
   } finally {
