@@ -5,6 +5,7 @@ import { jsPDF } from 'jspdf';
 
 import { leerFuentesPdf } from '../src/history/pdf/fuentesNode';
 import { registrarFuentes } from '../src/history/pdf/fuentesPdf';
+import { salidaPdf } from '../src/history/pdf/jspdfSalida';
 import { CARPETA_FUENTES, caracteres, FUENTES, TRAMOS_NORMAL } from './fuentesPdf';
 import { textoDelPdf } from './pdfTexto';
 
@@ -55,6 +56,6 @@ describe('the fonts the browser PDF embeds', () => {
       if (i && i % 50 === 0) pdf.addPage();
       pdf.text(linea, 20, 20 + (i % 50) * 14);
     });
-    expect(textoDelPdf(new Uint8Array(pdf.output('arraybuffer')))).toBe(lineas.join(' '));
+    expect(textoDelPdf(salidaPdf(pdf))).toBe(lineas.join(' '));
   });
 });

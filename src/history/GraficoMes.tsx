@@ -17,6 +17,46 @@ interface Props {
   anio: number;
 }
 
+interface PropsBarra {
+  dia: number;
+  alumnos: number;
+  externos: number;
+  /** The bars' heights, in the month's scale. */
+  altoAlumnos: number;
+  altoExternos: number;
+  elegida: boolean;
+  onElegir: (dia: number) => void;
+}
+
+/** One day's column; drawn again only when its own counts, the scale or the choice change. */
+const BarraDia = memo(function BarraDia({
+  dia,
+  alumnos,
+  externos,
+  altoAlumnos,
+  altoExternos,
+  elegida,
+  onElegir,
+}: PropsBarra) {
+  return (
+    <Pressable
+      testID={`grafico-dia-${dia}`}
+      role="button"
+      accessibilityRole="button"
+      accessibilityLabel={textos.graficoDia(dia, alumnos, externos)}
+      onPress={() => onElegir(dia)}
+      onHoverIn={() => onElegir(dia)}
+      style={[styles.columna, elegida && styles.columnaElegida]}
+    >
+      <View style={styles.pila}>
+        <View style={{ height: altoExternos, backgroundColor: colores.externos }} />
+        <View style={{ height: altoAlumnos, backgroundColor: COLOR_ALUMNOS }} />
+      </View>
+      <Text style={styles.numeroDia}>{dia === 1 || dia % 5 === 0 ? dia : ' '}</Text>
+    </Pressable>
+  );
+});
+
 /** The month at a glance: records per day, pupils and outside staff stacked, the day's count on tap or hover. */
 export const GraficoMes = memo(function GraficoMes({ registros, mes, anio }: Props) {
   const barras = useMemo(() => conteoPorDia(registros, mes, anio), [registros, mes, anio]);
@@ -44,34 +84,18 @@ export const GraficoMes = memo(function GraficoMes({ registros, mes, anio }: Pro
         onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
         onContentSizeChange={(w) => setAnchoContenido(w)}
       >
-        {barras.map((b) => {
-          const etiqueta = textos.graficoDia(b.dia, b.alumnos, b.externos);
-          return (
-            <Pressable
-              key={b.dia}
-              testID={`grafico-dia-${b.dia}`}
-              role="button"
-              accessibilityRole="button"
-              accessibilityLabel={etiqueta}
-              onPress={() => setElegido(b.dia)}
-              onHoverIn={() => setElegido(b.dia)}
-              style={[styles.columna, elegido === b.dia && styles.columnaElegida]}
-            >
-              <View style={styles.pila}>
-                <View
-                  style={{
-                    height: (ALTO_BARRAS * b.externos) / maximo,
-                    backgroundColor: colores.externos,
-                  }}
-                />
-                <View
-                  style={{ height: (ALTO_BARRAS * b.alumnos) / maximo, backgroundColor: COLOR_ALUMNOS }}
-                />
-              </View>
-              <Text style={styles.numeroDia}>{b.dia === 1 || b.dia % 5 === 0 ? b.dia : ' '}</Text>
-            </Pressable>
-          );
-        })}
+        {barras.map((b) => (
+          <BarraDia
+            key={b.dia}
+            dia={b.dia}
+            alumnos={b.alumnos}
+            externos={b.externos}
+            altoAlumnos={(ALTO_BARRAS * b.alumnos) / maximo}
+            altoExternos={(ALTO_BARRAS * b.externos) / maximo}
+            elegida={elegido === b.dia}
+            onElegir={setElegido}
+          />
+        ))}
       </ScrollView>
       <View style={styles.leyenda}>
         <View style={[styles.muestra, { backgroundColor: COLOR_ALUMNOS }]} />

@@ -19,8 +19,8 @@ export const ItemListadoFirmas = memo(function ItemListadoFirmas({ item }: { ite
   const { height } = useWindowDimensions();
   const lado = height > 900;
   const firma = textoCampo(item.firma);
-  const principal = { fontSize: fuentes.normal };
-  const secundario = { fontSize: lado ? fuentes.mediana : fuentes.normal };
+  const principal = styles.principal;
+  const secundario = lado ? styles.secundarioLado : styles.principal;
   const etiqueta = esRegistroEmpresa(item) ? textos.empresa : textos.alumno;
   const movimiento = textoMovimiento(item);
   const nombre = nombreExterno(item);
@@ -75,6 +75,8 @@ const styles = StyleSheet.create({
   },
   textoLado: { flex: 1, marginRight: espacios.normal },
   linea: { color: colores.textoFuerte, marginVertical: 1 },
+  principal: { fontSize: fuentes.normal },
+  secundarioLado: { fontSize: fuentes.mediana },
   movimiento: { fontWeight: 'bold' },
   noAutorizado: { fontWeight: 'bold', color: colores.peligroOscuro },
   firma: { backgroundColor: colores.blanco, minHeight: 100, borderRadius: 4 },

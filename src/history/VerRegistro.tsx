@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -83,17 +83,9 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
   const anchoSelector = enFila ? '48%' : '80%';
 
   const tamanoBotones = apaisado ? 'personal' : 'visitante';
-  const cabecera = (
-    <View>
-      <Text style={styles.titulo}>{textos.titulo}</Text>
-      {!buscando && <GraficoMes registros={filtrados} mes={mes} anio={anio} />}
-      <Text style={styles.contador}>
-        {leyendoTodo
-          ? textos.leyendoTodo
-          : buscando
-            ? textos.contadorBusqueda(mostrados, listados.length, total ?? 0)
-            : textos.contador(mostrados, filtrados.length, total)}
-      </Text>
+  // The controls are drawn again only when they change, not each time the records arrive.
+  const selectores = useMemo(
+    () => (
       <View
         style={[
           styles.selectores,
@@ -128,7 +120,43 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
           </Picker>
         </View>
       </View>
-      <SelectorMovimiento valor={movimiento} onCambiar={handleMovimiento} />
+    ),
+    [enFila, buscando, anchoSelector, mes, anio, handleMes, handleAnio],
+  );
+  const selectorMovimiento = useMemo(
+    () => <SelectorMovimiento valor={movimiento} onCambiar={handleMovimiento} />,
+    [movimiento, handleMovimiento],
+  );
+  const buscador = useMemo(
+    () => (
+      <CampoTexto
+        testID="buscar-registro"
+        accessibilityLabel={textos.buscar}
+        placeholder={textos.buscar}
+        placeholderTextColor={colores.pista}
+        value={busqueda.texto}
+        onChangeText={busqueda.cambiar}
+        autoCapitalize="none"
+        autoCorrect={false}
+        tamano="normal"
+        style={styles.buscador}
+      />
+    ),
+    [busqueda.texto, busqueda.cambiar],
+  );
+  const cabecera = (
+    <View>
+      <Text style={styles.titulo}>{textos.titulo}</Text>
+      {!buscando && <GraficoMes registros={filtrados} mes={mes} anio={anio} />}
+      <Text style={styles.contador}>
+        {leyendoTodo
+          ? textos.leyendoTodo
+          : buscando
+            ? textos.contadorBusqueda(mostrados, listados.length, total ?? 0)
+            : textos.contador(mostrados, filtrados.length, total)}
+      </Text>
+      {selectores}
+      {selectorMovimiento}
       <View style={[styles.botones, apaisado && styles.botonesApaisado]}>
         <BotonSimple
           name={textos.volver}
@@ -150,18 +178,7 @@ export function VerRegistro({ objetoConfiguracion, handleClose }: Partial<PropsH
           onPressHandler={handleExportarCsv}
         />
       </View>
-      <CampoTexto
-        testID="buscar-registro"
-        accessibilityLabel={textos.buscar}
-        placeholder={textos.buscar}
-        placeholderTextColor={colores.pista}
-        value={busqueda.texto}
-        onChangeText={busqueda.cambiar}
-        autoCapitalize="none"
-        autoCorrect={false}
-        tamano="normal"
-        style={styles.buscador}
-      />
+      {buscador}
     </View>
   );
 

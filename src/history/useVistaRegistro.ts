@@ -73,18 +73,28 @@ export function useVistaRegistro(idCentro: string) {
   const visibles = useMemo(() => listados.slice(0, mostrados), [listados, mostrados]);
   const periodo = buscando ? undefined : { mes, anio };
 
-  const handleMes = (valor: string | number) => {
-    setMes(Number(valor));
-    reiniciarPaginas();
-  };
-  const handleAnio = (valor: string | number) => {
-    setAnio(Number(valor));
-    reiniciarPaginas();
-  };
-  const handleMovimiento = (valor: FiltroMovimiento) => {
-    setMovimiento(valor);
-    reiniciarPaginas();
-  };
+  // Stable, so that the controls are not drawn again when the records arrive.
+  const handleMes = useCallback(
+    (valor: string | number) => {
+      setMes(Number(valor));
+      reiniciarPaginas();
+    },
+    [reiniciarPaginas],
+  );
+  const handleAnio = useCallback(
+    (valor: string | number) => {
+      setAnio(Number(valor));
+      reiniciarPaginas();
+    },
+    [reiniciarPaginas],
+  );
+  const handleMovimiento = useCallback(
+    (valor: FiltroMovimiento) => {
+      setMovimiento(valor);
+      reiniciarPaginas();
+    },
+    [reiniciarPaginas],
+  );
 
   const handleFinLista = () => {
     if (!debeCargarMas(mostrados, listados.length, cargandoMas) || temporizadorPagina.current) return;

@@ -5,7 +5,7 @@ import { log } from '../../lib/log';
 import { celdaEnUnaLinea, estiloDocumento as e, type DocumentoRegistro } from './documento';
 import { estiloEvacuacion as v, type DocumentoEvacuacion } from './evacuacion';
 import { FAMILIA, familiaPara, registrarFuentes, type FuentesPdf } from './fuentesPdf';
-import { ImagenesDiferidas } from './jspdfSalida';
+import { ImagenesDiferidas, salidaPdf } from './jspdfSalida';
 
 // The register document drawn straight into a PDF in the browser, from the same description as the
 // HTML page printed on Android (html.ts). Sizes there are CSS pixels: 1 px = 0.75 pt. The evacuation
@@ -279,5 +279,5 @@ function dibujarEvacuacion(pdf: jsPDF, documento: DocumentoEvacuacion): Uint8Arr
   pdf.setTextColor(...rgb(e.avisoColor));
   for (const parrafo of documento.aviso) escribir(parrafo, e.avisoTamano * PT);
 
-  return new Uint8Array(pdf.output('arraybuffer'));
+  return salidaPdf(pdf);
 }

@@ -62,6 +62,12 @@ interface Sustituta {
   bytes: Uint8Array;
 }
 
+// jsPDF names the CID fonts' character collection after their encoding, "Adobe-Identity-H", which
+// no reader knows (poppler says so on every file). The collection is "Identity"; the spaces keep the
+// line's length, so the offsets jsPDF has counted for the cross-reference table stay right.
+const ORDENACION_JSPDF = '/Ordering (Identity-H)';
+const ORDENACION = '/Ordering (Identity)  ';
+
 type Privado = {
   setCustomOutputDestination(destino: string[]): void;
   resetCustomOutputDestination(): void;
@@ -121,7 +127,8 @@ export class ImagenesDiferidas {
     const salida = new Uint8Array(total);
     let posicion = 0;
     let siguiente = 0;
-    piezas.forEach((pieza, n) => {
+    piezas.forEach((escrita, n) => {
+      const pieza = escrita === ORDENACION_JSPDF ? ORDENACION : escrita;
       if (n > 0) salida[posicion++] = 10;
       // jsPDF writes the images in the order they were added, each the very string it was given (so
       // `===` holds at once, without reading the characters).
@@ -140,3 +147,6 @@ export class ImagenesDiferidas {
     return salida;
   }
 }
+
+/** The file's bytes of a document that holds no stand-in images. */
+export const salidaPdf = (pdf: jsPDF): Uint8Array => new ImagenesDiferidas().escribir(pdf);
