@@ -64,7 +64,7 @@ test('each language changes the prompt, the cards and the form, and sets the pag
   test.setTimeout(180_000);
   const centro = await nuevoCentro('IDI');
   await abrirSesion(page, centro);
-  expect(await documento(page)).toEqual({ lang: 'es', dir: 'ltr' });
+  await expect.poll(() => documento(page)).toEqual({ lang: 'es', dir: 'ltr' });
   await expect(page.getByTestId('boton-idioma')).toHaveText('Español');
   // The chooser names each language in its own language, for a screen reader to say it right.
   await page.getByTestId('boton-idioma').click();
@@ -75,7 +75,9 @@ test('each language changes the prompt, the cards and the form, and sets the pag
   for (const [idioma, c] of Object.entries(CATALOGOS)) {
     await test.step(idioma, async () => {
       await elegirIdioma(page, idioma);
-      expect(await documento(page)).toEqual({ lang: idioma, dir: idioma === 'ar' ? 'rtl' : 'ltr' });
+      await expect
+        .poll(() => documento(page))
+        .toEqual({ lang: idioma, dir: idioma === 'ar' ? 'rtl' : 'ltr' });
       // The button names the language in its own name.
       await expect(page.getByTestId('boton-idioma')).not.toHaveText('Español');
 
@@ -127,7 +129,7 @@ test('Arabic mirrors the cards and the form, but not the pad nor the document fi
   expect(await x('motivo-salida')).toBeLessThan(await x('motivo-entrada'));
 
   await elegirIdioma(page, 'ar');
-  expect(await documento(page)).toEqual({ lang: 'ar', dir: 'rtl' });
+  await expect.poll(() => documento(page)).toEqual({ lang: 'ar', dir: 'rtl' });
   // The first card of the row is on the right now.
   expect(await x('motivo-salida')).toBeGreaterThan(await x('motivo-entrada'));
 
@@ -175,7 +177,7 @@ test('a registration made in Română stores what Spanish stores; then the kiosk
 
   // The confirmation over, the next visitor finds the school's language.
   await expect(page.getByText(es.inicio.pregunta, { exact: true })).toBeVisible({ timeout: 10_000 });
-  expect(await documento(page)).toEqual({ lang: 'es', dir: 'ltr' });
+  await expect.poll(() => documento(page)).toEqual({ lang: 'es', dir: 'ltr' });
   await expect(page.getByTestId('boton-idioma')).toHaveText('Español');
 
   const registro = await unicoRegistro(centro);
@@ -199,7 +201,7 @@ test('a school whose language is Catalan starts in Catalan, and its staff set it
   await abrirSesion(page, centro);
   await expect(page.getByText(ca.inicio!.pregunta!, { exact: true })).toBeVisible();
   await expect(page.getByTestId('boton-idioma')).toHaveText('Català');
-  expect(await documento(page)).toEqual({ lang: 'ca', dir: 'ltr' });
+  await expect.poll(() => documento(page)).toEqual({ lang: 'ca', dir: 'ltr' });
 
   // A visitor's English lasts for the visit; "Tornar" keeps it, the school's language stays Catalan.
   await elegirIdioma(page, 'en');
@@ -230,5 +232,5 @@ test('a school whose language is Catalan starts in Catalan, and its staff set it
     .toBe('gl');
   await page.goBack();
   await expect(page.getByText(gl.inicio!.pregunta!, { exact: true })).toBeVisible();
-  expect(await documento(page)).toEqual({ lang: 'gl', dir: 'ltr' });
+  await expect.poll(() => documento(page)).toEqual({ lang: 'gl', dir: 'ltr' });
 });
