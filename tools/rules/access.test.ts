@@ -8,26 +8,26 @@ import { reservaDeCodigo } from '../../src/backend/paths';
 
 import type { DatabaseServer } from '../local-backend/database/server';
 import { ADMIN_TOKEN, Clients, rest, startServer } from '../local-backend/database/testSupport';
-import { at, config, entry, outcome, policy, record, type Tree } from './ruleFixtures';
+import {
+  ACTORS,
+  at,
+  config,
+  entry,
+  OWNER,
+  outcome,
+  policy,
+  record,
+  TOKENS,
+  type Actor,
+  type Token,
+  type Tree,
+} from './ruleFixtures';
 import { generatedRules } from './testRules';
 
 // Refused operations are what this file is about: the SDK's warning for each is noise.
 setLogLevel('error');
 
-const OWNER = 'propietario@kiosko.test';
-
-type Actor = 'own' | 'other' | 'spoofer' | 'signedOut' | 'owner';
 type Op = 'read' | 'create' | 'change' | 'delete';
-type Token = Record<string, unknown> & { sub: string };
-
-const TOKENS: Record<Exclude<Actor, 'signedOut'>, Token> = {
-  own: { sub: 'uid-victima', name: 'VICTIMA', email: 'victima@kiosko.test', email_verified: true },
-  other: { sub: 'uid-otro', name: 'OTRO', email: 'otro@kiosko.test', email_verified: true },
-  // Verified too: a spoofer can verify an address of its own.
-  spoofer: { sub: 'uid-impostor', name: 'VICTIMA', email: 'impostor@kiosko.test', email_verified: true },
-  owner: { sub: 'uid-propietario', name: 'PROPIETARIO', email: OWNER, email_verified: true },
-};
-const ACTORS: Actor[] = ['own', 'other', 'spoofer', 'signedOut', 'owner'];
 const uidOf = (actor: Actor) => (actor === 'signedOut' ? 'sin-sesion' : TOKENS[actor].sub);
 
 const BASE: Tree = {

@@ -6,29 +6,12 @@ import { get, ref, remove, set } from 'firebase/database';
 
 import type { DatabaseServer } from '../local-backend/database/server';
 import { ADMIN_TOKEN, Clients, rest, startServer } from '../local-backend/database/testSupport';
-import { outcome } from './ruleFixtures';
+import { ACTORS, config as configCentro, OWNER, outcome, TOKENS, type Actor } from './ruleFixtures';
 import { generatedRules } from './testRules';
 
 setLogLevel('error');
 
-const OWNER = 'propietario@kiosko.test';
-type Actor = 'own' | 'other' | 'spoofer' | 'signedOut' | 'owner';
-const TOKENS: Record<Exclude<Actor, 'signedOut'>, Record<string, unknown> & { sub: string }> = {
-  own: { sub: 'uid-victima', name: 'VICTIMA', email: 'victima@kiosko.test', email_verified: true },
-  other: { sub: 'uid-otro', name: 'OTRO', email: 'otro@kiosko.test', email_verified: true },
-  spoofer: { sub: 'uid-impostor', name: 'VICTIMA', email: 'impostor@kiosko.test', email_verified: true },
-  owner: { sub: 'uid-propietario', name: 'PROPIETARIO', email: OWNER, email_verified: true },
-};
-const ACTORS: Actor[] = ['own', 'other', 'spoofer', 'signedOut', 'owner'];
-
-const config = (extra: Record<string, unknown> = {}) => ({
-  banner: '',
-  dbUser: 'dravenholm',
-  idCentro: 'VICTIMA',
-  imagenUri: '',
-  pin: '1234',
-  ...extra,
-});
+const config = (extra: Record<string, unknown> = {}) => configCentro('VICTIMA', extra);
 const traza = { eliminados: 12, hasta: '2026-01-03', firmasEliminadas: 12 };
 const BASE = {
   codigosCentro: { VICTIMA: 'uid-victima', OTRO: 'uid-otro' },

@@ -1,6 +1,22 @@
 // What the rules tests write: records, configurations and entries as the app writes them, and how
 // an SDK call came out.
 
+/** The owner account's address, as the generated rules name it. */
+export const OWNER = 'propietario@kiosko.test';
+
+/** Who tries each operation: the school itself, another school, one claiming its code, nobody, the owner. */
+export type Actor = 'own' | 'other' | 'spoofer' | 'signedOut' | 'owner';
+export type Token = Record<string, unknown> & { sub: string };
+
+export const TOKENS: Record<Exclude<Actor, 'signedOut'>, Token> = {
+  own: { sub: 'uid-victima', name: 'VICTIMA', email: 'victima@kiosko.test', email_verified: true },
+  other: { sub: 'uid-otro', name: 'OTRO', email: 'otro@kiosko.test', email_verified: true },
+  // Verified too: a spoofer can verify an address of its own.
+  spoofer: { sub: 'uid-impostor', name: 'VICTIMA', email: 'impostor@kiosko.test', email_verified: true },
+  owner: { sub: 'uid-propietario', name: 'PROPIETARIO', email: OWNER, email_verified: true },
+};
+export const ACTORS: Actor[] = ['own', 'other', 'spoofer', 'signedOut', 'owner'];
+
 /** A register record as the form stores it, with its signature address. */
 export const record = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
