@@ -14,6 +14,7 @@ import { mensajeErrorServicio } from '../lib/erroresServicio';
 import { mostrarAlerta, mostrarAviso } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
+import { panelPersonal } from '../ui/panelPersonal';
 import { colores } from '../ui/tema';
 import { Interruptor } from '../ui/Interruptor';
 import {
@@ -307,17 +308,9 @@ export function Autorizaciones({ objetoConfiguracion, handleClose }: PropsHerram
 }
 
 const styles = StyleSheet.create({
-  contenido: { flexGrow: 1, justifyContent: 'center', padding: 12 },
-  tarjeta: {
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: 640,
-    backgroundColor: colores.blanco,
-    borderRadius: 12,
-    padding: 20,
-    gap: 10,
-  },
-  titulo: { fontWeight: 'bold', fontSize: fuentes.grande, textAlign: 'center', color: colores.textoFuerte },
+  contenido: panelPersonal.contenido,
+  tarjeta: { ...panelPersonal.tarjeta, maxWidth: 640 },
+  titulo: { ...panelPersonal.titulo, color: colores.textoFuerte },
   subtitulo: { fontWeight: 'bold', fontSize: fuentes.normal, color: colores.textoFuerte, marginTop: 6 },
   explicacion: { fontSize: fuentes.pequena, color: colores.texto },
   etiqueta: { fontSize: fuentes.normal, fontWeight: '600' },

@@ -9,6 +9,7 @@ import { mostrarAviso } from '../platform/alerts';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { Campo } from '../ui/Campo';
 import { BotonSimple, FilaBotones } from '../ui/BotonSimple';
+import { panelPersonal } from '../ui/panelPersonal';
 import { colores } from '../ui/tema';
 import { cambiosConservacion, LARGO_MAXIMO_AVISO, leerMeses, lineaUltimaPurga } from './conservacion';
 import type { PropsHerramienta } from './herramientas';
@@ -118,17 +119,9 @@ export function ConservacionDatos({ objetoConfiguracion, handleClose, handleEnvi
 }
 
 const styles = StyleSheet.create({
-  contenido: { flexGrow: 1, justifyContent: 'center', padding: 12 },
-  tarjeta: {
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: 560,
-    backgroundColor: colores.blanco,
-    borderRadius: 12,
-    padding: 20,
-    gap: 10,
-  },
-  titulo: { fontWeight: 'bold', fontSize: fuentes.grande, textAlign: 'center' },
+  contenido: panelPersonal.contenido,
+  tarjeta: panelPersonal.tarjeta,
+  titulo: panelPersonal.titulo,
   valor: { fontSize: fuentes.mediana, textAlign: 'center' },
   etiqueta: { fontSize: fuentes.normal, fontWeight: '600' },
   grupo: { gap: 10 },

@@ -6,6 +6,7 @@ import { MINIMOS } from '../ui/accesibilidad';
 import { fuentesPersonal as fuentes } from '../ui/adaptive';
 import { CampoTexto } from '../ui/CampoTexto';
 import { BotonSimple, FilaBotones } from '../ui/BotonSimple';
+import { panelPersonal } from '../ui/panelPersonal';
 import { colores } from '../ui/tema';
 import { anadirCurso, CURSOS_POR_DEFECTO, cursosParaEditar, guardadoCursos, moverCurso } from './cursos';
 import type { PropsHerramienta } from './herramientas';
@@ -144,17 +145,9 @@ export function GestionCursos({ objetoConfiguracion, handleClose, handleEnviar }
 }
 
 const styles = StyleSheet.create({
-  contenido: { flexGrow: 1, justifyContent: 'center', padding: 12 },
-  tarjeta: {
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: 560,
-    backgroundColor: colores.blanco,
-    borderRadius: 12,
-    padding: 20,
-    gap: 10,
-  },
-  titulo: { fontWeight: 'bold', fontSize: fuentes.grande, textAlign: 'center' },
+  contenido: panelPersonal.contenido,
+  tarjeta: panelPersonal.tarjeta,
+  titulo: panelPersonal.titulo,
   explicacion: { fontSize: fuentes.pequena, color: colores.texto },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 3 },
   numero: { width: 28, fontSize: fuentes.normal, color: colores.texto, textAlign: 'right' },
