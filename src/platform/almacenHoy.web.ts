@@ -1,4 +1,5 @@
 import type { AlmacenHoy, RegistroGuardadoHoy } from './almacenHoy.types';
+import { baseIndexedDb, transaccionIndexedDb } from './indexedDb.web';
 
 export type { AlmacenHoy, RegistroGuardadoHoy } from './almacenHoy.types';
 
@@ -7,44 +8,15 @@ export type { AlmacenHoy, RegistroGuardadoHoy } from './almacenHoy.types';
 const BASE = 'kiosko-hoy';
 const REGISTROS = 'registros';
 
-let apertura: Promise<IDBDatabase> | null = null;
-
-function abrir(): Promise<IDBDatabase> {
-  apertura ??= new Promise<IDBDatabase>((resolver, rechazar) => {
-    const peticion = indexedDB.open(BASE, 1);
-    peticion.onupgradeneeded = () => {
-      const base = peticion.result;
-      if (!base.objectStoreNames.contains(REGISTROS)) base.createObjectStore(REGISTROS, { keyPath: 'id' });
-    };
-    peticion.onsuccess = () => {
-      const base = peticion.result;
-      base.onversionchange = () => {
-        base.close();
-        apertura = null;
-      };
-      resolver(base);
-    };
-    peticion.onerror = () => rechazar(peticion.error);
-    peticion.onblocked = () => rechazar(new Error('IndexedDB bloqueada por otra pestaña'));
-  });
-  apertura.catch(() => {
-    apertura = null;
-  });
-  return apertura;
-}
+const abrir = baseIndexedDb(BASE, (base) => {
+  if (!base.objectStoreNames.contains(REGISTROS)) base.createObjectStore(REGISTROS, { keyPath: 'id' });
+});
 
 async function transaccion<T>(
   modo: IDBTransactionMode,
   pasos: (almacen: IDBObjectStore) => IDBRequest<T> | void,
 ): Promise<T | undefined> {
-  const base = await abrir();
-  return new Promise<T | undefined>((resolver, rechazar) => {
-    const tx = base.transaction(REGISTROS, modo, { durability: 'strict' });
-    const peticion = pasos(tx.objectStore(REGISTROS));
-    tx.oncomplete = () => resolver(peticion ? peticion.result : undefined);
-    tx.onerror = () => rechazar(tx.error ?? new Error('IndexedDB: transacción fallida'));
-    tx.onabort = () => rechazar(tx.error ?? new Error('IndexedDB: transacción abortada'));
-  });
+  return transaccionIndexedDb(await abrir(), [REGISTROS], modo, (tx) => pasos(tx.objectStore(REGISTROS)));
 }
 
 export const almacenHoy: AlmacenHoy = {

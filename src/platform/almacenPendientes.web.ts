@@ -1,5 +1,6 @@
 import { porLotes } from '../lib/lotes';
 import type { AlmacenPendientes, EnExclusiva, EntradaPendiente } from './almacenPendientes.types';
+import { baseIndexedDb, transaccionIndexedDb } from './indexedDb.web';
 
 export type { AlmacenPendientes, EntradaPendiente } from './almacenPendientes.types';
 
@@ -10,54 +11,19 @@ const ENTRADAS = 'entradas';
 const IMAGENES = 'imagenes';
 const CERROJOS = 'cerrojos';
 
-let apertura: Promise<IDBDatabase> | null = null;
+const abrir = baseIndexedDb(BASE, (base) => {
+  if (!base.objectStoreNames.contains(ENTRADAS)) base.createObjectStore(ENTRADAS, { keyPath: 'clave' });
+  if (!base.objectStoreNames.contains(IMAGENES)) base.createObjectStore(IMAGENES);
+  if (!base.objectStoreNames.contains(CERROJOS)) base.createObjectStore(CERROJOS);
+});
 
-function abrir(): Promise<IDBDatabase> {
-  apertura ??= new Promise<IDBDatabase>((resolver, rechazar) => {
-    const peticion = indexedDB.open(BASE, 1);
-    peticion.onupgradeneeded = () => {
-      const base = peticion.result;
-      if (!base.objectStoreNames.contains(ENTRADAS)) base.createObjectStore(ENTRADAS, { keyPath: 'clave' });
-      if (!base.objectStoreNames.contains(IMAGENES)) base.createObjectStore(IMAGENES);
-      if (!base.objectStoreNames.contains(CERROJOS)) base.createObjectStore(CERROJOS);
-    };
-    peticion.onsuccess = () => {
-      const base = peticion.result;
-      // Another tab upgrading the schema: let go, the next call opens again.
-      base.onversionchange = () => {
-        base.close();
-        apertura = null;
-      };
-      resolver(base);
-    };
-    peticion.onerror = () => rechazar(peticion.error);
-    peticion.onblocked = () => rechazar(new Error('IndexedDB bloqueada por otra pestaña'));
-  });
-  apertura.catch(() => {
-    apertura = null;
-  });
-  return apertura;
-}
-
-/**
- * Runs `pasos` in one transaction over `almacenes` only (transactions over other stores need not wait
- * for it) and resolves once it is committed.
- */
 async function transaccion<T>(
   almacenes: string[],
   modo: IDBTransactionMode,
   pasos: (tx: IDBTransaction) => IDBRequest<T> | void,
-  durabilidad: IDBTransactionDurability = 'strict',
+  durabilidad?: IDBTransactionDurability,
 ): Promise<T | undefined> {
-  const base = await abrir();
-  return new Promise<T | undefined>((resolver, rechazar) => {
-    // "strict": on disk when it completes, so a power cut right after the confirmation keeps it.
-    const tx = base.transaction(almacenes, modo, { durability: durabilidad });
-    const peticion = pasos(tx);
-    tx.oncomplete = () => resolver(peticion ? peticion.result : undefined);
-    tx.onerror = () => rechazar(tx.error ?? new Error('IndexedDB: transacción fallida'));
-    tx.onabort = () => rechazar(tx.error ?? new Error('IndexedDB: transacción abortada'));
-  });
+  return transaccionIndexedDb(await abrir(), almacenes, modo, pasos, durabilidad);
 }
 
 // Tells the other tabs that the queue changed, so their counts follow without waiting for a retry.
