@@ -1,30 +1,15 @@
 // The Android build's size against its floor, both exported in this run the way a release is: Hermes
 // bytecode from `expo export --platform android`, for the app and for the one-Text Expo app of
 // bench/minimaAndroid (same versions, same Metro settings). The fonts the bundle carries are shown too.
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { leerEnv, rutaEnvLocal } from '../tools/env';
+import { exportarAndroid } from '../tools/exportarAndroid';
 import type { Fila } from './tipos';
 
 /** Exports `proyecto` for Android into `salida`; returns the bytecode's bytes and the fonts' bytes. */
 function exportar(proyecto: string, salida: string): { bytecode: number; fuentes: number } {
-  const env = { ...process.env, ...leerEnv(rutaEnvLocal), CI: '1', EXPO_OFFLINE: '1' };
-  const r = spawnSync(
-    process.execPath,
-    [
-      resolve('node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'android',
-      '--output-dir',
-      resolve(salida),
-    ],
-    { cwd: proyecto, env, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (r.status !== 0) throw new Error(`expo export --platform android falló (${r.status})`);
-  const carpeta = join(salida, '_expo/static/js/android');
+  const carpeta = exportarAndroid(proyecto, salida);
   const bytecode = readdirSync(carpeta)
     .filter((f) => f.endsWith('.hbc'))
     .reduce((total, f) => total + statSync(join(carpeta, f)).size, 0);

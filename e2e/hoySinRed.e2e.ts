@@ -56,16 +56,20 @@ async function registrarEntradaExterno(page: Page, dni: string, empresa: string,
   await expect(page.getByTestId('motivo-salida')).toBeVisible({ timeout: 15_000 });
 }
 
-/** One visitor's entry sent, then the network goes and a second one signs. */
-async function unaEnviadaYOtraSinRed(page: Page, centro: CentroPrueba) {
+/** Signed in on a kiosk opened before: once the worker is active, the page is reloaded from it. */
+async function abrirInstalado(page: Page, centro: CentroPrueba) {
   await abrirSesion(page, centro);
   await expect(page.getByTestId('motivo-salida')).toBeVisible();
   await expect
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL))
     .toMatch(/\/sw\.js$/);
-  // An installed kiosk has been opened before: its pages are the worker's.
   await page.reload();
   await expect(page.getByTestId('motivo-salida')).toBeVisible();
+}
+
+/** One visitor's entry sent, then the network goes and a second one signs. */
+async function unaEnviadaYOtraSinRed(page: Page, centro: CentroPrueba) {
+  await abrirInstalado(page, centro);
   await registrarEntradaExterno(page, '11111111H', 'Ascensores Norte');
   await expect
     .poll(async () => Object.keys((await adminRead(`${centro.codigo}/recogidas`)) ?? {}).length)
@@ -149,13 +153,7 @@ test('after a reload offline the PIN gate opens with the school PIN (kept only h
   const centro = await nuevoCentro('HSRR');
   await adminWrite(`listadoCentros/${centro.codigo}/nombre`, NOMBRE_CENTRO);
   const page = await paginaConTrabajador(browser);
-  await abrirSesion(page, centro);
-  await expect(page.getByTestId('motivo-salida')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL))
-    .toMatch(/\/sw\.js$/);
-  await page.reload();
-  await expect(page.getByTestId('motivo-salida')).toBeVisible();
+  await abrirInstalado(page, centro);
   await registrarEntradaExterno(page, '11111111H', 'Ascensores Norte');
   // The tool opened once online: the database's answer is kept with its time.
   await entrarEnAdmin(page);

@@ -5,12 +5,11 @@
 // Bytes here are without the debug info the bench's export keeps inside the file (the source map holds
 // it), so they add up to less than the bench's figures: compare shares, not totals.
 // Run: npx tsx tools/pesoAndroid.ts [lines]
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { leerEnv, rutaEnvLocal } from './env';
+import { exportarAndroid } from './exportarAndroid';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -96,22 +95,7 @@ export function bytesPorGrupo(mapa: MapaFuentes, tamano: number, raiz: string): 
 function exportar(proyecto: string): Map<string, number> {
   const salida = mkdtempSync(join(tmpdir(), 'peso-android-'));
   try {
-    const env = { ...process.env, ...leerEnv(rutaEnvLocal), CI: '1', EXPO_OFFLINE: '1' };
-    const r = spawnSync(
-      process.execPath,
-      [
-        resolve('node_modules/expo/bin/cli'),
-        'export',
-        '--platform',
-        'android',
-        '--source-maps',
-        '--output-dir',
-        salida,
-      ],
-      { cwd: proyecto, env, stdio: ['ignore', 'ignore', 'inherit'] },
-    );
-    if (r.status !== 0) throw new Error(`expo export --platform android falló (${r.status})`);
-    const carpeta = join(salida, '_expo/static/js/android');
+    const carpeta = exportarAndroid(proyecto, salida, true);
     const grupos = new Map<string, number>();
     for (const hbc of readdirSync(carpeta).filter((f) => f.endsWith('.hbc'))) {
       const mapa = JSON.parse(readFileSync(join(carpeta, `${hbc}.map`), 'utf8')) as MapaFuentes;

@@ -62,6 +62,25 @@ async function uploadSignature(path: string): Promise<void> {
 const signatureExists = async (path: string) =>
   (await fetch(objectUrl(path), { headers: OWNER })).status === 200;
 
+/** `n` records keyed m0, m1, …, for one write of a whole register. */
+const registrosDeGolpe = (n: number) =>
+  Object.fromEntries(
+    Array.from({ length: n }, (_, i) => [
+      `m${i}`,
+      {
+        id: `m${i}`,
+        tipoPersona: 'alumno',
+        alumno: 'Ana',
+        curso: '1º',
+        dni: '1',
+        empresa: '',
+        motivo: '',
+        fecha: '01/01/2027',
+        hora: '09:00',
+      },
+    ]),
+  );
+
 const fechaMadrid = (msAgo: number) => diaRegistro(diaEnMadrid(new Date(Date.now() - msAgo)));
 
 /** A record signed `daysAgo` days ago, with its image in storage. */
@@ -199,19 +218,7 @@ describe("the register's total", () => {
 
     // Many records in one write, as an import or a restore does: each one counts.
     const otro = await crearCentro({ prefix: 'TOTAL' }, a);
-    const base = {
-      tipoPersona: 'alumno',
-      alumno: 'Ana',
-      curso: '1º',
-      dni: '1',
-      empresa: '',
-      motivo: '',
-      fecha: '01/01/2027',
-      hora: '09:00',
-    };
-    const muchos = Object.fromEntries(
-      Array.from({ length: 25 }, (_, i) => [`m${i}`, { ...base, id: `m${i}` }]),
-    );
+    const muchos = registrosDeGolpe(25);
     await adminWrite(`${otro.codigo}/recogidas`, muchos, 'PUT', a);
     expect(await totalCuando(otro.codigo, 25)).toBe(25);
     expect(await total(school.codigo)).toBe(0);
@@ -239,19 +246,7 @@ describe("the register's total", () => {
         .filter(Boolean);
     const antes = new Set(hijos());
     const nuevos = new Set<string>();
-    const base = {
-      tipoPersona: 'alumno',
-      alumno: 'Ana',
-      curso: '1º',
-      dni: '1',
-      empresa: '',
-      motivo: '',
-      fecha: '01/01/2027',
-      hora: '09:00',
-    };
-    const muchos = Object.fromEntries(
-      Array.from({ length: 120 }, (_, i) => [`m${i}`, { ...base, id: `m${i}` }]),
-    );
+    const muchos = registrosDeGolpe(120);
     await adminWrite(`${school.codigo}/recogidas`, muchos, 'PUT', a);
     const limite = Date.now() + 30_000;
     while ((await total(school.codigo)) !== 120 && Date.now() < limite) {
