@@ -4,10 +4,9 @@
 import { setLogLevel } from 'firebase/app';
 import { get, ref, remove, set } from 'firebase/database';
 
-import type { DatabaseServer } from '../local-backend/database/server';
-import { ADMIN_TOKEN, Clients, rest, startServer } from '../local-backend/database/testSupport';
-import { ACTORS, config as configCentro, OWNER, outcome, TOKENS, type Actor } from './ruleFixtures';
-import { generatedRules } from './testRules';
+import { ADMIN_TOKEN, rest } from '../local-backend/database/testSupport';
+import { ACTORS, config as configCentro, outcome, type Actor } from './ruleFixtures';
+import { servidorConReglas } from './servidorReglas';
 
 setLogLevel('error');
 
@@ -19,23 +18,7 @@ const BASE = {
   OTRO: { configuracion: { ...config(), idCentro: 'OTRO' } },
 };
 
-let server: DatabaseServer;
-const clients = new Clients(() => server.port);
-
-beforeAll(async () => {
-  server = await startServer({ rules: generatedRules(OWNER) });
-});
-afterAll(async () => {
-  await clients.closeAll();
-  await server.close();
-});
-
-async function load(): Promise<void> {
-  const res = await rest(server.port, 'PUT', '/', { token: ADMIN_TOKEN, body: BASE });
-  expect(res.status).toBe(200);
-}
-
-const db = (actor: Actor) => clients.open(actor === 'signedOut' ? {} : { mockUser: TOKENS[actor] });
+const { servidor, cargar: load, db } = servidorConReglas(BASE);
 
 describe('the purge traces', () => {
   const path = 'VICTIMA/purgas';
@@ -53,12 +36,15 @@ describe('the purge traces', () => {
   it.each(cells)('%s by %s → allowed %s', async (op, actor, allowed) => {
     await load();
     expect(await outcome(ops[op as keyof typeof ops](actor))).toBe(allowed ? 'allowed' : 'refused');
-    if (!op.startsWith('read')) expect(server.getTree()).toEqual(BASE);
+    if (!op.startsWith('read')) expect(servidor().getTree()).toEqual(BASE);
   });
 
   it('are written by the admin credential, as the scheduled function writes them', async () => {
     await load();
-    const res = await rest(server.port, 'PUT', `/${path}/2027-02-04`, { token: ADMIN_TOKEN, body: traza });
+    const res = await rest(servidor().port, 'PUT', `/${path}/2027-02-04`, {
+      token: ADMIN_TOKEN,
+      body: traza,
+    });
     expect(res.status).toBe(200);
     expect((await get(ref(db('own'), `${path}/2027-02-04`))).val()).toEqual(traza);
   });
@@ -85,7 +71,7 @@ describe('the retention period and the notice in the configuration', () => {
     expect(await outcome(set(ref(db('own'), 'VICTIMA/configuracion'), value))).toBe(
       allowed ? 'allowed' : 'refused',
     );
-    expect((server.getTree() as typeof BASE).VICTIMA.configuracion).toEqual(
+    expect((servidor().getTree() as typeof BASE).VICTIMA.configuracion).toEqual(
       allowed ? value : BASE.VICTIMA.configuracion,
     );
   });

@@ -4,10 +4,9 @@
 import { setLogLevel } from 'firebase/app';
 import { get, increment, ref, remove, set } from 'firebase/database';
 
-import type { DatabaseServer } from '../local-backend/database/server';
-import { ADMIN_TOKEN, Clients, rest, startServer } from '../local-backend/database/testSupport';
-import { ACTORS, config as configCentro, OWNER, outcome, TOKENS, type Actor } from './ruleFixtures';
-import { generatedRules } from './testRules';
+import { ADMIN_TOKEN, rest } from '../local-backend/database/testSupport';
+import { ACTORS, config as configCentro, outcome, type Actor } from './ruleFixtures';
+import { servidorConReglas } from './servidorReglas';
 
 setLogLevel('error');
 
@@ -26,23 +25,7 @@ const comoArbol = (v: unknown): unknown =>
       ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, comoArbol(x)]))
       : v;
 
-let server: DatabaseServer;
-const clients = new Clients(() => server.port);
-
-beforeAll(async () => {
-  server = await startServer({ rules: generatedRules(OWNER) });
-});
-afterAll(async () => {
-  await clients.closeAll();
-  await server.close();
-});
-
-async function load(): Promise<void> {
-  const res = await rest(server.port, 'PUT', '/', { token: ADMIN_TOKEN, body: BASE });
-  expect(res.status).toBe(200);
-}
-
-const db = (actor: Actor) => clients.open(actor === 'signedOut' ? {} : { mockUser: TOKENS[actor] });
+const { servidor, cargar: load, db } = servidorConReglas(BASE);
 
 describe("the school's courses in the configuration", () => {
   const treinta = Array.from({ length: 30 }, (_, i) => `Curso ${i + 1}`);
@@ -64,7 +47,7 @@ describe("the school's courses in the configuration", () => {
     expect(await outcome(set(ref(db('own'), 'VICTIMA/configuracion'), value))).toBe(
       allowed ? 'allowed' : 'refused',
     );
-    const guardada = (server.getTree() as typeof BASE).VICTIMA.configuracion;
+    const guardada = (servidor().getTree() as typeof BASE).VICTIMA.configuracion;
     expect(guardada).toEqual(comoArbol(allowed ? value : BASE.VICTIMA.configuracion));
   });
 
@@ -92,12 +75,12 @@ describe("the register's total", () => {
   it.each(cells)('%s by %s → allowed %s', async (op, actor, allowed) => {
     await load();
     expect(await outcome(ops[op as keyof typeof ops](actor))).toBe(allowed ? 'allowed' : 'refused');
-    expect(server.getTree()).toEqual(comoArbol(BASE));
+    expect(servidor().getTree()).toEqual(comoArbol(BASE));
   });
 
   it('is written by the admin credential, as the function writes it', async () => {
     await load();
-    const res = await rest(server.port, 'PUT', `/${path}`, { token: ADMIN_TOKEN, body: 8 });
+    const res = await rest(servidor().port, 'PUT', `/${path}`, { token: ADMIN_TOKEN, body: 8 });
     expect(res.status).toBe(200);
     expect((await get(ref(db('own'), path))).val()).toBe(8);
   });
