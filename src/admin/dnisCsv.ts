@@ -5,7 +5,7 @@ import {
   LARGO_MAXIMO_NOMBRE,
   type Vinculo,
 } from '../backend/autorizacionAlumno';
-import type { VinculoNuevo } from '../backend/autorizadosRest';
+import type { AlmacenAutorizadosRest, VinculoNuevo } from '../backend/autorizadosRest';
 import { esClaveDemasiadoLarga, tieneCaracterProhibido } from '../backend/claves';
 import { claveDocumento, esDocumentoValido, letraNoCoincide, sinInvisibles } from '../backend/dni';
 import { decodificarTexto } from '../lib/csv/decodificarTexto';
@@ -345,19 +345,8 @@ export function clavesNuevas(existente: ListadoLeido | null, dnis: string[]): st
   return dnis.filter((dni) => existente[dni] !== true);
 }
 
-export interface AlmacenAutorizados {
-  leer: (idCentro: string) => Promise<ListadoLeido | null>;
-  /**
-   * Sets each key to true, each link in its place, and removes the links of the documents for any
-   * pupil, in one update; nothing else is touched.
-   */
-  anadir: (
-    idCentro: string,
-    claves: string[],
-    vinculos?: readonly VinculoNuevo[],
-    paraCualquiera?: readonly string[],
-  ) => Promise<void>;
-}
+/** Where the import reads and writes the list: the database's REST surface, bound to an account. */
+export type AlmacenAutorizados = AlmacenAutorizadosRest;
 
 type Avisos = Pick<DnisLeidos, 'rechazadas' | 'demasiadoLargas'>;
 
